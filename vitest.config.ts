@@ -11,7 +11,11 @@ export default defineConfig({
           environment: "jsdom",
           setupFiles: ["src/test_setup.ts"],
         },
-        esbuild: { jsx: "automatic" },
+        define: {
+          __APP_NAME__: JSON.stringify("Tovalo"),
+          __APP_PACKAGE__: JSON.stringify("tovalo-app"),
+          __APP_VERSION__: JSON.stringify("0.0.0-test"),
+        },
       },
       {
         test: {

@@ -12,3 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_SIGNIN?: string;
   readonly VITE_CHAT_PORT?: string;
 }
+
+declare const __APP_NAME__: string;
+declare const __APP_PACKAGE__: string;
+declare const __APP_VERSION__: string;

@@ -1,0 +1,38 @@
+// The root application: keyboard dismissal, screen size, the page stack and the overlays.
+
+import { type ReactNode, useEffect } from "react";
+import { Configs } from "./cores/config/configs";
+import { appNavigator, INITIAL_ROUTE } from "./cores/routes/app_navigator";
+import { NavigatorView } from "./cores/routes/navigator_view";
+import { dismissKeyboardOnTap } from "./cores/widgets/dismiss_keyboard";
+import { OverlayHost } from "./cores/widgets/overlay_host";
+import { ScreenSizeProvider } from "./cores/widgets/screen_size";
+import "./app_root.css";
+
+let started = false;
+
+/** Opens the splash as the first page, once per process. */
+export function startNavigator(): void {
+  if (started) return;
+  started = true;
+  void appNavigator.pushNamed(INITIAL_ROUTE);
+}
+
+export function Vemora(): ReactNode {
+  useEffect(() => {
+    document.title = Configs.packageInfo.appName;
+    document.documentElement.lang = "en-US";
+    // The outermost tap detector: a tap no control takes closes the keyboard.
+    const onClick = (e: MouseEvent) => dismissKeyboardOnTap(e.target);
+    document.addEventListener("click", onClick);
+    return () => document.removeEventListener("click", onClick);
+  }, []);
+  return (
+    <div className="tv-app">
+      <ScreenSizeProvider>
+        <NavigatorView navigator={appNavigator} />
+        <OverlayHost />
+      </ScreenSizeProvider>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+// The platform services every screen reaches through, swappable for tests.
+
+import { type AdsAdapter, NoAdsAdapter } from "./ads";
+import type { GoogleSignInAdapter } from "./google_sign_in";
+import { type KeyValueStore, openWebStore } from "./key_value_store";
+import { type LocationService, WebLocationService } from "./location_service";
+import { BuildPackageInfoSource, type PackageInfoSource } from "./package_info";
+import { type ShareService, WebShareService } from "./share_service";
+import { type StatusBarSource, WebStatusBarSource } from "./status_bar";
+import { type UrlOpener, WebUrlOpener } from "./url_opener";
+
+export interface PlatformServices {
+  openStore: () => Promise<KeyValueStore>;
+  location: LocationService;
+  urlOpener: UrlOpener;
+  share: ShareService;
+  packageInfo: PackageInfoSource;
+  statusBar: StatusBarSource;
+  ads: AdsAdapter;
+  googleSignIn: GoogleSignInAdapter | null;
+}
+
+function webDefaults(): PlatformServices {
+  return {
+    openStore: openWebStore,
+    location: new WebLocationService(),
+    urlOpener: new WebUrlOpener(),
+    share: new WebShareService(),
+    packageInfo: new BuildPackageInfoSource(),
+    statusBar: new WebStatusBarSource(),
+    ads: new NoAdsAdapter(),
+    googleSignIn: null,
+  };
+}
+
+let services: PlatformServices | null = null;
+
+export function platform(): PlatformServices {
+  services ??= webDefaults();
+  return services;
+}
+
+/** Replace some services (tests, or a build that brings its own implementations). */
+export function setPlatformServices(patch: Partial<PlatformServices>): void {
+  services = { ...platform(), ...patch };
+}
+
+export function resetPlatformServices(): void {
+  services = null;
+}

@@ -1,0 +1,105 @@
+import { describe, expect, it } from "vitest";
+import { ChatModel } from "../../models/chat_model";
+import { clearDebugLog, debugLogLines } from "../utils/debug_log";
+import { NavigatorController } from "./navigator";
+import { NavigatorRoutes } from "./navigator_routes";
+
+function makeNav() {
+  const nav = new NavigatorController((s) => NavigatorRoutes.getRoutes(s), false);
+  void nav.pushNamed("LoginPage");
+  return nav;
+}
+
+const names = (nav: NavigatorController) => nav.pages.map((p) => p.settings.name);
+
+describe("NavigatorController", () => {
+  it("answers a push with the result the page pops with", async () => {
+    const nav = makeNav();
+    const result = nav.pushNamed<boolean>("InterestPage");
+    expect(names(nav)).toEqual(["LoginPage", "InterestPage"]);
+    nav.pop(true);
+    await expect(result).resolves.toBe(true);
+    expect(names(nav)).toEqual(["LoginPage"]);
+  });
+
+  it("replaces the top page, and removes every page for a fresh one", async () => {
+    const nav = makeNav();
+    const below = nav.pushNamed("UpLoadAvatarPage");
+    void nav.pushReplacementNamed("HomePage");
+    await expect(below).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(["LoginPage", "HomePage"]);
+    void nav.pushNamed("SettingPage");
+    void nav.pushNamedAndRemoveAll("LoginPage");
+    expect(names(nav)).toEqual(["LoginPage"]);
+  });
+
+  it("never pops the only page", () => {
+    const nav = makeNav();
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(["LoginPage"]);
+  });
+
+  it("lets a page refuse back, and pops when it allows", async () => {
+    const nav = makeNav();
+    void nav.pushNamed("HomePage");
+    const top = nav.top!;
+    let allow = false;
+    nav.addGuard(top.id, () => allow);
+    expect(nav.catchesBack()).toBe(true);
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(names(nav)).toEqual(["LoginPage", "HomePage"]);
+    allow = true;
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(names(nav)).toEqual(["LoginPage"]);
+  });
+
+  it("builds a new page for each push of the same name", () => {
+    const nav = makeNav();
+    void nav.pushNamed("LoginPage");
+    const [a, b] = nav.pages;
+    expect(a!.element).not.toBe(b!.element);
+    expect(a!.id).not.toBe(b!.id);
+  });
+
+  it.each([
+    ["an unknown name", "homepage", undefined, /no route named "homepage"/],
+    ["a chat room without a conversation", "ChatsUserPage", "abc", /needs a ChatModel/],
+    ["a show-me value that is not a whole number", "ShowMePage", 1.5, /needs a whole number/],
+  ])("logs %s and keeps the stack as it was", async (_what, name, args, message) => {
+    clearDebugLog();
+    const nav = makeNav();
+    await expect(nav.pushNamed(name, args)).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(["LoginPage"]);
+    expect(debugLogLines().some((l) => message.test(l))).toBe(true);
+  });
+
+  it("keeps an animated page on screen until its exit finishes", () => {
+    const nav = new NavigatorController((s) => NavigatorRoutes.getRoutes(s), true);
+    void nav.pushNamed("LoginPage");
+    void nav.pushNamed("SettingPage");
+    expect(nav.top!.phase).toBe("entering");
+    nav.settle(nav.top!.id);
+    const leaving = nav.top!;
+    nav.pop();
+    expect(nav.shown).toContain(leaving);
+    expect(nav.pages).not.toContain(leaving);
+    nav.settle(leaving.id);
+    expect(nav.shown).not.toContain(leaving);
+  });
+});
+
+describe("NavigatorRoutes.getRoutes", () => {
+  it("knows every name of the table, exactly and case-sensitively", () => {
+    for (const name of NavigatorRoutes.names()) expect(NavigatorRoutes.getRoutes({ name })).not.toBeNull();
+    expect(NavigatorRoutes.getRoutes({ name: "homePage" })).toBeNull();
+    expect(NavigatorRoutes.getRoutes({ name: "toString" })).toBeNull();
+  });
+
+  it("accepts a conversation for the chat room and no value for show-me", () => {
+    const chat = ChatModel.jsonTo({ _id: "c1", participants: [], messages: [], profiles: [] });
+    expect(() =>
+      NavigatorRoutes.getRoutes({ name: "ChatsUserPage", arguments: chat })!.build(),
+    ).not.toThrow();
+    expect(() => NavigatorRoutes.getRoutes({ name: "ShowMePage" })!.build()).not.toThrow();
+  });
+});

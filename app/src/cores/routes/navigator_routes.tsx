@@ -1,0 +1,86 @@
+// The one place that turns a route name and its argument into a page.
+
+import type { ReactElement } from "react";
+import { ChatModel } from "../../models/chat_model";
+import type { AppRoute, RouteSettings } from "./navigator";
+import { PlaceholderPage } from "./placeholder_page";
+
+/** The text form of an argument, as pages that take "any value" read it ("null" when missing). */
+export function argumentText(value: unknown): string {
+  if (value === undefined || value === null) return "null";
+  if (typeof value === "string") return value;
+  if (typeof value === "object") {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+function requireChatModel(value: unknown): ChatModel {
+  if (!(value instanceof ChatModel)) {
+    throw new TypeError(`ChatsUserPage needs a ChatModel argument, got ${describeType(value)}`);
+  }
+  return value;
+}
+
+function wholeNumberOrZero(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw new TypeError(`ShowMePage needs a whole number argument, got ${describeType(value)}`);
+  }
+  return value;
+}
+
+function describeType(value: unknown): string {
+  if (value === null) return "null";
+  if (typeof value === "object") return value.constructor?.name ?? "object";
+  return typeof value;
+}
+
+type PageBuilder = (args: unknown) => ReactElement;
+
+const placeholder =
+  (name: string, describeArg?: (args: unknown) => string): PageBuilder =>
+  (args) => <PlaceholderPage name={name} {...(describeArg ? { argument: describeArg(args) } : {})} />;
+
+/** The route table. Names are compared exactly; "editImagePage" is the only one not named after its page. */
+const table: Record<string, PageBuilder> = {
+  HomePage: placeholder("HomePage"),
+  LoginPage: placeholder("LoginPage"),
+  LoginYourAccountPage: placeholder("LoginYourAccountPage"),
+  UpLoadAvatarPage: placeholder("UpLoadAvatarPage"),
+  EnableLocationPage: placeholder("EnableLocationPage", (a) => `avatarPath: ${argumentText(a)}`),
+  ProfilePage: placeholder("ProfilePage"),
+  EditProfilePage: placeholder("EditProfilePage"),
+  InterestPage: placeholder("InterestPage"),
+  SettingPage: placeholder("SettingPage"),
+  ShowMePage: placeholder("ShowMePage", (a) => `value: ${wholeNumberOrZero(a)}`),
+  BlockUaerPage: placeholder("BlockUaerPage"),
+  DetailUserPage: placeholder("DetailUserPage", (a) => `profile: ${argumentText(a)}`),
+  ChatsUserPage: placeholder("ChatsUserPage", (a) => `conversation: ${requireChatModel(a).id}`),
+  AnonymousChatPage: placeholder("AnonymousChatPage"),
+  AddStoryPage: placeholder("AddStoryPage"),
+  editImagePage: placeholder("editImagePage", (a) => {
+    if (!(a instanceof Uint8Array))
+      throw new TypeError(`editImagePage needs picture bytes, got ${describeType(a)}`);
+    return `${a.length} bytes`;
+  }),
+  OnBroadingPage: placeholder("OnBroadingPage"),
+};
+
+export const NavigatorRoutes = {
+  /** The route of `settings.name`, built with its argument; null for a name outside the table. */
+  getRoutes(settings: RouteSettings): AppRoute | null {
+    if (!Object.hasOwn(table, settings.name)) return null;
+    const builder = table[settings.name]!;
+    return { settings, build: () => builder(settings.arguments) };
+  },
+
+  /** Every route name of the table. */
+  names(): string[] {
+    return Object.keys(table);
+  },
+};

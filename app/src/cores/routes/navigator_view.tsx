@@ -1,0 +1,188 @@
+// Draws the page stack: pages slide in from the right, the browser's back and a swipe
+// from the left edge close the top page unless it refuses.
+
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { overlays } from "../widgets/overlay_controller";
+import { useOverlaySnapshot } from "../widgets/overlay_host";
+import type { NavigatorController, StackEntry } from "./navigator";
+import { RouteContext, type RouteInfo } from "./route_context";
+import "./navigator_view.css";
+
+const EDGE = 24;
+const SLIDE_MS = 300;
+
+export function NavigatorView(props: { navigator: NavigatorController }): ReactNode {
+  const nav = props.navigator;
+  useSyncExternalStore(
+    (l) => nav.subscribe(l),
+    () => nav.snapshot,
+  );
+  const overlaySnap = useOverlaySnapshot();
+  const blocked = overlays.hasModal();
+  useBrowserBack(nav, overlaySnap.overlays.length > 0 || overlaySnap.loading.visible);
+  const swipe = useEdgeSwipe(nav);
+
+  const shown = nav.shown;
+  const top = nav.top;
+  // Pages under the top one stay mounted (they keep their state) but are hidden once covered.
+  const coveringIndex = top ? shown.indexOf(top) : -1;
+  return (
+    <div className="tv-stack" inert={blocked} {...swipe.handlers}>
+      {shown.map((entry, index) => (
+        <PageFrame
+          key={entry.id}
+          entry={entry}
+          nav={nav}
+          isCurrent={entry === top}
+          covered={index < coveringIndex && coveredFully(shown, index)}
+          under={index === coveringIndex - 1 && top?.phase === "entering"}
+          swipeRef={entry === top ? swipe.topRef : undefined}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A page is fully covered when some page above it has finished sliding in. */
+function coveredFully(shown: readonly StackEntry[], index: number): boolean {
+  return shown.slice(index + 1).some((e) => e.phase === "active");
+}
+
+function PageFrame(props: {
+  entry: StackEntry;
+  nav: NavigatorController;
+  isCurrent: boolean;
+  covered: boolean;
+  under: boolean;
+  swipeRef: React.RefObject<HTMLDivElement | null> | undefined;
+}): ReactNode {
+  const { entry, nav } = props;
+  const info = useMemo<RouteInfo>(
+    () => ({ id: entry.id, settings: entry.settings, isCurrent: props.isCurrent, navigator: nav }),
+    [entry.id, entry.settings, props.isCurrent, nav],
+  );
+  const animating = entry.phase !== "active";
+  useEffect(() => {
+    if (!animating) return;
+    // The animation's end settles the page; the timer covers a tab in the background.
+    const timer = setTimeout(() => nav.settle(entry.id), SLIDE_MS + 80);
+    return () => clearTimeout(timer);
+  }, [animating, nav, entry.id]);
+
+  const className = [
+    "tv-page",
+    entry.phase === "entering" ? "tv-page-enter" : "",
+    entry.phase === "exiting" && entry.poppedOff ? "tv-page-exit" : "",
+    entry.phase === "exiting" && !entry.poppedOff ? "tv-page-replaced" : "",
+    props.under ? "tv-page-under" : "",
+    props.covered ? "tv-page-covered" : "",
+  ]
+    .filter(Boolean)
+    .join(" ");
+  const inactive = !props.isCurrent;
+  return (
+    <div
+      ref={props.swipeRef}
+      className={className}
+      inert={inactive}
+      aria-hidden={inactive || undefined}
+      data-route={entry.settings.name}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) nav.settle(entry.id);
+      }}
+    >
+      <RouteContext.Provider value={info}>{entry.element}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * While the app has something to close (a page below, a page that refuses back, an
+ * overlay), one extra history entry stands on top; the browser's back consumes it and
+ * we close that thing instead of leaving the app.
+ */
+function useBrowserBack(nav: NavigatorController, overlayOpen: boolean): void {
+  const guardActive = useRef(false);
+  const wants = nav.catchesBack() || overlayOpen;
+
+  useEffect(() => {
+    if (wants && !guardActive.current) {
+      window.history.pushState({ tovaloGuard: true }, "");
+      guardActive.current = true;
+    }
+  }, [wants]);
+
+  useEffect(() => {
+    const onPop = () => {
+      guardActive.current = false;
+      void (async () => {
+        if (!overlays.handleBack()) await nav.maybePop();
+        if (nav.catchesBack() || overlays.getSnapshot().overlays.length > 0) {
+          window.history.pushState({ tovaloGuard: true }, "");
+          guardActive.current = true;
+        }
+      })();
+    };
+    window.addEventListener("popstate", onPop);
+    return () => window.removeEventListener("popstate", onPop);
+  }, [nav]);
+}
+
+/** A drag that starts at the left edge moves the top page with the finger; far or fast enough, it pops. */
+function useEdgeSwipe(nav: NavigatorController) {
+  const topRef = useRef<HTMLDivElement | null>(null);
+  const drag = useRef<{ pointerId: number; startX: number; startTime: number; dx: number } | null>(null);
+
+  const reset = (animate: boolean) => {
+    const el = topRef.current;
+    if (!el) return;
+    el.style.transition = animate ? "transform 200ms ease-out" : "";
+    el.style.transform = "";
+    if (animate) {
+      setTimeout(() => {
+        el.style.transition = "";
+      }, 220);
+    }
+  };
+
+  const handlers = {
+    onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
+      if (e.clientX > EDGE || !nav.canPop() || overlays.hasModal()) return;
+      drag.current = { pointerId: e.pointerId, startX: e.clientX, startTime: performance.now(), dx: 0 };
+    },
+    onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {
+      const d = drag.current;
+      if (!d || d.pointerId !== e.pointerId) return;
+      d.dx = Math.max(0, e.clientX - d.startX);
+      const el = topRef.current;
+      if (el) el.style.transform = `translate3d(${d.dx}px, 0, 0)`;
+    },
+    onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => {
+      const d = drag.current;
+      if (!d || d.pointerId !== e.pointerId) return;
+      drag.current = null;
+      const width = topRef.current?.clientWidth ?? window.innerWidth;
+      const velocity = d.dx / Math.max(1, performance.now() - d.startTime);
+      if (d.dx > width / 3 || (d.dx > 40 && velocity > 0.6)) {
+        void nav.maybePop().then((popped) => {
+          if (!popped) reset(true);
+          else if (topRef.current) topRef.current.style.transform = "";
+        });
+      } else {
+        reset(d.dx > 0);
+      }
+    },
+    onPointerCancel: () => {
+      if (drag.current) reset(true);
+      drag.current = null;
+    },
+  };
+  return { topRef, handlers };
+}

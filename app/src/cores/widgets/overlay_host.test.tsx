@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { dismissKeyboardOnTap } from "./dismiss_keyboard";
+import {
+  dismissLoading,
+  overlays,
+  showAppBottomSheet,
+  showAppDialog,
+  showLoading,
+} from "./overlay_controller";
+import { OverlayHost } from "./overlay_host";
+
+afterEach(() => act(() => overlays.reset()));
+
+describe("dialogs and sheets", () => {
+  it("closes with the result its button gives and puts focus back where it was", async () => {
+    render(
+      <>
+        <button type="button">opener</button>
+        <OverlayHost />
+      </>,
+    );
+    const opener = screen.getByText("opener");
+    opener.focus();
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = showAppDialog<string>(
+        (close) => (
+          <div>
+            <button type="button" onClick={() => close("yes")}>
+              Yes
+            </button>
+            <button type="button">No</button>
+          </div>
+        ),
+        { label: "Confirm" },
+      );
+    });
+    const dialog = screen.getByRole("dialog", { name: "Confirm" });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    fireEvent.click(screen.getByText("Yes"));
+    await expect(answer).resolves.toBe("yes");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("closes on Escape with no result, unless it may not be dismissed", async () => {
+    render(<OverlayHost />);
+    let sticky!: Promise<unknown>;
+    let loose!: Promise<unknown>;
+    act(() => {
+      sticky = showAppDialog(() => <p>sticky</p>, { barrierDismissible: false });
+      loose = showAppBottomSheet(() => <p>sheet</p>);
+    });
+    fireEvent.keyDown(window, { key: "Escape" });
+    await expect(loose).resolves.toBeUndefined();
+    expect(screen.getByText("sticky")).toBeTruthy();
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(screen.getByText("sticky")).toBeTruthy();
+    act(() => overlays.reset());
+    await expect(sticky).resolves.toBeUndefined();
+  });
+
+  it("keeps Tab inside the open dialog", () => {
+    render(<OverlayHost />);
+    act(() => {
+      void showAppDialog(() => (
+        <>
+          <button type="button">first</button>
+          <button type="button">last</button>
+        </>
+      ));
+    });
+    screen.getByText("last").focus();
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Tab" });
+    expect(document.activeElement).toBe(screen.getByText("first"));
+  });
+
+  it("swallows back and Escape while the loading overlay blocks", async () => {
+    render(<OverlayHost />);
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = showAppBottomSheet(() => <p>sheet</p>);
+      showLoading({ mask: true });
+    });
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(overlays.handleBack()).toBe(true);
+    expect(screen.getByText("sheet")).toBeTruthy();
+    act(() => dismissLoading());
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(overlays.handleBack()).toBe(true);
+    await expect(sheet).resolves.toBeUndefined();
+  });
+});
+
+describe("dismissKeyboardOnTap", () => {
+  it("blurs a focused text field for a tap on empty space only", () => {
+    document.body.innerHTML = '<input id="f" /><div id="empty"></div><button id="b">b</button>';
+    const field = document.getElementById("f") as HTMLInputElement;
+    field.focus();
+    expect(dismissKeyboardOnTap(document.getElementById("b"))).toBe(false);
+    expect(document.activeElement).toBe(field);
+    expect(dismissKeyboardOnTap(document.getElementById("empty"))).toBe(true);
+    expect(document.activeElement).not.toBe(field);
+    expect(dismissKeyboardOnTap(document.getElementById("empty"))).toBe(false);
+  });
+});

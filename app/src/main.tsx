@@ -1,0 +1,81 @@
+// Entry point: fill the registry, open the store, read the package information and
+// the status bar height, then start the root application.
+
+import { createRoot } from "react-dom/client";
+import { startNavigator, Vemora } from "./app_root";
+import { AdmobController } from "./cores/adsmob/admob_controller";
+import { ChannelInkwell } from "./cores/channel/channel_inkwell";
+import { Configs } from "./cores/config/configs";
+import { MyHttpOverrides } from "./cores/network/http_overrides";
+import { ImagePicker, WebImagePicker } from "./cores/platform/image_picker";
+import { platform } from "./cores/platform/platform_services";
+import { serviceLocator } from "./cores/servicelocator/service_locator";
+import { debugLog } from "./cores/utils/debug_log";
+import { CardApi } from "./network/card_api";
+import { ConversationApi } from "./network/conversation_api";
+import { OptionsApi } from "./network/options_api";
+import { ProfileApi } from "./network/profile_api";
+import { SecretApi } from "./network/secret_api";
+import { StoriesApi } from "./network/stories_api";
+import { UserApi } from "./network/user_api";
+
+/** Registers the process-wide singletons, in this order. */
+export function setUpServiceLocator(): void {
+  serviceLocator.registerSingleton(ImagePicker, new WebImagePicker());
+  serviceLocator.registerSingleton(UserApi, new UserApi());
+  serviceLocator.registerSingleton(OptionsApi, new OptionsApi());
+  serviceLocator.registerSingleton(ProfileApi, new ProfileApi());
+  serviceLocator.registerSingleton(SecretApi, new SecretApi());
+  serviceLocator.registerSingleton(ConversationApi, new ConversationApi());
+  serviceLocator.registerSingleton(StoriesApi, new StoriesApi());
+  serviceLocator.registerSingleton(CardApi, new CardApi());
+  serviceLocator.registerSingleton(AdmobController, new AdmobController(true));
+}
+
+/** The four start-up steps, strictly one after another. */
+export async function init(): Promise<void> {
+  setUpServiceLocator();
+  Configs.prefs = await platform().openStore();
+  Configs.packageInfo = await platform().packageInfo.fromPlatform();
+  Configs.startusBarHight = await ChannelInkwell.shared.getHeightStatusBar();
+}
+
+export async function main(rootElement: HTMLElement): Promise<void> {
+  MyHttpOverrides.install();
+  try {
+    await init();
+  } catch (error) {
+    debugLog("Start-up failed:", error);
+    showStartFailure(rootElement);
+    return;
+  }
+  startNavigator();
+  createRoot(rootElement).render(<Vemora />);
+}
+
+/** What the user sees when the app cannot start (storage refused, for one). */
+function showStartFailure(root: HTMLElement): void {
+  root.innerHTML = "";
+  const box = document.createElement("div");
+  box.setAttribute("role", "alert");
+  box.style.cssText =
+    "position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;padding:32px;text-align:center;font-family:system-ui,sans-serif;background:#fff";
+  const title = document.createElement("h1");
+  title.textContent = "Tovalo could not start";
+  title.style.cssText = "margin:0;font-size:20px";
+  const text = document.createElement("p");
+  text.textContent =
+    "This browser refused the app's storage. Leave private browsing or allow site data, then reload.";
+  text.style.cssText = "margin:0;color:#555;font-size:15px;line-height:1.4";
+  const retry = document.createElement("button");
+  retry.type = "button";
+  retry.textContent = "Reload";
+  retry.style.cssText =
+    "margin-top:8px;padding:12px 28px;border:none;border-radius:24px;background:linear-gradient(90deg,#FE4986,#FF8B8B);color:#fff;font-size:16px;font-weight:600";
+  retry.addEventListener("click", () => window.location.reload());
+  box.append(title, text, retry);
+  root.append(box);
+}
+
+const rootElement = document.getElementById("root");
+if (rootElement && !import.meta.env.VITEST) void main(rootElement);

@@ -1,0 +1,39 @@
+// Shared fixtures of the journeys: the running service and screenshots kept as artifacts.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { test as base, type Page } from "@playwright/test";
+import { ROOT, type RunInfo, readRun } from "./harness";
+
+export const SCREENS_DIR = join(ROOT, "e2e", "artifacts", "screens");
+
+export const test = base.extend<{ run: RunInfo }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
+  run: async ({}, use) => {
+    await use(readRun());
+  },
+  // biome-ignore lint/correctness/noEmptyPattern: as above.
+  baseURL: async ({}, use) => {
+    await use(readRun().origin);
+  },
+});
+
+export { expect } from "@playwright/test";
+
+/** Saves a phone-sized screenshot under e2e/artifacts/screens for a look by eye. */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  await page.screenshot({ path: join(SCREENS_DIR, `${name}.png`) });
+}
+
+/** The requests the service received since the journal was last cleared. */
+export async function journal(run: RunInfo): Promise<JournalEntry[]> {
+  const res = await fetch(`${run.origin}/dev/journal`);
+  return (await res.json()) as JournalEntry[];
+}
+
+export interface JournalEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}

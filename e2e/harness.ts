@@ -1,0 +1,118 @@
+// Starts the reference service on free ports with a fresh database and builds the app for it.
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const ROOT = fileURLToPath(new URL("..", import.meta.url));
+export const RUN_FILE = join(ROOT, "e2e", "artifacts", "run.json");
+
+export interface RunInfo {
+  origin: string;
+  httpPort: number;
+  chatPort: number;
+  dataDir: string;
+  guestSession: string;
+  guestUserId: string;
+  storiesToken: string;
+  pid: number;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === "object" && address ? resolve(address.port) : reject(new Error("no port")),
+      );
+    });
+  });
+}
+
+const TSX = join(ROOT, "node_modules", ".bin", "tsx");
+
+export function serviceEnv(info: { httpPort: number; chatPort: number; dataDir: string }): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    TOVALO_HOST: "127.0.0.1",
+    TOVALO_PORT: String(info.httpPort),
+    TOVALO_CHAT_PORT: String(info.chatPort),
+    TOVALO_DATA_DIR: info.dataDir,
+    TOVALO_SEED: "demo",
+    TOVALO_DEV_AUTH: "1",
+    TOVALO_JOURNAL: "1",
+    TOVALO_APP_DIST: join(ROOT, "app", "dist"),
+  };
+}
+
+export async function startRun(): Promise<{ info: RunInfo; child: ChildProcess }> {
+  const httpPort = await freePort();
+  const chatPort = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), "tovalo-e2e-"));
+  const env = serviceEnv({ httpPort, chatPort, dataDir });
+  const provisioned = JSON.parse(
+    execFileSync(TSX, ["service/src/provision.ts"], { cwd: ROOT, env, encoding: "utf8" })
+      .trim()
+      .split("\n")
+      .pop() ?? "",
+  ) as { guestSession: string; guestUserId: string; storiesToken: string };
+  const origin = `http://127.0.0.1:${httpPort}`;
+  execFileSync("npx", ["vite", "build", "--logLevel", "warn"], {
+    cwd: join(ROOT, "app"),
+    stdio: "inherit",
+    env: {
+      ...process.env,
+      VITE_SERVICE_ORIGIN: origin,
+      VITE_TERMS_URL: `${origin}/legal/terms.html`,
+      VITE_PRIVACY_URL: `${origin}/legal/privacy.html`,
+      VITE_STORIES_TOKEN: provisioned.storiesToken,
+      VITE_GUEST_SESSION: provisioned.guestSession,
+      VITE_GUEST_USER_ID: provisioned.guestUserId,
+      VITE_AD_UNIT: "",
+      VITE_GOOGLE_CLIENT_ID: "",
+      VITE_GOOGLE_SIGNIN: "dev",
+      VITE_CHAT_PORT: String(chatPort),
+    },
+  });
+  const child = spawn(TSX, ["service/src/main.ts"], {
+    cwd: ROOT,
+    env,
+    stdio: ["ignore", "inherit", "inherit"],
+  });
+  await waitForHttp(`${origin}/`, 30_000);
+  const info: RunInfo = { origin, httpPort, chatPort, dataDir, ...provisioned, pid: child.pid ?? 0 };
+  writeFileSync(RUN_FILE, JSON.stringify(info));
+  return { info, child };
+}
+
+export function readRun(): RunInfo {
+  return JSON.parse(readFileSync(RUN_FILE, "utf8")) as RunInfo;
+}
+
+export function stopRun(info: RunInfo): void {
+  try {
+    process.kill(info.pid, "SIGTERM");
+  } catch {
+    // already gone
+  }
+  rmSync(info.dataDir, { recursive: true, force: true });
+}
+
+async function waitForHttp(url: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last: unknown;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch (error) {
+      last = error;
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`The service did not answer at ${url}: ${String(last)}`);
+}

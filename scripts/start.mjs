@@ -1,0 +1,61 @@
+// npm start: install, provision the demo service, build the app for it, then serve both.
+import { execFileSync, spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { ensureInstall } from "./ensure_install.mjs";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+ensureInstall();
+
+const host = process.env.TOVALO_HOST ?? "127.0.0.1";
+const port = process.env.TOVALO_PORT ?? "8080";
+const chatPort = process.env.TOVALO_CHAT_PORT ?? "2603";
+const dataDir = process.env.TOVALO_DATA_DIR ?? `${root}.data`;
+const origin = `http://${host}:${port}`;
+const serviceEnv = {
+  ...process.env,
+  TOVALO_HOST: host,
+  TOVALO_PORT: port,
+  TOVALO_CHAT_PORT: chatPort,
+  TOVALO_DATA_DIR: dataDir,
+  TOVALO_SEED: process.env.TOVALO_SEED ?? "demo",
+  TOVALO_DEV_AUTH: process.env.TOVALO_DEV_AUTH ?? "1",
+  TOVALO_APP_DIST: `${root}app/dist`,
+};
+const tsx = `${root}node_modules/.bin/tsx`;
+
+console.log("Preparing the demo service…");
+const provisioned = JSON.parse(
+  execFileSync(tsx, ["service/src/provision.ts"], { cwd: root, env: serviceEnv, encoding: "utf8" })
+    .trim()
+    .split("\n")
+    .pop(),
+);
+
+console.log("Building the app…");
+execFileSync("npm", ["run", "build", "-w", "app"], {
+  cwd: root,
+  stdio: ["ignore", "inherit", "inherit"],
+  env: {
+    ...process.env,
+    VITE_SERVICE_ORIGIN: origin,
+    VITE_TERMS_URL: `${origin}/legal/terms.html`,
+    VITE_PRIVACY_URL: `${origin}/legal/privacy.html`,
+    VITE_STORIES_TOKEN: provisioned.storiesToken,
+    VITE_GUEST_SESSION: provisioned.guestSession,
+    VITE_GUEST_USER_ID: provisioned.guestUserId,
+    VITE_AD_UNIT: process.env.VITE_AD_UNIT ?? "",
+    VITE_GOOGLE_CLIENT_ID: process.env.VITE_GOOGLE_CLIENT_ID ?? "",
+    VITE_GOOGLE_SIGNIN: process.env.VITE_GOOGLE_SIGNIN ?? "dev",
+    VITE_CHAT_PORT: chatPort,
+  },
+});
+
+const service = spawn(tsx, ["service/src/main.ts"], { cwd: root, env: serviceEnv, stdio: "inherit" });
+service.on("spawn", () => {
+  setTimeout(
+    () => console.log(`\nTovalo is running. Open ${origin}/ on this machine (phone size works best).\n`),
+    1500,
+  );
+});
+service.on("exit", (code) => process.exit(code ?? 0));
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => service.kill(signal));
