@@ -4,6 +4,7 @@
 
 import type { ApiResponse } from "./api_response";
 import { ClientException, clientErrorMessage } from "./client_exception";
+import { type HttpClient, MyHttpOverrides } from "./http_overrides";
 import { loggingMiddleware } from "./logging_middleware";
 import type { MultipartRequest } from "./multipart_request";
 import { requestAddress } from "./request_address";
@@ -41,14 +42,21 @@ async function readResponse(response: Response): Promise<ApiResponse> {
 
 /** Sends one verb request through the logging middleware, within the time limit. */
 class VerbTransport {
+  private readonly http: HttpClient = MyHttpOverrides.current.createHttpClient();
+
   constructor(private readonly timeout: number) {}
 
-  async request(method: string, address: string, headers: Record<string, string>, body: string | null) {
+  async request(
+    method: string,
+    address: string,
+    headers: Record<string, string>,
+    body: string | null,
+  ): Promise<ApiResponse> {
     let url = address;
     try {
       url = requestAddress(address);
       loggingMiddleware.request(method, url, body);
-      const response = await fetch(url, {
+      const response = await this.http(url, {
         method,
         headers,
         body,
@@ -67,8 +75,10 @@ class VerbTransport {
 
 /** Sends prepared multipart requests straight to the network: no default headers, no log, no time limit. */
 class SendTransport {
+  private readonly http: HttpClient = MyHttpOverrides.current.createHttpClient();
+
   async send(request: MultipartRequest): Promise<ApiResponse> {
-    const response = await fetch(requestAddress(request.url), {
+    const response = await this.http(requestAddress(request.url), {
       method: request.method,
       headers: request.headers,
       body: request.toFormData(),
