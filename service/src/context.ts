@@ -1,0 +1,32 @@
+import type { Authenticator } from "./auth.js";
+import type { Db } from "./database.js";
+import type { IdTokenVerifier } from "./id_tokens.js";
+import type { RequestJournal } from "./journal.js";
+import type { PictureStore } from "./pictures.js";
+import type { SessionTokens } from "./session_tokens.js";
+import type { AccountStore } from "./store/accounts.js";
+import type { ConversationStore } from "./store/conversations.js";
+import type { Discovery } from "./store/discovery.js";
+import type { ProfileStore } from "./store/profiles.js";
+import type { StoryStore } from "./store/stories.js";
+import type { SwipeStore } from "./store/swipes.js";
+
+/** Everything the request handlers share. */
+export interface ServiceContext {
+  db: Db;
+  accounts: AccountStore;
+  profiles: ProfileStore;
+  swipes: SwipeStore;
+  conversations: ConversationStore;
+  stories: StoryStore;
+  discovery: Discovery;
+  pictures: PictureStore;
+  tokens: SessionTokens;
+  idTokens: IdTokenVerifier;
+  auth: Authenticator;
+  journal: RequestJournal | undefined;
+  /** Account id of the shared guest, which cannot be removed. */
+  guestAccountId: string;
+  /** Called after an account is removed, to close its chat connections. */
+  onProfileRemoved: (profileId: string) => void;
+}

@@ -1,0 +1,109 @@
+/** Schema changes, applied in order; each runs once, inside a transaction. */
+export const MIGRATIONS: readonly string[] = [
+  // 1: accounts, profiles and everything they own
+  `
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  CREATE TABLE accounts (
+    id TEXT PRIMARY KEY,
+    issuer TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    email TEXT NOT NULL DEFAULT '',
+    name TEXT NOT NULL DEFAULT '',
+    create_time TEXT NOT NULL,
+    login_time TEXT NOT NULL,
+    UNIQUE (issuer, subject)
+  );
+  CREATE TABLE profiles (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL UNIQUE REFERENCES accounts(id) ON DELETE CASCADE,
+    full_name TEXT NOT NULL DEFAULT '',
+    date_of_birth INTEGER,
+    gender INTEGER NOT NULL DEFAULT 0,
+    study TEXT NOT NULL DEFAULT '',
+    introduce TEXT NOT NULL DEFAULT '',
+    pet INTEGER NOT NULL DEFAULT 0,
+    passions TEXT NOT NULL DEFAULT '[]',
+    lng REAL NOT NULL,
+    lat REAL NOT NULL,
+    active INTEGER NOT NULL DEFAULT 0,
+    time_online TEXT NOT NULL DEFAULT '',
+    create_time TEXT NOT NULL,
+    finished INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX profiles_position ON profiles (lat, lng) WHERE finished = 1;
+  CREATE TABLE options (
+    profile_id TEXT PRIMARY KEY REFERENCES profiles(id) ON DELETE CASCADE,
+    id TEXT NOT NULL UNIQUE,
+    gender_search INTEGER
+  );
+  CREATE TABLE photos (
+    id TEXT PRIMARY KEY,
+    profile_id TEXT NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+    path TEXT NOT NULL UNIQUE,
+    position INTEGER NOT NULL,
+    create_time TEXT NOT NULL
+  );
+  CREATE INDEX photos_profile ON photos (profile_id, position);
+  CREATE TABLE swipes (
+    id TEXT PRIMARY KEY,
+    profile_id TEXT NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+    target_id TEXT NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+    liked INTEGER NOT NULL,
+    swipe_time TEXT NOT NULL,
+    UNIQUE (profile_id, target_id)
+  );
+  CREATE INDEX swipes_target ON swipes (target_id, liked, swipe_time);
+  CREATE TABLE blocks (
+    blocker_id TEXT NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+    blocked_id TEXT NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+    create_time TEXT NOT NULL,
+    PRIMARY KEY (blocker_id, blocked_id)
+  );
+  CREATE INDEX blocks_blocked ON blocks (blocked_id);
+  CREATE TABLE conversations (
+    id TEXT PRIMARY KEY,
+    pair_key TEXT NOT NULL UNIQUE,
+    match_time TEXT NOT NULL,
+    last_activity TEXT NOT NULL
+  );
+  CREATE TABLE conversation_members (
+    conversation_id TEXT NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+    profile_id TEXT NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+    cleared_at TEXT,
+    PRIMARY KEY (conversation_id, profile_id)
+  );
+  CREATE INDEX members_profile ON conversation_members (profile_id);
+  CREATE TABLE messages (
+    id TEXT PRIMARY KEY,
+    conversation_id TEXT NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+    sender_id TEXT NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+    text TEXT NOT NULL,
+    sent_time TEXT NOT NULL,
+    readed INTEGER NOT NULL DEFAULT 0,
+    client_key TEXT NOT NULL,
+    UNIQUE (conversation_id, sender_id, client_key)
+  );
+  CREATE INDEX messages_conversation ON messages (conversation_id, sent_time);
+  CREATE TABLE stories (
+    id TEXT PRIMARY KEY,
+    profile_id TEXT NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+    content TEXT NOT NULL DEFAULT '',
+    text_color INTEGER NOT NULL DEFAULT 0,
+    gradient_color INTEGER NOT NULL DEFAULT 0,
+    image_path TEXT NOT NULL DEFAULT '',
+    create_time TEXT NOT NULL
+  );
+  CREATE INDEX stories_time ON stories (create_time);
+  CREATE INDEX stories_profile ON stories (profile_id);
+  CREATE TABLE dev_accounts (
+    subject TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    photo TEXT NOT NULL DEFAULT '',
+    create_time TEXT NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from "fastify";
+import { requireOwnProfile, type UserCaller } from "../auth.js";
+import type { ServiceContext } from "../context.js";
+import { forbidden, notFound, ok } from "../envelope.js";
+import { isId } from "../ids.js";
+import { asObject, type Json, paging, queryId, queryInteger, requiredId } from "../input.js";
+import { messageRecord } from "../records.js";
+
+/** Conversations, their messages and removing one for oneself. */
+export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const memberOf = (user: UserCaller, id: string): void => {
+    if (!isId(id) || !ctx.conversations.exists(id)) throw notFound("No conversation with this id.");
+    if (!ctx.conversations.isMember(id, user.profileId))
+      throw forbidden("You are not part of this conversation.");
+  };
+
+  app.get("/v1.0/conversationsOfUser", async (request) => {
+    const user = await ctx.auth.user(request);
+    const query = request.query as Json;
+    requireOwnProfile(user, queryId(query, "profileID"));
+    const { skip, limit } = paging(query, 10, 50);
+    const sample = queryInteger(query, "sample", 0, 20, 1);
+    const rows = ctx.conversations.listOf(user.profileId, skip, limit);
+    const data = rows.map((row) => {
+      const members = ctx.conversations.membersOf(row.id);
+      const others = ctx.profiles.records(members.filter((id) => id !== user.profileId));
+      const messages = sample > 0 ? ctx.conversations.messagesFor(row.id, user.profileId, 0, sample) : [];
+      return {
+        _id: row.id,
+        participants: members.map((id) => ({ id })),
+        profiles: [...others.values()],
+        messages: messages.map(messageRecord),
+        match_time: row.match_time,
+        access_time: row.last_activity,
+      };
+    });
+    return ok(data);
+  });
+
+  app.get<{ Params: { conversationId: string } }>("/v1.0/message/:conversationId", async (request) => {
+    const user = await ctx.auth.user(request);
+    const { conversationId } = request.params;
+    memberOf(user, conversationId);
+    const { skip, limit } = paging(request.query as Json, 10, 50);
+    ctx.conversations.markReadBy(conversationId, user.profileId);
+    // Newest first: the chat room draws position 0 at the bottom.
+    const rows = ctx.conversations.messagesFor(conversationId, user.profileId, skip, limit);
+    return ok(rows.map(messageRecord));
+  });
+
+  app.put<{ Params: { id: string } }>("/v1.0/removeConversation/:id", async (request) => {
+    const user = await ctx.auth.user(request);
+    const body = asObject(request.body);
+    requireOwnProfile(user, requiredId(body, "profileID"));
+    memberOf(user, request.params.id);
+    ctx.conversations.removeFor(request.params.id, user.profileId);
+    return ok(null, "The conversation was removed.");
+  });
+}

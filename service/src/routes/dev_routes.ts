@@ -1,0 +1,75 @@
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context.js";
+import type { Db } from "../database.js";
+import { badRequest } from "../envelope.js";
+import { nowIso } from "../ids.js";
+import { asObject, optionalString, requiredString } from "../input.js";
+
+export interface DevAccount {
+  id: string;
+  name: string;
+  email: string;
+  photo: string;
+}
+
+const EMAIL =
+  /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+
+/** The development issuer's accounts, as its account chooser lists them. */
+export function listDevAccounts(db: Db): DevAccount[] {
+  return db
+    .prepare("SELECT subject AS id, name, email, photo FROM dev_accounts ORDER BY create_time, rowid")
+    .all() as DevAccount[];
+}
+
+export function addDevAccount(db: Db, account: Omit<DevAccount, "id"> & { id?: string }): DevAccount {
+  // Google account ids are long decimal numbers; development ids look the same.
+  const id =
+    account.id ??
+    `1${BigInt(`0x${randomBytes(8).toString("hex")}`)
+      .toString()
+      .padStart(20, "0")}`;
+  db.prepare(
+    "INSERT INTO dev_accounts (subject, name, email, photo, create_time) VALUES (?, ?, ?, ?, ?)",
+  ).run(id, account.name, account.email, account.photo, nowIso());
+  return { id, name: account.name, email: account.email, photo: account.photo };
+}
+
+/** The development Google issuer: an account chooser's list and ID tokens for it. */
+export function registerDevAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get("/dev/google/accounts", async () => listDevAccounts(ctx.db));
+
+  app.post("/dev/google/token", async (request) => {
+    const body = asObject(request.body);
+    const email = requiredString(body, "email", 254).trim();
+    if (!EMAIL.test(email)) throw badRequest("Enter a valid e-mail address.");
+    const name = optionalString(body, "name", 200)?.trim() ?? "";
+    let account = ctx.db
+      .prepare("SELECT subject AS id, name, email, photo FROM dev_accounts WHERE email = ?")
+      .get(email) as DevAccount | undefined;
+    if (!account) {
+      if (name === "") throw badRequest("Enter a name for the new account.");
+      if (name.length > 60) throw badRequest("The name is too long (at most 60 characters).");
+      account = addDevAccount(ctx.db, { name, email, photo: "" });
+    }
+    const idToken = await ctx.idTokens.signDev({
+      sub: account.id,
+      email: account.email,
+      name: account.name,
+      picture: account.photo,
+    });
+    return { idToken, account };
+  });
+}
+
+/** The request journal, for end-to-end checks. */
+export function registerJournalRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const journal = ctx.journal;
+  if (!journal) return;
+  app.get("/dev/journal", async () => journal.list());
+  app.delete("/dev/journal", async () => {
+    journal.clear();
+    return { cleared: true };
+  });
+}

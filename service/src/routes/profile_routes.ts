@@ -1,0 +1,69 @@
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context.js";
+import { ApiError, conflict, notFound, ok } from "../envelope.js";
+import { isId } from "../ids.js";
+import { type Json, parseLoc, queryValue } from "../input.js";
+import { readMultipart } from "../multipart.js";
+import { reencodePicture } from "../pictures.js";
+import { parseProfileChanges } from "../profile_changes.js";
+import { MAX_PHOTOS } from "../store/profiles.js";
+
+/** The answer of the photo operations: the profile's whole photo list after the change. */
+function photoAnswer(photos: string[], message: string) {
+  return { code: 200, success: true, message, data: photos };
+}
+
+/** Profile detail, profile updates, position and photos. */
+export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get<{ Params: { id: string } }>("/v1.0/profile/:id", async (request) => {
+    const user = await ctx.auth.user(request);
+    const { id } = request.params;
+    const own = id === user.profileId;
+    if (!isId(id) || (!own && ctx.profiles.blockedBetween(user.profileId, id))) {
+      throw notFound("No profile with this id.");
+    }
+    const record = ctx.profiles.record(id, own);
+    if (!record) throw notFound("No profile with this id.");
+    return ok(record);
+  });
+
+  app.post("/v1.0/profile/updateInfo", async (request) => {
+    const user = await ctx.auth.user(request);
+    const changes = parseProfileChanges(request.body, user.profileId);
+    ctx.profiles.update(user.profileId, changes);
+    return ok(ctx.profiles.record(user.profileId, true), "Profile updated.");
+  });
+
+  app.post("/v1.0/profile/geolocation", async (request) => {
+    const user = await ctx.auth.user(request);
+    const { lng, lat } = parseLoc(request.body, "the position");
+    ctx.profiles.setPosition(user.profileId, lng, lat);
+    return ok(ctx.profiles.record(user.profileId, true), "Position updated.");
+  });
+
+  app.post("/v1.0/profile/uploadPhotos", async (request) => {
+    const user = await ctx.auth.user(request);
+    const form = await readMultipart(request, "photo", ctx.journal);
+    if (!form.file) throw new ApiError(400, 'Add the picture as the file field "photo".');
+    if (ctx.profiles.photosOf(user.profileId).length >= MAX_PHOTOS) {
+      throw conflict(`A profile holds at most ${MAX_PHOTOS} photos. Remove one first.`);
+    }
+    const jpeg = await reencodePicture(form.file.data);
+    const path = await ctx.pictures.save("photos", jpeg);
+    if (!ctx.profiles.addPhoto(user.profileId, path)) {
+      await ctx.pictures.remove([path]);
+      throw conflict(`A profile holds at most ${MAX_PHOTOS} photos. Remove one first.`);
+    }
+    return photoAnswer(ctx.profiles.photosOf(user.profileId), "Photo added.");
+  });
+
+  app.delete("/v1.0/profile/removePhotos", async (request) => {
+    const user = await ctx.auth.user(request);
+    const photo = queryValue(request.query as Json, "photo");
+    if (photo === undefined || photo === "") throw new ApiError(400, 'Name the photo to remove in "photo".');
+    const removed = ctx.profiles.removePhoto(user.profileId, photo);
+    if (removed === undefined) throw notFound("Your profile has no such photo.");
+    await ctx.pictures.remove([removed]);
+    return photoAnswer(ctx.profiles.photosOf(user.profileId), "Photo removed.");
+  });
+}

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from "fastify";
+import { requireOwnProfile } from "../auth.js";
+import type { ServiceContext } from "../context.js";
+import { badRequest, forbidden, notFound, ok, unauthorized } from "../envelope.js";
+import { DEV_ISSUER, IdTokenError } from "../id_tokens.js";
+import { isId } from "../ids.js";
+import { asObject, optionalString, requiredString } from "../input.js";
+import { sessionRecord, syncRecord } from "../sessions.js";
+
+const GOOGLE_ISSUER_KEY = "https://accounts.google.com";
+
+/** Sign-in, start-up sync and account removal. */
+export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post("/v1.0/auth/loginWithGoogle", async (request) => {
+    const body = asObject(request.body);
+    const idToken = requiredString(body, "google_id_token", 8192);
+    const googleId = requiredString(body, "google_id", 255);
+    for (const key of ["nameGoogle", "google_photo", "google_email"]) optionalString(body, key, 2048);
+
+    let identity: Awaited<ReturnType<typeof ctx.idTokens.verify>>;
+    try {
+      identity = await ctx.idTokens.verify(idToken);
+    } catch (error) {
+      if (error instanceof IdTokenError) throw unauthorized(`Google sign-in refused: ${error.message}`);
+      throw error;
+    }
+    if (identity.subject !== googleId) {
+      throw unauthorized("Google sign-in refused: the account id does not match the Google ID token.");
+    }
+    // Name and e-mail come from the verified token, never from the request body.
+    const issuer = identity.issuer === "dev" ? DEV_ISSUER : GOOGLE_ISSUER_KEY;
+    const { account, profileId } = ctx.accounts.signIn(
+      issuer,
+      identity.subject,
+      identity.email,
+      identity.name,
+    );
+    const token = await ctx.tokens.signUser(account.id, profileId);
+    return ok(sessionRecord(ctx, account, profileId, token), "Signed in.");
+  });
+
+  app.get("/v1.0/syncDataOfUser", async (request) => {
+    const user = await ctx.auth.user(request);
+    return ok(syncRecord(ctx, user.profileId));
+  });
+
+  app.get<{ Params: { profileId: string } }>("/v1.0/user/remove/:profileId", async (request) => {
+    const user = await ctx.auth.user(request);
+    const { profileId } = request.params;
+    if (!isId(profileId)) throw badRequest("The profile id is not valid.");
+    requireOwnProfile(user, profileId);
+    if (user.accountId === ctx.guestAccountId) throw forbidden("The shared guest account cannot be removed.");
+    if (!ctx.accounts.get(user.accountId)) throw notFound("No such account.");
+    const files = ctx.accounts.remove(user.accountId);
+    await ctx.pictures.remove(files);
+    ctx.onProfileRemoved(profileId);
+    return ok(null, "Your account and all its data were removed.");
+  });
+}

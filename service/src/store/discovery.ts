@@ -1,0 +1,95 @@
+import type Database from "better-sqlite3";
+import type { Db } from "../database.js";
+import { boundingBox, distanceKm } from "../geo.js";
+import type { ProfileRow } from "../records.js";
+
+export interface DiscoveryQuery {
+  viewerId: string;
+  lng: number;
+  lat: number;
+  /** Search radius in kilometres; undefined for no limit. */
+  distanceKm: number | undefined;
+  minAge: number;
+  maxAge: number;
+  /** 1 men, 2 women, 3 (or 0) everyone. */
+  gender: number;
+  sample: number;
+}
+
+export interface DiscoveredProfile {
+  row: ProfileRow;
+  distanceKm: number;
+}
+
+type BoxParams = {
+  viewer: string;
+  minLat: number;
+  maxLat: number;
+  minLng: number;
+  maxLng: number;
+  dobFrom: number;
+  dobTo: number;
+  gender: number;
+};
+
+/** The first radius tried; it grows fourfold until enough profiles are found or the limit is reached. */
+const FIRST_RADIUS_KM = 10;
+const HALF_CIRCUMFERENCE_KM = 20_100;
+
+/**
+ * Finds the nearest profiles that match a discovery query: finished profiles other than the
+ * viewer's, within the radius and the age range, of the gender shown, not yet liked or passed
+ * by the viewer and not blocked either way. A bounding box on the indexed position narrows the
+ * candidates before the exact distance is computed.
+ */
+export class Discovery {
+  private readonly candidates: Database.Statement<[BoxParams], ProfileRow>;
+
+  constructor(db: Db) {
+    this.candidates = db.prepare(
+      `SELECT p.* FROM profiles p
+       WHERE p.finished = 1
+         AND p.lat BETWEEN @minLat AND @maxLat AND p.lng BETWEEN @minLng AND @maxLng
+         AND p.date_of_birth >= @dobFrom AND p.date_of_birth < @dobTo
+         AND (@gender IN (0, 3) OR p.gender = @gender)
+         AND p.id <> @viewer
+         AND NOT EXISTS (SELECT 1 FROM swipes s WHERE s.profile_id = @viewer AND s.target_id = p.id)
+         AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = @viewer AND b.blocked_id = p.id)
+                                                OR (b.blocker_id = p.id AND b.blocked_id = @viewer))`,
+    );
+  }
+
+  find(query: DiscoveryQuery, now = new Date()): DiscoveredProfile[] {
+    const year = now.getUTCFullYear();
+    // Age is the current year minus the year of birth, as the app computes it.
+    const dobFrom = Date.UTC(year - query.maxAge, 0, 1) / 1000;
+    const dobTo = Date.UTC(year - query.minAge + 1, 0, 1) / 1000;
+    const limit = query.distanceKm ?? Number.POSITIVE_INFINITY;
+    let radius = Math.min(limit, FIRST_RADIUS_KM);
+    for (;;) {
+      const box =
+        radius < HALF_CIRCUMFERENCE_KM
+          ? boundingBox(query.lat, query.lng, radius)
+          : { minLat: -90, maxLat: 90, minLng: -180, maxLng: 180 };
+      const found: DiscoveredProfile[] = [];
+      for (const row of this.candidates.iterate({
+        viewer: query.viewerId,
+        ...box,
+        dobFrom,
+        dobTo,
+        gender: query.gender,
+      })) {
+        const d = distanceKm(query.lat, query.lng, row.lat, row.lng);
+        if (d <= radius) found.push({ row, distanceKm: d });
+      }
+      // Everything within `radius` is nearer than anything outside it, so once the radius holds
+      // enough profiles (or is the whole search area) the nearest ones are among them.
+      if (found.length >= query.sample || radius >= limit) {
+        found.sort((a, b) => a.distanceKm - b.distanceKm || (a.row.id < b.row.id ? -1 : 1));
+        return found.slice(0, query.sample);
+      }
+      // Beyond half the earth's circumference every point is within reach.
+      radius = radius * 4 >= HALF_CIRCUMFERENCE_KM ? limit : Math.min(limit, radius * 4);
+    }
+  }
+}
