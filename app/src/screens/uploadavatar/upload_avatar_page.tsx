@@ -1,0 +1,176 @@
+// The photo step: six slots filled from the gallery, then "Next" to the location screen.
+// The pictures stay on the device; only the first one's path goes on, as the avatar.
+
+import { ChevronLeft, Pencil, Plus } from "lucide-react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { BlocProvider } from "../../cores/bloc/bloc_react";
+import { assetUrl, path_images } from "../../cores/pathimage/path_images";
+import { ImagePicker, type PickedFile } from "../../cores/platform/image_picker";
+import { appNavigator } from "../../cores/routes/app_navigator";
+import { usePop } from "../../cores/routes/route_context";
+import { serviceLocator } from "../../cores/servicelocator/service_locator";
+import { ThemeApp, themeText, withOpacity } from "../../cores/themes/theme_app";
+import { debugLog } from "../../cores/utils/debug_log";
+import { GradientButton } from "../../cores/widgets/gradient_button";
+import { showToast } from "../../cores/widgets/overlay_controller";
+import { useVw } from "../../cores/widgets/screen_size";
+import { UploadavatarBloc } from "./bloc/uploadavatar_bloc";
+import { placePhoto, slotPhoto } from "./photo_slots";
+import "./upload_avatar_page.css";
+
+export const PICK_FAILED_TEXT = "This picture could not be opened. Please choose another one.";
+
+export function UpLoadAvatarPage(): ReactNode {
+  return (
+    <BlocProvider create={() => new UploadavatarBloc()}>
+      <UpLoadAvatarView />
+    </BlocProvider>
+  );
+}
+
+function UpLoadAvatarView(): ReactNode {
+  const pop = usePop();
+  const [photos, setPhotos] = useState<string[]>([]);
+  const small = useVw(100) / 3 - 17;
+  const large = useVw(61);
+  useRevokeReplaced(photos);
+
+  const pickFor = async (index: number) => {
+    let picked: PickedFile | null;
+    try {
+      picked = await serviceLocator.get(ImagePicker).pickImage({ source: "gallery" });
+    } catch (error) {
+      debugLog("UpLoadAvatarPage: picking a picture failed:", error);
+      showToast(PICK_FAILED_TEXT);
+      return;
+    }
+    if (!picked) return;
+    const path = picked.path;
+    // Placed against the list as it is when the pick ends, not when it began.
+    setPhotos((current) => placePhoto(current, index, path));
+  };
+
+  const next = () => {
+    const first = photos[0];
+    if (first === undefined) return;
+    void appNavigator.pushNamed("EnableLocationPage", first);
+  };
+
+  const slot = (index: number, width: number, height: number, style?: CSSProperties) => (
+    <PhotoSlot
+      index={index}
+      photo={slotPhoto(photos, index)}
+      width={width}
+      height={height}
+      galleryIcon={index === 0 ? 100 : 30}
+      style={style}
+      onPick={() => void pickFor(index)}
+    />
+  );
+
+  const active = photos.length > 0;
+  return (
+    <div className="upa-page">
+      <header className="tv-appbar upa-appbar">
+        <div className="tv-appbar-leading">
+          <button type="button" className="tv-icon-button" aria-label="Back" onClick={() => pop()}>
+            <ChevronLeft size={26} color="#000000" aria-hidden="true" />
+          </button>
+        </div>
+        <h1
+          className="tv-appbar-title"
+          style={themeText("titleLarge", { fontWeight: 500, color: "#000000" })}
+        >
+          Upload Photos
+        </h1>
+      </header>
+      <main className="upa-body">
+        <p className="upa-hint" style={themeText("titleMedium", { color: "#000000" })}>
+          Add at least 2 photos to continue
+        </p>
+        <div style={{ height: 30 }} />
+        <div className="upa-row">
+          {slot(0, large, 260)}
+          <div style={{ width: 10, flex: "none" }} />
+          <div className="upa-column">
+            {slot(1, small, 125)}
+            <div style={{ height: 10 }} />
+            {slot(2, small, 125)}
+          </div>
+        </div>
+        <div style={{ height: 10 }} />
+        <div className="upa-row">
+          {slot(3, small, 125, { marginRight: 10 })}
+          {slot(4, small, 125, { marginRight: 5 })}
+          {slot(5, small, 125, { marginLeft: 5 })}
+        </div>
+      </main>
+      <footer className="upa-footer">
+        <GradientButton
+          text="Next"
+          size={{ width: "100%", height: 60 }}
+          radius={100}
+          colors={active ? ThemeApp.gradientButtonAction : ThemeApp.gradientButtonUnAction}
+          textColor={active ? 0xffffffff : withOpacity(0xffffffff, 0.24)}
+          onPressed={next}
+        />
+      </footer>
+    </div>
+  );
+}
+
+interface PhotoSlotProps {
+  index: number;
+  photo: string | null;
+  width: number;
+  height: number;
+  galleryIcon: number;
+  style: CSSProperties | undefined;
+  onPick: () => void;
+}
+
+/** One slot: the picture (or the gallery sign) and the add/edit badge; all of it one button. */
+function PhotoSlot(props: PhotoSlotProps): ReactNode {
+  const number = props.index + 1;
+  const filled = props.photo !== null;
+  return (
+    <button
+      type="button"
+      className="upa-slot"
+      aria-label={filled ? `Photo ${number}` : `Add photo ${number}`}
+      style={{ width: props.width, height: props.height, ...props.style }}
+      onClick={props.onPick}
+    >
+      {props.photo !== null ? (
+        <img className="upa-slot-photo" src={props.photo} alt="" draggable={false} />
+      ) : (
+        <img
+          className="upa-slot-gallery"
+          src={assetUrl(path_images.gallery)}
+          alt=""
+          width={props.galleryIcon}
+          height={props.galleryIcon}
+          draggable={false}
+        />
+      )}
+      <span className={filled ? "upa-badge upa-badge-edit" : "upa-badge upa-badge-add"} aria-hidden="true">
+        {filled ? (
+          <Pencil size={13} color="#ffffff" strokeWidth={2.5} />
+        ) : (
+          <Plus size={16} color="#ffffff" strokeWidth={3} />
+        )}
+      </span>
+    </button>
+  );
+}
+
+/** Frees the in-memory copy of a picture once its slot holds another one. */
+function useRevokeReplaced(photos: readonly string[]): void {
+  const previous = useRef<readonly string[]>([]);
+  useEffect(() => {
+    for (const old of previous.current) {
+      if (!photos.includes(old) && old.startsWith("blob:")) URL.revokeObjectURL(old);
+    }
+    previous.current = photos;
+  }, [photos]);
+}
