@@ -46,18 +46,13 @@ export abstract class Bloc<E extends object, S extends object> {
     const handler = this.handlers.get(event.constructor as ClassOf<E>);
     if (!handler) throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
     const emit: Emitter<S> = (state) => this.emit(state);
-    let result: void | Promise<void>;
-    try {
-      result = handler(event, emit);
-    } catch (error) {
-      this.onError(event, error);
-      return;
-    }
-    if (result instanceof Promise) {
-      const run = result.catch((error: unknown) => this.onError(event, error));
-      this.running.add(run);
-      void run.finally(() => this.running.delete(run));
-    }
+    // Dispatched on a microtask, like a stream: views that subscribe in the same render
+    // as the event is added still see every state it leads to.
+    const run = Promise.resolve()
+      .then(() => handler(event, emit))
+      .catch((error: unknown) => this.onError(event, error));
+    this.running.add(run);
+    void run.finally(() => this.running.delete(run));
   }
 
   protected emit(state: S): void {

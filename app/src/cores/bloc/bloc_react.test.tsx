@@ -30,7 +30,7 @@ class HomeLike extends Bloc<Ev, St> {
 }
 
 describe("bloc bindings", () => {
-  it("redraws a part only for the state types it names, and a listener fires once per state", () => {
+  it("redraws a part only for the state types it names, and a listener fires once per state", async () => {
     let cardDraws = 0;
     const toasts: number[] = [];
     let bloc!: HomeLike;
@@ -56,21 +56,31 @@ describe("bloc bindings", () => {
     );
     expect(screen.getByText("cards: none")).toBeTruthy();
     const drawsBefore = cardDraws;
-    act(() => bloc.add(new Put(new Stories(1))));
+    await act(async () => {
+      bloc.add(new Put(new Stories(1)));
+      await bloc.settle();
+    });
     expect(cardDraws).toBe(drawsBefore);
-    act(() => bloc.add(new Put(new Cards(3))));
+    await act(async () => {
+      bloc.add(new Put(new Cards(3)));
+      await bloc.settle();
+    });
     expect(screen.getByText("cards: 3")).toBeTruthy();
-    act(() => bloc.add(new Put(new Stories(2))));
+    await act(async () => {
+      bloc.add(new Put(new Stories(2)));
+      await bloc.settle();
+    });
     expect(toasts).toEqual([1, 2]);
     expect(created).toHaveLength(1);
     view.unmount();
     expect(created[0]!.isClosed).toBe(true);
   });
 
-  it("shows a late-mounted view the latest state of its type", () => {
+  it("shows a late-mounted view the latest state of its type", async () => {
     const bloc = new HomeLike();
     bloc.add(new Put(new Cards(7)));
     bloc.add(new Put(new Stories(1)));
+    await bloc.settle();
     function Late() {
       const state = useBlocBuilder(bloc, [Cards]);
       return <p>late: {state?.n}</p>;

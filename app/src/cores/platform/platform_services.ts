@@ -1,6 +1,9 @@
 // The platform services every screen reaches through, swappable for tests.
 
+import { deploymentSettings } from "../config/settings";
 import { type AdsAdapter, NoAdsAdapter } from "./ads";
+import { DevGoogleSignIn } from "./google/dev_google_sign_in";
+import { GisGoogleSignIn } from "./google/gis_google_sign_in";
 import type { GoogleSignInAdapter } from "./google_sign_in";
 import { type KeyValueStore, openWebStore } from "./key_value_store";
 import { type LocationService, WebLocationService } from "./location_service";
@@ -20,6 +23,12 @@ export interface PlatformServices {
   googleSignIn: GoogleSignInAdapter | null;
 }
 
+function googleSignIn(): GoogleSignInAdapter | null {
+  const settings = deploymentSettings();
+  if (settings.googleSignIn === "dev") return new DevGoogleSignIn(settings.serviceOrigin);
+  return settings.googleClientId ? new GisGoogleSignIn(settings.googleClientId) : null;
+}
+
 function webDefaults(): PlatformServices {
   return {
     openStore: openWebStore,
@@ -29,7 +38,7 @@ function webDefaults(): PlatformServices {
     packageInfo: new BuildPackageInfoSource(),
     statusBar: new WebStatusBarSource(),
     ads: new NoAdsAdapter(),
-    googleSignIn: null,
+    googleSignIn: googleSignIn(),
   };
 }
 

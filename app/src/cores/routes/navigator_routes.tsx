@@ -2,6 +2,8 @@
 
 import type { ReactElement } from "react";
 import { ChatModel } from "../../models/chat_model";
+import { LoginBloc } from "../../screens/login/bloc/login_bloc";
+import { LoginPage } from "../../screens/login/login_page";
 import type { AppRoute, RouteSettings } from "./navigator";
 import { PlaceholderPage } from "./placeholder_page";
 
@@ -49,7 +51,7 @@ const placeholder =
 /** The route table. Names are compared exactly; "editImagePage" is the only one not named after its page. */
 const table: Record<string, PageBuilder> = {
   HomePage: placeholder("HomePage"),
-  LoginPage: placeholder("LoginPage"),
+  LoginPage: () => <LoginPage bloc={new LoginBloc()} />,
   LoginYourAccountPage: placeholder("LoginYourAccountPage"),
   UpLoadAvatarPage: placeholder("UpLoadAvatarPage"),
   EnableLocationPage: placeholder("EnableLocationPage", (a) => `avatarPath: ${argumentText(a)}`),

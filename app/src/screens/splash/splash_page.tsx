@@ -1,8 +1,123 @@
-// First screen of every start. Until session restore lands, it shows the brand and stays.
+// First screen of every start: the opening video while the session is restored, one ad,
+// then the sign-in screen as the only page.
 
-import type { ReactNode } from "react";
-import { PlaceholderPage } from "../../cores/routes/placeholder_page";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { AdmobController } from "../../cores/adsmob/admob_controller";
+import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from "../../cores/bloc/bloc_react";
+import { Configs, StoreKeys } from "../../cores/config/configs";
+import { appNavigator } from "../../cores/routes/app_navigator";
+import { serviceLocator } from "../../cores/servicelocator/service_locator";
+import { NextPageState, SplashBloc, SyncDataOfUserEvent, SyncFailedState } from "./bloc/splash_bloc";
+import "./splash_page.css";
+
+export const SPLASH_VIDEO = "assets/videos/splashAnimation.mp4";
+export const SPLASH_PLAY_MS = 5000;
 
 export function SplashPage(): ReactNode {
-  return <PlaceholderPage name="SplashPage" />;
+  return (
+    <BlocProvider create={() => new SplashBloc()}>
+      <SplashView />
+    </BlocProvider>
+  );
+}
+
+function goToLogin(): void {
+  void appNavigator.pushNamedAndRemoveAll("LoginPage");
+}
+
+function SplashView(): ReactNode {
+  const bloc = useBloc(SplashBloc);
+  const video = useRef<HTMLVideoElement>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [failure, setFailure] = useState<SyncFailedState | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(new SyncDataOfUserEvent());
+  }, [bloc]);
+
+  const leaveAfterVideo = (): (() => void) => {
+    void video.current?.play().catch(() => undefined);
+    const timer = setTimeout(() => serviceLocator.get(AdmobController).loadAd(goToLogin), SPLASH_PLAY_MS);
+    return () => clearTimeout(timer);
+  };
+
+  const cancelLeave = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelLeave.current?.(), []);
+
+  useBlocListener(bloc, [NextPageState], () => {
+    setFailure(null);
+    cancelLeave.current?.();
+    cancelLeave.current = leaveAfterVideo();
+  });
+
+  // A restore that cannot finish still plays the video; the message comes after the usual wait.
+  const failed = useBlocBuilder(bloc, [SyncFailedState]);
+  useEffect(() => {
+    if (!failed) return;
+    void video.current?.play().catch(() => undefined);
+    const timer = setTimeout(() => setFailure(failed), SPLASH_PLAY_MS);
+    return () => clearTimeout(timer);
+  }, [failed]);
+
+  return (
+    <main className="splash" aria-label="Tovalo">
+      <video
+        ref={video}
+        className="splash-video"
+        style={{ visibility: loaded ? "visible" : "hidden" }}
+        src={`/${SPLASH_VIDEO}`}
+        muted
+        playsInline
+        preload="auto"
+        aria-hidden="true"
+        tabIndex={-1}
+        onLoadedData={() => setLoaded(true)}
+      />
+      {failure && (
+        <SplashProblem
+          failure={failure}
+          onRetry={() => {
+            setFailure(null);
+            bloc.add(new SyncDataOfUserEvent());
+          }}
+        />
+      )}
+    </main>
+  );
+}
+
+const problemText: Record<SyncFailedState["reason"], string> = {
+  unreadable: "Your saved session could not be read. Please sign in again.",
+  failed: "Tovalo could not reach the service. Check your connection and try again.",
+  noData: "Tovalo could not load your profile right now.",
+};
+
+function SplashProblem(props: { failure: SyncFailedState; onRetry: () => void }): ReactNode {
+  const unreadable = props.failure.reason === "unreadable";
+  return (
+    <section className="splash-problem" role="alert">
+      <p>{problemText[props.failure.reason]}</p>
+      <div className="splash-problem-actions">
+        {!unreadable && (
+          <button type="button" className="splash-button splash-button-main" onClick={props.onRetry}>
+            Try again
+          </button>
+        )}
+        <button
+          type="button"
+          className={`splash-button${unreadable ? " splash-button-main" : ""}`}
+          onClick={() => {
+            // A record that cannot be read is of no use to anyone; the user signs in again.
+            if (unreadable) Configs.prefs.remove(StoreKeys.user);
+            goToLogin();
+          }}
+        >
+          {unreadable ? "Sign in" : "Continue"}
+        </button>
+      </div>
+    </section>
+  );
 }

@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Configs, isGuest, resetConfigsForTests, StoreKeys, setIsGuest } from "../../../cores/config/configs";
+import type { GoogleAccount, GoogleSignInAdapter } from "../../../cores/platform/google_sign_in";
+import { MemoryStore } from "../../../cores/platform/key_value_store";
+import { GoogleData } from "../../../models/google_data";
+import type { GoogleRequest } from "../../../models/request/google_request";
+import { UserApi } from "../../../network/user_api";
+import {
+  CheckUserLoginEvent,
+  GOOGLE_LOGIN_FAIL,
+  LoginBloc,
+  LoginGoogleEvent,
+  type LoginState,
+  LoginSucessState,
+  SIGN_IN_UNREACHABLE,
+  StartLoadingState,
+} from "./login_bloc";
+
+const account: GoogleAccount = {
+  id: "g1",
+  displayName: "Ann",
+  email: "ann@example.com",
+  photoUrl: null,
+  idToken: "id.tok.en",
+};
+
+class FakeUserApi extends UserApi {
+  requests: GoogleRequest[] = [];
+  answer: () => Promise<GoogleData | null> = async () => null;
+  override loginWithGoogle(request: GoogleRequest): Promise<GoogleData | null> {
+    this.requests.push(request);
+    return this.answer();
+  }
+}
+
+function signIn(chosen: GoogleAccount | null | Error): GoogleSignInAdapter {
+  return {
+    signIn: async () => {
+      if (chosen instanceof Error) throw chosen;
+      return chosen;
+    },
+    signOut: async () => {},
+  };
+}
+
+async function run(bloc: LoginBloc, event: CheckUserLoginEvent | LoginGoogleEvent): Promise<LoginState[]> {
+  const states: LoginState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  bloc.add(event);
+  await bloc.settle();
+  await bloc.settle();
+  return states;
+}
+
+describe("LoginBloc", () => {
+  beforeEach(() => {
+    resetConfigsForTests();
+    Configs.prefs = new MemoryStore();
+  });
+
+  it("sends a stored complete session home, with the stored settings", async () => {
+    Configs.prefs.setString(StoreKeys.user, "{}");
+    Configs.prefs.setString(
+      StoreKeys.userSetting,
+      JSON.stringify({ distance: 40, rangeAge: ["20", "30"], gender: 1 }),
+    );
+    Configs.userData = GoogleData.fromJson({ token: "t", profileInfo: {}, optionsInfo: { genderSearch: 2 } });
+    const states = await run(new LoginBloc(), new CheckUserLoginEvent());
+    expect(states).toHaveLength(1);
+    expect(states[0]).toMatchObject({ isComplete: true, isAuto: true });
+    expect(Configs.settingUser.distance).toBe(40);
+    expect(Configs.settingUser.rangeAge).toEqual([20, 30]);
+  });
+
+  it("takes the default settings with the options' gender when none are stored", async () => {
+    Configs.prefs.setString(StoreKeys.user, "{}");
+    Configs.userData = GoogleData.fromJson({ token: "t", profileInfo: {}, optionsInfo: { genderSearch: 2 } });
+    await run(new LoginBloc(), new CheckUserLoginEvent());
+    expect(Configs.settingUser).toMatchObject({ gender: 2, distance: 100, rangeAge: [18, 50] });
+  });
+
+  it("sends a session without options to the wizard", async () => {
+    Configs.prefs.setString(StoreKeys.user, "{}");
+    Configs.userData = GoogleData.fromJson({ token: "t", profileInfo: {} });
+    const states = await run(new LoginBloc(), new CheckUserLoginEvent());
+    expect(states[0]).toMatchObject({ isComplete: false, isAuto: true });
+  });
+
+  it("emits nothing without a stored session, or with settings that are not JSON", async () => {
+    expect(await run(new LoginBloc(), new CheckUserLoginEvent())).toEqual([]);
+    Configs.prefs.setString(StoreKeys.user, "{}");
+    Configs.prefs.setString(StoreKeys.userSetting, "{broken");
+    expect(await run(new LoginBloc(), new CheckUserLoginEvent())).toEqual([]);
+  });
+
+  it("stores the answer, makes it the session and leaves guest mode", async () => {
+    setIsGuest(true);
+    const api = new FakeUserApi();
+    const answer = GoogleData.fromJson({ token: "new", userInfo: { _id: "u2" } });
+    api.answer = async () => answer;
+    const states = await run(
+      new LoginBloc(
+        () => signIn(account),
+        () => api,
+      ),
+      new LoginGoogleEvent(),
+    );
+    expect(states[0]).toBeInstanceOf(StartLoadingState);
+    expect((states[0] as StartLoadingState).message).toBe("");
+    expect(states.at(-1)).toMatchObject({ isComplete: false, isAuto: false });
+    expect(api.requests[0]?.toJson()).toEqual({
+      nameGoogle: "Ann",
+      google_photo: null,
+      google_email: "ann@example.com",
+      google_id: "g1",
+      google_id_token: "id.tok.en",
+    });
+    expect(Configs.prefs.getString(StoreKeys.user)).toBe(answer.jsonData);
+    expect(Configs.userData.token).toBe("new");
+    expect(isGuest()).toBe(false);
+  });
+
+  it.each<[string, GoogleAccount | null | Error, () => Promise<GoogleData | null>, string[]]>([
+    ["a cancelled choice shows nothing", null, async () => null, []],
+    [
+      "a chooser that fails at once shows its error",
+      new Error("popup blocked"),
+      async () => null,
+      ["popup blocked"],
+    ],
+    ["an answer without data", account, async () => null, ["", GOOGLE_LOGIN_FAIL]],
+    [
+      "a request that fails in transport",
+      account,
+      async () => {
+        throw new Error("offline");
+      },
+      ["", SIGN_IN_UNREACHABLE],
+    ],
+  ])("%s", async (_what, chosen, answer, messages) => {
+    const api = new FakeUserApi();
+    api.answer = answer;
+    const states = await run(
+      new LoginBloc(
+        () => signIn(chosen),
+        () => api,
+      ),
+      new LoginGoogleEvent(),
+    );
+    expect(states.map((s) => (s as StartLoadingState).message)).toEqual(messages);
+    expect(states.some((s) => s instanceof LoginSucessState)).toBe(false);
+    expect(Configs.prefs.getString(StoreKeys.user)).toBeNull();
+  });
+});

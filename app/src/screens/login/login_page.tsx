@@ -1,0 +1,142 @@
+// The sign-in screen: the stored-session check, Google sign-in and guest entry.
+
+import { UserRound } from "lucide-react";
+import { type ReactNode, useEffect, useRef } from "react";
+import { BlocValue, useBloc, useBlocBuilder, useBlocListener } from "../../cores/bloc/bloc_react";
+import { Configs, StoreKeys, setIsGuest } from "../../cores/config/configs";
+import { deploymentSettings } from "../../cores/config/settings";
+import { path_images } from "../../cores/pathimage/path_images";
+import { platform } from "../../cores/platform/platform_services";
+import { appNavigator } from "../../cores/routes/app_navigator";
+import { ThemeApp, themeText } from "../../cores/themes/theme_app";
+import { debugLog } from "../../cores/utils/debug_log";
+import { GradientButton } from "../../cores/widgets/gradient_button";
+import { showToast } from "../../cores/widgets/overlay_controller";
+import { useScreenSize } from "../../cores/widgets/screen_size";
+import { GoogleData } from "../../models/google_data";
+import {
+  CheckUserLoginEvent,
+  LoginBloc,
+  LoginGoogleEvent,
+  type LoginState,
+  LoginSucessState,
+  StartLoadingState,
+} from "./bloc/login_bloc";
+import "./login_page.css";
+
+export function LoginPage(props: { bloc: LoginBloc }): ReactNode {
+  useEffect(() => () => void props.bloc.close(), [props.bloc]);
+  return (
+    <BlocValue bloc={props.bloc}>
+      <LoginView />
+    </BlocValue>
+  );
+}
+
+/** Guest entry: the shared guest session becomes the session, stored first. */
+export function enterAsGuest(): void {
+  setIsGuest(true);
+  const text = deploymentSettings().guestSession;
+  Configs.prefs.setString(StoreKeys.user, text);
+  try {
+    Configs.userData = GoogleData.fromJson(JSON.parse(text));
+  } catch (error) {
+    debugLog("Login: the guest session of this build cannot be read:", error);
+    showToast("Guest entry is not available right now.");
+    return;
+  }
+  void appNavigator.pushReplacementNamed("HomePage");
+}
+
+function LoginView(): ReactNode {
+  const bloc = useBloc(LoginBloc);
+  const { width, height } = useScreenSize();
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    bloc.add(new CheckUserLoginEvent());
+  }, [bloc]);
+
+  useBlocListener<LoginState, StartLoadingState | LoginSucessState>(
+    bloc,
+    [StartLoadingState, LoginSucessState],
+    (state) => {
+      if (state instanceof StartLoadingState) {
+        if (state.message !== "") showToast(state.message);
+      } else if (state.isComplete) {
+        void appNavigator.pushReplacementNamed("HomePage");
+      } else {
+        void appNavigator.pushNamed("LoginYourAccountPage");
+      }
+    },
+  );
+  const latest = useBlocBuilder<LoginState, StartLoadingState | LoginSucessState>(bloc, [
+    StartLoadingState,
+    LoginSucessState,
+  ]);
+  const busy = latest instanceof StartLoadingState && latest.message === "";
+
+  const open = (url: string) => void platform().urlOpener.open(url);
+  const settings = deploymentSettings();
+  return (
+    <main className="login" style={{ paddingTop: height * 0.1 }}>
+      <img className="login-logo" src={`/${path_images.lg_login}`} alt="Tovalo" width={110} />
+      <div style={{ height: 100 }} />
+      <h1 className="login-heading" style={themeText("headlineSmall", { fontWeight: 600 })}>
+        Let's you in
+      </h1>
+      <p className="login-accept" style={themeText("titleSmall", { color: "rgba(0, 0, 0, 0.54)" })}>
+        By joining you accept with
+      </p>
+      <GradientButton
+        size={{ width: width - 30, height: 50 }}
+        colors={[...ThemeApp.gradientButtonAction]}
+        radius={100}
+        onPressed={enterAsGuest}
+        ariaLabel="Continue as a guest"
+        child={
+          <span className="login-guest-label">
+            <UserRound size={22} color="#fff" aria-hidden="true" />
+            <span style={themeText("titleMedium", { fontWeight: 600, color: "#fff" })}>
+              Continue as a guest
+            </span>
+          </span>
+        }
+      />
+      <div className="login-divider" style={{ borderColor: ThemeApp.boderColor }}>
+        <span style={themeText("titleSmall", { fontWeight: 600 })}>Continue with</span>
+      </div>
+      <button type="button" className="login-google" onClick={() => bloc.add(new LoginGoogleEvent())}>
+        <img src={`/${path_images.lg_gg}`} alt="" height={30} />
+        <span
+          style={{
+            ...themeText("titleMedium", { fontWeight: 500 }),
+            fontFamily: "Inter, system-ui, sans-serif",
+          }}
+        >
+          Continue with Google
+        </span>
+      </button>
+      <div className="login-flex" />
+      <p className="login-links" style={{ ...themeText("labelLarge"), lineHeight: 1.5 }}>
+        By joining you accept with
+        <button type="button" className="login-link" onClick={() => open(settings.privacyUrl)}>
+          Privacy Policy
+        </button>
+      </p>
+      <p className="login-links" style={{ ...themeText("labelLarge"), lineHeight: 1.5 }}>
+        and
+        <button type="button" className="login-link" onClick={() => open(settings.termsUrl)}>
+          Term of Services
+        </button>
+      </p>
+      <div style={{ height: 30 }} />
+      {busy && (
+        <div className="login-busy" role="progressbar" aria-label="Signing in">
+          <span className="login-spinner" style={{ borderTopColor: "#E8616A" }} />
+        </div>
+      )}
+    </main>
+  );
+}
