@@ -2,8 +2,11 @@
 
 import type { ReactElement } from "react";
 import { ChatModel } from "../../models/chat_model";
+import { EnableLocationPage } from "../../screens/eneblelocation/enable_location_page";
 import { LoginBloc } from "../../screens/login/bloc/login_bloc";
 import { LoginPage } from "../../screens/login/login_page";
+import { OnBroadingPage } from "../../screens/onboarding/onbroading_page";
+import { UpLoadAvatarPage } from "../../screens/uploadavatar/upload_avatar_page";
 import type { AppRoute, RouteSettings } from "./navigator";
 import { PlaceholderPage } from "./placeholder_page";
 
@@ -53,8 +56,8 @@ const table: Record<string, PageBuilder> = {
   HomePage: placeholder("HomePage"),
   LoginPage: () => <LoginPage bloc={new LoginBloc()} />,
   LoginYourAccountPage: placeholder("LoginYourAccountPage"),
-  UpLoadAvatarPage: placeholder("UpLoadAvatarPage"),
-  EnableLocationPage: placeholder("EnableLocationPage", (a) => `avatarPath: ${argumentText(a)}`),
+  UpLoadAvatarPage: () => <UpLoadAvatarPage />,
+  EnableLocationPage: (a) => <EnableLocationPage avatarPath={argumentText(a)} />,
   ProfilePage: placeholder("ProfilePage"),
   EditProfilePage: placeholder("EditProfilePage"),
   InterestPage: placeholder("InterestPage"),
@@ -70,7 +73,7 @@ const table: Record<string, PageBuilder> = {
       throw new TypeError(`editImagePage needs picture bytes, got ${describeType(a)}`);
     return `${a.length} bytes`;
   }),
-  OnBroadingPage: placeholder("OnBroadingPage"),
+  OnBroadingPage: () => <OnBroadingPage />,
 };
 
 export const NavigatorRoutes = {
