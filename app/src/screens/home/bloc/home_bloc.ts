@@ -1,0 +1,192 @@
+// The home screen's controller: discovery cards, likes received, conversations and
+// stories, the position refresh when the screen opens, and two local signals.
+
+import { Bloc, type Emitter } from "../../../cores/bloc/bloc";
+import { Configs } from "../../../cores/config/configs";
+import { determinePosition, getCurrentPosition } from "../../../cores/config/location";
+import { serviceLocator } from "../../../cores/servicelocator/service_locator";
+import { debugLog } from "../../../cores/utils/debug_log";
+import type { CardData } from "../../../models/card_data";
+import type { ChatModel } from "../../../models/chat_model";
+import { Loc } from "../../../models/loc";
+import type { ProfileInfo } from "../../../models/profile_info";
+import type { StoryOfUser } from "../../../models/story_of_user";
+import { UserMatchModel } from "../../../models/user_match_model";
+import { CardApi } from "../../../network/card_api";
+import { ConversationApi } from "../../../network/conversation_api";
+import { ProfileApi } from "../../../network/profile_api";
+import { StoriesApi } from "../../../network/stories_api";
+
+export class HomeEvent {}
+export class UpgradeLocationEvent extends HomeEvent {}
+export class GetSwipesDiscoverEvent extends HomeEvent {}
+export class GetSwipesDiscoverMoreEvent extends HomeEvent {}
+export class GetMatchListEvent extends HomeEvent {}
+export class GetListMessageOfUserEvent extends HomeEvent {}
+export class GetListStoryEvent extends HomeEvent {}
+export class SearchChatEvent extends HomeEvent {}
+export class ChangedTitleEvent extends HomeEvent {}
+
+export class HomeState {}
+export class HomeInitial extends HomeState {}
+/** The first batch of cards: replaces the whole stack. */
+export class GetSecretUsersState extends HomeState {
+  constructor(readonly cards: CardData[]) {
+    super();
+  }
+}
+/** A further batch of cards: added to the stack. */
+export class SwipesDiscoverMoreState extends HomeState {
+  constructor(readonly cards: CardData[]) {
+    super();
+  }
+}
+export class GetMatchListState extends HomeState {
+  constructor(readonly likes: UserMatchModel[]) {
+    super();
+  }
+}
+export class ListMessageOfUserState extends HomeState {
+  constructor(readonly conversations: ChatModel[]) {
+    super();
+  }
+}
+export class GetListStoryState extends HomeState {
+  constructor(readonly stories: StoryOfUser[]) {
+    super();
+  }
+}
+export class SearchChatState extends HomeState {}
+export class ChangedTitleState extends HomeState {}
+
+/** Cards asked for by the first load and by each further load. */
+export const FIRST_SAMPLE = 10;
+export const MORE_SAMPLE = 50;
+
+/** A coordinate in its shortest form; a whole number keeps one decimal ("21.0"). */
+export function coordinateNumber(value: number): string {
+  if (!Number.isFinite(value)) throw new Error(`Coordinate ${value} is not a number`);
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** "[longitude,latitude]" from a GeoJSON coordinate list (longitude first, latitude last). */
+export function coordinateText(coordinates: readonly number[]): string {
+  if (coordinates.length < 2) throw new Error("The session profile has no position");
+  const longitude = coordinates[0] as number;
+  const latitude = coordinates[coordinates.length - 1] as number;
+  return `[${coordinateNumber(longitude)},${coordinateNumber(latitude)}]`;
+}
+
+/** "[18, 35]": the age range as a list text. */
+export function rangeAgeText(rangeAge: readonly number[]): string {
+  return `[${rangeAge.join(", ")}]`;
+}
+
+/** Nearest first, in place; a card without a distance goes last. */
+export function sortNearestFirst(cards: CardData[]): CardData[] {
+  const key = (card: CardData) => card.distance ?? Number.POSITIVE_INFINITY;
+  return cards.sort((a, b) => key(a) - key(b));
+}
+
+function ownProfile(): ProfileInfo {
+  const profile = Configs.userData.profileInfo;
+  if (!profile) throw new Error("The session has no profile");
+  return profile;
+}
+
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  private readonly cardApi: CardApi;
+
+  constructor(cardApi: CardApi = new CardApi()) {
+    super(new HomeInitial());
+    this.cardApi = cardApi;
+    this.on(UpgradeLocationEvent, () => this.upgradeLocation());
+    this.on(GetSwipesDiscoverEvent, (_e, emit) => this.swipesDiscover(emit));
+    this.on(GetSwipesDiscoverMoreEvent, (_e, emit) => this.swipesDiscoverMore(emit));
+    this.on(GetMatchListEvent, (_e, emit) => this.getLikeOfYou(emit));
+    this.on(GetListMessageOfUserEvent, (_e, emit) => this.getListMessageOfUserEvent(emit));
+    this.on(GetListStoryEvent, (_e, emit) => this.getListStory(emit));
+    this.on(SearchChatEvent, (_e, emit) => emit(new SearchChatState()));
+    this.on(ChangedTitleEvent, (_e, emit) => emit(new ChangedTitleState()));
+  }
+
+  /** Sends the device position when it may be read, then always loads the first cards. */
+  async upgradeLocation(): Promise<void> {
+    try {
+      if (await determinePosition()) {
+        const position = await getCurrentPosition();
+        const loc = Loc.point(position.longitude, position.latitude);
+        const profile = await serviceLocator.get(ProfileApi).profileInfoModify({ loc: loc.toJson() });
+        // Only the session in memory changes; the stored record stays as it began.
+        if (profile) Configs.userData.profileInfo = profile;
+      }
+    } catch (error) {
+      debugLog("HomeBloc: position refresh failed:", error);
+    }
+    this.add(new GetSwipesDiscoverEvent());
+  }
+
+  async swipesDiscover(emit: Emitter<HomeState>): Promise<void> {
+    emit(new GetSecretUsersState(await this.loadCards(FIRST_SAMPLE)));
+  }
+
+  async swipesDiscoverMore(emit: Emitter<HomeState>): Promise<void> {
+    emit(new SwipesDiscoverMoreState(await this.loadCards(MORE_SAMPLE)));
+  }
+
+  /** Cards for the current preferences and stored position, nearest first; none on failure. */
+  private async loadCards(sample: number): Promise<CardData[]> {
+    try {
+      const settings = Configs.settingUser;
+      const coordinate = coordinateText(ownProfile().loc.coordinates);
+      const cards = await this.cardApi.swipesDiscover(
+        coordinate,
+        settings.distance,
+        settings.gender,
+        rangeAgeText(settings.rangeAge),
+        sample,
+      );
+      return sortNearestFirst(cards);
+    } catch (error) {
+      debugLog(`HomeBloc: discovery load (sample ${sample}) failed:`, error);
+      return [];
+    }
+  }
+
+  /** On failure nothing is emitted, so the likes view keeps what it shows. */
+  async getLikeOfYou(emit: Emitter<HomeState>): Promise<void> {
+    try {
+      const response = await this.cardApi.likeOfYou(ownProfile().id);
+      const likes = Array.isArray(response.data) ? UserMatchModel.listJsonTo(response.data) : [];
+      emit(new GetMatchListState(likes));
+    } catch (error) {
+      debugLog("HomeBloc: likes load failed:", error);
+    }
+  }
+
+  async getListMessageOfUserEvent(emit: Emitter<HomeState>): Promise<void> {
+    let conversations: ChatModel[] = [];
+    try {
+      conversations = await serviceLocator.get(ConversationApi).conversationsOfUser(ownProfile().id);
+    } catch (error) {
+      debugLog("HomeBloc: conversations load failed:", error);
+    }
+    emit(new ListMessageOfUserState(conversations));
+  }
+
+  /** The user's own story first, then the feed in the order given. */
+  async getListStory(emit: Emitter<HomeState>): Promise<void> {
+    const stories: StoryOfUser[] = [];
+    try {
+      const api = serviceLocator.get(StoriesApi);
+      const ownId = ownProfile().id;
+      const own = await api.storyOfUser(ownId);
+      if (own) stories.push(own);
+      stories.push(...(await api.getListStory(Configs.settingUser.gender, ownId)));
+    } catch (error) {
+      debugLog("HomeBloc: stories load failed:", error);
+      stories.length = 0;
+    }
+    emit(new GetListStoryState(stories));
+  }
+}
