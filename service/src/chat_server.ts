@@ -97,7 +97,8 @@ export class ChatServer {
     this.io = undefined;
     this.http = undefined;
     if (!io || !http) return;
-    io.disconnectSockets(true);
+    // Closing the engine drops the transports without a disconnect packet, as an outage would, so
+    // clients reconnect (and send what they queued) once the server is back.
     await new Promise<void>((resolve) => {
       io.close(() => resolve());
     });

@@ -176,7 +176,7 @@ export async function buildHttpApp(
       : false,
   });
 
-  app.removeContentTypeParser("application/json");
+  app.removeContentTypeParser(["application/json", "text/plain"]);
   app.addContentTypeParser(
     "application/json",
     { parseAs: "string", bodyLimit: JSON_BODY_LIMIT },

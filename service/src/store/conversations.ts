@@ -67,7 +67,7 @@ export class ConversationStore {
          AND NOT EXISTS (SELECT 1 FROM conversation_members o JOIN blocks b
                            ON (b.blocker_id = @me AND b.blocked_id = o.profile_id) OR (b.blocker_id = o.profile_id AND b.blocked_id = @me)
                          WHERE o.conversation_id = c.id AND o.profile_id <> @me)
-       ORDER BY c.last_activity DESC, c.id DESC LIMIT @limit OFFSET @skip`,
+       ORDER BY c.last_activity DESC, c.rowid DESC LIMIT @limit OFFSET @skip`,
     );
     this.newest = db.prepare(
       `SELECT id, conversation_id, sender_id, text, sent_time, readed FROM messages

@@ -1,0 +1,66 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestService, type TestService } from "./test_support.js";
+
+describe("serving the app", () => {
+  let t: TestService;
+  let dist: string;
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), "tovalo-dist-"));
+    mkdirSync(join(dist, "assets"));
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>Tovalo</title>");
+    writeFileSync(join(dist, "assets", "index-3f9a1c.js"), "console.log(1)");
+    writeFileSync(join(dist, "manifest.webmanifest"), "{}");
+    t = await startTestService({ appDist: dist });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const get = (path: string) => fetch(`${t.service.httpUrl}${path}`);
+
+  it("serves index.html with a strict policy and no caching", async () => {
+    const answer = await get("/");
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toContain("<title>Tovalo</title>");
+    const csp = answer.headers.get("content-security-policy") ?? "";
+    for (const part of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "frame-ancestors 'none'",
+      `ws://127.0.0.1:${t.service.chatPort}`,
+      `wss://127.0.0.1:${t.service.chatPort}`,
+    ]) {
+      expect(csp).toContain(part);
+    }
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/);
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(answer.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(answer.headers.get("cache-control")).toBe("no-cache");
+  });
+
+  it("caches hashed assets for good", async () => {
+    const answer = await get("/assets/index-3f9a1c.js");
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("cache-control")).toContain("immutable");
+    expect(answer.headers.get("content-type")).toContain("javascript");
+  });
+
+  it("falls back to index.html for the app's own paths only", async () => {
+    const screen = await get("/home/chats");
+    expect(screen.status).toBe(200);
+    expect(await screen.text()).toContain("<title>Tovalo</title>");
+    expect(screen.headers.get("content-security-policy")).toContain("default-src 'self'");
+    expect((await get("/assets/missing-000.js")).status).toBe(404);
+    for (const path of ["/api/v1.0/nothing", "/uploads/photos/nothing.jpg", "/dev/nothing"]) {
+      const answer = await get(path);
+      expect(answer.status, path).toBe(404);
+      expect(await answer.json(), path).toMatchObject({ code: 404, success: false });
+    }
+  });
+});
