@@ -106,4 +106,9 @@ export const MIGRATIONS: readonly string[] = [
     create_time TEXT NOT NULL
   );
   `,
+  // 2: discovery reads candidates from the position index alone
+  `
+  DROP INDEX profiles_position;
+  CREATE INDEX profiles_discovery ON profiles (lat, lng, date_of_birth, gender, id) WHERE finished = 1;
+  `,
 ];

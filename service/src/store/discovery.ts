@@ -21,6 +21,12 @@ export interface DiscoveredProfile {
   distanceKm: number;
 }
 
+interface Candidate {
+  id: string;
+  lat: number;
+  lng: number;
+}
+
 type BoxParams = {
   viewer: string;
   minLat: number;
@@ -33,7 +39,7 @@ type BoxParams = {
 };
 
 /** The first radius tried; it grows fourfold until enough profiles are found or the limit is reached. */
-const FIRST_RADIUS_KM = 10;
+const FIRST_RADIUS_KM = 2;
 const HALF_CIRCUMFERENCE_KM = 20_100;
 
 /**
@@ -43,11 +49,13 @@ const HALF_CIRCUMFERENCE_KM = 20_100;
  * candidates before the exact distance is computed.
  */
 export class Discovery {
-  private readonly candidates: Database.Statement<[BoxParams], ProfileRow>;
+  private readonly candidates: Database.Statement<[BoxParams], Candidate>;
+  private readonly rows: Database.Statement<[string], ProfileRow>;
 
   constructor(db: Db) {
+    // Served from the covering position index; full rows are read only for the profiles kept.
     this.candidates = db.prepare(
-      `SELECT p.* FROM profiles p
+      `SELECT p.id, p.lat, p.lng FROM profiles p INDEXED BY profiles_discovery
        WHERE p.finished = 1
          AND p.lat BETWEEN @minLat AND @maxLat AND p.lng BETWEEN @minLng AND @maxLng
          AND p.date_of_birth >= @dobFrom AND p.date_of_birth < @dobTo
@@ -57,6 +65,7 @@ export class Discovery {
          AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = @viewer AND b.blocked_id = p.id)
                                                 OR (b.blocker_id = p.id AND b.blocked_id = @viewer))`,
     );
+    this.rows = db.prepare("SELECT * FROM profiles WHERE id IN (SELECT value FROM json_each(?))");
   }
 
   find(query: DiscoveryQuery, now = new Date()): DiscoveredProfile[] {
@@ -71,22 +80,24 @@ export class Discovery {
         radius < HALF_CIRCUMFERENCE_KM
           ? boundingBox(query.lat, query.lng, radius)
           : { minLat: -90, maxLat: 90, minLng: -180, maxLng: 180 };
-      const found: DiscoveredProfile[] = [];
-      for (const row of this.candidates.iterate({
-        viewer: query.viewerId,
-        ...box,
-        dobFrom,
-        dobTo,
-        gender: query.gender,
-      })) {
-        const d = distanceKm(query.lat, query.lng, row.lat, row.lng);
-        if (d <= radius) found.push({ row, distanceKm: d });
+      const found: { id: string; distanceKm: number }[] = [];
+      const params = { viewer: query.viewerId, ...box, dobFrom, dobTo, gender: query.gender };
+      for (const c of this.candidates.iterate(params)) {
+        const d = distanceKm(query.lat, query.lng, c.lat, c.lng);
+        if (d <= radius) found.push({ id: c.id, distanceKm: d });
       }
       // Everything within `radius` is nearer than anything outside it, so once the radius holds
       // enough profiles (or is the whole search area) the nearest ones are among them.
       if (found.length >= query.sample || radius >= limit) {
-        found.sort((a, b) => a.distanceKm - b.distanceKm || (a.row.id < b.row.id ? -1 : 1));
-        return found.slice(0, query.sample);
+        found.sort((a, b) => a.distanceKm - b.distanceKm || (a.id < b.id ? -1 : 1));
+        const kept = found.slice(0, query.sample);
+        const rows = new Map(
+          this.rows.all(JSON.stringify(kept.map((k) => k.id))).map((row) => [row.id, row]),
+        );
+        return kept.flatMap((k) => {
+          const row = rows.get(k.id);
+          return row ? [{ row, distanceKm: k.distanceKm }] : [];
+        });
       }
       // Beyond half the earth's circumference every point is within reach.
       radius = radius * 4 >= HALF_CIRCUMFERENCE_KM ? limit : Math.min(limit, radius * 4);

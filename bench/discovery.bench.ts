@@ -1,0 +1,141 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createTovaloService } from "../service/src/service.js";
+
+const PROFILES = 100_000;
+const REQUESTS = 200;
+
+/** Deterministic random numbers, so every run measures the same world. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface Area {
+  share: number;
+  place: (r: () => number) => [number, number];
+}
+
+/** Where people live: two dense cities and the rest of the country. */
+function areas(): Area[] {
+  const around =
+    (lng: number, lat: number, km: number) =>
+    (r: () => number): [number, number] => {
+      const d = km * Math.sqrt(r());
+      const a = r() * 2 * Math.PI;
+      return [
+        lng + (d * Math.sin(a)) / (111.2 * Math.cos((lat * Math.PI) / 180)),
+        lat + (d * Math.cos(a)) / 111.2,
+      ];
+    };
+  return [
+    { share: 0.4, place: around(106.660172, 10.762622, 30) },
+    { share: 0.2, place: around(105.8342, 21.0278, 25) },
+    { share: 0.4, place: (r) => [102.5 + r() * 7, 8.6 + r() * 14.4] },
+  ];
+}
+
+function placeOf(r: () => number, list: Area[]): [number, number] {
+  let pick = r();
+  for (const area of list) {
+    if (pick < area.share) return area.place(r);
+    pick -= area.share;
+  }
+  return (list[list.length - 1] as Area).place(r);
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] as number;
+}
+
+/**
+ * Discovery over 100,000 profiles: times 200 requests over loopback HTTP from random positions
+ * (100 km, ages 18 to 50, everyone, 50 cards) and prints latency and throughput.
+ */
+export async function run(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), "tovalo-bench-"));
+  const service = await createTovaloService({
+    dataDir,
+    dbPath: ":memory:",
+    seed: "none",
+    httpPort: 0,
+    chatPort: 0,
+  });
+  try {
+    const r = random(42);
+    const list = areas();
+    const db = service.db;
+    const year = new Date().getUTCFullYear();
+    const now = new Date().toISOString();
+    const insertAccount = db.prepare(
+      "INSERT INTO accounts (id, issuer, subject, email, name, create_time, login_time) VALUES (?, 'bench', ?, '', ?, ?, ?)",
+    );
+    const insertProfile = db.prepare(
+      `INSERT INTO profiles (id, user_id, full_name, date_of_birth, gender, passions, lng, lat, time_online, create_time, finished)
+       VALUES (?, ?, ?, ?, ?, '[1,2,3,4,5]', ?, ?, ?, ?, 1)`,
+    );
+    const insertOptions = db.prepare("INSERT INTO options (profile_id, id, gender_search) VALUES (?, ?, 3)");
+    const insertPhoto = db.prepare(
+      "INSERT INTO photos (id, profile_id, path, position, create_time) VALUES (?, ?, ?, 0, ?)",
+    );
+    const started = performance.now();
+    db.transaction(() => {
+      for (let i = 0; i < PROFILES; i++) {
+        const hex = (prefix: string) => `${prefix}${i.toString(16).padStart(23, "0")}`;
+        const [lng, lat] = placeOf(r, list);
+        const age = 18 + Math.floor(r() * 43);
+        const dob = Date.UTC(year - age, Math.floor(r() * 12), 1 + Math.floor(r() * 28)) / 1000;
+        insertAccount.run(hex("a"), String(i), `Person ${i}`, now, now);
+        insertProfile.run(hex("b"), hex("a"), `Person ${i}`, dob, 1 + (i % 2), lng, lat, now, now);
+        insertOptions.run(hex("b"), hex("c"));
+        insertPhoto.run(hex("d"), hex("b"), `uploads/photos/${hex("e")}.jpg`, now);
+      }
+    })();
+    const seeded = performance.now() - started;
+
+    const token = (JSON.parse(service.guest.session) as { token: string }).token;
+    const request = async (lng: number, lat: number): Promise<number> => {
+      const query = `distance=100&rangeAge=%5B18,%2050%5D&gender=3&coordinate=%5B${lng},${lat}%5D&global=false&sample=50`;
+      const answer = await fetch(`${service.httpUrl}/api/v1.1/swipesDiscover?${query}`, {
+        headers: { authorization: token, "Content-Type": "application/json" },
+      });
+      const body = (await answer.json()) as { code: number; data: unknown[] };
+      if (body.code !== 200) throw new Error(`discovery failed with ${body.code}`);
+      return body.data.length;
+    };
+    for (let i = 0; i < 10; i++) await request(106.66, 10.76);
+
+    const times: number[] = [];
+    let rows = 0;
+    const all = performance.now();
+    for (let i = 0; i < REQUESTS; i++) {
+      const [lng, lat] = placeOf(r, list);
+      const t0 = performance.now();
+      rows += await request(Number(lng.toFixed(5)), Number(lat.toFixed(5)));
+      times.push(performance.now() - t0);
+    }
+    const total = performance.now() - all;
+    times.sort((a, b) => a - b);
+    const mean = times.reduce((a, b) => a + b, 0) / times.length;
+    console.log(
+      `discovery over ${PROFILES.toLocaleString("en-US")} profiles (inserted in ${(seeded / 1000).toFixed(1)} s)`,
+    );
+    console.log(`  ${REQUESTS} requests, distance 100 km, ages 18-50, everyone, sample 50`);
+    console.log(
+      `  p50 ${percentile(times, 50).toFixed(2)} ms   p95 ${percentile(times, 95).toFixed(2)} ms   mean ${mean.toFixed(2)} ms`,
+    );
+    console.log(
+      `  ${Math.round(rows / (total / 1000)).toLocaleString("en-US")} cards/s (${(rows / REQUESTS).toFixed(1)} cards a request)`,
+    );
+  } finally {
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
