@@ -1,0 +1,210 @@
+// The home screen: five tab views under one title row and one bottom tab bar. It owns
+// the home controller, starts the first loads and tells the controller what a newly
+// selected tab needs. Every tab's view stays mounted once shown, so it keeps its state.
+
+import { type ReactNode, useEffect, useId, useState } from "react";
+import { BlocProvider, useBloc } from "../../cores/bloc/bloc_react";
+import { Configs, type MainContext } from "../../cores/config/configs";
+import { servicePicture } from "../../cores/config/settings";
+import { assetUrl, path_images } from "../../cores/pathimage/path_images";
+import { appNavigator } from "../../cores/routes/app_navigator";
+import { useWillPop } from "../../cores/routes/route_context";
+import { themeText } from "../../cores/themes/theme_app";
+import { Icomoon } from "../../cores/widgets/icomoon";
+import { showToast } from "../../cores/widgets/overlay_controller";
+import { HomeFunctionBrisken, homeFunctionBriskens } from "../../enums/home_function_brisken";
+import {
+  ChangedTitleEvent,
+  GetListMessageOfUserEvent,
+  GetListStoryEvent,
+  HomeBloc,
+  UpgradeLocationEvent,
+} from "./bloc/home_bloc";
+import { CustomTabBar, homePanelId, homeTabId } from "./views/custom_tab_bar";
+import { MatchView } from "./views/match_view";
+import { TabPlaceholder } from "./views/tab_placeholder";
+import "./home_page.css";
+
+export const STORIES_COMING_SOON = "Stories are coming soon.";
+
+export interface HomePageProps {
+  /** Makes the screen's controller; tests hand in one with fake endpoints. */
+  createBloc?: () => HomeBloc;
+}
+
+export function HomePage({ createBloc = () => new HomeBloc() }: HomePageProps): ReactNode {
+  return (
+    <BlocProvider create={createBloc}>
+      <HomeBody />
+    </BlocProvider>
+  );
+}
+
+/** Controllers whose position refresh has been started, so a re-run effect does not repeat it. */
+const started = new WeakSet<HomeBloc>();
+
+/** The events a change to `tab` adds to the controller. */
+export function tabChangeEvents(tab: number): object[] {
+  const events: object[] = [new ChangedTitleEvent()];
+  if (tab === HomeFunctionBrisken.Message) events.push(new GetListMessageOfUserEvent());
+  if (tab === HomeFunctionBrisken.Discover) events.push(new GetListStoryEvent());
+  return events;
+}
+
+function HomeBody(): ReactNode {
+  const bloc = useBloc(HomeBloc);
+  const [index, setIndex] = useState<number>(HomeFunctionBrisken.Meeting);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([HomeFunctionBrisken.Meeting]));
+
+  // The home screen cannot be left with the back action.
+  useWillPop(() => false);
+
+  useEffect(() => {
+    if (started.has(bloc)) return;
+    started.add(bloc);
+    bloc.add(new UpgradeLocationEvent());
+  }, [bloc]);
+
+  useEffect(() => {
+    const context: MainContext = {
+      pushNamed: <T,>(name: string, args?: unknown) => appNavigator.pushNamed<T>(name, args),
+    };
+    Configs.mainContext = context;
+    return () => {
+      if (Configs.mainContext === context) Configs.mainContext = null;
+    };
+  }, []);
+
+  const changeTab = (next: number) => {
+    if (next === index) return;
+    setIndex(next);
+    setShown((before) => (before.has(next) ? before : new Set([...before, next])));
+    for (const event of tabChangeEvents(next)) bloc.add(event);
+  };
+
+  return (
+    <div className="home-page">
+      <div className="home-views">
+        {homeFunctionBriskens.map((tab) => (
+          <div
+            key={tab}
+            id={homePanelId(tab)}
+            role="tabpanel"
+            aria-labelledby={homeTabId(tab)}
+            className="home-panel"
+            hidden={tab !== index}
+          >
+            {shown.has(tab) && (
+              <TabView tab={tab} onMatchNow={() => changeTab(HomeFunctionBrisken.Meeting)} />
+            )}
+          </div>
+        ))}
+      </div>
+      <TitleRow index={index} />
+      <nav className="home-tabbar" aria-label="Home tabs">
+        <CustomTabBar index={index} onSelect={changeTab} />
+      </nav>
+    </div>
+  );
+}
+
+function TabView({ tab, onMatchNow }: { tab: HomeFunctionBrisken; onMatchNow: () => void }): ReactNode {
+  const title = Configs.listTitleApp[tab] ?? "";
+  switch (tab) {
+    case HomeFunctionBrisken.Match:
+      return <MatchView onMatchNow={onMatchNow} />;
+    default:
+      return <TabPlaceholder title={title} />;
+  }
+}
+
+function TitleRow({ index }: { index: number }): ReactNode {
+  const title = Configs.listTitleApp[index] ?? "";
+  return (
+    <header className="home-title-row">
+      <img className="home-logo" src={assetUrl(path_images.lg_login)} alt="" aria-hidden="true" />
+      <h1 className="home-title" style={themeText("titleLarge", { fontWeight: 500 })}>
+        {title}
+      </h1>
+      <TitleElement index={index} />
+      {index === HomeFunctionBrisken.Settings && <OwnAvatar />}
+    </header>
+  );
+}
+
+function TitleElement({ index }: { index: number }): ReactNode {
+  switch (index) {
+    case HomeFunctionBrisken.Match:
+    case HomeFunctionBrisken.Message:
+      return <div className="home-title-gap" />;
+    case HomeFunctionBrisken.Discover:
+      return <AddStoryButton onPressed={() => showToast(STORIES_COMING_SOON)} />;
+    default:
+      return null;
+  }
+}
+
+/** The user's first photo as a small round picture; opens the own profile. */
+function OwnAvatar(): ReactNode {
+  const profile = Configs.userData.profileInfo;
+  const photo = profile?.photoURL[0];
+  const name = profile?.fullName ?? "";
+  return (
+    <button
+      type="button"
+      className="home-avatar"
+      aria-label="My profile"
+      onClick={() => void appNavigator.pushNamed("ProfilePage")}
+    >
+      {photo ? (
+        <img className="home-avatar-image" src={servicePicture(photo)} alt={name} draggable={false} />
+      ) : (
+        <Icomoon code={0xe949} size={20} color="#9E9E9E" />
+      )}
+    </button>
+  );
+}
+
+const ADD_BOX = 30;
+const ADD_ICON = 20;
+
+/** An add-circle icon in a dotted, rounded box, painted with a vertical pink-to-peach gradient. */
+function AddStoryButton({ onPressed }: { onPressed: () => void }): ReactNode {
+  const id = `home-add-story-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
+  const paint = `url(#${id})`;
+  const c = ADD_BOX / 2;
+  const arm = ADD_ICON / 2 - 5;
+  return (
+    <button type="button" className="home-add-story" aria-label="Add story" onClick={onPressed}>
+      <svg
+        width={ADD_BOX}
+        height={ADD_BOX}
+        viewBox={`0 0 ${ADD_BOX} ${ADD_BOX}`}
+        aria-hidden="true"
+        focusable="false"
+      >
+        <defs>
+          <linearGradient id={id} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2={ADD_BOX}>
+            <stop offset="0" stopColor="#F68BB6" />
+            <stop offset="1" stopColor="#F4D6B3" />
+          </linearGradient>
+        </defs>
+        <rect
+          x={0.5}
+          y={0.5}
+          width={ADD_BOX - 1}
+          height={ADD_BOX - 1}
+          rx={5}
+          fill="none"
+          stroke={paint}
+          strokeDasharray="2 2"
+        />
+        <g fill="none" stroke={paint} strokeWidth={2} strokeLinecap="round">
+          <circle cx={c} cy={c} r={ADD_ICON / 2 - 1} />
+          <line x1={c} y1={c - arm} x2={c} y2={c + arm} />
+          <line x1={c - arm} y1={c} x2={c + arm} y2={c} />
+        </g>
+      </svg>
+    </button>
+  );
+}

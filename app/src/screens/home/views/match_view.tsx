@@ -1,0 +1,144 @@
+// The Match tab: the people who liked the user as a grid of photo tiles with name and
+// distance, or an invitation to go and swipe when there is none.
+
+import { type ReactNode, useEffect, useRef } from "react";
+import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
+import { Configs } from "../../../cores/config/configs";
+import { servicePicture } from "../../../cores/config/settings";
+import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
+import { appNavigator } from "../../../cores/routes/app_navigator";
+import { themeText } from "../../../cores/themes/theme_app";
+import { calculateDistance } from "../../../cores/utils/calculate_distance";
+import { Icomoon } from "../../../cores/widgets/icomoon";
+import type { UserMatchModel } from "../../../models/user_match_model";
+import { GetMatchListEvent, GetMatchListState, HomeBloc } from "../bloc/home_bloc";
+import "./match_view.css";
+
+/** The likes load asks for one page of ten; never more tiles than that. */
+export const MAX_LIKE_TILES = 10;
+
+/**
+ * Whole kilometres between the user and a liker, or null when either position is
+ * missing. Coordinate lists hold the longitude first and the latitude last.
+ */
+export function likerDistance(own: readonly number[], liker: readonly number[]): number | null {
+  if (own.length < 2 || liker.length < 2) return null;
+  try {
+    return calculateDistance(
+      own[own.length - 1] as number,
+      own[0] as number,
+      liker[liker.length - 1] as number,
+      liker[0] as number,
+    );
+  } catch {
+    return null;
+  }
+}
+
+export function distanceText(km: number): string {
+  return `${km} kilometer away`;
+}
+
+export interface MatchViewProps {
+  /** Moves the home screen to its first tab. */
+  onMatchNow: () => void;
+}
+
+export function MatchView({ onMatchNow }: MatchViewProps): ReactNode {
+  const bloc = useBloc(HomeBloc);
+  const state = useBlocBuilder(bloc, [GetMatchListState]);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    // Asked once, when the tab is first shown; the view stays mounted afterwards.
+    if (asked.current) return;
+    asked.current = true;
+    bloc.add(new GetMatchListEvent());
+  }, [bloc]);
+
+  const likes = state?.likes ?? [];
+  return (
+    <div className="match-view">
+      <div className="match-gap" />
+      <div className="match-header">
+        <h2
+          className="match-header-label"
+          style={themeText("titleMedium", { color: "#FE4986", fontWeight: 600 })}
+        >
+          New mactch
+        </h2>
+      </div>
+      {likes.length > 0 ? (
+        <LikesGrid likes={likes.slice(0, MAX_LIKE_TILES)} />
+      ) : (
+        <EmptyLikes onMatchNow={onMatchNow} />
+      )}
+    </div>
+  );
+}
+
+function LikesGrid({ likes }: { likes: readonly UserMatchModel[] }): ReactNode {
+  const own = Configs.userData.profileInfo?.loc.coordinates ?? [];
+  return (
+    <ul className="match-grid" aria-label="New likes">
+      {likes.map((like, index) => (
+        <li key={like.id || index} className="match-cell">
+          <LikeTile like={like} own={own} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function LikeTile({ like, own }: { like: UserMatchModel; own: readonly number[] }): ReactNode {
+  const liker = like.profileInfo;
+  const photo = liker.photoURL[0];
+  const km = likerDistance(own, liker.loc.coordinates);
+  const name = liker.fullName;
+  const label = km === null ? name : `${name}, ${distanceText(km)}`;
+  return (
+    <button
+      type="button"
+      className="match-tile"
+      aria-label={label}
+      onClick={() => void appNavigator.pushNamed("DetailUserPage", liker.id)}
+    >
+      {photo ? (
+        <img className="match-photo" src={servicePicture(photo)} alt={name} draggable={false} />
+      ) : (
+        <span className="match-photo match-photo-none" role="img" aria-label={name}>
+          <Icomoon code={0xe949} size={60} color="#ffffff" />
+        </span>
+      )}
+      <span className="match-caption">
+        <span className="match-name" style={themeText("titleMedium", { color: "#ffffff", fontWeight: 600 })}>
+          {name}
+        </span>
+        {km !== null && (
+          <span className="match-distance" style={themeText("bodySmall", { color: "#ffffff" })}>
+            {distanceText(km)}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+function EmptyLikes({ onMatchNow }: MatchViewProps): ReactNode {
+  return (
+    <div className="match-empty">
+      <img className="match-empty-image" src={assetUrl(path_images.empty_match)} alt="" aria-hidden="true" />
+      <p className="match-empty-text" style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.38)" })}>
+        You don't have any likes yet!
+      </p>
+      <button
+        type="button"
+        className="match-now"
+        style={themeText("titleSmall", { color: "#ffffff", fontWeight: 500 })}
+        onClick={onMatchNow}
+      >
+        Match Now
+      </button>
+    </div>
+  );
+}
