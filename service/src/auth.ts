@@ -1,6 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { forbidden, unauthorized } from "./envelope.js";
-import type { SessionTokens } from "./session_tokens.js";
+import type { SessionTokens, TokenSubject } from "./session_tokens.js";
 import type { AccountStore } from "./store/accounts.js";
 import type { ProfileStore } from "./store/profiles.js";
 
@@ -29,7 +29,10 @@ export class Authenticator {
 
   /** The user of a session token, when the token is valid and its account and profile still exist. */
   async userOfToken(token: string): Promise<UserCaller | undefined> {
-    const subject = await this.tokens.verify(token);
+    return this.userOf(await this.tokens.verify(token));
+  }
+
+  private userOf(subject: TokenSubject | undefined): UserCaller | undefined {
     if (subject?.role !== "user") return undefined;
     const profile = this.profiles.get(subject.profileId);
     if (!profile || profile.user_id !== subject.accountId || !this.accounts.get(subject.accountId))
@@ -43,7 +46,7 @@ export class Authenticator {
     if (!token) throw unauthorized("Sign in first: the authorization token is missing.");
     const subject = await this.tokens.verify(token);
     if (subject?.role === "stories") return { kind: "stories" };
-    const user = await this.userOfToken(token);
+    const user = this.userOf(subject);
     if (!user) throw unauthorized("The authorization token is invalid or has expired. Sign in again.");
     return user;
   }

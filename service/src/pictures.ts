@@ -77,7 +77,12 @@ export class PictureStore {
     }
   }
 
+  /** Deletes picture files; a file that cannot be deleted is left behind rather than failing the request. */
   async remove(paths: readonly string[]): Promise<void> {
-    await Promise.all(paths.filter(isPicturePath).map((path) => rm(this.fileOf(path), { force: true })));
+    await Promise.all(
+      paths
+        .filter(isPicturePath)
+        .map((path) => rm(this.fileOf(path), { force: true }).catch(() => undefined)),
+    );
   }
 }

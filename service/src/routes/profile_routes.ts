@@ -50,10 +50,13 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     }
     const jpeg = await reencodePicture(form.file.data);
     const path = await ctx.pictures.save("photos", jpeg);
-    if (!ctx.profiles.addPhoto(user.profileId, path)) {
-      await ctx.pictures.remove([path]);
-      throw conflict(`A profile holds at most ${MAX_PHOTOS} photos. Remove one first.`);
+    let added = false;
+    try {
+      added = ctx.profiles.addPhoto(user.profileId, path);
+    } finally {
+      if (!added) await ctx.pictures.remove([path]);
     }
+    if (!added) throw conflict(`A profile holds at most ${MAX_PHOTOS} photos. Remove one first.`);
     return photoAnswer(ctx.profiles.photosOf(user.profileId), "Photo added.");
   });
 

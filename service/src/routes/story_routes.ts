@@ -90,12 +90,14 @@ export function registerStoryRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
     let imagePath = "";
     if (form.file) imagePath = await ctx.pictures.save("stories", await reencodePicture(form.file.data));
-    const { row, replacedPictures } = ctx.stories.post(user.profileId, {
-      content,
-      textColor,
-      gradientColor,
-      imagePath,
-    });
+    let posted: ReturnType<typeof ctx.stories.post>;
+    try {
+      posted = ctx.stories.post(user.profileId, { content, textColor, gradientColor, imagePath });
+    } catch (error) {
+      if (imagePath) await ctx.pictures.remove([imagePath]);
+      throw error;
+    }
+    const { row, replacedPictures } = posted;
     await ctx.pictures.remove(replacedPictures);
     return ok(storyRecord(row), "Your story was posted.");
   });
