@@ -1,0 +1,60 @@
+// The interest picker: the profile's five interests, changed and sent with "Done". The
+// page answers its opener whether the service accepted a change.
+
+import { ChevronLeft } from "lucide-react";
+import { type ReactNode, useState } from "react";
+import { Configs } from "../../cores/config/configs";
+import { defaultAppbar } from "../../cores/config/default_appbar";
+import { usePop, useWillPop } from "../../cores/routes/route_context";
+import { YourInterestView } from "../login_youraccount/views/your_interest_view";
+import { updateInterest } from "./update_interest";
+import "./interest_page.css";
+
+/** English names of the stored interest numbers, in their order; unknown numbers are left out. */
+export function interestNames(numbers: readonly number[]): string[] {
+  return numbers.flatMap((n) => {
+    const name = Number.isInteger(n) ? Configs.passtion_en[n] : undefined;
+    return name === undefined ? [] : [name];
+  });
+}
+
+export function InterestPage(props: { isUpdated?: boolean }): ReactNode {
+  const [isUpdated, setIsUpdated] = useState(props.isUpdated ?? false);
+  const [initialNames] = useState(() => interestNames(Configs.userData.profileInfo?.passions ?? []));
+  const pop = usePop();
+
+  // After an accepted change the system back answers true as the back button does, so
+  // the opener never shows the old interests.
+  useWillPop(
+    isUpdated
+      ? () => {
+          pop(true);
+          return false;
+        }
+      : null,
+  );
+
+  const onContinue = async (_names: string[], numbers: number[]) => {
+    if (await updateInterest(numbers)) setIsUpdated(true);
+  };
+
+  return (
+    <div className="int-page">
+      {defaultAppbar("#000000", "Select interest", {
+        leading: (
+          <button type="button" className="int-back" aria-label="Back" onClick={() => pop(isUpdated)}>
+            <ChevronLeft size={26} color="#000000" aria-hidden="true" />
+          </button>
+        ),
+      })}
+      <div className="int-body">
+        <YourInterestView
+          showTitle={false}
+          buttonLabel="Done"
+          initialNames={initialNames}
+          onContinue={(names, numbers) => void onContinue(names, numbers)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+// Sends a new list of interests for the own profile behind the blocking loading overlay.
+
+import { Configs } from "../../cores/config/configs";
+import { serviceLocator } from "../../cores/servicelocator/service_locator";
+import { debugLog } from "../../cores/utils/debug_log";
+import { dismissLoading, showLoading, showToast } from "../../cores/widgets/overlay_controller";
+import { ProfileApi } from "../../network/profile_api";
+import { SAVE_FAILED_TEXT } from "../login_youraccount/save_failed";
+
+export const UPDATE_SUCCESS_TEXT = "UpdateSuccess!";
+
+/**
+ * Sends `passions` = `numbers` (in the order chosen). When the service answers with a
+ * profile, that profile becomes the session's and the answer is true. A refusal changes
+ * nothing and says nothing; a request that does not go through says so. The overlay
+ * always goes.
+ */
+export async function updateInterest(numbers: readonly number[]): Promise<boolean> {
+  showLoading({ mask: true });
+  try {
+    const profile = await serviceLocator.get(ProfileApi).profileInfoModify({ passions: [...numbers] });
+    if (!profile) return false;
+    Configs.userData.profileInfo = profile;
+    showToast(UPDATE_SUCCESS_TEXT);
+    return true;
+  } catch (error) {
+    debugLog("InterestPage: the interests were not saved:", error);
+    showToast(SAVE_FAILED_TEXT);
+    return false;
+  } finally {
+    dismissLoading();
+  }
+}
