@@ -6,7 +6,6 @@ import { type KeyboardEvent, type ReactNode, useRef } from "react";
 import { Configs } from "../../../cores/config/configs";
 import { GradienIcon } from "../../../cores/widgets/gradien_icon";
 import { Icomoon } from "../../../cores/widgets/icomoon";
-import { useVw } from "../../../cores/widgets/screen_size";
 import {
   HomeFunctionBrisken,
   homeFunctionBriskens,
@@ -37,7 +36,6 @@ function buildBodyBrisken(index: number, onSelect: (index: number) => void): Rea
 }
 
 function TabRow({ index, onSelect }: CustomTabBarProps): ReactNode {
-  const width = useVw(20);
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const count = homeFunctionBriskens.length;
 
@@ -69,7 +67,7 @@ function TabRow({ index, onSelect }: CustomTabBarProps): ReactNode {
       onKeyDown={onKeyDown}
     >
       {homeFunctionBriskens.map((tab) =>
-        buildSelectButtonNew(tab, tab === index, width, onSelect, (el) => {
+        buildSelectButtonNew(tab, tab === index, onSelect, (el) => {
           buttons.current[tab] = el;
         }),
       )}
@@ -80,7 +78,6 @@ function TabRow({ index, onSelect }: CustomTabBarProps): ReactNode {
 function buildSelectButtonNew(
   tab: HomeFunctionBrisken,
   selected: boolean,
-  width: number,
   onSelect: (index: number) => void,
   ref: (el: HTMLButtonElement | null) => void,
 ): ReactNode {
@@ -98,7 +95,7 @@ function buildSelectButtonNew(
       aria-label={title}
       tabIndex={selected ? 0 : -1}
       className={selected ? "tabbar-button tabbar-button-selected" : "tabbar-button"}
-      style={{ width, height: TAB_BAR_HEIGHT }}
+      style={{ height: TAB_BAR_HEIGHT }}
       onClick={() => onSelect(tab)}
     >
       {selected ? (
