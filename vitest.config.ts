@@ -26,6 +26,20 @@ export default defineConfig({
           testTimeout: 20000,
         },
       },
+      {
+        test: {
+          name: "contract",
+          root: "contract",
+          include: ["*.test.ts"],
+          environment: "node",
+          testTimeout: 30000,
+        },
+        define: {
+          __APP_NAME__: JSON.stringify("Tovalo"),
+          __APP_PACKAGE__: JSON.stringify("tovalo-app"),
+          __APP_VERSION__: JSON.stringify("0.0.0-test"),
+        },
+      },
     ],
   },
 });

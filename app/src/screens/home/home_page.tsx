@@ -65,15 +65,20 @@ function HomeBody(): ReactNode {
     bloc.add(new UpgradeLocationEvent());
   }, [bloc]);
 
-  useEffect(() => {
+  // Set while rendering the first time, so the tab views find it in their own first effects.
+  const [mainContext] = useState<MainContext>(() => {
     const context: MainContext = {
       pushNamed: <T,>(name: string, args?: unknown) => appNavigator.pushNamed<T>(name, args),
     };
     Configs.mainContext = context;
+    return context;
+  });
+  useEffect(() => {
+    Configs.mainContext = mainContext;
     return () => {
-      if (Configs.mainContext === context) Configs.mainContext = null;
+      if (Configs.mainContext === mainContext) Configs.mainContext = null;
     };
-  }, []);
+  }, [mainContext]);
 
   const changeTab = (next: number) => {
     if (next === index) return;
