@@ -12,6 +12,8 @@ describe("serving the app", () => {
     mkdirSync(join(dist, "assets"));
     writeFileSync(join(dist, "index.html"), "<!doctype html><title>Tovalo</title>");
     writeFileSync(join(dist, "assets", "index-3f9a1c.js"), "console.log(1)");
+    mkdirSync(join(dist, "assets", "chat_images"));
+    writeFileSync(join(dist, "assets", "chat_images", "lg_login.png"), "png");
     writeFileSync(join(dist, "manifest.webmanifest"), "{}");
     t = await startTestService({ appDist: dist });
   });
@@ -49,6 +51,9 @@ describe("serving the app", () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get("cache-control")).toContain("immutable");
     expect(answer.headers.get("content-type")).toContain("javascript");
+    // Pictures keep their names across builds, so they are revalidated.
+    const picture = await get("/assets/chat_images/lg_login.png");
+    expect(picture.headers.get("cache-control")).toBe("no-cache");
   });
 
   it("falls back to index.html for the app's own paths only", async () => {

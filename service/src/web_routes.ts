@@ -1,4 +1,3 @@
-import { basename } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { sendRefusal } from "./envelope.js";
@@ -72,7 +71,8 @@ export async function registerWebRoutes(app: FastifyInstance, options: WebOption
       cacheControl: false,
       dotfiles: "ignore",
       setHeaders: (reply: FastifyReply, file: string) => {
-        const immutable = /[\\/]assets[\\/]/.test(file) && basename(file) !== "index.html";
+        // Only the build's hashed bundles never change under their name; pictures in public/assets may.
+        const immutable = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{6,}\.(?:js|css)$/.test(file);
         reply.header("Cache-Control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });

@@ -1,0 +1,20 @@
+// Runs every benchmark under bench/ (or the ones named on the command line) and prints their figures.
+import { readdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
+const dir = fileURLToPath(new URL(".", import.meta.url));
+const wanted = process.argv.slice(2);
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith(".bench.ts"))
+  .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
+  .sort();
+
+for (const file of files) {
+  console.log(`\n== ${file}`);
+  const mod = (await import(`./${file}`)) as { run?: () => Promise<void> };
+  if (typeof mod.run !== "function") {
+    console.log("(no run() exported)");
+    continue;
+  }
+  await mod.run();
+}
