@@ -41,15 +41,16 @@ export function WheelColumn(props: WheelColumnProps): ReactNode {
   // Follows the chosen item: at once the first time, smoothly afterwards.
   const placed = useRef(false);
   useLayoutEffect(() => {
+    // pickCount asks for a re-check after every pick.
+    void pickCount;
     const el = ref.current;
     if (!el) return;
     const target = selectedIndex * WHEEL_ITEM_HEIGHT;
-    if (placed.current && el.scrollTop === target) return;
+    // Within a pixel counts as there: snapping may stop a fraction away.
+    if (placed.current && Math.abs(el.scrollTop - target) < 1) return;
     if (placed.current && typeof el.scrollTo === "function") el.scrollTo({ top: target, behavior: "smooth" });
     else el.scrollTop = target;
     placed.current = true;
-    // pickCount asks for a re-check after every pick.
-    void pickCount;
   }, [selectedIndex, pickCount]);
 
   useEffect(
