@@ -22,6 +22,9 @@ export { expect } from "@playwright/test";
 /** Saves a phone-sized screenshot under e2e/artifacts/screens for a look by eye. */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS_DIR, { recursive: true });
+  // Wait for page transitions (and the wizard's own step slide) to finish.
+  await page.locator(".tv-page-enter, .tv-page-exit, .tv-page-replaced").first().waitFor({ state: "detached" });
+  await page.waitForTimeout(450);
   await page.screenshot({ path: join(SCREENS_DIR, `${name}.png`) });
 }
 

@@ -3,8 +3,10 @@
 import type { ReactElement } from "react";
 import { ChatModel } from "../../models/chat_model";
 import { EnableLocationPage } from "../../screens/eneblelocation/enable_location_page";
+import { InterestPage } from "../../screens/interest/interest_page";
 import { LoginBloc } from "../../screens/login/bloc/login_bloc";
 import { LoginPage } from "../../screens/login/login_page";
+import { LoginYourAccountPage } from "../../screens/login_youraccount/login_your_account_page";
 import { OnBroadingPage } from "../../screens/onboarding/onbroading_page";
 import { UpLoadAvatarPage } from "../../screens/uploadavatar/upload_avatar_page";
 import type { AppRoute, RouteSettings } from "./navigator";
@@ -55,12 +57,12 @@ const placeholder =
 const table: Record<string, PageBuilder> = {
   HomePage: placeholder("HomePage"),
   LoginPage: () => <LoginPage bloc={new LoginBloc()} />,
-  LoginYourAccountPage: placeholder("LoginYourAccountPage"),
+  LoginYourAccountPage: () => <LoginYourAccountPage />,
   UpLoadAvatarPage: () => <UpLoadAvatarPage />,
   EnableLocationPage: (a) => <EnableLocationPage avatarPath={argumentText(a)} />,
   ProfilePage: placeholder("ProfilePage"),
   EditProfilePage: placeholder("EditProfilePage"),
-  InterestPage: placeholder("InterestPage"),
+  InterestPage: () => <InterestPage isUpdated={false} />,
   SettingPage: placeholder("SettingPage"),
   ShowMePage: placeholder("ShowMePage", (a) => `value: ${wholeNumberOrZero(a)}`),
   BlockUaerPage: placeholder("BlockUaerPage"),

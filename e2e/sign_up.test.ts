@@ -1,0 +1,94 @@
+import { expect, type JournalEntry, journal, keepScreenshot, test } from "./fixtures";
+import { portraitJpeg } from "./pictures";
+
+test.use({
+  geolocation: { latitude: 10.7769, longitude: 106.7009 },
+  permissions: ["geolocation"],
+});
+
+const modifyBodies = (entries: JournalEntry[]) =>
+  entries.filter((e) => e.method === "POST" && e.path.endsWith("/v1.0/profile/updateInfo")).map((e) => e.body);
+
+test("a new Google account goes through the wizard, photos and location to home", async ({ page, run }) => {
+  test.setTimeout(120_000);
+  await fetch(`${run.origin}/dev/journal`, { method: "DELETE" });
+  await page.goto("/");
+
+  // Sign-in with a new account through the development chooser.
+  await page.getByRole("button", { name: "Continue with Google" }).click({ timeout: 15_000 });
+  const chooser = page.getByRole("dialog", { name: "Choose an account" });
+  await chooser.getByRole("button", { name: "Use another account" }).click();
+  const email = `new.${Date.now()}@example.com`;
+  await chooser.getByLabel("Name").fill("Linh Tran");
+  await chooser.getByLabel("E-mail").fill(email);
+  await chooser.getByRole("button", { name: "Add account" }).click();
+
+  // Step 0: name.
+  await expect(page.getByRole("heading", { name: "What’s your name?" })).toBeVisible();
+  await keepScreenshot(page, "wizard_name");
+  await page.getByRole("textbox", { name: "What’s your name?" }).fill("Linh Tran");
+  await page.getByRole("button", { name: "Continue" }).click();
+
+  // Step 1: gender.
+  await expect(page.getByRole("heading", { name: "What’s your gender?" })).toBeVisible();
+  await page.getByRole("button", { name: "Male", exact: true }).click();
+  await keepScreenshot(page, "wizard_gender");
+  await page.getByRole("button", { name: "Continue" }).click();
+
+  // Step 2: birthday, through the date dialog.
+  await expect(page.getByRole("heading", { name: "What’s your birthday?" })).toBeVisible();
+  await page.getByRole("button", { name: "Birthday" }).click();
+  await page.getByRole("dialog", { name: "Birthday" }).getByRole("button", { name: "Ok" }).click();
+  await keepScreenshot(page, "wizard_birthday");
+  await page.getByRole("button", { name: "Continue" }).click();
+
+  // Step 3: show me.
+  await expect(page.getByRole("heading", { name: "Show me" })).toBeVisible();
+  await page.getByRole("radio", { name: "Everyone" }).click();
+  await page.getByRole("button", { name: "Next" }).click();
+
+  // Step 4: school.
+  await expect(page.getByRole("heading", { name: "High school / University" })).toBeVisible();
+  await page.getByRole("textbox", { name: "High school / University" }).fill("Hanoi University");
+  await page.getByRole("button", { name: "Continue" }).click();
+
+  // Step 5: five interests.
+  await expect(page.getByRole("heading", { name: "Select up to interests" })).toBeVisible();
+  for (const name of ["Tourism", "Art", "Read a book", "Cycling", "Cooking"]) {
+    await page.getByRole("button", { name, exact: true }).click();
+  }
+  await keepScreenshot(page, "wizard_interests");
+  await page.getByRole("button", { name: "Continue 5/5" }).click();
+
+  // Photos: one picture from the "gallery".
+  const chooserEvent = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Add photo 1" }).click();
+  await (await chooserEvent).setFiles({ name: "me.jpg", mimeType: "image/jpeg", buffer: await portraitJpeg(10) });
+  await expect(page.getByRole("button", { name: "Photo 1" })).toBeVisible();
+  await keepScreenshot(page, "upload_photos");
+  await page.getByRole("button", { name: "Next" }).click();
+
+  // Location.
+  await expect(page.getByRole("button", { name: "Enable location" })).toBeVisible();
+  await keepScreenshot(page, "enable_location");
+  await page.getByRole("button", { name: "Enable location" }).click();
+  await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
+
+  const received = await journal(run);
+  const bodies = modifyBodies(received);
+  expect(bodies.map((b) => Object.keys(b as object))).toEqual([
+    ["fullName", "create_time"],
+    ["gender", "genderDisplay"],
+    ["dateOfBirth"],
+    ["genderSearch"],
+    ["study"],
+    ["passions"],
+  ]);
+  expect(bodies[0]).toMatchObject({ fullName: "Linh Tran" });
+  expect(bodies[1]).toEqual({ gender: 2, genderDisplay: "Women" });
+  expect(bodies[3]).toEqual({ genderSearch: 3 });
+  expect(bodies[4]).toEqual({ study: "Hanoi University" });
+  expect(bodies[5]).toEqual({ passions: [0, 1, 4, 30, 66] });
+  const position = received.find((e) => e.method === "POST" && e.path.endsWith("/v1.0/profile/geolocation"));
+  expect(position?.body).toEqual({ type: "Point", coordinates: [106.7009, 10.7769] });
+});
