@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { ReportUserPopup, reportReasons } from "./report_user_popup";
+
+let calls: string[];
+
+beforeEach(() => {
+  calls = [];
+  render(
+    <ReportUserPopup close={() => calls.push("close")} onAgree={(reason) => calls.push(`agree:${reason}`)} />,
+  );
+});
+
+const tap = (name: string) => fireEvent.click(screen.getByRole("radio", { name }));
+const agreeButton = () => screen.getByRole("button", { name: "Agree" });
+const radios = () => screen.getAllByRole<HTMLInputElement>("radio");
+const checked = () =>
+  radios()
+    .filter((r) => r.checked)
+    .map((r) => r.value);
+
+describe("ReportUserPopup", () => {
+  it("lists the five reasons in order, none chosen", () => {
+    expect(screen.getByRole("heading", { name: "Report" })).toBeTruthy();
+    expect(radios().map((r) => r.labels?.[0]?.textContent)).toEqual([
+      "User is a minor",
+      "Fake account",
+      "Inappropriate image",
+      "Obscene messages",
+      "Other",
+    ]);
+    expect(reportReasons).toHaveLength(5);
+    expect(checked()).toEqual([]);
+  });
+
+  it("Agree with no reason still closes the form, then hands over an empty reason", () => {
+    fireEvent.click(agreeButton());
+    expect(calls).toEqual(["close", "agree:"]);
+  });
+
+  it("keeps one reason at a time and passes the last one chosen", () => {
+    tap("Fake account");
+    tap("Other");
+    expect(checked()).toEqual(["Other"]);
+    fireEvent.click(agreeButton());
+    expect(calls).toEqual(["close", "agree:Other"]);
+  });
+
+  it("tapping the chosen row keeps it chosen", () => {
+    tap("Inappropriate image");
+    tap("Inappropriate image");
+    expect(checked()).toEqual(["Inappropriate image"]);
+  });
+
+  it("turns Agree brown once a reason is chosen", () => {
+    expect(agreeButton().style.background).toContain("246, 246, 246");
+    tap("User is a minor");
+    expect(agreeButton().style.background).toContain("165, 42, 42");
+  });
+
+  it("the close button closes without handing anything over", () => {
+    tap("Obscene messages");
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(calls).toEqual(["close"]);
+  });
+});
