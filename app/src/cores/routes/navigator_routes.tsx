@@ -2,6 +2,7 @@
 
 import type { ReactElement } from "react";
 import { ChatModel } from "../../models/chat_model";
+import { DetailUserPage } from "../../screens/detail_user/detail_user_page";
 import { EnableLocationPage } from "../../screens/eneblelocation/enable_location_page";
 import { InterestPage } from "../../screens/interest/interest_page";
 import { LoginBloc } from "../../screens/login/bloc/login_bloc";
@@ -66,7 +67,7 @@ const table: Record<string, PageBuilder> = {
   SettingPage: placeholder("SettingPage"),
   ShowMePage: placeholder("ShowMePage", (a) => `value: ${wholeNumberOrZero(a)}`),
   BlockUaerPage: placeholder("BlockUaerPage"),
-  DetailUserPage: placeholder("DetailUserPage", (a) => `profile: ${argumentText(a)}`),
+  DetailUserPage: (a) => <DetailUserPage profileId={argumentText(a)} />,
   ChatsUserPage: placeholder("ChatsUserPage", (a) => `conversation: ${requireChatModel(a).id}`),
   AnonymousChatPage: placeholder("AnonymousChatPage"),
   AddStoryPage: placeholder("AddStoryPage"),

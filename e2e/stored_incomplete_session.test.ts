@@ -1,0 +1,26 @@
+import { expect, journal, test } from "./fixtures";
+
+test("a stored session without search options reopens the wizard after a restart", async ({ page, run }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue with Google" }).click({ timeout: 15_000 });
+  const chooser = page.getByRole("dialog", { name: "Choose an account" });
+  await chooser.getByRole("button", { name: "Use another account" }).click();
+  await chooser.getByLabel("Name").fill("Quang Do");
+  await chooser.getByLabel("E-mail").fill(`quang.${Date.now()}@example.com`);
+  await chooser.getByRole("button", { name: "Add account" }).click();
+  await expect(page.getByRole("heading", { name: "What’s your name?" })).toBeVisible();
+
+  // Only the name is answered before the app is closed.
+  await page.getByRole("textbox", { name: "What’s your name?" }).fill("Quang Do");
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByRole("heading", { name: "What’s your gender?" })).toBeVisible();
+
+  await fetch(`${run.origin}/dev/journal`, { method: "DELETE" });
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "What’s your name?" })).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-route="LoginYourAccountPage"]')).toBeVisible();
+  // The sign-in screen stays below the wizard: going back from the first step returns to it.
+  const received = await journal(run);
+  expect(received.filter((r) => r.path.endsWith("/v1.0/syncDataOfUser"))).toHaveLength(1);
+  expect(received.some((r) => r.path.endsWith("/v1.0/auth/loginWithGoogle"))).toBe(false);
+});
