@@ -2,6 +2,7 @@
 
 import { deploymentSettings } from "../config/settings";
 import { type AdsAdapter, NoAdsAdapter } from "./ads";
+import { GptInterstitialAds } from "./ads/gpt_interstitial_ads";
 import { DevGoogleSignIn } from "./google/dev_google_sign_in";
 import { GisGoogleSignIn } from "./google/gis_google_sign_in";
 import type { GoogleSignInAdapter } from "./google_sign_in";
@@ -37,7 +38,7 @@ function webDefaults(): PlatformServices {
     share: new WebShareService(),
     packageInfo: new BuildPackageInfoSource(),
     statusBar: new WebStatusBarSource(),
-    ads: new NoAdsAdapter(),
+    ads: deploymentSettings().adUnit ? new GptInterstitialAds() : new NoAdsAdapter(),
     googleSignIn: googleSignIn(),
   };
 }
