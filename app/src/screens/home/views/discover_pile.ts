@@ -1,0 +1,140 @@
+// The discover tab's pile, kept per home controller so that it outlives the tab's view:
+// leaving the tab and coming back finds the pile, its place and its history as they were.
+// It turns the controller's card states into the stack and the stack's swipes into
+// likes and passes for the very card that was swiped.
+
+import { Configs } from "../../../cores/config/configs";
+import { appNavigator } from "../../../cores/routes/app_navigator";
+import { serviceLocator } from "../../../cores/servicelocator/service_locator";
+import { debugLog } from "../../../cores/utils/debug_log";
+import { showToast } from "../../../cores/widgets/overlay_controller";
+import { CardStack } from "../../../cores/widgets/stacklistcustom/card_stack";
+import type { ItemStackModel } from "../../../cores/widgets/stacklistcustom/item_stack_model";
+import { EnumSelectButton, isEnumSelectButton } from "../../../enums/enum_select_button";
+import type { CardData } from "../../../models/card_data";
+import { CardApi } from "../../../network/card_api";
+import {
+  GetSecretUsersState,
+  GetSwipesDiscoverMoreEvent,
+  type HomeBloc,
+  SwipesDiscoverMoreState,
+} from "../bloc/home_bloc";
+
+export const DISCOVER_REST_OFFSET = { x: 10, y: 50 } as const;
+
+function ownId(): string {
+  return Configs.userData.profileInfo?.id ?? "";
+}
+
+/** Tells the service the user likes this card's profile; a refusal is shown as a toast. */
+export async function reportLike(card: CardData): Promise<void> {
+  try {
+    const answer = await serviceLocator.get(CardApi).swipesLike(card.id ?? "", ownId());
+    if (answer.code !== 200) showToast(answer.message ?? "");
+  } catch (error) {
+    debugLog("Discover: like not sent:", error);
+  }
+}
+
+/** Tells the service the user passes on this card's profile; the answer is not looked at. */
+export async function reportPass(card: CardData): Promise<void> {
+  try {
+    await serviceLocator.get(CardApi).swipesDislike(card.id ?? "", ownId());
+  } catch (error) {
+    debugLog("Discover: pass not sent:", error);
+  }
+}
+
+export class DiscoverPile {
+  /** Absent until the first batch of cards arrives. */
+  stack: CardStack<CardData> | null = null;
+
+  private readonly bloc: HomeBloc;
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
+
+  constructor(bloc: HomeBloc) {
+    this.bloc = bloc;
+    const first = bloc.latestOf([GetSecretUsersState]);
+    if (first) this.showFirstBatch(first.cards);
+    bloc.subscribe((state) => {
+      if (state instanceof GetSecretUsersState) this.showFirstBatch(state.cards);
+      else if (state instanceof SwipesDiscoverMoreState) this.stack?.addMoreList(state.cards);
+    });
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Changes when the stack is made. */
+  readonly getSnapshot = (): number => this.revision;
+
+  /** The like button: the top card leaves to the right and a like is reported for it. */
+  like(): void {
+    const item = this.stack?.nextItem(false);
+    if (item) void reportLike(item.child);
+  }
+
+  /** The pass button: the top card leaves to the left and a pass is reported for it. */
+  pass(): void {
+    const item = this.stack?.nextItem(true);
+    if (item) void reportPass(item.child);
+  }
+
+  /** Brings the last swiped card back; the service keeps the like or pass it had. */
+  bringBack(): void {
+    this.stack?.preItem();
+  }
+
+  /** Opens the card's full profile and applies the answer to this card. */
+  async openProfile(item: ItemStackModel<CardData>): Promise<void> {
+    const result = await appNavigator.pushNamed<unknown>("DetailUserPage", item.child.id ?? "");
+    this.applyProfileResult(item, result);
+  }
+
+  /**
+   * Like or pass from the detail page: the card leaves to the right and the choice is
+   * reported for it. Blocked (true): the card leaves, nothing is reported. No answer: nothing.
+   * The card is found by its entry, so cards added meanwhile do not take its place.
+   */
+  applyProfileResult(item: ItemStackModel<CardData>, result: unknown): void {
+    if (isEnumSelectButton(result)) {
+      this.stack?.nextItem(false, item);
+      void (result === EnumSelectButton.like ? reportLike(item.child) : reportPass(item.child));
+    } else if (result === true) {
+      this.stack?.nextItem(false, item);
+    }
+  }
+
+  private showFirstBatch(cards: readonly CardData[]): void {
+    if (this.stack) {
+      this.stack.replaceItems(cards);
+      return;
+    }
+    this.stack = new CardStack<CardData>({
+      items: cards,
+      restOffset: DISCOVER_REST_OFFSET,
+      onSwipeRight: (_position, item) => void reportLike(item.child),
+      onSwipeLeft: (_position, item) => void reportPass(item.child),
+      onRunLow: () => this.bloc.add(new GetSwipesDiscoverMoreEvent()),
+    });
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const piles = new WeakMap<HomeBloc, DiscoverPile>();
+
+/** The pile of this home controller, made on first use. */
+export function discoverPileFor(bloc: HomeBloc): DiscoverPile {
+  let pile = piles.get(bloc);
+  if (!pile) {
+    pile = new DiscoverPile(bloc);
+    piles.set(bloc, pile);
+  }
+  return pile;
+}
