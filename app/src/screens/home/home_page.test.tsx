@@ -102,6 +102,8 @@ describe("HomePage", () => {
     expect(tab("Tovalo").getAttribute("aria-selected")).toBe("true");
     expect(added).toEqual([UpgradeLocationEvent.name, GetSwipesDiscoverEvent.name]);
     expect(discoverCalls).toBe(1);
+    // The Meeting tab holds the discover screen, not a placeholder.
+    expect(screen.getByRole("tabpanel", { name: "Tovalo" }).textContent).not.toMatch(/not available yet/);
   });
 
   it("sets the main context, which opens routes over the home screen", async () => {

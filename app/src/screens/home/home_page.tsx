@@ -22,6 +22,7 @@ import {
 } from "./bloc/home_bloc";
 import { CustomTabBar, homePanelId, homeTabId } from "./views/custom_tab_bar";
 import { MatchView } from "./views/match_view";
+import { SearchNewFrientsView } from "./views/search_new_frients_view";
 import { TabPlaceholder } from "./views/tab_placeholder";
 import "./home_page.css";
 
@@ -116,6 +117,8 @@ function HomeBody(): ReactNode {
 function TabView({ tab, onMatchNow }: { tab: HomeFunctionBrisken; onMatchNow: () => void }): ReactNode {
   const title = Configs.listTitleApp[tab] ?? "";
   switch (tab) {
+    case HomeFunctionBrisken.Meeting:
+      return <SearchNewFrientsView />;
     case HomeFunctionBrisken.Match:
       return <MatchView onMatchNow={onMatchNow} />;
     default:
