@@ -4,6 +4,7 @@ import type { ReactElement } from "react";
 import { ChatModel } from "../../models/chat_model";
 import { DetailUserPage } from "../../screens/detail_user/detail_user_page";
 import { EnableLocationPage } from "../../screens/eneblelocation/enable_location_page";
+import { HomePage } from "../../screens/home/home_page";
 import { InterestPage } from "../../screens/interest/interest_page";
 import { LoginBloc } from "../../screens/login/bloc/login_bloc";
 import { LoginPage } from "../../screens/login/login_page";
@@ -56,7 +57,7 @@ const placeholder =
 
 /** The route table. Names are compared exactly; "editImagePage" is the only one not named after its page. */
 const table: Record<string, PageBuilder> = {
-  HomePage: placeholder("HomePage"),
+  HomePage: () => <HomePage />,
   LoginPage: () => <LoginPage bloc={new LoginBloc()} />,
   LoginYourAccountPage: () => <LoginYourAccountPage />,
   UpLoadAvatarPage: () => <UpLoadAvatarPage />,
