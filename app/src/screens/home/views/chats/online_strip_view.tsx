@@ -1,0 +1,36 @@
+// "Recent Matched": a sideways-scrolling strip of the conversations whose partner is online.
+
+import { type ReactNode, useId } from "react";
+import { themeText } from "../../../../cores/themes/theme_app";
+import type { ChatModel } from "../../../../models/chat_model";
+import { partnerOf } from "./chat_content";
+import { PersonPicture } from "./person_picture";
+import "./online_strip_view.css";
+
+export function OnlineStripView({ chats }: { chats: readonly ChatModel[] }): ReactNode {
+  const titleId = useId();
+  return (
+    <section className="chats-online" aria-labelledby={titleId}>
+      <h2
+        id={titleId}
+        className="chats-section-title"
+        style={themeText("titleMedium", { color: "#E8616A", fontWeight: 600 })}
+      >
+        Recent Matched
+      </h2>
+      <ul className="chats-online-list">
+        {chats.map((chat, index) => {
+          const partner = partnerOf(chat);
+          return (
+            <li key={chat.id || index} className="chats-online-item">
+              <PersonPicture profile={partner} radius={31} />
+              <span className="chats-online-name" style={themeText("bodyMedium")} aria-hidden="true">
+                {partner.fullName}
+              </span>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
