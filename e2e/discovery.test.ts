@@ -1,0 +1,91 @@
+import type { Page } from "@playwright/test";
+import { expect, type JournalEntry, journal, keepScreenshot, test } from "./fixtures";
+import type { RunInfo } from "./harness";
+
+test.use({ geolocation: { latitude: 10.7626, longitude: 106.6602 }, permissions: ["geolocation"] });
+
+interface GuestSession {
+  token: string;
+  profileInfo: { _id: string };
+}
+
+async function nameOfProfile(run: RunInfo, id: string): Promise<string> {
+  const guest = JSON.parse(run.guestSession) as GuestSession;
+  const res = await fetch(`${run.origin}/api/v1.0/profile/${id}`, { headers: { authorization: guest.token } });
+  const body = (await res.json()) as { data: { fullName: string } };
+  return body.data.fullName;
+}
+
+async function waitForRequest(run: RunInfo, path: string, after: number): Promise<JournalEntry> {
+  let found: JournalEntry | undefined;
+  await expect
+    .poll(async () => {
+      found = (await journal(run)).slice(after).find((e) => e.method === "POST" && e.path === path);
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found as JournalEntry;
+}
+
+async function topCardName(page: Page): Promise<string> {
+  const heading = page.locator(".clv-front").getByRole("heading");
+  await expect(heading).toBeVisible();
+  return (await heading.innerText()).split(",")[0]!.trim();
+}
+
+test("cards are liked and passed for the card on top, by drag, buttons and the profile page", async ({ page, run }) => {
+  test.setTimeout(90_000);
+  const guest = JSON.parse(run.guestSession) as GuestSession;
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue as a guest" }).click({ timeout: 15_000 });
+  await expect(page.getByRole("tab", { name: "Tovalo" })).toHaveAttribute("aria-selected", "true");
+  await keepScreenshot(page, "home_discover");
+
+  // A real drag to the right, past the threshold, likes the top card.
+  const dragged = await topCardName(page);
+  let mark = (await journal(run)).length;
+  const box = (await page.locator(".clv-front").boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 220, box.y + box.height / 2 + 20, { steps: 15 });
+  await page.mouse.up();
+  const like = await waitForRequest(run, "/api/v1.0/swipesLike", mark);
+  const likeBody = like.body as { profileID: string; like_person: string };
+  expect(likeBody.profileID).toBe(guest.profileInfo._id);
+  expect(await nameOfProfile(run, likeBody.like_person)).toBe(dragged);
+
+  // The Pass button passes the card that is now on top.
+  const passed = await topCardName(page);
+  expect(passed).not.toBe(dragged);
+  mark = (await journal(run)).length;
+  await page.getByRole("button", { name: "Pass" }).click();
+  const pass = await waitForRequest(run, "/api/v1.0/swipesDislike", mark);
+  expect(await nameOfProfile(run, (pass.body as { dislike_person: string }).dislike_person)).toBe(passed);
+
+  // The profile page of the next card answers Like, and the like goes to that card.
+  const opened = await topCardName(page);
+  await page.locator(".clv-front").getByRole("button", { name: "Profile info" }).click();
+  await expect(page.locator('[data-route="DetailUserPage"]')).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1 })).toContainText(opened);
+  await keepScreenshot(page, "detail_user");
+  mark = (await journal(run)).length;
+  await page.getByRole("button", { name: "Like" }).last().click();
+  await expect(page.locator('[data-route="DetailUserPage"]')).toHaveCount(0);
+  const detailLike = await waitForRequest(run, "/api/v1.0/swipesLike", mark);
+  expect(await nameOfProfile(run, (detailLike.body as { like_person: string }).like_person)).toBe(opened);
+});
+
+test("the likes grid lists who liked the guest and opens their profile", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue as a guest" }).click({ timeout: 15_000 });
+  await page.getByRole("tab", { name: "Match" }).click();
+  const tiles = page.locator('[data-route="HomePage"]').getByRole("button", { name: /kilometer away/ });
+  await expect(tiles.first()).toBeVisible();
+  await keepScreenshot(page, "likes_grid");
+  const label = (await tiles.first().innerText()).split("\n")[0]!.trim();
+  await tiles.first().click();
+  await expect(page.locator('[data-route="DetailUserPage"]')).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1 })).toContainText(label.split(",")[0]!);
+  await page.getByRole("button", { name: "Close" }).click();
+  await expect(page.locator('[data-route="DetailUserPage"]')).toHaveCount(0);
+});
