@@ -1,6 +1,8 @@
 import { expect, keepScreenshot, test } from "./fixtures";
 
-test("the app starts on the splash whatever the launch address, then sign-in stands alone", async ({ page }) => {
+test("the app starts on the splash whatever the launch address, then sign-in stands alone", async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto("/some/deep/link?x=1");

@@ -11,7 +11,9 @@ interface GuestSession {
 
 async function nameOfProfile(run: RunInfo, id: string): Promise<string> {
   const guest = JSON.parse(run.guestSession) as GuestSession;
-  const res = await fetch(`${run.origin}/api/v1.0/profile/${id}`, { headers: { authorization: guest.token } });
+  const res = await fetch(`${run.origin}/api/v1.0/profile/${id}`, {
+    headers: { authorization: guest.token },
+  });
   const body = (await res.json()) as { data: { fullName: string } };
   return body.data.fullName;
 }
@@ -33,7 +35,10 @@ async function topCardName(page: Page): Promise<string> {
   return (await heading.innerText()).split(",")[0]!.trim();
 }
 
-test("cards are liked and passed for the card on top, by drag, buttons and the profile page", async ({ page, run }) => {
+test("cards are liked and passed for the card on top, by drag, buttons and the profile page", async ({
+  page,
+  run,
+}) => {
   test.setTimeout(90_000);
   const guest = JSON.parse(run.guestSession) as GuestSession;
   await page.goto("/");

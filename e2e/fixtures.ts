@@ -23,7 +23,10 @@ export { expect } from "@playwright/test";
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS_DIR, { recursive: true });
   // Wait for page transitions (and the wizard's own step slide) to finish.
-  await page.locator(".tv-page-enter, .tv-page-exit, .tv-page-replaced").first().waitFor({ state: "detached" });
+  await page
+    .locator(".tv-page-enter, .tv-page-exit, .tv-page-replaced")
+    .first()
+    .waitFor({ state: "detached" });
   await page.waitForTimeout(450);
   await page.screenshot({ path: join(SCREENS_DIR, `${name}.png`) });
 }

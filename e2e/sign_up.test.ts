@@ -7,7 +7,9 @@ test.use({
 });
 
 const modifyBodies = (entries: JournalEntry[]) =>
-  entries.filter((e) => e.method === "POST" && e.path.endsWith("/v1.0/profile/updateInfo")).map((e) => e.body);
+  entries
+    .filter((e) => e.method === "POST" && e.path.endsWith("/v1.0/profile/updateInfo"))
+    .map((e) => e.body);
 
 test("a new Google account goes through the wizard, photos and location to home", async ({ page, run }) => {
   test.setTimeout(120_000);
@@ -63,7 +65,11 @@ test("a new Google account goes through the wizard, photos and location to home"
   // Photos: one picture from the "gallery".
   const chooserEvent = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Add photo 1" }).click();
-  await (await chooserEvent).setFiles({ name: "me.jpg", mimeType: "image/jpeg", buffer: await portraitJpeg(10) });
+  await (await chooserEvent).setFiles({
+    name: "me.jpg",
+    mimeType: "image/jpeg",
+    buffer: await portraitJpeg(10),
+  });
   await expect(page.getByRole("button", { name: "Photo 1" })).toBeVisible();
   await keepScreenshot(page, "upload_photos");
   await page.getByRole("button", { name: "Next" }).click();
