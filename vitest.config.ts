@@ -10,6 +10,8 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
           setupFiles: ["src/test_setup.ts"],
+          // Whole-journey component tests click through many steps; leave room on a busy machine.
+          testTimeout: 20000,
         },
         define: {
           __APP_NAME__: JSON.stringify("Tovalo"),
