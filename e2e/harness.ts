@@ -5,6 +5,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { appBuildEnv } from "../scripts/app_env.mjs";
 
 export const ROOT = fileURLToPath(new URL("..", import.meta.url));
 export const RUN_FILE = join(ROOT, "e2e", "artifacts", "run.json");
@@ -64,19 +65,8 @@ export async function startRun(): Promise<{ info: RunInfo; child: ChildProcess }
   execFileSync("npx", ["vite", "build", "--logLevel", "warn"], {
     cwd: join(ROOT, "app"),
     stdio: "inherit",
-    env: {
-      ...process.env,
-      VITE_SERVICE_ORIGIN: origin,
-      VITE_TERMS_URL: `${origin}/legal/terms.html`,
-      VITE_PRIVACY_URL: `${origin}/legal/privacy.html`,
-      VITE_STORIES_TOKEN: provisioned.storiesToken,
-      VITE_GUEST_SESSION: provisioned.guestSession,
-      VITE_GUEST_USER_ID: provisioned.guestUserId,
-      VITE_AD_UNIT: "",
-      VITE_GOOGLE_CLIENT_ID: "",
-      VITE_GOOGLE_SIGNIN: "dev",
-      VITE_CHAT_PORT: String(chatPort),
-    },
+    // Ads and Google sign-in stay off in the journeys, whatever the machine sets.
+    env: { ...process.env, ...appBuildEnv(origin, provisioned, String(chatPort), {}) },
   });
   const child = spawn(TSX, ["service/src/main.ts"], {
     cwd: ROOT,

@@ -1,6 +1,7 @@
 // npm start: install, provision the demo service, build the app for it, then serve both.
 import { execFileSync, spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
+import { appBuildEnv } from "./app_env.mjs";
 import { ensureInstall } from "./ensure_install.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -35,19 +36,7 @@ console.log("Building the app…");
 execFileSync("npm", ["run", "build", "-w", "app"], {
   cwd: root,
   stdio: ["ignore", "inherit", "inherit"],
-  env: {
-    ...process.env,
-    VITE_SERVICE_ORIGIN: origin,
-    VITE_TERMS_URL: `${origin}/legal/terms.html`,
-    VITE_PRIVACY_URL: `${origin}/legal/privacy.html`,
-    VITE_STORIES_TOKEN: provisioned.storiesToken,
-    VITE_GUEST_SESSION: provisioned.guestSession,
-    VITE_GUEST_USER_ID: provisioned.guestUserId,
-    VITE_AD_UNIT: process.env.VITE_AD_UNIT ?? "",
-    VITE_GOOGLE_CLIENT_ID: process.env.VITE_GOOGLE_CLIENT_ID ?? "",
-    VITE_GOOGLE_SIGNIN: process.env.VITE_GOOGLE_SIGNIN ?? "dev",
-    VITE_CHAT_PORT: chatPort,
-  },
+  env: { ...process.env, ...appBuildEnv(origin, provisioned, chatPort, process.env) },
 });
 
 const service = spawn(tsx, ["service/src/main.ts"], { cwd: root, env: serviceEnv, stdio: "inherit" });
