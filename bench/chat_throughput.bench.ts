@@ -1,0 +1,298 @@
+// Chat throughput and delivery: 50 Engine.IO 3 clients (socket.io-client 2) on the reference
+// service's chat server over loopback.
+//
+// 1. Throughput: every client keeps a window of messages in flight through the app's chat
+//    connection (acknowledged outbox) for a few seconds; prints the messages stored per second.
+// 2. Delivery across a forced disconnect: every client sends at a steady rate; half of them
+//    go through a TCP relay that, mid-run, drops their connections abruptly (as a network
+//    failure does: bytes in flight are gone), and they reconnect on their own. Prints, from the
+//    database, how many sent messages were lost, stored twice, or stored out of order —
+//    once for the app's chat connection and once for bare fire-and-forget emits.
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { createConnection, createServer, type Server, type Socket } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import io from "socket.io-client";
+import { ChatConnection } from "../app/src/cores/socketIO/chat_connection.js";
+import { sentTimeText } from "../app/src/cores/socketIO/sent_time.js";
+import { createTovaloService, type TovaloService } from "../service/src/service.js";
+import { call, signUp, TEST_SEED_CACHE, type TestUser } from "../service/src/test_support.js";
+
+const CLIENTS = 50;
+const THROUGHPUT_MS = 3000;
+const WINDOW = 10;
+const RUN_MS = 4000;
+const SEND_EVERY_MS = 20;
+const CUT_AT_MS = 1500;
+const DRAIN_LIMIT_MS = 20_000;
+
+interface Sender {
+  user: TestUser;
+  conversationId: string;
+}
+
+interface Sink {
+  send(payload: Record<string, unknown>): void;
+  connected(): boolean;
+  pending(): number;
+  close(): void;
+}
+
+/** A loopback TCP relay to the chat server whose connections can be dropped at once. */
+interface Relay {
+  port: number;
+  cut(): void;
+  close(): Promise<void>;
+}
+
+async function startRelay(targetPort: number): Promise<Relay> {
+  const pairs = new Set<[Socket, Socket]>();
+  const server: Server = createServer((client) => {
+    const upstream = createConnection({ host: "127.0.0.1", port: targetPort });
+    const pair: [Socket, Socket] = [client, upstream];
+    pairs.add(pair);
+    client.pipe(upstream);
+    upstream.pipe(client);
+    const drop = () => {
+      pairs.delete(pair);
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on("error", drop);
+    upstream.on("error", drop);
+    client.on("close", drop);
+    upstream.on("close", drop);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", () => resolve()));
+  const address = server.address();
+  return {
+    port: typeof address === "object" && address ? address.port : 0,
+    cut: () => {
+      for (const [client, upstream] of [...pairs]) {
+        client.resetAndDestroy();
+        upstream.resetAndDestroy();
+      }
+      pairs.clear();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const [client, upstream] of pairs) {
+          client.destroy();
+          upstream.destroy();
+        }
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until(check: () => boolean, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) return false;
+    await sleep(10);
+  }
+  return true;
+}
+
+/** 50 people in 25 matched pairs, each pair with its conversation. */
+async function people(service: TovaloService): Promise<Sender[]> {
+  const senders: Sender[] = [];
+  for (let i = 0; i < CLIENTS; i += 2) {
+    const a = await signUp(service, { name: `Bench A${i}` });
+    const b = await signUp(service, { name: `Bench B${i}`, gender: 1 });
+    await call(service, "POST", "/v1.0/swipesLike", {
+      token: a.token,
+      body: { profileID: a.profileId, like_person: b.profileId },
+    });
+    const match = await call(service, "POST", "/v1.0/swipesLike", {
+      token: b.token,
+      body: { profileID: b.profileId, like_person: a.profileId },
+    });
+    const conversationId = match.body.data.conversationID as string;
+    senders.push({ user: a, conversationId }, { user: b, conversationId });
+  }
+  return senders;
+}
+
+const query = (sender: Sender) => ({
+  profileID: sender.user.profileId,
+  authorization: sender.user.token,
+  timezoneOffset: 420,
+});
+
+/** The app's chat connection: acknowledged, re-sent after a reconnect. */
+function appSink(port: number, sender: Sender): Sink {
+  const connection = new ChatConnection({
+    address: `http://127.0.0.1:${port}`,
+    query: query(sender),
+    reconnectionDelay: 100,
+    reconnectionDelayMax: 300,
+  });
+  connection.connect();
+  return {
+    send: (payload) => connection.send(payload),
+    connected: () => connection.connected,
+    pending: () => connection.pending,
+    close: () => connection.close(),
+  };
+}
+
+/** Bare socket.io-client 2 emits, without acknowledgements. */
+function bareSink(port: number, sender: Sender): Sink {
+  const socket = io(`http://127.0.0.1:${port}`, {
+    transports: ["websocket"],
+    forceNew: true,
+    autoConnect: false,
+    query: { ...query(sender), timezoneOffset: "420" },
+    reconnectionDelay: 100,
+    reconnectionDelayMax: 300,
+  });
+  socket.connect();
+  return {
+    send: (payload) => socket.emit("SENT-MESSAGE", payload),
+    connected: () => socket.connected,
+    pending: () => (socket as unknown as { sendBuffer: unknown[] }).sendBuffer.length,
+    close: () => socket.close(),
+  };
+}
+
+/** Makes each client's messages: unique texts and send times, in order. */
+function writer(sender: Sender, tag: string) {
+  let n = 0;
+  let micros = Date.now() * 1000;
+  return () => {
+    n += 1;
+    micros += 1000;
+    return {
+      _id: "",
+      sender: sender.user.profileId,
+      text: `${tag} ${sender.user.profileId} ${n}`,
+      conversationID: sender.conversationId,
+      sent_time: sentTimeText(micros),
+      readed: true,
+    };
+  };
+}
+
+function storedCount(service: TovaloService): number {
+  return (service.db.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
+}
+
+async function throughput(service: TovaloService, senders: Sender[]): Promise<void> {
+  const connections = senders.map((sender) => {
+    const connection = new ChatConnection({
+      address: `http://127.0.0.1:${service.chatPort}`,
+      query: query(sender),
+    });
+    connection.connect();
+    return { connection, next: writer(sender, "throughput") };
+  });
+  await until(() => connections.every((c) => c.connection.connected), 10_000);
+  const before = storedCount(service);
+  const start = performance.now();
+  let running = true;
+  const loops = connections.map(async ({ connection, next }) => {
+    while (running) {
+      for (let i = 0; i < WINDOW; i++) connection.send(next());
+      await connection.whenDelivered();
+    }
+  });
+  await sleep(THROUGHPUT_MS);
+  running = false;
+  await Promise.all(loops);
+  const seconds = (performance.now() - start) / 1000;
+  const stored = storedCount(service) - before;
+  console.log(
+    `throughput: ${CLIENTS} clients, ${WINDOW} messages in flight each, ${seconds.toFixed(1)} s: ` +
+      `${stored.toLocaleString("en-US")} stored, ${Math.round(stored / seconds).toLocaleString("en-US")} messages/s`,
+  );
+  for (const c of connections) c.connection.close();
+}
+
+async function delivery(
+  service: TovaloService,
+  senders: Sender[],
+  label: string,
+  makeSink: (port: number, sender: Sender) => Sink,
+): Promise<void> {
+  const tag = `run-${label}`;
+  const relay = await startRelay(service.chatPort);
+  const clients = senders.map((sender, i) => ({
+    sender,
+    sink: makeSink(i < CLIENTS / 2 ? relay.port : service.chatPort, sender),
+    next: writer(sender, tag),
+    sent: [] as string[],
+  }));
+  await until(() => clients.every((c) => c.sink.connected()), 10_000);
+  const start = Date.now();
+  let cutDone = false;
+  while (Date.now() - start < RUN_MS) {
+    if (!cutDone && Date.now() - start >= CUT_AT_MS) {
+      cutDone = true;
+      relay.cut();
+    }
+    for (const client of clients) {
+      const payload = client.next();
+      client.sent.push(payload.text);
+      client.sink.send(payload);
+    }
+    await sleep(SEND_EVERY_MS);
+  }
+  const reconnected = await until(() => clients.every((c) => c.sink.connected()), DRAIN_LIMIT_MS);
+  const drained = await until(() => clients.every((c) => c.sink.pending() === 0), DRAIN_LIMIT_MS);
+  await sleep(500);
+
+  let sent = 0;
+  let lost = 0;
+  let duplicated = 0;
+  let outOfOrder = 0;
+  const rows = service.db.prepare(
+    "SELECT text FROM messages WHERE sender_id = ? AND text LIKE ? ORDER BY rowid",
+  );
+  for (const client of clients) {
+    const stored = (rows.all(client.sender.user.profileId, `${tag} %`) as { text: string }[]).map(
+      (r) => r.text,
+    );
+    const seen = new Map<string, number>();
+    for (const text of stored) seen.set(text, (seen.get(text) ?? 0) + 1);
+    sent += client.sent.length;
+    for (const text of client.sent) if (!seen.has(text)) lost += 1;
+    for (const count of seen.values()) if (count > 1) duplicated += count - 1;
+    const firstStored = [...new Set(stored)];
+    const expected = client.sent.filter((text) => seen.has(text));
+    for (let i = 0; i < expected.length; i++) if (firstStored[i] !== expected[i]) outOfOrder += 1;
+  }
+  console.log(
+    `delivery (${label}): ${sent.toLocaleString("en-US")} sent by ${CLIENTS} clients over ${RUN_MS / 1000} s, ` +
+      `connections of ${CLIENTS / 2} dropped at ${CUT_AT_MS / 1000} s: lost ${lost}, duplicated ${duplicated}, ` +
+      `out of order ${outOfOrder}${reconnected ? "" : " (some never reconnected)"}${drained ? "" : " (some still queued)"}`,
+  );
+  for (const client of clients) client.sink.close();
+  await relay.close();
+}
+
+export async function run(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), "tovalo-bench-chat-"));
+  const service = await createTovaloService({
+    host: "127.0.0.1",
+    httpPort: 0,
+    chatPort: 0,
+    dbPath: ":memory:",
+    dataDir,
+    seed: "none",
+    devAuth: true,
+    seedCacheDir: TEST_SEED_CACHE,
+  });
+  try {
+    const senders = await people(service);
+    await throughput(service, senders);
+    await delivery(service, senders, "app chat connection", appSink);
+    await delivery(service, senders, "bare emits, no acknowledgement", bareSink);
+  } finally {
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
