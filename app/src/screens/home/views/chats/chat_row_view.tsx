@@ -51,11 +51,11 @@ export function ChatRowView({ chat, onOpen, onDelete }: ChatRowViewProps): React
   const actionWidth = () => (row.current?.getBoundingClientRect().width ?? 0) * DELETE_ACTION_SHARE;
 
   const bind = useDrag(
-    ({ first, last, tap, movement: [mx], memo }) => {
+    ({ first, last, tap, xy: [x], initial: [x0], memo }) => {
       if (tap) return memo;
       const from = first || memo === undefined ? slide : (memo as number);
       const width = actionWidth();
-      const next = Math.min(0, Math.max(-width, from + mx));
+      const next = Math.min(0, Math.max(-width, from + x - x0));
       if (last) {
         setDragging(false);
         setSlide(restingSlide(next, width));

@@ -30,10 +30,11 @@ export function FloatingBubble({
 }: FloatingBubbleProps): ReactNode {
   const start = useRef(offset);
   const bind = useDrag(
-    ({ first, last, tap, movement: [mx, my] }) => {
+    ({ first, last, tap, xy: [x, y], initial: [x0, y0] }) => {
       if (tap) return;
       if (first) start.current = offset;
-      const next = draggedBubble(start.current, mx, my);
+      // The whole finger movement since it touched, so the bubble stays under the finger.
+      const next = draggedBubble(start.current, x - x0, y - y0);
       if (last) onRelease(next);
       else onMove(next);
     },
