@@ -214,8 +214,8 @@ test("search narrows the list and hides the strip, clearing brings it back, dele
     await dialog.getByRole("button", { name: "Delete" }).click();
     await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
     await expect(dialog).toBeVisible();
-    await expect(page.locator(".chats-rows > li")).toHaveCount(2);
-    await expect(page.locator(".chats-rows")).not.toContainText("Bao Tran");
+    await expect(messagesSection(page).getByRole("listitem")).toHaveCount(2);
+    await expect(messagesSection(page)).not.toContainText("Bao Tran");
     await keepScreenshot(page, "chats_deleted");
 
     // The journal is shared with the other journeys, so it is searched and never cleared here;
