@@ -42,4 +42,14 @@ export interface JournalEntry {
   path: string;
   query: Record<string, string>;
   body: unknown;
+  /** Profile id of the session that sent the request (null without a valid token). */
+  caller: string | null;
+}
+
+/** The own profile id of the session the page has stored. */
+export async function storedProfileId(page: Page): Promise<string> {
+  const text = await page.evaluate(() => window.localStorage.getItem("tovalo.userkey"));
+  const session = JSON.parse(text ?? "{}") as { profileInfo?: { _id?: string } };
+  if (!session.profileInfo?._id) throw new Error("No stored session with a profile");
+  return session.profileInfo._id;
 }

@@ -1,4 +1,4 @@
-import { expect, type JournalEntry, journal, keepScreenshot, test } from "./fixtures";
+import { expect, type JournalEntry, journal, keepScreenshot, storedProfileId, test } from "./fixtures";
 import { portraitJpeg } from "./pictures";
 
 test.use({
@@ -6,14 +6,13 @@ test.use({
   permissions: ["geolocation"],
 });
 
-const modifyBodies = (entries: JournalEntry[]) =>
+const modifyBodies = (entries: JournalEntry[], caller: string) =>
   entries
-    .filter((e) => e.method === "POST" && e.path.endsWith("/v1.0/profile/updateInfo"))
+    .filter((e) => e.caller === caller && e.method === "POST" && e.path.endsWith("/v1.0/profile/updateInfo"))
     .map((e) => e.body);
 
 test("a new Google account goes through the wizard, photos and location to home", async ({ page, run }) => {
   test.setTimeout(120_000);
-  await fetch(`${run.origin}/dev/journal`, { method: "DELETE" });
   await page.goto("/");
 
   // Sign-in with a new account through the development chooser.
@@ -28,6 +27,7 @@ test("a new Google account goes through the wizard, photos and location to home"
   // Step 0: name.
   await expect(page.getByRole("heading", { name: "What’s your name?" })).toBeVisible();
   await keepScreenshot(page, "wizard_name");
+  const me = await storedProfileId(page);
   await page.getByRole("textbox", { name: "What’s your name?" }).fill("Linh Tran");
   await page.getByRole("button", { name: "Continue" }).click();
 
@@ -81,7 +81,7 @@ test("a new Google account goes through the wizard, photos and location to home"
   await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
 
   const received = await journal(run);
-  const bodies = modifyBodies(received);
+  const bodies = modifyBodies(received, me);
   expect(bodies.map((b) => Object.keys(b as object))).toEqual([
     ["fullName", "create_time"],
     ["gender", "genderDisplay"],
@@ -95,6 +95,8 @@ test("a new Google account goes through the wizard, photos and location to home"
   expect(bodies[3]).toEqual({ genderSearch: 3 });
   expect(bodies[4]).toEqual({ study: "Hanoi University" });
   expect(bodies[5]).toEqual({ passions: [0, 1, 4, 30, 66] });
-  const position = received.find((e) => e.method === "POST" && e.path.endsWith("/v1.0/profile/geolocation"));
+  const position = received.find(
+    (e) => e.caller === me && e.method === "POST" && e.path.endsWith("/v1.0/profile/geolocation"),
+  );
   expect(position?.body).toEqual({ type: "Point", coordinates: [106.7009, 10.7769] });
 });

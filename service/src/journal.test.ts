@@ -27,7 +27,7 @@ describe("request journal", () => {
 
   const journal = async () =>
     (await fetch(`${t.service.httpUrl}/dev/journal`)).json() as Promise<
-      { method: string; path: string; query: Record<string, string>; body: unknown }[]
+      { method: string; path: string; query: Record<string, string>; body: unknown; caller: string | null }[]
     >;
 
   it("records the API requests with their bodies, never a token", async () => {
@@ -57,6 +57,8 @@ describe("request journal", () => {
       "POST /api/v1.0/profile/uploadPhotos",
       "POST /api/v1.0/auth/loginWithGoogle",
     ]);
+    // Who sent it is known by the token's profile, without the token itself.
+    expect(entries.map((e) => e.caller)).toEqual([user.profileId, null, user.profileId, null]);
     expect(entries[0]).toMatchObject({
       query: { profileID: user.profileId, skip: "0", limit: "10" },
       body: null,

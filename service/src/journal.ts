@@ -5,6 +5,8 @@ export interface JournalEntry {
   path: string;
   query: Record<string, unknown>;
   body: unknown;
+  /** The profile whose session token came with the request, when there was a valid one. */
+  caller: string | null;
 }
 
 export interface MultipartSummary {
@@ -41,6 +43,7 @@ export class RequestJournal {
       path,
       query: redact({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
       body: null,
+      caller: null,
     };
     this.entries.push(entry);
     if (this.entries.length > MAX_ENTRIES) this.entries.shift();
@@ -51,6 +54,12 @@ export class RequestJournal {
   body(request: FastifyRequest, body: unknown): void {
     const entry = this.byRequest.get(request);
     if (entry) entry.body = redact(body ?? null);
+  }
+
+  /** Notes who sent a request, so tests running side by side can tell their requests apart. */
+  caller(request: FastifyRequest, profileId: string | undefined): void {
+    const entry = this.byRequest.get(request);
+    if (entry && profileId) entry.caller = profileId;
   }
 
   list(): JournalEntry[] {

@@ -4,7 +4,7 @@ import { join, resolve } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import type { JWTVerifyGetKey } from "jose";
-import { Authenticator } from "./auth.js";
+import { Authenticator, tokenOf } from "./auth.js";
 import { ChatServer } from "./chat_server.js";
 import type { ServiceContext } from "./context.js";
 import { type Db, openDatabase } from "./database.js";
@@ -218,6 +218,8 @@ export async function buildHttpApp(
     });
     app.addHook("preHandler", async (request) => {
       if (!request.isMultipart()) journal.body(request, request.body);
+      const token = tokenOf(request.headers.authorization);
+      if (token) journal.caller(request, (await ctx.auth.userOfToken(token))?.profileId);
     });
   }
 

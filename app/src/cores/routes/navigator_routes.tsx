@@ -2,15 +2,9 @@
 
 import type { ReactElement } from "react";
 import { ChatModel } from "../../models/chat_model";
-import { DetailUserPage } from "../../screens/detail_user/detail_user_page";
-import { EnableLocationPage } from "../../screens/eneblelocation/enable_location_page";
-import { HomePage } from "../../screens/home/home_page";
-import { InterestPage } from "../../screens/interest/interest_page";
 import { LoginBloc } from "../../screens/login/bloc/login_bloc";
 import { LoginPage } from "../../screens/login/login_page";
-import { LoginYourAccountPage } from "../../screens/login_youraccount/login_your_account_page";
-import { OnBroadingPage } from "../../screens/onboarding/onbroading_page";
-import { UpLoadAvatarPage } from "../../screens/uploadavatar/upload_avatar_page";
+import { lazyPage } from "./lazy_page";
 import type { AppRoute, RouteSettings } from "./navigator";
 import { PlaceholderPage } from "./placeholder_page";
 
@@ -51,6 +45,36 @@ function describeType(value: unknown): string {
 
 type PageBuilder = (args: unknown) => ReactElement;
 
+// Everything after sign-in loads on demand; the splash preloads it while its video plays.
+const HomePage = lazyPage("HomePage", () => import("../../screens/home/home_page").then((m) => m.HomePage));
+const LoginYourAccountPage = lazyPage("LoginYourAccountPage", () =>
+  import("../../screens/login_youraccount/login_your_account_page").then((m) => m.LoginYourAccountPage),
+);
+const UpLoadAvatarPage = lazyPage("UpLoadAvatarPage", () =>
+  import("../../screens/uploadavatar/upload_avatar_page").then((m) => m.UpLoadAvatarPage),
+);
+const EnableLocationPage = lazyPage("EnableLocationPage", () =>
+  import("../../screens/eneblelocation/enable_location_page").then((m) => m.EnableLocationPage),
+);
+const InterestPage = lazyPage("InterestPage", () =>
+  import("../../screens/interest/interest_page").then((m) => m.InterestPage),
+);
+const DetailUserPage = lazyPage("DetailUserPage", () =>
+  import("../../screens/detail_user/detail_user_page").then((m) => m.DetailUserPage),
+);
+const OnBroadingPage = lazyPage("OnBroadingPage", () =>
+  import("../../screens/onboarding/onbroading_page").then((m) => m.OnBroadingPage),
+);
+const lazyPages = [
+  HomePage,
+  LoginYourAccountPage,
+  UpLoadAvatarPage,
+  EnableLocationPage,
+  InterestPage,
+  DetailUserPage,
+  OnBroadingPage,
+];
+
 const placeholder =
   (name: string, describeArg?: (args: unknown) => string): PageBuilder =>
   (args) => <PlaceholderPage name={name} {...(describeArg ? { argument: describeArg(args) } : {})} />;
@@ -86,6 +110,11 @@ export const NavigatorRoutes = {
     if (!Object.hasOwn(table, settings.name)) return null;
     const builder = table[settings.name]!;
     return { settings, build: () => builder(settings.arguments) };
+  },
+
+  /** Loads the code of every on-demand page ahead of time, so opening one is instant. */
+  preloadAll(): Promise<unknown> {
+    return Promise.all(lazyPages.map((p) => p.preload()));
   },
 
   /** Every route name of the table. */

@@ -1,8 +1,6 @@
-// A date and time with microsecond precision and its zone: UTC, or the device's local
-// zone. Times read from the service's ISO 8601 texts keep the zone they were written in:
-// a text with "Z" or an offset stays in UTC, a text without one is local time.
-
-import { UtcDate } from "./utc_date";
+// A date and time with microsecond precision. A text with "Z" or an offset names an
+// instant in UTC, a text without one is local time; either way the labels show it in the
+// device's own zone, since that is the clock the user reads.
 
 export interface DateTimeValue {
   /** Microseconds since 1970-01-01 UTC. */
@@ -57,13 +55,12 @@ export function toDateTime(time: TimeInput): DateTimeValue {
   return time;
 }
 
-/** A Date whose fields (as date-fns reads them) are those of `time` in its own zone. */
+/** A Date whose fields (as date-fns reads them) are those of `time` on the device's clock. */
 export function fieldsDate(time: DateTimeValue): Date {
-  const ms = Math.floor(time.micros / 1000);
-  return time.isUtc ? new UtcDate(ms) : new Date(ms);
+  return new Date(Math.floor(time.micros / 1000));
 }
 
-/** The day of the month of `time` in its own zone. */
+/** The day of the month of `time` on the device's clock. */
 export function dayOfMonth(time: DateTimeValue): number {
   return fieldsDate(time).getDate();
 }

@@ -40,8 +40,8 @@ describe("diffTimeUserActive", () => {
     [ago(DAY), "05/14/2024"],
     // One microsecond short of a second is no whole second.
     ["2024-05-15T04:59:59.000001Z", "Active 1 second ago"],
-    // A UTC text is written with its UTC fields (locally it is already 14 May).
-    ["2024-05-13T20:00:00Z", "05/13/2024"],
+    // A UTC text is written on the local clock: 13 May 20:00 UTC is 14 May 03:00 here.
+    ["2024-05-13T20:00:00Z", "05/14/2024"],
     // A text without a zone is local time.
     ["2024-05-13T20:00:00", "05/13/2024"],
   ])("of %s gives %s", (time, label) => {
@@ -61,9 +61,11 @@ describe("diffTimeMessage", () => {
     [ago(DAY), "Tue"],
     // In the future: not a week old, same day of the month (another month).
     [new Date(2024, 5, 15, 9, 5), "09:05"],
-    // 14 May 20:00 UTC is 15 May locally, but the UTC day (14) is the one compared and written.
-    ["2024-05-14T20:00:00Z", "Tue"],
-    ["2024-05-15T01:45:00Z", "01:45"],
+    // 14 May 20:00 UTC is 15 May 03:00 locally: today, so its local time of day.
+    ["2024-05-14T20:00:00Z", "03:00"],
+    ["2024-05-15T01:45:00Z", "08:45"],
+    // 14 May 10:00 UTC is 14 May 17:00 locally: yesterday.
+    ["2024-05-14T10:00:00Z", "Tue"],
   ])("of %s gives %s", (time, label) => {
     expect(diffTimeMessage(time)).toBe(label);
   });

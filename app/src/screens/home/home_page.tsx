@@ -20,6 +20,7 @@ import {
   HomeBloc,
   UpgradeLocationEvent,
 } from "./bloc/home_bloc";
+import { ChatsView } from "./views/chats_view";
 import { CustomTabBar, homePanelId, homeTabId } from "./views/custom_tab_bar";
 import { MatchView } from "./views/match_view";
 import { SearchNewFrientsView } from "./views/search_new_frients_view";
@@ -121,6 +122,8 @@ function TabView({ tab, onMatchNow }: { tab: HomeFunctionBrisken; onMatchNow: ()
       return <SearchNewFrientsView />;
     case HomeFunctionBrisken.Match:
       return <MatchView onMatchNow={onMatchNow} />;
+    case HomeFunctionBrisken.Message:
+      return <ChatsView />;
     default:
       return <TabPlaceholder title={title} />;
   }

@@ -6,6 +6,7 @@ import { AdmobController } from "../../cores/adsmob/admob_controller";
 import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from "../../cores/bloc/bloc_react";
 import { Configs, StoreKeys } from "../../cores/config/configs";
 import { appNavigator } from "../../cores/routes/app_navigator";
+import { NavigatorRoutes } from "../../cores/routes/navigator_routes";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { NextPageState, SplashBloc, SyncDataOfUserEvent, SyncFailedState } from "./bloc/splash_bloc";
 import "./splash_page.css";
@@ -36,6 +37,9 @@ function SplashView(): ReactNode {
     if (started.current) return;
     started.current = true;
     bloc.add(new SyncDataOfUserEvent());
+    // The screens after sign-in load while the video plays.
+    const timer = setTimeout(() => void NavigatorRoutes.preloadAll(), 300);
+    return () => clearTimeout(timer);
   }, [bloc]);
 
   const leaveAfterVideo = (): (() => void) => {

@@ -1,0 +1,81 @@
+// Journey of the anonymous chat, reached from the empty conversation list's bubble: the
+// search runs for fifteen seconds and ends with "No match found, please try again later!".
+import { expect, keepScreenshot, test } from "./fixtures";
+
+test("the anonymous chat searches for fifteen seconds and then reports that no one was found", async ({
+  page,
+  run,
+}) => {
+  test.setTimeout(90_000);
+  const email = `anonymous.${Date.now()}@example.com`;
+  const issued = (await (
+    await fetch(`${run.origin}/dev/google/token`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, name: "Khanh Linh" }),
+    })
+  ).json()) as { idToken: string; account: { id: string } };
+  const login = (await (
+    await fetch(`${run.origin}/api/v1.0/auth/loginWithGoogle`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        nameGoogle: "Khanh Linh",
+        google_photo: null,
+        google_email: email,
+        google_id: issued.account.id,
+        google_id_token: issued.idToken,
+      }),
+    })
+  ).json()) as { code: number; data: { token: string } };
+  expect(login.code).toBe(200);
+  const update = await fetch(`${run.origin}/api/v1.0/profile/updateInfo`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", authorization: login.data.token },
+    body: JSON.stringify({
+      fullName: "Khanh Linh",
+      gender: 2,
+      dateOfBirth: Date.UTC(1999, 6, 1) / 1000,
+      genderSearch: 3,
+      passions: [1, 2, 3, 4, 5],
+      loc: { type: "Point", coordinates: [18.4241, -33.9249] },
+    }),
+  });
+  expect(((await update.json()) as { code: number }).code).toBe(200);
+
+  // Timers of the page run on a clock the test moves, so the fifteen seconds are exact.
+  await page.clock.install();
+  await page.goto("/");
+  await page.evaluate(
+    (session) => window.localStorage.setItem("tovalo.userkey", session),
+    JSON.stringify(login.data),
+  );
+  await page.reload();
+  await expect(page.locator('[data-route="HomePage"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("tab", { name: "Message" }).click();
+  await page.getByRole("button", { name: "Anonymous chat" }).click();
+
+  const anonymous = page.locator('[data-route="AnonymousChatPage"]');
+  await expect(anonymous.getByRole("heading", { name: "Anonymous chat" })).toBeVisible();
+  await expect(anonymous).toContainText("Let’s start a new conversation with a stranger now!");
+  await keepScreenshot(page, "anonymous_chat_idle");
+
+  const searchText = anonymous.getByText("Looking for someone who can casually chat with you");
+  const noMatch = page.getByText("No match found, please try again later!");
+  for (let round = 1; round <= 2; round++) {
+    await anonymous.getByRole("button", { name: "Chat now" }).click();
+    await expect(searchText).toBeVisible();
+    await expect(anonymous.getByRole("heading", { name: "Anonymous chat" })).toHaveCount(0);
+    if (round === 1) await keepScreenshot(page, "anonymous_chat_search");
+    await page.clock.runFor(14_900);
+    await expect(searchText).toBeVisible();
+    await expect(noMatch).toHaveCount(0);
+    await page.clock.runFor(200);
+    await expect(noMatch.first()).toBeVisible();
+    await expect(anonymous.getByRole("button", { name: "Chat now" })).toBeVisible();
+    await expect(searchText).toHaveCount(0);
+    // The toast goes away before the next round.
+    await page.clock.runFor(5_000);
+    await expect(noMatch).toHaveCount(0);
+  }
+});
