@@ -1,0 +1,74 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+test.use({ geolocation: { latitude: 10.7626, longitude: 106.6602 }, permissions: ["geolocation"] });
+
+// Names, roles and structure; colours are the brand's and are left to design review.
+const RULES = [
+  "button-name",
+  "link-name",
+  "image-alt",
+  "input-button-name",
+  "label",
+  "aria-allowed-attr",
+  "aria-required-attr",
+  "aria-required-children",
+  "aria-required-parent",
+  "aria-roles",
+  "aria-valid-attr",
+  "aria-valid-attr-value",
+  "aria-hidden-focus",
+  "nested-interactive",
+  "duplicate-id-aria",
+  "role-img-alt",
+  "svg-img-alt",
+  "tabindex",
+];
+
+async function problems(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withRules(RULES).analyze();
+  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
+}
+
+test("every control on the main screens has a role and a name", async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Continue as a guest" })).toBeVisible({ timeout: 15_000 });
+  expect(await problems(page), "sign-in").toEqual([]);
+
+  await page.getByRole("button", { name: "Continue with Google" }).click();
+  await expect(page.getByRole("dialog", { name: "Choose an account" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /Linh Tran/ })).toBeVisible();
+  expect(await problems(page), "account chooser").toEqual([]);
+  await page.keyboard.press("Escape");
+
+  await page.getByRole("button", { name: "Continue as a guest" }).click();
+  for (const tab of ["Tovalo", "Match", "Message"]) {
+    await page.getByRole("tab", { name: tab }).click();
+    await page.waitForTimeout(800);
+    expect(await problems(page), `home tab ${tab}`).toEqual([]);
+  }
+
+  await page.getByRole("tab", { name: "Tovalo" }).click();
+  await page.locator(".clv-front").getByRole("button", { name: "Profile info" }).click();
+  await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+  expect(await problems(page), "profile detail").toEqual([]);
+});
+
+test("the home tabs and the card buttons work from the keyboard", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue as a guest" }).click({ timeout: 15_000 });
+  const tovalo = page.getByRole("tab", { name: "Tovalo" });
+  await tovalo.focus();
+  await page.keyboard.press("ArrowRight");
+  await expect(page.getByRole("tab", { name: "Match" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("tab", { name: "Match" })).toHaveAttribute("aria-selected", "true");
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("Enter");
+  await expect(tovalo).toHaveAttribute("aria-selected", "true");
+  const like = page.getByRole("button", { name: "Like" });
+  await like.focus();
+  await expect(like).toBeFocused();
+});
