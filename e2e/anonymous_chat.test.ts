@@ -43,7 +43,7 @@ test("the anonymous chat searches for fifteen seconds and then reports that no o
   });
   expect(((await update.json()) as { code: number }).code).toBe(200);
 
-  // Timers of the page run on a clock the test moves, so the fifteen seconds are exact.
+  // The page's timers run on a clock the test can stop and move, so the fifteen seconds are exact.
   await page.clock.install();
   await page.goto("/");
   await page.evaluate(
@@ -60,6 +60,7 @@ test("the anonymous chat searches for fifteen seconds and then reports that no o
   await expect(anonymous).toContainText("Let’s start a new conversation with a stranger now!");
   await keepScreenshot(page, "anonymous_chat_idle");
 
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const searchText = anonymous.getByText("Looking for someone who can casually chat with you");
   const noMatch = page.getByText("No match found, please try again later!");
   for (let round = 1; round <= 2; round++) {

@@ -213,26 +213,27 @@ test("a message sent while the chat server cannot be reached shows, and is store
   const nam = await signUp(run, "Hoang Nam");
   const id = await conversation(run, linh, nam, "Are you there?");
 
-  // The chat server as Linh's browser reaches it: passed through while up; while down every
-  // open connection is dropped and new ones are refused.
-  let down = false;
+  // The chat server as Linh's browser reaches it: while it is "down", the open connection is
+  // dropped and the network refuses new ones, until it is "up" again.
   const open = new Set<WebSocketRoute>();
   await page.routeWebSocket(
     (url) => url.port === String(run.chatPort),
     (ws) => {
-      if (down) {
-        void ws.close({ code: 1011, reason: "chat server down" });
-        return;
-      }
       open.add(ws);
       ws.connectToServer();
       ws.onClose(() => open.delete(ws));
     },
   );
   const goDown = async () => {
-    down = true;
-    for (const ws of [...open]) await ws.close({ code: 1011, reason: "chat server down" });
+    await page.context().setOffline(true);
+    for (const ws of [...open]) await ws.close({ code: 4000, reason: "chat server down" });
   };
+  const comeBack = () => page.context().setOffline(false);
+  // The app's debug log (the browser's own network errors are not part of it).
+  const log: string[] = [];
+  page.on("console", (line) => {
+    if (line.type() === "debug") log.push(line.text());
+  });
 
   await openRoom(page, linh, nam);
   await send(page, "Yes, here");
@@ -244,10 +245,12 @@ test("a message sent while the chat server cannot be reached shows, and is store
   await send(page, "And one more");
   await expectAtRight(page, "And one more");
   await keepScreenshot(page, "chat_room_offline");
-  await page.waitForTimeout(1500);
+  // The app keeps trying to reconnect, and nothing gets through meanwhile.
+  await expect.poll(() => log.some((line) => line.startsWith("socket connect_error"))).toBe(true);
+  await page.waitForTimeout(1000);
   expect((await stored(run, nam, id)).map((m) => m.text)).toEqual(["Are you there?", "Yes, here"]);
 
-  down = false;
+  await comeBack();
   await expect
     .poll(async () => (await stored(run, nam, id)).map((m) => m.text), { timeout: 20_000 })
     .toEqual(["Are you there?", "Yes, here", "Sent while the server was down", "And one more"]);
@@ -260,4 +263,5 @@ test("a message sent while the chat server cannot be reached shows, and is store
   expect(new Set(all.map((m) => m._id)).size).toBe(all.length);
   expect(all).toHaveLength(5);
   await expect(bubbles(page)).toHaveCount(5);
+  expect(log.some((line) => line.includes(linh.token))).toBe(false);
 });
