@@ -13,7 +13,7 @@ import { ChatsUserPage } from "./chats_user_page";
 
 const OWN = "own-profile";
 const PARTNER = "partner-profile";
-const NOW = new Date(2024, 2, 15, 12, 0, 0);
+const savedTz = process.env.TZ;
 
 /** A conversation endpoint whose answer each test releases. */
 class FakeConversationApi {
@@ -108,12 +108,15 @@ beforeEach(() => {
   Configs.userData = new GoogleData("session-token", null, new ProfileInfo({ id: OWN, fullName: "Me" }));
   api = new FakeConversationApi();
   socket = new FakeChatSocket();
+  // The device's clock: UTC+7, at noon on 15 March 2024.
+  process.env.TZ = "Asia/Ho_Chi_Minh";
   vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(NOW);
+  vi.setSystemTime(new Date(2024, 2, 15, 12, 0, 0));
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  process.env.TZ = savedTz;
 });
 
 describe("ChatsUserPage", () => {
@@ -158,7 +161,7 @@ describe("ChatsUserPage", () => {
     ["a week old: the date", "2024-03-08 12:00:00.000", "03/08/2024"],
     ["today: the time", "2024-03-15 08:42:00.000", "08:42"],
     ["earlier this week: the weekday", "2024-03-13 09:00:00.000", "Wed"],
-    ["from the service in UTC: the fields of that zone", "2024-03-15T03:07:00.000Z", "03:07"],
+    ["from the service in UTC: on the device's clock", "2024-03-15T03:07:00.000Z", "10:07"],
   ])("labels a message %s", async (_what, senttime, label) => {
     await renderRoom();
     await api.answer([message(PARTNER, "hello", senttime, "x")]);

@@ -6,7 +6,7 @@ import { fieldsDate, parseDateTime } from "../../cores/utils/date_time";
 import { diffTimeMessage } from "../../cores/utils/diff_time";
 import type { MessagesModel } from "../../models/messages_model";
 
-/** The minute of the hour of a send time, in the time's own zone; null when it cannot be read. */
+/** The minute of the hour of a send time on the device's clock; null when it cannot be read. */
 export function minuteOfHour(senttime: string): number | null {
   try {
     return fieldsDate(parseDateTime(senttime)).getMinutes();
