@@ -158,6 +158,7 @@ describe("swipesDiscover", () => {
           sample: "10",
         },
         body: null,
+        caller: viewer.id,
       },
     ]);
   });
