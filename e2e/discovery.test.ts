@@ -87,17 +87,17 @@ test("cards are liked and passed for the card on top, by drag, buttons and the p
   expect(await nameOfProfile(run, (detailLike.body as { like_person: string }).like_person)).toBe(opened);
 });
 
-test("the likes grid lists who liked the guest and opens their profile", async ({ page }) => {
+test("the likes grid lists who liked the guest, with their distance", async ({ page }) => {
   await page.goto("/");
   await page.getByRole("button", { name: "Continue as a guest" }).click({ timeout: 15_000 });
   await page.getByRole("tab", { name: "Match" }).click();
-  const tiles = page.locator('[data-route="HomePage"]').getByRole("button", { name: /kilometer away/ });
+  const tiles = page.locator('[data-route="HomePage"]').getByRole("group", { name: /kilometer away/ });
   await expect(tiles.first()).toBeVisible();
   await keepScreenshot(page, "likes_grid");
-  const label = (await tiles.first().innerText()).split("\n")[0]!.trim();
+  expect(await tiles.count()).toBeGreaterThan(0);
+  expect(await tiles.count()).toBeLessThanOrEqual(10);
+  await expect(tiles.first().getByRole("img")).toHaveAttribute("alt", /\S/);
+  // Tiles only show; a tap opens nothing.
   await tiles.first().click();
-  await expect(page.locator('[data-route="DetailUserPage"]')).toBeVisible();
-  await expect(page.getByRole("heading", { level: 1 })).toContainText(label.split(",")[0]!);
-  await page.getByRole("button", { name: "Close" }).click();
   await expect(page.locator('[data-route="DetailUserPage"]')).toHaveCount(0);
 });

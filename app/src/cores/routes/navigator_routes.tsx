@@ -65,7 +65,15 @@ const DetailUserPage = lazyPage("DetailUserPage", () =>
 const OnBroadingPage = lazyPage("OnBroadingPage", () =>
   import("../../screens/onboarding/onbroading_page").then((m) => m.OnBroadingPage),
 );
+const ChatsUserPage = lazyPage("ChatsUserPage", () =>
+  import("../../screens/chats_user/chats_user_page").then((m) => m.ChatsUserPage),
+);
+const AnonymousChatPage = lazyPage("AnonymousChatPage", () =>
+  import("../../screens/anonymous_chat/anonymous_chat_page").then((m) => m.AnonymousChatPage),
+);
 const lazyPages = [
+  ChatsUserPage,
+  AnonymousChatPage,
   HomePage,
   LoginYourAccountPage,
   UpLoadAvatarPage,
@@ -93,8 +101,8 @@ const table: Record<string, PageBuilder> = {
   ShowMePage: placeholder("ShowMePage", (a) => `value: ${wholeNumberOrZero(a)}`),
   BlockUaerPage: placeholder("BlockUaerPage"),
   DetailUserPage: (a) => <DetailUserPage profileId={argumentText(a)} />,
-  ChatsUserPage: placeholder("ChatsUserPage", (a) => `conversation: ${requireChatModel(a).id}`),
-  AnonymousChatPage: placeholder("AnonymousChatPage"),
+  ChatsUserPage: (a) => <ChatsUserPage chatModel={requireChatModel(a)} />,
+  AnonymousChatPage: () => <AnonymousChatPage />,
   AddStoryPage: placeholder("AddStoryPage"),
   editImagePage: placeholder("editImagePage", (a) => {
     if (!(a instanceof Uint8Array))

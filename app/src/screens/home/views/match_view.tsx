@@ -6,7 +6,6 @@ import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
 import { Configs } from "../../../cores/config/configs";
 import { servicePicture } from "../../../cores/config/settings";
 import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
-import { appNavigator } from "../../../cores/routes/app_navigator";
 import { themeText } from "../../../cores/themes/theme_app";
 import { calculateDistance } from "../../../cores/utils/calculate_distance";
 import { Icomoon } from "../../../cores/widgets/icomoon";
@@ -97,12 +96,8 @@ function LikeTile({ like, own }: { like: UserMatchModel; own: readonly number[] 
   const name = liker.fullName;
   const label = km === null ? name : `${name}, ${distanceText(km)}`;
   return (
-    <button
-      type="button"
-      className="match-tile"
-      aria-label={label}
-      onClick={() => void appNavigator.pushNamed("DetailUserPage", liker.id)}
-    >
+    // A tile only shows who liked the user; it does not react to taps.
+    <div className="match-tile" role="group" aria-label={label}>
       {photo ? (
         <img className="match-photo" src={servicePicture(photo)} alt={name} draggable={false} />
       ) : (
@@ -120,7 +115,7 @@ function LikeTile({ like, own }: { like: UserMatchModel; own: readonly number[] 
           </span>
         )}
       </span>
-    </button>
+    </div>
   );
 }
 
