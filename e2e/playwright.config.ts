@@ -12,6 +12,11 @@ export default defineConfig({
   retries: 0,
   reporter: [["list"]],
   globalSetup: "./global_setup.ts",
+  projects: [
+    { name: "journeys", testIgnore: "chat_outage.test.ts" },
+    // Stopping the chat server drops everyone's chat connections, so it waits for the rest.
+    { name: "outage", testMatch: "chat_outage.test.ts", dependencies: ["journeys"] },
+  ],
   globalTeardown: "./global_teardown.ts",
   use: {
     browserName: "chromium",

@@ -29,4 +29,6 @@ export interface ServiceContext {
   guestAccountId: string;
   /** Called after an account is removed, to close its chat connections. */
   onProfileRemoved: (profileId: string) => void;
+  /** Stops and restarts the chat server; offered to end-to-end tests with the journal. */
+  chatControl?: { stop(): Promise<void>; start(): Promise<void> };
 }

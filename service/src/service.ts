@@ -258,6 +258,7 @@ export async function createTovaloService(options: ServiceOptions): Promise<Tova
     profiles: ctx.profiles,
   });
   ctx.onProfileRemoved = (profileId) => chat.disconnectProfile(profileId);
+  ctx.chatControl = { stop: () => chat.stop(), start: () => chat.start() };
   let app: FastifyInstance | undefined;
   try {
     await chat.start();

@@ -72,4 +72,13 @@ export function registerJournalRoutes(app: FastifyInstance, ctx: ServiceContext)
     journal.clear();
     return { cleared: true };
   });
+  // An outage of the chat server on demand, for the tests that check nothing is lost across one.
+  app.post("/dev/chat/stop", async () => {
+    await ctx.chatControl?.stop();
+    return { running: false };
+  });
+  app.post("/dev/chat/start", async () => {
+    await ctx.chatControl?.start();
+    return { running: true };
+  });
 }
