@@ -91,7 +91,7 @@ test("the likes grid lists who liked the guest, with their distance", async ({ p
   await page.goto("/");
   await page.getByRole("button", { name: "Continue as a guest" }).click({ timeout: 15_000 });
   await page.getByRole("tab", { name: "Match" }).click();
-  const tiles = page.locator('[data-route="HomePage"]').getByRole("group", { name: /kilometer away/ });
+  const tiles = page.locator('[data-route="HomePage"]').getByRole("figure", { name: /kilometer away/ });
   await expect(tiles.first()).toBeVisible();
   await keepScreenshot(page, "likes_grid");
   expect(await tiles.count()).toBeGreaterThan(0);

@@ -80,7 +80,7 @@ describe("MatchView", () => {
     likesData = [likeJson(1, 0.0531), likeJson(2, 0.1)];
     const { view, bloc } = await renderView();
     expect(likeCalls).toBe(1);
-    const tiles = screen.getAllByRole("group", { name: /Liker/ });
+    const tiles = screen.getAllByRole("figure", { name: /Liker/ });
     expect(tiles.map((t) => t.getAttribute("aria-label"))).toEqual([
       "Liker 1, 5 kilometer away",
       "Liker 2, 11 kilometer away",
@@ -110,7 +110,7 @@ describe("MatchView", () => {
     likesData = [{ ...likeJson(3, 0, []), profile: { _id: "profile3", fullName: "Liker 3", photoURL: [] } }];
     Configs.userData.profileInfo!.loc = new Loc("Point", []);
     await renderView();
-    const tile = screen.getByRole("group", { name: "Liker 3" });
+    const tile = screen.getByRole("figure", { name: "Liker 3" });
     expect(within(tile).getByRole("img", { name: "Liker 3" })).toBeTruthy();
     expect(within(tile).queryByText(/kilometer away/)).toBeNull();
   });
@@ -119,7 +119,7 @@ describe("MatchView", () => {
     likesData = [likeJson(7, 0.01)];
     const push = vi.spyOn(appNavigator, "pushNamed").mockResolvedValue(undefined);
     await renderView();
-    fireEvent.click(screen.getByRole("group", { name: /Liker 7/ }));
+    fireEvent.click(screen.getByRole("figure", { name: /Liker 7/ }));
     expect(push).not.toHaveBeenCalled();
   });
 

@@ -97,7 +97,7 @@ function LikeTile({ like, own }: { like: UserMatchModel; own: readonly number[] 
   const label = km === null ? name : `${name}, ${distanceText(km)}`;
   return (
     // A tile only shows who liked the user; it does not react to taps.
-    <div className="match-tile" role="group" aria-label={label}>
+    <figure className="match-tile" aria-label={label}>
       {photo ? (
         <img className="match-photo" src={servicePicture(photo)} alt={name} draggable={false} />
       ) : (
@@ -115,7 +115,7 @@ function LikeTile({ like, own }: { like: UserMatchModel; own: readonly number[] 
           </span>
         )}
       </span>
-    </div>
+    </figure>
   );
 }
 
