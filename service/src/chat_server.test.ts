@@ -61,13 +61,15 @@ describe("chat server", () => {
   });
 
   it("refuses a connection whose token is wrong or belongs to another profile", async () => {
-    const cases: [string, SocketIOClient.Socket][] = [
-      ["garbage token", open(ana, "not-a-token")],
-      ["empty token", open(ana, "")],
-      ["someone else's token", openChat(t.service, ana.profileId, ben.token)],
-      ["the stories token", open(ana, t.service.storiesToken)],
+    // Each socket is opened just before its answer is awaited, so no refusal comes before the listener.
+    const cases: [string, () => SocketIOClient.Socket][] = [
+      ["garbage token", () => open(ana, "not-a-token")],
+      ["empty token", () => open(ana, "")],
+      ["someone else's token", () => openChat(t.service, ana.profileId, ben.token)],
+      ["the stories token", () => open(ana, t.service.storiesToken)],
     ];
-    for (const [what, socket] of cases) {
+    for (const [what, make] of cases) {
+      const socket = make();
       sockets.push(socket);
       expect(await connected(socket), what).toMatch(/Not authorized/);
     }
