@@ -21,7 +21,20 @@ export interface StoredMessage {
 
 let people = 0;
 
-export async function api(run: RunInfo, method: string, path: string, token: string | null, body?: unknown) {
+export /** The members of the answers these journeys read. */
+interface AnswerData {
+  token: string;
+  profileInfo: { _id: string };
+  conversationID: string;
+}
+
+async function api<T = AnswerData>(
+  run: RunInfo,
+  method: string,
+  path: string,
+  token: string | null,
+  body?: unknown,
+) {
   const headers: Record<string, string> = { "Content-Type": "application/json" };
   if (token !== null) headers.authorization = token;
   const response = await fetch(`${run.origin}/api${path}`, {
@@ -29,8 +42,7 @@ export async function api(run: RunInfo, method: string, path: string, token: str
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read member by member below.
-  return (await response.json()) as { code: number; message: string; data: any };
+  return (await response.json()) as { code: number; message: string; data: T };
 }
 
 /** A new account through the development sign-in, with a finished profile. */
@@ -97,9 +109,14 @@ export async function conversation(run: RunInfo, a: Person, b: Person, opening: 
 
 /** What the service holds of the conversation, oldest first. */
 export async function stored(run: RunInfo, reader: Person, conversationId: string): Promise<StoredMessage[]> {
-  const answer = await api(run, "GET", `/v1.0/message/${conversationId}?skip=0&limit=10`, reader.token);
+  const answer = await api<StoredMessage[]>(
+    run,
+    "GET",
+    `/v1.0/message/${conversationId}?skip=0&limit=10`,
+    reader.token,
+  );
   expect(answer.code).toBe(200);
-  return (answer.data as StoredMessage[]).slice().reverse();
+  return answer.data.slice().reverse();
 }
 
 /** A phone-sized context like the default one. */

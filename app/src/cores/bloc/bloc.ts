@@ -3,8 +3,8 @@
 
 import { debugLog } from "../utils/debug_log";
 
-// biome-ignore lint/suspicious/noExplicitAny: event and state classes take any constructor arguments.
-export type ClassOf<T> = abstract new (...args: any[]) => T;
+// Any class, whatever its constructor takes.
+export type ClassOf<T> = abstract new (...args: never[]) => T;
 
 export type Emitter<S> = (state: S) => void;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;

@@ -4,8 +4,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import type { Bloc, ClassOf } from "./bloc";
 
-// biome-ignore lint/suspicious/noExplicitAny: the context holds a controller of any event and state types.
-type AnyBloc = Bloc<any, any>;
+// The context holds controllers of any event and state types.
+type AnyBloc = Bloc<object, object>;
 
 const BlocContext = createContext<Map<ClassOf<AnyBloc>, AnyBloc>>(new Map());
 

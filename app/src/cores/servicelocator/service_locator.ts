@@ -1,7 +1,7 @@
 // Registry of the process-wide singletons, keyed by their class.
 
-// biome-ignore lint/suspicious/noExplicitAny: a registry key is any class, whatever its constructor takes.
-export type ServiceKey<T> = abstract new (...args: any[]) => T;
+// A registry key is a class, whatever its constructor takes.
+export type ServiceKey<T> = abstract new (...args: never[]) => T;
 
 class ServiceLocator {
   private readonly entries = new Map<ServiceKey<unknown>, unknown>();
