@@ -101,3 +101,19 @@ test("the likes grid lists who liked the guest, with their distance", async ({ p
   await tiles.first().click();
   await expect(page.locator('[data-route="DetailUserPage"]')).toHaveCount(0);
 });
+
+test("the card pile and its history are kept across tab changes", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue as a guest" }).click({ timeout: 15_000 });
+  const passed = await topCardName(page);
+  await page.getByRole("button", { name: "Pass" }).click();
+  await expect(page.locator(".clv-front").getByRole("heading")).not.toContainText(passed);
+  const next = await topCardName(page);
+  await page.getByRole("tab", { name: "Message" }).click();
+  await page.getByRole("tab", { name: "Match" }).click();
+  await page.getByRole("tab", { name: "Tovalo" }).click();
+  expect(await topCardName(page)).toBe(next);
+  // The pass is still in the pile's history, so it can be brought back.
+  await page.getByRole("button", { name: "Bring back" }).click();
+  await expect(page.locator(".clv-front").getByRole("heading")).toContainText(passed);
+});
