@@ -3,80 +3,15 @@ import type { Browser, BrowserContext, Page } from "@playwright/test";
 import io from "socket.io-client";
 import { expect } from "./fixtures";
 import type { RunInfo } from "./harness";
+import { api, type Person } from "./people";
 
-export interface Person {
-  name: string;
-  token: string;
-  profileId: string;
-  /** The sign-in answer's data: what the app stores as its session. */
-  session: unknown;
-}
+export { type Person, signUp } from "./people";
 
 export interface StoredMessage {
   _id: string;
   sender: string;
   text: string;
   sent_time: string;
-}
-
-let people = 0;
-
-export /** The members of the answers these journeys read. */
-interface AnswerData {
-  token: string;
-  profileInfo: { _id: string };
-  conversationID: string;
-}
-
-async function api<T = AnswerData>(
-  run: RunInfo,
-  method: string,
-  path: string,
-  token: string | null,
-  body?: unknown,
-) {
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
-  if (token !== null) headers.authorization = token;
-  const response = await fetch(`${run.origin}/api${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { code: number; message: string; data: T };
-}
-
-/** A new account through the development sign-in, with a finished profile. */
-export async function signUp(run: RunInfo, name: string): Promise<Person> {
-  people += 1;
-  const email = `room.${Date.now()}.${people}@example.com`;
-  const issued = (await (
-    await fetch(`${run.origin}/dev/google/token`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ email, name }),
-    })
-  ).json()) as { idToken: string; account: { id: string } };
-  const login = await api(run, "POST", "/v1.0/auth/loginWithGoogle", null, {
-    nameGoogle: name,
-    google_photo: null,
-    google_email: email,
-    google_id: issued.account.id,
-    google_id_token: issued.idToken,
-  });
-  expect(login.code).toBe(200);
-  const token = login.data.token as string;
-  const profileId = login.data.profileInfo._id as string;
-  const update = await api(run, "POST", "/v1.0/profile/updateInfo", token, {
-    fullName: name,
-    gender: 2,
-    dateOfBirth: Date.UTC(1997, 6, 1) / 1000,
-    genderSearch: 3,
-    passions: [1, 2, 3, 4, 5],
-    // Far from the demo world, so these people never turn up in another journey's cards.
-    loc: { type: "Point", coordinates: [18.4241, -33.9249] },
-  });
-  expect(update.code).toBe(200);
-  return { name, token, profileId, session: login.data };
 }
 
 /** Two people who like each other, with the first message of `b` in their conversation. */
@@ -86,7 +21,7 @@ export async function conversation(run: RunInfo, a: Person, b: Person, opening: 
     profileID: b.profileId,
     like_person: a.profileId,
   });
-  const id = matched.data.conversationID as string;
+  const id = matched.data.conversationID;
   const socket = io(`http://127.0.0.1:${run.chatPort}`, {
     transports: ["websocket"],
     query: { profileID: b.profileId, authorization: b.token, timezoneOffset: 420 },

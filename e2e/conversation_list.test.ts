@@ -6,60 +6,7 @@ import type { Page } from "@playwright/test";
 import io from "socket.io-client";
 import { expect, journal, keepScreenshot, test } from "./fixtures";
 import type { RunInfo } from "./harness";
-
-interface Person {
-  token: string;
-  profileId: string;
-  /** The sign-in answer's data: what the app stores as its session. */
-  session: unknown;
-}
-
-let people = 0;
-
-async function api(run: RunInfo, method: string, path: string, token: string | null, body?: unknown) {
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
-  if (token !== null) headers.authorization = token;
-  const response = await fetch(`${run.origin}/api${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { code: number; message: string; data: Record<string, unknown> };
-}
-
-/** A new account through the development sign-in, with a finished profile. */
-async function signUp(run: RunInfo, name: string): Promise<Person> {
-  people += 1;
-  const email = `chats.${Date.now()}.${people}@example.com`;
-  const issued = (await (
-    await fetch(`${run.origin}/dev/google/token`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ email, name }),
-    })
-  ).json()) as { idToken: string; account: { id: string } };
-  const login = await api(run, "POST", "/v1.0/auth/loginWithGoogle", null, {
-    nameGoogle: name,
-    google_photo: null,
-    google_email: email,
-    google_id: issued.account.id,
-    google_id_token: issued.idToken,
-  });
-  expect(login.code).toBe(200);
-  const token = login.data.token as string;
-  const profileId = (login.data.profileInfo as { _id: string })._id;
-  const update = await api(run, "POST", "/v1.0/profile/updateInfo", token, {
-    fullName: name,
-    gender: 2,
-    dateOfBirth: Date.UTC(1998, 6, 1) / 1000,
-    genderSearch: 3,
-    passions: [1, 2, 3, 4, 5],
-    // Far from the demo world, so these people never turn up in another journey's cards.
-    loc: { type: "Point", coordinates: [-70.6483, -33.4569] },
-  });
-  expect(update.code).toBe(200);
-  return { token, profileId, session: login.data };
-}
+import { api, type Person, signUp } from "./people";
 
 /** Both like each other; gives the conversation id. */
 async function match(run: RunInfo, a: Person, b: Person): Promise<string> {
@@ -70,7 +17,7 @@ async function match(run: RunInfo, a: Person, b: Person): Promise<string> {
   });
   const id = second.data.conversationID;
   expect(typeof id).toBe("string");
-  return id as string;
+  return id;
 }
 
 /** A chat connection of `person`, as the app opens one; open connections make the person online. */
