@@ -9,15 +9,12 @@
 //    database, how many sent messages were lost, stored twice, or stored out of order —
 //    once for the app's chat connection and once for bare fire-and-forget emits.
 
-import { mkdtempSync, rmSync } from "node:fs";
 import { createConnection, createServer, type Server, type Socket } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import io from "socket.io-client";
 import { ChatConnection } from "../app/src/cores/socketIO/chat_connection.js";
 import { sentTimeText } from "../app/src/cores/socketIO/sent_time.js";
-import { createTovaloService, type TovaloService } from "../service/src/service.js";
-import { call, signUp, TEST_SEED_CACHE, type TestUser } from "../service/src/test_support.js";
+import type { TovaloService } from "../service/src/service.js";
+import { call, signUp, startTestService, type TestUser } from "../service/src/test_support.js";
 
 const CLIENTS = 50;
 const THROUGHPUT_MS = 3000;
@@ -275,24 +272,14 @@ async function delivery(
 }
 
 export async function run(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), "tovalo-bench-chat-"));
-  const service = await createTovaloService({
-    host: "127.0.0.1",
-    httpPort: 0,
-    chatPort: 0,
-    dbPath: ":memory:",
-    dataDir,
-    seed: "none",
-    devAuth: true,
-    seedCacheDir: TEST_SEED_CACHE,
-  });
+  const started = await startTestService();
+  const service = started.service;
   try {
     const senders = await people(service);
     await throughput(service, senders);
     await delivery(service, senders, "app chat connection", appSink);
     await delivery(service, senders, "bare emits, no acknowledgement", bareSink);
   } finally {
-    await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await started.close();
   }
 }

@@ -1,9 +1,6 @@
 // The reference service started in-process on loopback, with the app pointed at it, and the
 // people of a contract test signed in through the app's own endpoint classes.
 
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import sharp from "sharp";
 import io from "socket.io-client";
 import { Configs } from "../app/src/cores/config/configs";
@@ -20,7 +17,8 @@ import { ProfileApi } from "../app/src/network/profile_api";
 import { SecretApi } from "../app/src/network/secret_api";
 import { StoriesApi } from "../app/src/network/stories_api";
 import { UserApi } from "../app/src/network/user_api";
-import { createTovaloService, type TovaloService } from "../service/src/service";
+import type { TovaloService } from "../service/src/service";
+import { startTestService } from "../service/src/test_support";
 
 /** Where the people of the tests live: central Ho Chi Minh City (longitude, latitude). */
 export const HOME: readonly [number, number] = [106.660172, 10.762622];
@@ -37,17 +35,8 @@ export interface ContractService {
  */
 export async function startContractService(): Promise<ContractService> {
   setDebugLogSink(null);
-  const dataDir = mkdtempSync(join(tmpdir(), "tovalo-contract-"));
-  const service = await createTovaloService({
-    host: "127.0.0.1",
-    httpPort: 0,
-    chatPort: 0,
-    dbPath: ":memory:",
-    dataDir,
-    seed: "none",
-    devAuth: true,
-    journal: true,
-  });
+  const started = await startTestService({ journal: true });
+  const service = started.service;
   const restore = overrideDeploymentSettings({
     serviceOrigin: service.httpUrl,
     storiesToken: service.storiesToken,
@@ -57,8 +46,7 @@ export async function startContractService(): Promise<ContractService> {
     service,
     close: async () => {
       restore();
-      await service.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await started.close();
     },
   };
 }
