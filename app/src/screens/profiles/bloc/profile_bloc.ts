@@ -1,0 +1,54 @@
+// Controller of the own profile page; it carries the removal of the signed-in account.
+
+import { Bloc, type Emitter } from "../../../cores/bloc/bloc";
+import { Configs, isGuest, StoreKeys, setIsGuest } from "../../../cores/config/configs";
+import { serviceLocator } from "../../../cores/servicelocator/service_locator";
+import { debugLog } from "../../../cores/utils/debug_log";
+import { GoogleData } from "../../../models/google_data";
+import { UserApi } from "../../../network/user_api";
+
+export class ProfileEvent {}
+
+/** Remove the signed-in user's account. */
+export class DeleteAccountEvent extends ProfileEvent {}
+
+export class ProfileState {}
+
+export class ProfileInitial extends ProfileState {}
+
+/** The account is removed (`message` empty) or was not (`message` says why). */
+export class DeleteAccountState extends ProfileState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** Told when the session is the shared guest account, which nobody may remove. */
+export const GUEST_REMOVAL_REFUSED = "A guest account cannot be removed.";
+
+export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
+  constructor() {
+    super(new ProfileInitial());
+    this.on(DeleteAccountEvent, (_event, emit) => this.deleteAccount(emit));
+  }
+
+  private async deleteAccount(emit: Emitter<ProfileState>): Promise<void> {
+    try {
+      if (isGuest()) throw new Error(GUEST_REMOVAL_REFUSED);
+      const id = Configs.userData.profileInfo?.id;
+      if (!id) throw new Error("The session has no profile to remove.");
+      // Only an answer from the service counts as removed: a request that fails in
+      // transport leaves the account, and the session, as they were.
+      await serviceLocator.get(UserApi).removeDataOfUser(id);
+    } catch (error) {
+      debugLog("ProfileBloc: account not removed:", error);
+      emit(new DeleteAccountState(error instanceof Error ? error.message : String(error)));
+      return;
+    }
+    // The removed account's session must not sign the user straight back in.
+    Configs.userData = GoogleData.empty();
+    setIsGuest(false);
+    if (Configs.prefs.getString(StoreKeys.user)) Configs.prefs.remove(StoreKeys.user);
+    emit(new DeleteAccountState(""));
+  }
+}
