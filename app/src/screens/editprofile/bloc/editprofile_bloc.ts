@@ -1,0 +1,126 @@
+// Controller of profile editing: saves the "About me" text and adds or removes photos,
+// each change on its own; the session profile in memory takes what the service answers.
+
+import { Bloc } from "../../../cores/bloc/bloc";
+import { Configs } from "../../../cores/config/configs";
+import { serviceLocator } from "../../../cores/servicelocator/service_locator";
+import { debugLog } from "../../../cores/utils/debug_log";
+import { dismissLoading, showLoading, showToast } from "../../../cores/widgets/overlay_controller";
+import type { PhotoResponse } from "../../../models/response/photo_response";
+import { ProfileApi } from "../../../network/profile_api";
+
+export const UPGRADE_FAIL_TEXT = "Upgrade fail!";
+/** Shown when a picked photo could not be added, so the user knows it was not kept. */
+export const UPLOAD_FAIL_TEXT = "Upload fail!";
+
+export abstract class EditprofileEvent {}
+
+export class UpgradeInfoEvent extends EditprofileEvent {
+  constructor(readonly text: string) {
+    super();
+  }
+}
+
+export class UpLoadImageEvent extends EditprofileEvent {
+  /** `path` is where the picked picture is shown from; `file` holds its bytes. */
+  constructor(
+    readonly path: string,
+    readonly file: Blob,
+  ) {
+    super();
+  }
+}
+
+export class RemoveImageEvent extends EditprofileEvent {
+  constructor(readonly photoName: string) {
+    super();
+  }
+}
+
+export class UpgradeInterestEvent extends EditprofileEvent {}
+export class UpgradeGenderEvent extends EditprofileEvent {}
+export class TextChangeEvent extends EditprofileEvent {}
+
+export abstract class EditprofileState {}
+export class EditprofileInitial extends EditprofileState {}
+export class TextChangeState extends EditprofileState {}
+export class UpgradeGenderstate extends EditprofileState {}
+export class UpgradeInterestState extends EditprofileState {}
+export class RemoveImageState extends EditprofileState {}
+
+/** The last path segment of a stored picture path: the name the service removes it by. */
+export function photoNameOf(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+function accepted(answer: PhotoResponse): boolean {
+  return answer.code === 200 && answer.success;
+}
+
+export class EditprofileBloc extends Bloc<EditprofileEvent, EditprofileState> {
+  private readonly api = serviceLocator.get(ProfileApi);
+
+  constructor() {
+    super(new EditprofileInitial());
+    this.on(UpgradeInfoEvent, (event) => this.updateInfo(event.text));
+    this.on(UpLoadImageEvent, (event, emit) => this.uploadImage(event, emit));
+    this.on(RemoveImageEvent, (event, emit) => this.removeImage(event.photoName, emit));
+    this.on(UpgradeInterestEvent, (_event, emit) => emit(new UpgradeInterestState()));
+    this.on(UpgradeGenderEvent, (_event, emit) => emit(new UpgradeGenderstate()));
+    this.on(TextChangeEvent, (_event, emit) => emit(new TextChangeState()));
+  }
+
+  /** Sends the text and returns at once; the answer is handled when it arrives. */
+  private updateInfo(text: string): void {
+    this.api.profileInfoModify({ introduce: text }).then(
+      (profile) => {
+        if (profile) Configs.userData.profileInfo = profile;
+        else showToast(UPGRADE_FAIL_TEXT);
+      },
+      (error: unknown) => {
+        debugLog(`EditprofileBloc.updateInfo: ${String(error)}`);
+        showToast(UPGRADE_FAIL_TEXT);
+      },
+    );
+  }
+
+  private async uploadImage(event: UpLoadImageEvent, emit: (s: EditprofileState) => void): Promise<void> {
+    showLoading({ mask: true });
+    try {
+      const answer = await this.api.profileUploadPhoto(event.file);
+      const profile = Configs.userData.profileInfo;
+      if (accepted(answer) && profile) {
+        profile.photoURL = answer.data;
+        emit(new RemoveImageState());
+      } else {
+        debugLog(`EditprofileBloc.uploadImage: refused with code ${answer.code}`);
+        showToast(UPLOAD_FAIL_TEXT);
+      }
+    } catch (error) {
+      debugLog(`EditprofileBloc.uploadImage: ${String(error)}`);
+      showToast(UPLOAD_FAIL_TEXT);
+    } finally {
+      dismissLoading();
+    }
+  }
+
+  private async removeImage(photoName: string, emit: (s: EditprofileState) => void): Promise<void> {
+    showLoading({ mask: true });
+    let answer: PhotoResponse;
+    try {
+      answer = await this.api.profileRemovePhoto(photoName, Configs.userData.profileInfo?.regtoken ?? null);
+    } catch (error) {
+      debugLog(`EditprofileBloc.removeImage: ${String(error)}`);
+      return;
+    } finally {
+      dismissLoading();
+    }
+    const profile = Configs.userData.profileInfo;
+    if (accepted(answer) && profile) {
+      profile.photoURL = answer.data;
+      emit(new RemoveImageState());
+    } else {
+      debugLog(`EditprofileBloc.removeImage: refused with code ${answer.code}`);
+    }
+  }
+}
