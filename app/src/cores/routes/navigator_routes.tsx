@@ -71,7 +71,11 @@ const ChatsUserPage = lazyPage("ChatsUserPage", () =>
 const AnonymousChatPage = lazyPage("AnonymousChatPage", () =>
   import("../../screens/anonymous_chat/anonymous_chat_page").then((m) => m.AnonymousChatPage),
 );
+const BlockUaerPage = lazyPage("BlockUaerPage", () =>
+  import("../../screens/block_user/block_user_page").then((m) => m.BlockUaerPage),
+);
 const lazyPages = [
+  BlockUaerPage,
   ChatsUserPage,
   AnonymousChatPage,
   HomePage,
@@ -99,7 +103,7 @@ const table: Record<string, PageBuilder> = {
   InterestPage: () => <InterestPage isUpdated={false} />,
   SettingPage: placeholder("SettingPage"),
   ShowMePage: placeholder("ShowMePage", (a) => `value: ${wholeNumberOrZero(a)}`),
-  BlockUaerPage: placeholder("BlockUaerPage"),
+  BlockUaerPage: () => <BlockUaerPage />,
   DetailUserPage: (a) => <DetailUserPage profileId={argumentText(a)} />,
   ChatsUserPage: (a) => <ChatsUserPage chatModel={requireChatModel(a)} />,
   AnonymousChatPage: () => <AnonymousChatPage />,
