@@ -1,0 +1,64 @@
+// "Show me": the gender shown in discovery. A choice is kept in the local settings at
+// once; "Done" sends it to the service once it differs from the value at opening.
+
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useBlocListener } from "../../cores/bloc/bloc_react";
+import { Configs } from "../../cores/config/configs";
+import { defaultAppbar } from "../../cores/config/default_appbar";
+import { usePop } from "../../cores/routes/route_context";
+import { ThemeApp } from "../../cores/themes/theme_app";
+import { GradientButton } from "../../cores/widgets/gradient_button";
+import { showToast } from "../../cores/widgets/overlay_controller";
+import { SelectShowmeWidgetBrisken } from "../login_youraccount/views/select_showme_widget_brisken";
+import { ShowMeBloc, UpdateShowMeEvent, UpdateShowMeState } from "./bloc/show_me_bloc";
+import "./show_me_page.css";
+
+export interface ShowMePageProps {
+  /** The gender value at opening (0 when none was given). */
+  value: number;
+  createBloc?: () => ShowMeBloc;
+}
+
+export function ShowMePage({ value, createBloc = () => new ShowMeBloc() }: ShowMePageProps): ReactNode {
+  const [bloc] = useState(createBloc);
+  const [gender, setGender] = useState(() => Configs.settingUser.gender);
+  const sending = useRef(false);
+  const pop = usePop();
+  useEffect(() => () => void bloc.close(), [bloc]);
+
+  useBlocListener(bloc, [UpdateShowMeState], (state) => {
+    sending.current = false;
+    if (state.response?.success === true) pop();
+    else showToast(state.response?.message || "Error!");
+  });
+
+  const choose = (next: number) => {
+    Configs.settingUser.gender = next;
+    setGender(next);
+  };
+  const active = gender !== value;
+  const done = () => {
+    if (!active || sending.current) return;
+    sending.current = true;
+    bloc.add(new UpdateShowMeEvent(Configs.settingUser.gender));
+  };
+
+  return (
+    <main className="shm-page">
+      {defaultAppbar("#000000", "Show me")}
+      <div className="shm-body">
+        <SelectShowmeWidgetBrisken selected={value} width="100%" onSelect={choose} />
+        <GradientButton
+          text="Done"
+          size={{ width: "100%", height: 60 }}
+          radius={100}
+          colors={active ? ThemeApp.gradientButtonAction : ThemeApp.gradientButtonUnAction}
+          textColor={active ? "#FFFFFF" : "rgba(255, 255, 255, 0.1)"}
+          className="shm-done"
+          style={{ cursor: active ? "pointer" : "default" }}
+          onPressed={done}
+        />
+      </div>
+    </main>
+  );
+}
