@@ -1,0 +1,45 @@
+// Profile editing: photos, "About me", gender, height, drinking, pets and interests,
+// each saved on its own as soon as it changes.
+
+import { type ReactNode, useReducer, useRef } from "react";
+import { BlocProvider } from "../../cores/bloc/bloc_react";
+import { Configs } from "../../cores/config/configs";
+import { defaultAppbar } from "../../cores/config/default_appbar";
+import { themeText } from "../../cores/themes/theme_app";
+import { EditprofileBloc } from "./bloc/editprofile_bloc";
+import type { GenderValue } from "./sheets/gender_sheet";
+import { AboutMeView } from "./views/about_me_view";
+import { InterestView } from "./views/interest_view";
+import { PhotoGridView } from "./views/photo_grid_view";
+import { ProfileRowsView } from "./views/profile_rows_view";
+import "./edit_profile_page.css";
+
+function EditProfileView(): ReactNode {
+  // Starts from the profile's gender (male without a profile); the gender sheet changes it.
+  const gender = useRef<GenderValue>({ current: Configs.userData.profileInfo?.gender ?? 1 });
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  return (
+    <div className="edp-page">
+      {defaultAppbar("#000000", "Edit profile", { backgroundColor: "#FFFFFF" })}
+      <main className="edp-scroll">
+        <section className="edp-section">
+          <h2 className="edp-heading" style={themeText("titleMedium", { fontWeight: 600 })}>
+            Your photo
+          </h2>
+          <PhotoGridView />
+        </section>
+        <AboutMeView />
+        <ProfileRowsView gender={gender.current} refresh={refresh} />
+        <InterestView />
+      </main>
+    </div>
+  );
+}
+
+export function EditProfilePage(): ReactNode {
+  return (
+    <BlocProvider create={() => new EditprofileBloc()}>
+      <EditProfileView />
+    </BlocProvider>
+  );
+}

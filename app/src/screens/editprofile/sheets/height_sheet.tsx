@@ -1,0 +1,29 @@
+// The height sheet: a slider from 0 to 500 cm; every move stores the whole centimetres
+// on the device at once. Nothing is sent to the service.
+
+import type { ReactNode } from "react";
+import { Configs } from "../../../cores/config/configs";
+import { showAppBottomSheet } from "../../../cores/widgets/overlay_controller";
+import { SliderWidget } from "../../../cores/widgets/slider_widget";
+import { SheetFrame } from "./sheet_frame";
+
+/** Opens the sheet; resolves when it is closed. */
+export async function openHeightSheet(): Promise<void> {
+  await showAppBottomSheet<void>(
+    (close): ReactNode => (
+      <SheetFrame title="Height" onClose={() => close()} onDone={() => close()}>
+        <SliderWidget
+          value={Configs.settingUser.height}
+          title=""
+          unit="cm"
+          max={500}
+          backgroundColor="#F9F9F9"
+          onChanged={(value) => {
+            Configs.settingUser.height = value;
+          }}
+        />
+      </SheetFrame>
+    ),
+    { label: "Height" },
+  );
+}

@@ -1,0 +1,60 @@
+// "About me": the text field and its "Upgrade" button, pink while the text differs from
+// the saved one. The typed text stays in the field whatever the save's outcome.
+
+import { type ReactNode, useState } from "react";
+import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
+import { Configs } from "../../../cores/config/configs";
+import { themeText } from "../../../cores/themes/theme_app";
+import {
+  EditprofileBloc,
+  TextChangeEvent,
+  TextChangeState,
+  UpgradeInfoEvent,
+} from "../bloc/editprofile_bloc";
+
+const storedIntroduce = () => Configs.userData.profileInfo?.introduce ?? "";
+
+function UpgradeButton(props: { text: string }): ReactNode {
+  const bloc = useBloc(EditprofileBloc);
+  useBlocBuilder(bloc, [TextChangeState]);
+  const changed = props.text !== storedIntroduce();
+  return (
+    <button
+      type="button"
+      className="edp-link"
+      style={themeText("titleMedium", { color: changed ? "#FE4986" : "#9E9E9E", fontWeight: 600 })}
+      onClick={() => {
+        if (props.text !== storedIntroduce()) bloc.add(new UpgradeInfoEvent(props.text));
+      }}
+    >
+      Upgrade
+    </button>
+  );
+}
+
+export function AboutMeView(): ReactNode {
+  const bloc = useBloc(EditprofileBloc);
+  const [text, setText] = useState(storedIntroduce);
+  return (
+    <section className="edp-section">
+      <div className="edp-section-header">
+        <h2 className="edp-heading" style={themeText("titleMedium", { fontWeight: 600 })}>
+          About me
+        </h2>
+        <UpgradeButton text={text} />
+      </div>
+      <textarea
+        className="edp-about"
+        aria-label="About me"
+        rows={4}
+        placeholder="Enter your description here..."
+        value={text}
+        style={themeText("bodyLarge", { color: "#000000" })}
+        onChange={(event) => {
+          setText(event.target.value);
+          bloc.add(new TextChangeEvent());
+        }}
+      />
+    </section>
+  );
+}

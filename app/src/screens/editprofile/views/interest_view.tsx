@@ -1,0 +1,53 @@
+// "Interest": the profile's interests as chips, and "Edit", which opens the interest
+// picker and redraws the chips when it reports a change.
+
+import { type ReactNode, useContext } from "react";
+import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
+import { Configs } from "../../../cores/config/configs";
+import { appNavigator } from "../../../cores/routes/app_navigator";
+import { RouteContext } from "../../../cores/routes/route_context";
+import { themeText } from "../../../cores/themes/theme_app";
+import { EditprofileBloc, UpgradeInterestEvent, UpgradeInterestState } from "../bloc/editprofile_bloc";
+
+export function InterestView(): ReactNode {
+  const bloc = useBloc(EditprofileBloc);
+  useBlocBuilder(bloc, [UpgradeInterestState]);
+  const passions = Configs.userData.profileInfo?.passions ?? [];
+  // The navigator this page sits in (the app's one outside a page).
+  const navigator = useContext(RouteContext)?.navigator ?? appNavigator;
+
+  const edit = async () => {
+    const isUpdated = await navigator.pushNamed<boolean>("InterestPage");
+    if (isUpdated === true) bloc.add(new UpgradeInterestEvent());
+  };
+
+  return (
+    <section className="edp-section">
+      <div className="edp-section-header">
+        <h2 className="edp-heading" style={themeText("titleMedium", { fontWeight: 600 })}>
+          Interest
+        </h2>
+        <button
+          type="button"
+          className="edp-link"
+          style={themeText("titleMedium", { color: "#FE4986", fontWeight: 600 })}
+          onClick={() => void edit()}
+        >
+          Edit
+        </button>
+      </div>
+      <ul className="edp-chips" aria-label="Interest">
+        {passions.map((index, position) => (
+          // A profile's interests are distinct, but the position keeps keys unique whatever arrives.
+          <li
+            key={`${position}-${index}`}
+            className="edp-chip"
+            style={themeText("bodyMedium", { color: "#000000" })}
+          >
+            {Configs.passtion_en[index] ?? ""}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,65 @@
+// The four detail rows: gender (saved on the service), height and drinking (kept on the
+// device) and pets (both). Each opens its sheet.
+
+import { ChevronRight } from "lucide-react";
+import type { ReactNode } from "react";
+import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
+import { Configs } from "../../../cores/config/configs";
+import { themeText } from "../../../cores/themes/theme_app";
+import { EditprofileBloc, UpgradeGenderEvent, UpgradeGenderstate } from "../bloc/editprofile_bloc";
+import { openDrinkSheet } from "../sheets/drink_sheet";
+import { type GenderValue, openGenderSheet } from "../sheets/gender_sheet";
+import { openHeightSheet } from "../sheets/height_sheet";
+import { openPetsSheet } from "../sheets/pets_sheet";
+
+function Row(props: { title: string; value: string; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className="edp-row" onClick={props.onTap}>
+      <span style={themeText("titleMedium", { color: "#000000" })}>{props.title}</span>
+      <span className="edp-row-value" style={themeText("bodyLarge", { color: "rgba(0, 0, 0, 0.5)" })}>
+        {props.value}
+        <ChevronRight size={20} color="rgba(0, 0, 0, 0.5)" aria-hidden="true" />
+      </span>
+    </button>
+  );
+}
+
+function GenderRow(props: { gender: GenderValue }): ReactNode {
+  const bloc = useBloc(EditprofileBloc);
+  useBlocBuilder(bloc, [UpgradeGenderstate]);
+  return (
+    <Row
+      title="Gender"
+      value={Configs.userData.profileInfo?.genderDisplay ?? ""}
+      onTap={async () => {
+        if (await openGenderSheet(props.gender)) bloc.add(new UpgradeGenderEvent());
+      }}
+    />
+  );
+}
+
+export function ProfileRowsView(props: { gender: GenderValue; refresh: () => void }): ReactNode {
+  const setting = Configs.settingUser;
+  return (
+    <div className="edp-rows">
+      <GenderRow gender={props.gender} />
+      <Row
+        title="Height"
+        value={`${setting.height} cm`}
+        onTap={async () => {
+          await openHeightSheet();
+          props.refresh();
+        }}
+      />
+      <Row title="Drink alcohol" value={setting.drink} onTap={() => void openDrinkSheet(props.refresh)} />
+      <Row
+        title="Pets"
+        value={setting.pets}
+        onTap={async () => {
+          await openPetsSheet();
+          props.refresh();
+        }}
+      />
+    </div>
+  );
+}
