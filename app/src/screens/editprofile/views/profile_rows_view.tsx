@@ -14,7 +14,12 @@ import { openPetsSheet } from "../sheets/pets_sheet";
 
 function Row(props: { title: string; value: string; onTap: () => void }): ReactNode {
   return (
-    <button type="button" className="edp-row" onClick={props.onTap}>
+    <button
+      type="button"
+      className="edp-row"
+      aria-label={`${props.title} ${props.value}`}
+      onClick={props.onTap}
+    >
       <span style={themeText("titleMedium", { color: "#000000" })}>{props.title}</span>
       <span className="edp-row-value" style={themeText("bodyLarge", { color: "rgba(0, 0, 0, 0.5)" })}>
         {props.value}
