@@ -74,7 +74,11 @@ const AnonymousChatPage = lazyPage("AnonymousChatPage", () =>
 const BlockUaerPage = lazyPage("BlockUaerPage", () =>
   import("../../screens/block_user/block_user_page").then((m) => m.BlockUaerPage),
 );
+const ProfilePage = lazyPage("ProfilePage", () =>
+  import("../../screens/profiles/profile_page").then((m) => m.ProfilePage),
+);
 const lazyPages = [
+  ProfilePage,
   BlockUaerPage,
   ChatsUserPage,
   AnonymousChatPage,
@@ -98,7 +102,7 @@ const table: Record<string, PageBuilder> = {
   LoginYourAccountPage: () => <LoginYourAccountPage />,
   UpLoadAvatarPage: () => <UpLoadAvatarPage />,
   EnableLocationPage: (a) => <EnableLocationPage avatarPath={argumentText(a)} />,
-  ProfilePage: placeholder("ProfilePage"),
+  ProfilePage: () => <ProfilePage />,
   EditProfilePage: placeholder("EditProfilePage"),
   InterestPage: () => <InterestPage isUpdated={false} />,
   SettingPage: placeholder("SettingPage"),
