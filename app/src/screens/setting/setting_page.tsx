@@ -1,0 +1,153 @@
+// The settings page: discovery preferences (range, gender shown, age range), the block
+// list, and the share, feedback, help and legal links. Its back button writes the
+// settings to the device; leaving any other way keeps the changes in memory only.
+
+import { ChevronLeft, ChevronRight, MapPin } from "lucide-react";
+import { type ReactNode, useState } from "react";
+import { Configs, StoreKeys } from "../../cores/config/configs";
+import { defaultAppbar } from "../../cores/config/default_appbar";
+import { deploymentSettings } from "../../cores/config/settings";
+import { platform } from "../../cores/platform/platform_services";
+import { appNavigator } from "../../cores/routes/app_navigator";
+import { usePop } from "../../cores/routes/route_context";
+import { themeText } from "../../cores/themes/theme_app";
+import { debugLog } from "../../cores/utils/debug_log";
+import { showToast } from "../../cores/widgets/overlay_controller";
+import { RangeSliderWidget } from "../../cores/widgets/range_slider_widget";
+import { SliderWidget } from "../../cores/widgets/slider_widget";
+import { showFeedbackPopup } from "../popups/rating_popup";
+import "./setting_page.css";
+
+/** Names of the gender shown, for the values 1, 2 and 3. */
+export const SHOW_ME_NAMES = ["Men", "Women", "Everyone"] as const;
+export const NOT_AVAILABLE = "This function is not available at this time";
+
+export function showMeName(gender: number): string {
+  return SHOW_ME_NAMES[gender - 1] ?? "";
+}
+
+export function shareText(appName: string): string {
+  return `Meet new people nearby with ${appName}. Try it now!`;
+}
+
+/** Writes the discovery settings under their key; false when the store refused them. */
+export function storeSettings(): boolean {
+  try {
+    Configs.prefs.setString(StoreKeys.userSetting, JSON.stringify(Configs.settingUser.toJson()));
+    return true;
+  } catch (error) {
+    debugLog("SettingPage: storing the settings failed", error);
+    return false;
+  }
+}
+
+function ignoreFailure(task: Promise<unknown>): void {
+  task.catch((error: unknown) => debugLog("SettingPage: platform service failed", error));
+}
+
+function Caption({ text }: { text: string }): ReactNode {
+  return (
+    <h2
+      className="stp-caption"
+      style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.2)", fontWeight: 500 })}
+    >
+      {text}
+    </h2>
+  );
+}
+
+function Row(props: {
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+  onPressed: () => void;
+}): ReactNode {
+  return (
+    <button type="button" className="stp-row" onClick={props.onPressed}>
+      <span style={themeText("bodyLarge")}>{props.title}</span>
+      {/* Keeps the title and subtitle apart in the accessible name; flex layout drops it. */}{" "}
+      {props.trailing ?? (
+        <span className="stp-trailing">
+          {props.subtitle !== undefined && (
+            <span style={themeText("bodyMedium", { color: "#9E9E9E" })}>{props.subtitle}</span>
+          )}
+          <ChevronRight size={20} color="#9E9E9E" aria-hidden="true" />
+        </span>
+      )}
+    </button>
+  );
+}
+
+export function SettingPage(): ReactNode {
+  const pop = usePop();
+  const [, setRedraws] = useState(0);
+  const setting = Configs.settingUser;
+
+  const back = () => {
+    if (storeSettings()) pop();
+    else showToast("Error!");
+  };
+  const openShowMe = async () => {
+    try {
+      await appNavigator.pushNamed("ShowMePage", Configs.settingUser.gender);
+    } finally {
+      setRedraws((n) => n + 1);
+    }
+  };
+  const appName = Configs.packageInfo.appName;
+
+  return (
+    <main className="stp-page">
+      {defaultAppbar("#000000", "Settings", {
+        leading: (
+          <button type="button" className="tv-icon-button" aria-label="Back" onClick={back}>
+            <ChevronLeft size={26} color="#000000" aria-hidden="true" />
+          </button>
+        ),
+      })}
+      <div className="stp-body">
+        <Caption text="EXPLORE" />
+        <div className="stp-row stp-static">
+          <span style={themeText("bodyLarge")}>Location</span>
+          <span className="stp-trailing">
+            <MapPin size={18} color="#E8616A" aria-hidden="true" />
+            <span style={themeText("bodyMedium", { color: "#9E9E9E" })}>Current location</span>
+          </span>
+        </div>
+        <SliderWidget
+          title="Maximum Range"
+          unit="Km"
+          max={1000}
+          value={setting.distance}
+          onChanged={(value) => {
+            Configs.settingUser.distance = value;
+          }}
+        />
+        <Row title="Show me" subtitle={showMeName(setting.gender)} onPressed={() => void openShowMe()} />
+        <RangeSliderWidget
+          title="Age Range"
+          values={[setting.rangeAge[0] ?? 18, setting.rangeAge.at(-1) ?? 100]}
+          onChanged={([low, high]) => {
+            Configs.settingUser.rangeAge = [Math.round(low), Math.round(high)];
+          }}
+        />
+        <Row title="Block user" onPressed={() => void appNavigator.pushNamed("BlockUaerPage")} />
+        <Caption text="LEGFAL" />
+        <Row
+          title={`Share ${appName}`}
+          onPressed={() => ignoreFailure(platform().share.share(shareText(appName)))}
+        />
+        <Row title="Feedback us" onPressed={() => void showFeedbackPopup()} />
+        <Row title="Help & Support" onPressed={() => showToast(NOT_AVAILABLE)} />
+        <Row
+          title="Privacy Policy"
+          onPressed={() => ignoreFailure(platform().urlOpener.open(deploymentSettings().privacyUrl))}
+        />
+        <Row
+          title="Term of Conditions"
+          onPressed={() => ignoreFailure(platform().urlOpener.open(deploymentSettings().termsUrl))}
+        />
+      </div>
+    </main>
+  );
+}

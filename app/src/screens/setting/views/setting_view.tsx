@@ -1,0 +1,48 @@
+// The Settings tab: two entries, to the account page and to the settings page.
+
+import { User } from "lucide-react";
+import type { ReactNode } from "react";
+import { AssetsIconsGen } from "../../../cores/pathimage/path_images";
+import { appNavigator } from "../../../cores/routes/app_navigator";
+import { themeText } from "../../../cores/themes/theme_app";
+import "./setting_view.css";
+
+function SettingEntry(props: {
+  label: string;
+  badge: string;
+  icon: ReactNode;
+  onPressed: () => void;
+}): ReactNode {
+  return (
+    <>
+      <button type="button" className="stv-entry" onClick={props.onPressed}>
+        <span className="stv-badge" style={{ background: props.badge }} aria-hidden="true">
+          {props.icon}
+        </span>
+        <span className="stv-label" style={themeText("titleMedium", { fontWeight: 500 })}>
+          {props.label}
+        </span>
+      </button>
+      <hr className="stv-divider" />
+    </>
+  );
+}
+
+export function SettingView(): ReactNode {
+  return (
+    <div className="stv-view">
+      <SettingEntry
+        label="Account"
+        badge="linear-gradient(to top, #FF8B8B, #FE4986)"
+        icon={<User size={22} color="#FFFFFF" />}
+        onPressed={() => void appNavigator.pushNamed("AccountPage")}
+      />
+      <SettingEntry
+        label="Settings"
+        badge="linear-gradient(to top, #51C5F6, #4B95F2)"
+        icon={AssetsIconsGen.setting.svg({ width: 22, height: 22, color: "#FFFFFF" })}
+        onPressed={() => void appNavigator.pushNamed("SettingPage")}
+      />
+    </div>
+  );
+}
