@@ -32,6 +32,16 @@ describe("RangeSliderWidget", () => {
   });
 });
 
+describe("RangeSliderWidget start values", () => {
+  it.each([
+    [[10, 120], "18 - 100"],
+    [[40, 30], "30 - 40"],
+  ] as const)("%j start as %s", (values, label) => {
+    setup([values[0], values[1]]);
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+});
+
 describe("movedRange", () => {
   it.each([
     [[20, 40], 0, 50, [40, 40]],

@@ -32,7 +32,11 @@ export function movedRange(values: RangeValues, thumb: 0 | 1, to: number): [numb
 }
 
 export function RangeSliderWidget({ values, onChanged, title }: RangeSliderWidgetProps): ReactNode {
-  const [changeRangeValues, setChangeRangeValues] = useState<[number, number]>(() => [values[0], values[1]]);
+  // Start values outside the slider are brought onto it, so the label matches the thumbs.
+  const [changeRangeValues, setChangeRangeValues] = useState<[number, number]>(() => {
+    const low = clampRange(Math.min(values[0], values[1]));
+    return [low, clampRange(Math.max(values[0], values[1]))];
+  });
 
   const move = (thumb: 0 | 1, to: number) => {
     const next = movedRange(changeRangeValues, thumb, to);
