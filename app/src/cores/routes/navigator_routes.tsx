@@ -77,7 +77,11 @@ const BlockUaerPage = lazyPage("BlockUaerPage", () =>
 const ProfilePage = lazyPage("ProfilePage", () =>
   import("../../screens/profiles/profile_page").then((m) => m.ProfilePage),
 );
+const EditProfilePage = lazyPage("EditProfilePage", () =>
+  import("../../screens/editprofile/edit_profile_page").then((m) => m.EditProfilePage),
+);
 const lazyPages = [
+  EditProfilePage,
   ProfilePage,
   BlockUaerPage,
   ChatsUserPage,
@@ -103,7 +107,7 @@ const table: Record<string, PageBuilder> = {
   UpLoadAvatarPage: () => <UpLoadAvatarPage />,
   EnableLocationPage: (a) => <EnableLocationPage avatarPath={argumentText(a)} />,
   ProfilePage: () => <ProfilePage />,
-  EditProfilePage: placeholder("EditProfilePage"),
+  EditProfilePage: () => <EditProfilePage />,
   InterestPage: () => <InterestPage isUpdated={false} />,
   SettingPage: placeholder("SettingPage"),
   ShowMePage: placeholder("ShowMePage", (a) => `value: ${wholeNumberOrZero(a)}`),
