@@ -53,6 +53,15 @@ describe("NavigatorController", () => {
     expect(names(nav)).toEqual(["LoginPage"]);
   });
 
+  it("opens a page built by its opener, outside the route table, and answers its result", async () => {
+    const nav = makeNav();
+    const result = nav.pushPage<string>({ settings: { name: "AccountPage" }, build: () => <p>account</p> });
+    expect(names(nav)).toEqual(["LoginPage", "AccountPage"]);
+    expect(NavigatorRoutes.getRoutes({ name: "AccountPage" })).toBeNull();
+    nav.pop("done");
+    await expect(result).resolves.toBe("done");
+  });
+
   it("builds a new page for each push of the same name", () => {
     const nav = makeNav();
     void nav.pushNamed("LoginPage");

@@ -82,6 +82,15 @@ export class NavigatorController {
     return entry.result as Promise<T | undefined>;
   }
 
+  /** Opens a page that is not in the route table (built directly by its opener). */
+  pushPage<T = unknown>(route: AppRoute): Promise<T | undefined> {
+    const made = this.makeEntry(route.settings, route);
+    if (!made) return Promise.resolve(undefined);
+    this.entries.push(made.entry);
+    this.changed();
+    return made.result as Promise<T | undefined>;
+  }
+
   /** Replaces the top page by a new one; the old page's push resolves with `result`. */
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const made = this.makeEntry({ name, arguments: args });
@@ -171,11 +180,14 @@ export class NavigatorController {
     };
   }
 
-  private makeEntry(settings: RouteSettings): { entry: StackEntry; result: Promise<unknown> } | null {
+  private makeEntry(
+    settings: RouteSettings,
+    direct?: AppRoute,
+  ): { entry: StackEntry; result: Promise<unknown> } | null {
     let route: AppRoute | null;
     let element: ReactElement;
     try {
-      route = this.resolveRoute(settings);
+      route = direct ?? this.resolveRoute(settings);
       if (!route) {
         debugLog(`Navigator: no route named "${settings.name}"`);
         return null;

@@ -80,7 +80,15 @@ const ProfilePage = lazyPage("ProfilePage", () =>
 const EditProfilePage = lazyPage("EditProfilePage", () =>
   import("../../screens/editprofile/edit_profile_page").then((m) => m.EditProfilePage),
 );
+const SettingPage = lazyPage("SettingPage", () =>
+  import("../../screens/setting/setting_page").then((m) => m.SettingPage),
+);
+const ShowMePage = lazyPage("ShowMePage", () =>
+  import("../../screens/showme/show_me_page").then((m) => m.ShowMePage),
+);
 const lazyPages = [
+  SettingPage,
+  ShowMePage,
   EditProfilePage,
   ProfilePage,
   BlockUaerPage,
@@ -109,8 +117,8 @@ const table: Record<string, PageBuilder> = {
   ProfilePage: () => <ProfilePage />,
   EditProfilePage: () => <EditProfilePage />,
   InterestPage: () => <InterestPage isUpdated={false} />,
-  SettingPage: placeholder("SettingPage"),
-  ShowMePage: placeholder("ShowMePage", (a) => `value: ${wholeNumberOrZero(a)}`),
+  SettingPage: () => <SettingPage />,
+  ShowMePage: (a) => <ShowMePage value={wholeNumberOrZero(a)} />,
   BlockUaerPage: () => <BlockUaerPage />,
   DetailUserPage: (a) => <DetailUserPage profileId={argumentText(a)} />,
   ChatsUserPage: (a) => <ChatsUserPage chatModel={requireChatModel(a)} />,

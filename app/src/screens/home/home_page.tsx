@@ -13,6 +13,7 @@ import { themeText } from "../../cores/themes/theme_app";
 import { Icomoon } from "../../cores/widgets/icomoon";
 import { showToast } from "../../cores/widgets/overlay_controller";
 import { HomeFunctionBrisken, homeFunctionBriskens } from "../../enums/home_function_brisken";
+import { SettingView } from "../setting/views/setting_view";
 import {
   ChangedTitleEvent,
   GetListMessageOfUserEvent,
@@ -124,6 +125,8 @@ function TabView({ tab, onMatchNow }: { tab: HomeFunctionBrisken; onMatchNow: ()
       return <MatchView onMatchNow={onMatchNow} />;
     case HomeFunctionBrisken.Message:
       return <ChatsView />;
+    case HomeFunctionBrisken.Settings:
+      return <SettingView />;
     default:
       return <TabPlaceholder title={title} />;
   }

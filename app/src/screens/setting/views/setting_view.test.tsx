@@ -6,13 +6,18 @@ import { SettingView } from "./setting_view";
 afterEach(() => vi.restoreAllMocks());
 
 describe("SettingView", () => {
-  it.each([
-    ["Account", "AccountPage"],
-    ["Settings", "SettingPage"],
-  ])("%s opens %s", (label, route) => {
+  it("Settings opens the settings page by its route", () => {
     const push = vi.spyOn(appNavigator, "pushNamed").mockResolvedValue(undefined);
     render(<SettingView />);
-    fireEvent.click(screen.getByRole("button", { name: label }));
-    expect(push).toHaveBeenCalledWith(route);
+    fireEvent.click(screen.getByRole("button", { name: "Settings" }));
+    expect(push).toHaveBeenCalledWith("SettingPage");
+  });
+
+  it("Account opens the account page directly", () => {
+    const push = vi.spyOn(appNavigator, "pushPage").mockResolvedValue(undefined);
+    render(<SettingView />);
+    fireEvent.click(screen.getByRole("button", { name: "Account" }));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls[0]![0].settings.name).toBe("AccountPage");
   });
 });

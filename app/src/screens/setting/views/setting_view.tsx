@@ -5,7 +5,13 @@ import type { ReactNode } from "react";
 import { AssetsIconsGen } from "../../../cores/pathimage/path_images";
 import { appNavigator } from "../../../cores/routes/app_navigator";
 import { themeText } from "../../../cores/themes/theme_app";
+import { AccountPage } from "../../account/account_page";
 import "./setting_view.css";
+
+/** The account page is opened directly, not through a route name. */
+export function openAccountPage(): Promise<unknown> {
+  return appNavigator.pushPage({ settings: { name: "AccountPage" }, build: () => <AccountPage /> });
+}
 
 function SettingEntry(props: {
   label: string;
@@ -35,7 +41,7 @@ export function SettingView(): ReactNode {
         label="Account"
         badge="linear-gradient(to top, #FF8B8B, #FE4986)"
         icon={<User size={22} color="#FFFFFF" />}
-        onPressed={() => void appNavigator.pushNamed("AccountPage")}
+        onPressed={() => void openAccountPage()}
       />
       <SettingEntry
         label="Settings"
