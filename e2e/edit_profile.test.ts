@@ -1,0 +1,64 @@
+import { expect, journal, keepScreenshot, storedProfileId, test } from "./fixtures";
+import { portraitJpeg } from "./pictures";
+
+test("profile editing uploads a picked photo, removes one, and saves the introduction", async ({
+  page,
+  run,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue with Google" }).click({ timeout: 15_000 });
+  await page
+    .getByRole("dialog", { name: "Choose an account" })
+    .getByRole("button", { name: /Khoa Le/ })
+    .click();
+  await page.getByRole("tab", { name: "Settings" }).click();
+  const me = await storedProfileId(page);
+  await page.getByRole("button", { name: "Account" }).click();
+  await page.getByRole("button", { name: "Edit Profile" }).click();
+  const editing = page.locator('[data-route="EditProfilePage"]');
+  await expect(editing).toBeVisible();
+  await expect(editing.getByRole("button", { name: "Remove photo 1" })).toBeVisible();
+  const before = await editing.getByRole("button", { name: /^Remove photo/ }).count();
+
+  // A picture from the gallery goes up and comes back in the grid.
+  const mark = (await journal(run)).length;
+  const chooser = page.waitForEvent("filechooser");
+  await editing
+    .getByRole("button", { name: /^Add photo/ })
+    .first()
+    .click();
+  await (await chooser).setFiles({
+    name: "new.jpg",
+    mimeType: "image/jpeg",
+    buffer: await portraitJpeg(200),
+  });
+  await expect(editing.getByRole("button", { name: /^Remove photo/ })).toHaveCount(before + 1);
+  const upload = (await journal(run))
+    .slice(mark)
+    .find((e) => e.caller === me && e.path.endsWith("/uploadPhotos"));
+  expect(upload).toBeDefined();
+  await keepScreenshot(page, "edit_profile");
+
+  // Tapping a filled slot removes it at once.
+  await editing.getByRole("button", { name: `Remove photo ${before + 1}` }).click();
+  await expect(editing.getByRole("button", { name: /^Remove photo/ })).toHaveCount(before);
+
+  // The introduction is saved with "Upgrade".
+  const about = editing.getByRole("textbox", { name: "About me" });
+  await about.fill("Coffee, cycling and long walks.");
+  const markText = (await journal(run)).length;
+  await editing.getByRole("button", { name: "Upgrade" }).click();
+  await expect
+    .poll(async () =>
+      (await journal(run))
+        .slice(markText)
+        .some(
+          (e) =>
+            e.caller === me &&
+            e.path.endsWith("/v1.0/profile/updateInfo") &&
+            JSON.stringify(e.body) === JSON.stringify({ introduce: "Coffee, cycling and long walks." }),
+        ),
+    )
+    .toBe(true);
+});
