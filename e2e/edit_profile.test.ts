@@ -1,4 +1,4 @@
-import { expect, journal, keepScreenshot, storedProfileId, test } from "./fixtures";
+import { expect, journal, keepScreenshot, signInWithDemoAccount, test } from "./fixtures";
 import { portraitJpeg } from "./pictures";
 
 test("profile editing uploads a picked photo, removes one, and saves the introduction", async ({
@@ -6,14 +6,8 @@ test("profile editing uploads a picked photo, removes one, and saves the introdu
   run,
 }) => {
   test.setTimeout(90_000);
-  await page.goto("/");
-  await page.getByRole("button", { name: "Continue with Google" }).click({ timeout: 15_000 });
-  await page
-    .getByRole("dialog", { name: "Choose an account" })
-    .getByRole("button", { name: /Khoa Le/ })
-    .click();
+  const me = await signInWithDemoAccount(page, "Khoa Le");
   await page.getByRole("tab", { name: "Settings" }).click();
-  const me = await storedProfileId(page);
   await page.getByRole("button", { name: "Account" }).click();
   await page.getByRole("button", { name: "Edit Profile" }).click();
   const editing = page.locator('[data-route="EditProfilePage"]');

@@ -46,6 +46,18 @@ export interface JournalEntry {
   caller: string | null;
 }
 
+/** Opens the app and signs in with a demo account of the development chooser; gives its profile id. */
+export async function signInWithDemoAccount(page: Page, name: string): Promise<string> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue with Google" }).click({ timeout: 15_000 });
+  await page
+    .getByRole("dialog", { name: "Choose an account" })
+    .getByRole("button", { name: new RegExp(name) })
+    .click();
+  await page.getByRole("tab", { name: "Settings" }).waitFor();
+  return storedProfileId(page);
+}
+
 /** The own profile id of the session the page has stored. */
 export async function storedProfileId(page: Page): Promise<string> {
   const text = await page.evaluate(() => window.localStorage.getItem("tovalo.userkey"));

@@ -1,16 +1,10 @@
 import { passtion_en } from "../app/src/cores/config/tables";
-import { expect, journal, storedProfileId, test } from "./fixtures";
+import { expect, journal, signInWithDemoAccount, test } from "./fixtures";
 
 test("the interest picker sends the four kept interests followed by the new one", async ({ page, run }) => {
   test.setTimeout(90_000);
-  await page.goto("/");
-  await page.getByRole("button", { name: "Continue with Google" }).click({ timeout: 15_000 });
-  await page
-    .getByRole("dialog", { name: "Choose an account" })
-    .getByRole("button", { name: /Minh Nguyen/ })
-    .click();
+  const me = await signInWithDemoAccount(page, "Minh Nguyen");
   await expect(page.getByRole("tab", { name: "Settings" })).toBeVisible();
-  const me = await storedProfileId(page);
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem("tovalo.userkey"))) ?? "{}") as {
     profileInfo: { passions: number[] };
   };

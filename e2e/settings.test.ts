@@ -1,18 +1,12 @@
-import { expect, journal, keepScreenshot, storedProfileId, test } from "./fixtures";
+import { expect, journal, keepScreenshot, signInWithDemoAccount, test } from "./fixtures";
 
 test("discovery preferences are kept on the device, show-me reaches the service, sign-out leaves sign-in alone", async ({
   page,
   run,
 }) => {
   test.setTimeout(90_000);
-  await page.goto("/");
-  await page.getByRole("button", { name: "Continue with Google" }).click({ timeout: 15_000 });
-  await page
-    .getByRole("dialog", { name: "Choose an account" })
-    .getByRole("button", { name: /Thu Pham/ })
-    .click();
+  const me = await signInWithDemoAccount(page, "Thu Pham");
   await page.getByRole("tab", { name: "Settings" }).click();
-  const me = await storedProfileId(page);
   await keepScreenshot(page, "settings_tab");
 
   // The settings page: the range slider moves, and its back button stores the settings.
