@@ -42,7 +42,7 @@ export function InterestPage(props: { isUpdated?: boolean }): ReactNode {
     <div className="int-page">
       {defaultAppbar("#000000", "Select interest", {
         leading: (
-          <button type="button" className="int-back" aria-label="Back" onClick={() => pop(isUpdated)}>
+          <button type="button" className="tv-icon-button" aria-label="Back" onClick={() => pop(isUpdated)}>
             <ChevronLeft size={26} color="#000000" aria-hidden="true" />
           </button>
         ),
