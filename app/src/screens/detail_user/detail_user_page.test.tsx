@@ -2,21 +2,20 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, resetConfigsForTests } from "../../cores/config/configs";
 import { servicePicture } from "../../cores/config/settings";
-import { type LocationService, type Position, PositionError } from "../../cores/platform/location_service";
-import { resetPlatformServices, setPlatformServices } from "../../cores/platform/platform_services";
+import { type Position, PositionError } from "../../cores/platform/location_service";
+import { resetPlatformServices } from "../../cores/platform/platform_services";
 import { NavigatorController } from "../../cores/routes/navigator";
 import { argumentText } from "../../cores/routes/navigator_routes";
 import { NavigatorView } from "../../cores/routes/navigator_view";
-import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { EnumSelectButton } from "../../enums/enum_select_button";
 import { GoogleData } from "../../models/google_data";
 import { Loc } from "../../models/loc";
 import { ProfileInfo, type ProfileInfoFields } from "../../models/profile_info";
-import { ProfileApi } from "../../network/profile_api";
 import { POSITION_WAIT_MS } from "./bloc/position_or_stored";
 import { CONFIRM_WAIT_MS } from "./detail_user_actions";
+import { installDetailFakes } from "./detail_user_fakes";
 import { DetailUserPage } from "./detail_user_page";
 
 /** Seconds since 1970 of 15 June, `age` years before this year (the age `birthday` gives). */
@@ -51,21 +50,11 @@ beforeEach(() => {
   // The device is far away: the distance shown must come from the session's position.
   position = async () => ({ latitude: 48.85, longitude: 2.35 });
   detail = async () => lan();
-  const location: Pick<LocationService, "getCurrentPosition"> = {
-    getCurrentPosition: () => {
-      asked.push("position");
-      return position();
-    },
-  };
-  setPlatformServices({ location: location as LocationService });
-  serviceLocator.reset();
-  const api: Pick<ProfileApi, "profileInfoDetail"> = {
-    profileInfoDetail: (id) => {
-      asked.push(`profile ${id}`);
-      return detail(id);
-    },
-  };
-  serviceLocator.registerSingleton(ProfileApi, api as ProfileApi);
+  installDetailFakes({
+    ask: (what) => asked.push(what),
+    position: () => position(),
+    detail: (id) => detail(id),
+  });
   nav = new NavigatorController((settings) => {
     if (settings.name === "DetailUserPage") {
       return { settings, build: () => <DetailUserPage profileId={argumentText(settings.arguments)} /> };

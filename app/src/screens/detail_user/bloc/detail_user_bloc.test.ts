@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, resetConfigsForTests } from "../../../cores/config/configs";
-import { type LocationService, type Position, PositionError } from "../../../cores/platform/location_service";
-import { resetPlatformServices, setPlatformServices } from "../../../cores/platform/platform_services";
-import { serviceLocator } from "../../../cores/servicelocator/service_locator";
+import { type Position, PositionError } from "../../../cores/platform/location_service";
+import { resetPlatformServices } from "../../../cores/platform/platform_services";
 import { GoogleData } from "../../../models/google_data";
 import { Loc } from "../../../models/loc";
 import { DEFAULT_COORDINATES, ProfileInfo } from "../../../models/profile_info";
-import { ProfileApi } from "../../../network/profile_api";
+import { installDetailFakes } from "../detail_user_fakes";
 import {
   DetailUserBloc,
   type DetailUserState,
@@ -29,21 +28,11 @@ beforeEach(() => {
   asked = [];
   position = async () => device;
   detail = async (id) => new ProfileInfo({ id, fullName: "Lan" });
-  const location: Pick<LocationService, "getCurrentPosition"> = {
-    getCurrentPosition: () => {
-      asked.push("position");
-      return position();
-    },
-  };
-  setPlatformServices({ location: location as LocationService });
-  serviceLocator.reset();
-  const api: Pick<ProfileApi, "profileInfoDetail"> = {
-    profileInfoDetail: (id) => {
-      asked.push(`profile ${id}`);
-      return detail(id);
-    },
-  };
-  serviceLocator.registerSingleton(ProfileApi, api as ProfileApi);
+  installDetailFakes({
+    ask: (what) => asked.push(what),
+    position: () => position(),
+    detail: (id) => detail(id),
+  });
 });
 
 afterEach(() => {
