@@ -2,7 +2,7 @@
 // page answers its opener whether the service accepted a change.
 
 import { ChevronLeft } from "lucide-react";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { Configs } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
 import { usePop, useWillPop } from "../../cores/routes/route_context";
@@ -20,22 +20,25 @@ export function interestNames(numbers: readonly number[]): string[] {
 
 export function InterestPage(props: { isUpdated?: boolean }): ReactNode {
   const [isUpdated, setIsUpdated] = useState(props.isUpdated ?? false);
+  // Read by the back guard, which stays registered, so a back pressed the moment the
+  // service accepted already answers true.
+  const updatedRef = useRef(isUpdated);
   const [initialNames] = useState(() => interestNames(Configs.userData.profileInfo?.passions ?? []));
   const pop = usePop();
 
   // After an accepted change the system back answers true as the back button does, so
   // the opener never shows the old interests.
-  useWillPop(
-    isUpdated
-      ? () => {
-          pop(true);
-          return false;
-        }
-      : null,
-  );
+  useWillPop(() => {
+    if (!updatedRef.current) return true;
+    pop(true);
+    return false;
+  });
 
   const onContinue = async (_names: string[], numbers: number[]) => {
-    if (await updateInterest(numbers)) setIsUpdated(true);
+    if (await updateInterest(numbers)) {
+      updatedRef.current = true;
+      setIsUpdated(true);
+    }
   };
 
   return (
