@@ -13,6 +13,10 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   readonly label: string | undefined;
   readonly barrierColor: string;
+  /** A sheet that may take the whole height of the screen (a full-height composer). */
+  readonly fullHeight: boolean;
+  /** Where a dialog sits, from the top right corner of the screen; centred when absent. */
+  readonly anchor: DialogAnchor | undefined;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly close: (result?: unknown) => void;
 }
@@ -34,10 +38,16 @@ export interface OverlaySnapshot {
   readonly loading: LoadingState;
 }
 
+export interface DialogAnchor {
+  top: number;
+  right: number;
+}
+
 export interface DialogOptions {
   barrierDismissible?: boolean;
   label?: string;
   barrierColor?: string;
+  anchor?: DialogAnchor;
 }
 
 export interface SheetOptions {
@@ -45,6 +55,8 @@ export interface SheetOptions {
   isDismissible?: boolean;
   label?: string;
   barrierColor?: string;
+  /** Lets the sheet take the whole screen height instead of at most 90 percent. */
+  fullHeight?: boolean;
 }
 
 class OverlayController {
@@ -70,6 +82,8 @@ class OverlayController {
       dismissible: boolean;
       label?: string | undefined;
       barrierColor?: string | undefined;
+      fullHeight?: boolean | undefined;
+      anchor?: DialogAnchor | undefined;
     },
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
@@ -88,6 +102,8 @@ class OverlayController {
         dismissible: opts.dismissible,
         label: opts.label,
         barrierColor: opts.barrierColor ?? (kind === "dialog" ? "rgba(0, 0, 0, 0.54)" : "rgba(0, 0, 0, 0.4)"),
+        fullHeight: opts.fullHeight ?? false,
+        anchor: opts.anchor,
         render: render as (close: (result?: unknown) => void) => ReactNode,
         close,
       };
@@ -156,6 +172,7 @@ export function showAppDialog<T>(
     dismissible: options.barrierDismissible ?? true,
     label: options.label,
     barrierColor: options.barrierColor,
+    anchor: options.anchor,
   });
 }
 
@@ -170,6 +187,7 @@ export function showAppBottomSheet<T>(
     dismissible: options.isDismissible ?? true,
     label: options.label,
     barrierColor: options.barrierColor,
+    fullHeight: options.fullHeight,
   });
 }
 

@@ -57,11 +57,14 @@ function OverlayView(props: { entry: OverlayEntry; isTop: boolean; blocked: bool
   const panelView = (
     <div
       ref={panel}
-      className={isSheet ? "tv-sheet" : "tv-dialog"}
+      className={isSheet ? `tv-sheet${entry.fullHeight ? " tv-sheet-full" : ""}` : "tv-dialog"}
       role="dialog"
       aria-modal={entry.modal}
       aria-label={entry.label}
       tabIndex={-1}
+      style={
+        entry.anchor ? { position: "absolute", top: entry.anchor.top, right: entry.anchor.right } : undefined
+      }
     >
       {entry.render(entry.close)}
     </div>

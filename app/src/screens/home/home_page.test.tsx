@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, resetConfigsForTests } from "../../cores/config/configs";
@@ -9,6 +9,7 @@ import { NavigatorController } from "../../cores/routes/navigator";
 import { NavigatorView } from "../../cores/routes/navigator_view";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { overlays } from "../../cores/widgets/overlay_controller";
+import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { GoogleData } from "../../models/google_data";
 import { ProfileInfo } from "../../models/profile_info";
 import { CommonResponse } from "../../models/response/common_response";
@@ -25,7 +26,7 @@ import {
   HomeBloc,
   UpgradeLocationEvent,
 } from "./bloc/home_bloc";
-import { HomePage, STORIES_COMING_SOON } from "./home_page";
+import { HomePage } from "./home_page";
 
 const location: LocationService = {
   isLocationServiceEnabled: async () => false,
@@ -159,12 +160,17 @@ describe("HomePage", () => {
     expect(tab("Tovalo").getAttribute("aria-selected")).toBe("true");
   });
 
-  it("the title row has the add-story button on Discover only, which shows a toast for now", async () => {
+  it("the title row has the add-story button on Discover only, which opens the add-story dialog", async () => {
     await renderHome();
+    render(<OverlayHost />);
     expect(screen.queryByRole("button", { name: "Add story" })).toBeNull();
     await select("Discover");
     fireEvent.click(screen.getByRole("button", { name: "Add story" }));
-    expect(overlays.getSnapshot().toast?.message).toBe(STORIES_COMING_SOON);
+    const dialog = await screen.findByRole("dialog", { name: "Add Story" });
+    const text = within(dialog).getByRole("button", { name: "Text" });
+    const photos = within(dialog).getByRole("button", { name: "Photos" });
+    expect(text.style.background).toBe("rgb(254, 73, 134)");
+    expect(photos.style.background).toBe("rgb(75, 149, 242)");
   });
 
   it("on Settings the own photo opens ProfilePage", async () => {

@@ -10,9 +10,10 @@ import { assetUrl, path_images } from "../../cores/pathimage/path_images";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { useWillPop } from "../../cores/routes/route_context";
 import { themeText } from "../../cores/themes/theme_app";
+import { createRandom } from "../../cores/utils/random";
 import { Icomoon } from "../../cores/widgets/icomoon";
-import { showToast } from "../../cores/widgets/overlay_controller";
 import { HomeFunctionBrisken, homeFunctionBriskens } from "../../enums/home_function_brisken";
+import { showAddStoryPopup } from "../popups/add_story_flow";
 import { SettingView } from "../setting/views/setting_view";
 import {
   ChangedTitleEvent,
@@ -25,10 +26,8 @@ import { ChatsView } from "./views/chats_view";
 import { CustomTabBar, homePanelId, homeTabId } from "./views/custom_tab_bar";
 import { MatchView } from "./views/match_view";
 import { SearchNewFrientsView } from "./views/search_new_frients_view";
-import { TabPlaceholder } from "./views/tab_placeholder";
+import { StoryView } from "./views/story_view";
 import "./home_page.css";
-
-export const STORIES_COMING_SOON = "Stories are coming soon.";
 
 export interface HomePageProps {
   /** Makes the screen's controller; tests hand in one with fake endpoints. */
@@ -117,7 +116,6 @@ function HomeBody(): ReactNode {
 }
 
 function TabView({ tab, onMatchNow }: { tab: HomeFunctionBrisken; onMatchNow: () => void }): ReactNode {
-  const title = Configs.listTitleApp[tab] ?? "";
   switch (tab) {
     case HomeFunctionBrisken.Meeting:
       return <SearchNewFrientsView />;
@@ -125,10 +123,12 @@ function TabView({ tab, onMatchNow }: { tab: HomeFunctionBrisken; onMatchNow: ()
       return <MatchView onMatchNow={onMatchNow} />;
     case HomeFunctionBrisken.Message:
       return <ChatsView />;
+    case HomeFunctionBrisken.Discover:
+      return <StoryView />;
     case HomeFunctionBrisken.Settings:
       return <SettingView />;
     default:
-      return <TabPlaceholder title={title} />;
+      return null;
   }
 }
 
@@ -146,13 +146,24 @@ function TitleRow({ index }: { index: number }): ReactNode {
   );
 }
 
+/** The add-story dialog with the home screen's colours; a posted story reloads the feed. */
+function addStory(bloc: HomeBloc): Promise<void> {
+  return showAddStoryPopup({
+    textButtonColor: "#FE4986",
+    photoButtonColor: "#4B95F2",
+    random: createRandom(),
+    onSuccess: () => bloc.add(new GetListStoryEvent()),
+  });
+}
+
 function TitleElement({ index }: { index: number }): ReactNode {
+  const bloc = useBloc(HomeBloc);
   switch (index) {
     case HomeFunctionBrisken.Match:
     case HomeFunctionBrisken.Message:
       return <div className="home-title-gap" />;
     case HomeFunctionBrisken.Discover:
-      return <AddStoryButton onPressed={() => showToast(STORIES_COMING_SOON)} />;
+      return <AddStoryButton onPressed={() => void addStory(bloc)} />;
     default:
       return null;
   }

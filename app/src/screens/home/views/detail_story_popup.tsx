@@ -1,0 +1,144 @@
+// One story over the whole screen: its gradient or picture, the author and age in a
+// header band, and a menu to delete the own story or report someone else's.
+
+import { EllipsisVertical, Info, X } from "lucide-react";
+import type { ReactNode } from "react";
+import { Configs } from "../../../cores/config/configs";
+import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
+import { serviceLocator } from "../../../cores/servicelocator/service_locator";
+import { cssColor, ThemeApp, themeText } from "../../../cores/themes/theme_app";
+import { debugLog } from "../../../cores/utils/debug_log";
+import { Icomoon } from "../../../cores/widgets/icomoon";
+import {
+  dismissLoading,
+  showAppDialog,
+  showLoading,
+  showToast,
+} from "../../../cores/widgets/overlay_controller";
+import type { StoryOfUser } from "../../../models/story_of_user";
+import { StoriesApi } from "../../../network/stories_api";
+import { StoryAvatar } from "./story_avatar";
+import {
+  isOwnStory,
+  storyAuthorName,
+  storyAvatarUrl,
+  storyGradientCss,
+  storyPictureUrl,
+  storyPostedLabel,
+  storyTextColor,
+} from "./story_look";
+import "./detail_story_popup.css";
+
+export const DELETE_FAIL_TEXT = "Delete fail!";
+export const DELETE_UNREACHABLE_TEXT =
+  "Could not delete the story, please check your connection and try again.";
+export const REPORT_SUCCESS_TEXT = "Report success!";
+/** How long the report waits behind the overlay before it says it is done. */
+export const REPORT_WAIT_MS = 2000;
+
+type StoryAction = "delete" | "report";
+
+export interface DetailStoryPopupProps {
+  story: StoryOfUser;
+  /** Closes the view: true after the story was deleted. */
+  close: (deleted?: boolean) => void;
+}
+
+export function DetailStoryPopup({ story, close }: DetailStoryPopupProps): ReactNode {
+  const own = isOwnStory(story);
+  const picture = storyPictureUrl(story);
+  const name = own ? "Your story" : storyAuthorName(story);
+
+  const onMore = async () => {
+    const action = await showAppDialog<StoryAction>(
+      (closeMenu) => <StoryMenu own={own} choose={closeMenu} />,
+      {
+        barrierColor: "transparent",
+        label: "Story menu",
+        anchor: { top: Configs.startusBarHight + 20, right: 80 },
+      },
+    );
+    if (action === "delete") await deleteStory(story, close);
+    if (action === "report") await reportStory();
+  };
+
+  return (
+    <article
+      className="dstory-view"
+      style={{
+        marginTop: Configs.startusBarHight,
+        height: `calc(100vh - ${Configs.startusBarHight}px)`,
+        background: storyGradientCss(story.gradienColor),
+      }}
+    >
+      {picture ? (
+        <img className="dstory-picture" src={picture} alt="" draggable={false} />
+      ) : (
+        <img className="dstory-cover" src={assetUrl(path_images.bg_story)} alt="" draggable={false} />
+      )}
+      <header className="dstory-header">
+        <StoryAvatar url={storyAvatarUrl(story)} size={40} name={name} />
+        <div className="dstory-who">
+          <span className="dstory-name">{name}</span>
+          <span className="dstory-time">{storyPostedLabel(story)}</span>
+        </div>
+        <button type="button" className="dstory-icon" aria-label="More" onClick={() => void onMore()}>
+          <EllipsisVertical size={22} color="#ffffff" aria-hidden="true" />
+        </button>
+        <button type="button" className="dstory-icon" aria-label="Close" onClick={() => close()}>
+          <X size={22} color="#ffffff" aria-hidden="true" />
+        </button>
+      </header>
+      <p
+        className="dstory-content"
+        style={themeText("headlineLarge", { fontSize: 48, color: cssColor(storyTextColor(story.textColor)) })}
+      >
+        {story.content ?? ""}
+      </p>
+    </article>
+  );
+}
+
+function StoryMenu({ own, choose }: { own: boolean; choose: (action: StoryAction) => void }): ReactNode {
+  const red = cssColor(ThemeApp.appRedColor);
+  return own ? (
+    <button
+      type="button"
+      className="dstory-menu-button"
+      style={{ color: red }}
+      onClick={() => choose("delete")}
+    >
+      <Icomoon code={59658} size={18} color={red} />
+      Delete story
+    </button>
+  ) : (
+    <button type="button" className="dstory-menu-button" onClick={() => choose("report")}>
+      <Info size={18} color="#000000" aria-hidden="true" />
+      Report
+    </button>
+  );
+}
+
+async function deleteStory(story: StoryOfUser, close: (deleted?: boolean) => void): Promise<void> {
+  showLoading({ mask: true });
+  try {
+    const answer = await serviceLocator.get(StoriesApi).deleteStoryOfUser(story.id ?? "");
+    dismissLoading();
+    if (answer.code === 200) {
+      close(true);
+      return;
+    }
+    showToast(answer.message || DELETE_FAIL_TEXT);
+  } catch (error) {
+    dismissLoading();
+    debugLog("DetailStoryPopup: the story was not deleted:", error);
+    showToast(DELETE_UNREACHABLE_TEXT);
+  }
+}
+
+async function reportStory(): Promise<void> {
+  showLoading({ mask: true });
+  await new Promise((resolve) => setTimeout(resolve, REPORT_WAIT_MS));
+  dismissLoading();
+  showToast(REPORT_SUCCESS_TEXT);
+}

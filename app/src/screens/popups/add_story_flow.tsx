@@ -1,0 +1,127 @@
+// What follows a choice in the add-story dialog: the text composer, or a picked photo
+// through the image editor to an upload with a random gradient.
+
+import { type ReactNode, useState } from "react";
+import { Configs } from "../../cores/config/configs";
+import { storiesgradientColor } from "../../cores/config/tables";
+import { ImagePicker } from "../../cores/platform/image_picker";
+import { appNavigator } from "../../cores/routes/app_navigator";
+import { serviceLocator } from "../../cores/servicelocator/service_locator";
+import { debugLog } from "../../cores/utils/debug_log";
+import type { RandomGenerator } from "../../cores/utils/random";
+import {
+  dismissLoading,
+  showAppBottomSheet,
+  showAppDialog,
+  showLoading,
+  showToast,
+} from "../../cores/widgets/overlay_controller";
+import { StoriesApi } from "../../network/stories_api";
+import { AddStoryPopup } from "./add_story_popup";
+import { StoryTextPopup } from "./story_text_popup";
+
+export const UPLOAD_REFUSED_TEXT = "Error!";
+export const UPLOAD_UNREACHABLE_TEXT =
+  "Could not post your story, please check your connection and try again.";
+export const PICTURE_UNREADABLE_TEXT = "That picture could not be read.";
+
+/** Bounds of the picked photo: at most 640 × 480, JPEG quality 50. */
+export const STORY_PICK = { source: "gallery", maxWidth: 640, maxHeight: 480, imageQuality: 50 } as const;
+
+export interface AddStoryOptions {
+  textButtonColor?: string;
+  photoButtonColor?: string;
+  /** Run after a story was posted from the dialog. */
+  onSuccess: () => void;
+  /** Draws the gradient index of each photo story. */
+  random: RandomGenerator;
+}
+
+type Choice = { kind: "text" } | { kind: "photo"; bytes: Uint8Array };
+
+/**
+ * Shows the dialog and carries out what is chosen in it. The dialog gives way to the
+ * editor while a photo is edited; after a refused upload it is shown again (the picture
+ * is dropped), after a post or when the editor is left it stays closed.
+ */
+export async function showAddStoryPopup(options: AddStoryOptions): Promise<void> {
+  for (;;) {
+    const choice = await showAppDialog<Choice>(
+      (close) => (
+        <AddStoryDialog
+          close={close}
+          {...(options.textButtonColor ? { textButtonColor: options.textButtonColor } : {})}
+          {...(options.photoButtonColor ? { photoButtonColor: options.photoButtonColor } : {})}
+        />
+      ),
+      { label: "Add Story" },
+    );
+    if (!choice) return;
+    if (choice.kind === "text") {
+      const posted = await showAppBottomSheet<boolean>((close) => <StoryTextPopup close={close} />, {
+        fullHeight: true,
+        barrierColor: "#000000",
+        label: "Text story",
+      });
+      if (posted === true) options.onSuccess();
+      return;
+    }
+    const root = Configs.mainContext ?? appNavigator;
+    const edited = await root.pushNamed<unknown>("editImagePage", choice.bytes);
+    if (!(edited instanceof Uint8Array)) return;
+    if (await postImageStory(edited, options.random)) {
+      options.onSuccess();
+      return;
+    }
+  }
+}
+
+/** Uploads an edited picture behind the overlay; true when the service took it. */
+export async function postImageStory(bytes: Uint8Array, random: RandomGenerator): Promise<boolean> {
+  const gradienColor = random.nextInt(storiesgradientColor.length);
+  const profileId = Configs.userData.profileInfo?.id ?? "";
+  showLoading({ mask: true });
+  try {
+    const answer = await serviceLocator.get(StoriesApi).postStoryImage(gradienColor, bytes, profileId);
+    dismissLoading();
+    if (answer.code === 200) return true;
+    showToast(answer.message || UPLOAD_REFUSED_TEXT);
+    return false;
+  } catch (error) {
+    dismissLoading();
+    debugLog("AddStoryPopup: the picture story was not posted:", error);
+    showToast(UPLOAD_UNREACHABLE_TEXT);
+    return false;
+  }
+}
+
+function AddStoryDialog(props: {
+  close: (choice?: Choice) => void;
+  textButtonColor?: string;
+  photoButtonColor?: string;
+}): ReactNode {
+  const [busy, setBusy] = useState(false);
+  const onPhotos = async () => {
+    setBusy(true);
+    try {
+      const picked = await serviceLocator.get(ImagePicker).pickImage(STORY_PICK);
+      if (!picked) return;
+      props.close({ kind: "photo", bytes: await picked.readAsBytes() });
+    } catch (error) {
+      debugLog("AddStoryPopup: the picked picture could not be read:", error);
+      showToast(PICTURE_UNREADABLE_TEXT);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <AddStoryPopup
+      {...(props.textButtonColor ? { textButtonColor: props.textButtonColor } : {})}
+      {...(props.photoButtonColor ? { photoButtonColor: props.photoButtonColor } : {})}
+      busy={busy}
+      onClose={() => props.close()}
+      onText={() => props.close({ kind: "text" })}
+      onPhotos={() => void onPhotos()}
+    />
+  );
+}

@@ -1,0 +1,58 @@
+// The add-story dialog: a text story or a photo story. The dialog only chooses; the
+// flow that follows a choice is in add_story_flow.ts.
+
+import { X } from "lucide-react";
+import type { ReactNode } from "react";
+import { Icomoon } from "../../cores/widgets/icomoon";
+import { useVw } from "../../cores/widgets/screen_size";
+import "./add_story_popup.css";
+
+export const DEFAULT_TEXT_BUTTON_COLOR = "#F38932";
+export const DEFAULT_PHOTO_BUTTON_COLOR = "#3A3973";
+
+export interface AddStoryPopupProps {
+  textButtonColor?: string;
+  photoButtonColor?: string;
+  /** Closes the dialog with nothing. */
+  onClose: () => void;
+  onText: () => void;
+  onPhotos: () => void;
+  /** True while a picture is being picked, read or posted: the buttons wait. */
+  busy?: boolean;
+}
+
+export function AddStoryPopup(props: AddStoryPopupProps): ReactNode {
+  const width = useVw(46);
+  return (
+    <div className="addst-view">
+      <div className="addst-title-row">
+        <h2 className="addst-title">Add Story</h2>
+        <button type="button" className="addst-close" aria-label="Close" onClick={props.onClose}>
+          <X size={18} color="#ffffff" aria-hidden="true" />
+        </button>
+      </div>
+      <div className="addst-choices">
+        <button
+          type="button"
+          className="addst-choice"
+          style={{ width, background: props.textButtonColor ?? DEFAULT_TEXT_BUTTON_COLOR }}
+          disabled={props.busy}
+          onClick={props.onText}
+        >
+          <Icomoon code={59660} size={40} color="#ffffff" />
+          <span className="addst-label">Text</span>
+        </button>
+        <button
+          type="button"
+          className="addst-choice"
+          style={{ width, background: props.photoButtonColor ?? DEFAULT_PHOTO_BUTTON_COLOR }}
+          disabled={props.busy}
+          onClick={props.onPhotos}
+        >
+          <Icomoon code={59659} size={40} color="#ffffff" />
+          <span className="addst-label">Photos</span>
+        </button>
+      </div>
+    </div>
+  );
+}
