@@ -242,8 +242,13 @@ function DrawingArea({ image, controller }: { image: PainterImage; controller: C
           scaleEndGesture();
           return memo;
         }
-        // Pinch movement is the finger distance's growth since the start, less one.
-        const ratio = 1 + state.movement[0];
+        // Two fingers: growth of their distance since the start; a trackpad pinch (wheel) adds to 1.
+        const ratio =
+          state.type === "wheel"
+            ? 1 + state.movement[0]
+            : state.initial[0] > 0
+              ? state.da[0] / state.initial[0]
+              : 1;
         setZoom(pinchZoom(memo.start, memo.focal, focal, ratio, imageSize));
         scaleUpdateGesture({ x, y });
         return memo;
