@@ -4,7 +4,8 @@
 import { Paintbrush, Undo2, X } from "lucide-react";
 import { cssColor } from "../../themes/theme_app";
 import type { Controller } from "./controller";
-import { type ModeData, PaintMode, paintModes } from "./paint_mode";
+import { type ModeData, paintModes } from "./mode_data";
+import { PaintMode } from "./paint_mode";
 import { colorSwatches, type NamedColor } from "./painter_colors";
 import { PainterMenu } from "./painter_menu";
 import type { TextDelegate } from "./text_delegate";

@@ -1,6 +1,6 @@
 // The labels of the painter's modes and controls, given by the host.
 
-import type { ModeLabels } from "./paint_mode";
+import type { ModeLabels } from "./mode_data";
 
 export class TextDelegate implements ModeLabels {
   noneZoomLabel = "None / Zoom";
