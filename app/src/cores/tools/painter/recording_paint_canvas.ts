@@ -43,7 +43,7 @@ export class RecordingPaintCanvas implements PaintCanvas {
   imageSmoothingEnabled = true;
   imageSmoothingQuality: ImageSmoothingQuality = "low";
   readonly draws: RecordedPaint[] = [];
-  /** When false only the number of draws is kept (benchmarks). */
+  /** When false only the number of draws is counted and no path is kept (benchmarks). */
   keep = true;
   count = 0;
   private matrix: Matrix = [1, 0, 0, 1, 0, 0];
@@ -102,10 +102,12 @@ export class RecordingPaintCanvas implements PaintCanvas {
   }
 
   moveTo(x: number, y: number): void {
+    if (!this.keep) return;
     this.subpaths.push({ points: [this.map(x, y)], closed: false, arcs: [] });
   }
 
   lineTo(x: number, y: number): void {
+    if (!this.keep) return;
     const current = this.subpaths[this.subpaths.length - 1];
     if (current) current.points.push(this.map(x, y));
     else this.moveTo(x, y);
@@ -117,6 +119,7 @@ export class RecordingPaintCanvas implements PaintCanvas {
   }
 
   rect(x: number, y: number, w: number, h: number): void {
+    if (!this.keep) return;
     this.subpaths.push({
       points: [this.map(x, y), this.map(x + w, y), this.map(x + w, y + h), this.map(x, y + h)],
       closed: true,
@@ -125,6 +128,7 @@ export class RecordingPaintCanvas implements PaintCanvas {
   }
 
   arc(x: number, y: number, radius: number): void {
+    if (!this.keep) return;
     const [cx, cy] = this.map(x, y);
     const current = this.subpaths[this.subpaths.length - 1];
     if (current) current.arcs.push([cx, cy, radius]);
@@ -157,6 +161,10 @@ export class RecordingPaintCanvas implements PaintCanvas {
   }
 
   private recordPath(kind: "stroke" | "fill", style: RecordingPaintCanvas["strokeStyle"]): void {
+    if (!this.keep) {
+      this.count++;
+      return;
+    }
     this.record({
       kind,
       color: String(style),

@@ -16,27 +16,44 @@ export function contourLength(contour: readonly Offset[]): number {
   return length;
 }
 
-/** The piece of a contour from distance `from` to `to` along it, clipped to its length. */
-export function extractPiece(contour: readonly Offset[], from: number, to: number): Offset[] {
-  const piece: Offset[] = [];
-  let walked = 0;
+/** Distance along the contour at each of its points, from 0 to its length. */
+function cumulativeLengths(contour: readonly Offset[]): number[] {
+  const cumulative = [0];
   for (let i = 1; i < contour.length; i++) {
+    cumulative.push(cumulative[i - 1]! + distance(contour[i - 1]!, contour[i]!));
+  }
+  return cumulative;
+}
+
+function pointOn(a: Offset, b: Offset, segStart: number, segEnd: number, at: number): Offset {
+  const seg = segEnd - segStart;
+  if (seg === 0) return a;
+  const t = Math.min(1, Math.max(0, (at - segStart) / seg));
+  return { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
+}
+
+function pieceOf(
+  contour: readonly Offset[],
+  cumulative: readonly number[],
+  from: number,
+  to: number,
+): Offset[] {
+  const piece: Offset[] = [];
+  for (let i = 1; i < contour.length; i++) {
+    const segStart = cumulative[i - 1]!;
+    const segEnd = cumulative[i]!;
+    if (segEnd <= from || segStart >= to) continue;
     const a = contour[i - 1]!;
     const b = contour[i]!;
-    const seg = distance(a, b);
-    const segStart = walked;
-    const segEnd = walked + seg;
-    walked = segEnd;
-    if (segEnd <= from || segStart >= to) continue;
-    const at = (d: number): Offset => {
-      if (seg === 0) return a;
-      const t = Math.min(1, Math.max(0, (d - segStart) / seg));
-      return { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
-    };
-    if (piece.length === 0) piece.push(at(Math.max(from, segStart)));
-    piece.push(at(Math.min(to, segEnd)));
+    if (piece.length === 0) piece.push(pointOn(a, b, segStart, segEnd, Math.max(from, segStart)));
+    piece.push(pointOn(a, b, segStart, segEnd, Math.min(to, segEnd)));
   }
   return piece;
+}
+
+/** The piece of a contour from distance `from` to `to` along it, clipped to its length. */
+export function extractPiece(contour: readonly Offset[], from: number, to: number): Offset[] {
+  return pieceOf(contour, cumulativeLengths(contour), from, to);
 }
 
 /** Dash length (the gap is as long) for a stroke width. */
@@ -55,9 +72,10 @@ export function dashPath(path: PathContours, width: number): PathContours {
   if (!(d > 0)) return result;
   let walked = 0;
   for (const contour of path) {
-    const length = contourLength(contour);
+    const cumulative = cumulativeLengths(contour);
+    const length = cumulative[cumulative.length - 1] ?? 0;
     while (walked < length) {
-      const piece = extractPiece(contour, walked, walked + d);
+      const piece = pieceOf(contour, cumulative, walked, walked + d);
       if (piece.length > 0) result.push(piece);
       walked += d + d;
     }
