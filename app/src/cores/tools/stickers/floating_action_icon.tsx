@@ -1,0 +1,28 @@
+// A small round action button in #FFC371 with a black icon.
+
+import type { ReactNode } from "react";
+
+export interface FloatingActionIconProps {
+  icon: ReactNode;
+  onTap: () => void;
+  label: string;
+  dataKey?: string;
+  style?: React.CSSProperties;
+}
+
+export function FloatingActionIcon(props: FloatingActionIconProps): ReactNode {
+  return (
+    <button
+      type="button"
+      className="st-floating-icon"
+      aria-label={props.label}
+      data-key={props.dataKey}
+      data-testid={props.dataKey}
+      style={props.style}
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={props.onTap}
+    >
+      {props.icon}
+    </button>
+  );
+}
