@@ -277,6 +277,11 @@ export class EditorController<Ratio = unknown> {
     this.services.close(result);
   }
 
+  /** The editor page is (again) on screen. */
+  attach(): void {
+    this.mounted = true;
+  }
+
   /** The editor is gone: pending tools stop and the stack is emptied. */
   dispose(): void {
     if (!this.mounted) return;
