@@ -1,4 +1,4 @@
-// An icon button that opens a small panel under itself; a tap outside or Escape closes it
+// An icon button that opens a small panel under the control row; a tap outside or Escape closes it
 // and puts the focus back on the button.
 
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
@@ -7,10 +7,12 @@ export interface PainterMenuProps {
   /** Tooltip and accessible name of the button. */
   label: string;
   icon: ReactNode;
+  /** Spans the whole control row (the slider menu). */
+  wide?: boolean;
   children: (close: () => void) => ReactNode;
 }
 
-export function PainterMenu({ label, icon, children }: PainterMenuProps) {
+export function PainterMenu({ label, icon, wide = false, children }: PainterMenuProps) {
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const panel = useRef<HTMLDivElement>(null);
@@ -45,7 +47,7 @@ export function PainterMenu({ label, icon, children }: PainterMenuProps) {
           <div
             ref={panel}
             id={panelId}
-            className="imp-menu-panel"
+            className={`imp-menu-panel${wide ? " imp-menu-panel-wide" : ""}`}
             role="dialog"
             aria-label={label}
             tabIndex={-1}

@@ -72,6 +72,7 @@ export function PainterToolbar({ controller, textDelegate, onOpenTextDialog }: P
       <PainterMenu
         label={textDelegate.changeBrushSizeLabel}
         icon={<Paintbrush size={24} aria-hidden="true" />}
+        wide
       >
         {() => (
           <RangedSlider
