@@ -1,0 +1,225 @@
+// The image editor page (route "editImagePage"): the picture with its layers, the top bar with
+// close, undo and redo, the tool row and "Post story". Closes with the JPEG bytes, or nothing.
+
+import { useGesture } from "@use-gesture/react";
+import { X } from "lucide-react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { usePop } from "../../cores/routes/route_context";
+import { BlurSheet } from "../../cores/tools/editor/blur_sheet";
+import { BottomButton } from "../../cores/tools/editor/bottom_button";
+import {
+  EditorController,
+  type EditorServices,
+  OutputFormat,
+} from "../../cores/tools/editor/editor_controller";
+import { contentSize, contentToArea, cssMatrix } from "../../cores/tools/editor/editor_geometry";
+import { openEmojies } from "../../cores/tools/editor/emojies";
+import { i18n } from "../../cores/tools/editor/i18n";
+import { ImageUtils } from "../../cores/tools/editor/image_utils";
+import { LayersViewer } from "../../cores/tools/editor/layer_views";
+import { canRedo, canUndo, layers } from "../../cores/tools/editor/layers";
+import { loadingScreen, scaffoldGlobalKey } from "../../cores/tools/editor/loading_screen";
+import { capturePictureArea } from "../../cores/tools/editor/picture_capture";
+import { openTextEditorImage } from "../../cores/tools/editor/text_editor_image";
+import {
+  type AspectRatio,
+  brushColors,
+  cropRatios,
+  openImageCropper,
+  openImageEditorDrawing,
+  openImageFilters,
+} from "../../cores/tools/editor_tools/index";
+import { debugLog } from "../../cores/utils/debug_log";
+import { Icomoon } from "../../cores/widgets/icomoon";
+import { showAppBottomSheet, showToast } from "../../cores/widgets/overlay_controller";
+import { useScreenSize } from "../../cores/widgets/screen_size";
+import "../../cores/tools/editor/editor.css";
+import "./single_image_editor.css";
+
+export interface SingleImageEditorProps {
+  /** The picked photo's bytes. */
+  image: Uint8Array;
+  /** Export format of "Post story"; JPEG for stories. */
+  format?: OutputFormat;
+  ratios?: readonly AspectRatio[];
+  colors?: readonly number[];
+  /** Replaces screens, capture and compressor (tests). */
+  services?: Partial<EditorServices<AspectRatio>>;
+}
+
+const GREY = "#9e9e9e";
+
+type Tool = "crop" | "brush" | "text" | "flip" | "left" | "right" | "blur" | "filter" | "sticker";
+
+const tools: readonly { tool: Tool; label: string; glyph: number }[] = [
+  { tool: "crop", label: "Crop", glyph: 59668 },
+  { tool: "brush", label: "Brush", glyph: 59671 },
+  { tool: "text", label: "Text", glyph: 59674 },
+  { tool: "flip", label: "Flip", glyph: 59670 },
+  { tool: "left", label: "Left", glyph: 59675 },
+  { tool: "right", label: "Right", glyph: 59676 },
+  { tool: "blur", label: "Blur", glyph: 59672 },
+  { tool: "filter", label: "Filter", glyph: 59665 },
+  { tool: "sticker", label: "Sticker", glyph: 59673 },
+];
+
+function useEditor(
+  props: SingleImageEditorProps,
+  pop: (result?: unknown) => void,
+): EditorController<AspectRatio> {
+  const popRef = useRef(pop);
+  popRef.current = pop;
+  const [editor] = useState(() => {
+    const holder: { editor?: EditorController<AspectRatio> } = {};
+    const services: EditorServices<AspectRatio> = {
+      capture: capturePictureArea,
+      convert: ImageUtils.convert,
+      showLoading: () => loadingScreen.show(),
+      hideLoading: () => loadingScreen.hide(),
+      openCropper: openImageCropper,
+      openFilters: openImageFilters,
+      openDrawing: openImageEditorDrawing,
+      openTextEditor: openTextEditorImage,
+      openStickers: openEmojies,
+      openBlurSheet: async (layer) => {
+        await showAppBottomSheet<void>(
+          () => <BlurSheet layer={layer} onUpdate={() => holder.editor?.redraw()} />,
+          { label: "Blur", barrierColor: "transparent" },
+        );
+      },
+      showError: showToast,
+      close: (result) => popRef.current(result ?? undefined),
+      ...props.services,
+    };
+    holder.editor = new EditorController(services, {
+      format: props.format ?? OutputFormat.jpeg,
+      ratios: props.ratios ?? cropRatios,
+      colors: props.colors ?? brushColors,
+    });
+    return holder.editor;
+  });
+  return editor;
+}
+
+export function SingleImageEditor(props: SingleImageEditorProps) {
+  const pop = usePop();
+  const editor = useEditor(props, pop);
+  useSyncExternalStore(editor.subscribe, editor.getVersion);
+  const screen = useScreenSize();
+  editor.areaWidth = screen.width;
+  editor.pixelRatio = typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1;
+
+  const { image } = props;
+  useEffect(() => {
+    editor.attach();
+    scaffoldGlobalKey.mounted = true;
+    editor.loadImage(image).catch((error: unknown) => {
+      debugLog(`Editor: the picture did not load: ${String(error)}`);
+    });
+    return () => {
+      scaffoldGlobalKey.mounted = false;
+      editor.dispose();
+    };
+  }, [editor, image]);
+
+  const bindArea = useGesture(
+    {
+      onDrag: ({ delta: [dx, dy], pinching, touches, event, first, memo }) => {
+        // A gesture that starts on a layer belongs to that layer.
+        const onLayer = first ? (event.target as Element | null)?.closest?.("[data-layer]") != null : memo;
+        if (!onLayer && !pinching && touches <= 1 && (dx !== 0 || dy !== 0)) editor.panBy(dx, dy);
+        return onLayer;
+      },
+      onPinch: ({ movement: [scale], event, first, memo }) => {
+        const onLayer = first ? (event.target as Element | null)?.closest?.("[data-layer]") != null : memo;
+        if (!onLayer) editor.pinch(scale, scale);
+        return onLayer;
+      },
+      onPinchEnd: () => editor.gestureEnd(),
+      onDragEnd: () => editor.gestureEnd(),
+    },
+    { eventOptions: { passive: false } },
+  );
+
+  const area = editor.area;
+  const content = contentSize(area, editor.quarterTurns);
+  const run = (tool: Tool) => {
+    const action: Record<Tool, () => unknown> = {
+      crop: () => editor.crop(),
+      brush: () => editor.brush(),
+      text: () => editor.text(),
+      flip: () => editor.flip(),
+      left: () => editor.left(),
+      right: () => editor.right(),
+      blur: () => editor.blur(),
+      filter: () => editor.filter(),
+      sticker: () => editor.sticker(),
+    };
+    Promise.resolve(action[tool]()).catch((error: unknown) =>
+      debugLog(`Editor: ${tool} failed: ${String(error)}`),
+    );
+  };
+
+  return (
+    <div className="sie-page sie-editor">
+      <div className="sie-editor-body">
+        <section
+          className="sie-picture-area"
+          aria-label="Picture"
+          {...bindArea()}
+          style={{ width: area.width, height: area.height }}
+        >
+          <div
+            className="sie-picture-content"
+            style={{
+              width: content.width,
+              height: content.height,
+              transform: cssMatrix(contentToArea(area, editor.transform)),
+            }}
+          >
+            <LayersViewer layers={[...layers]} onUpdate={() => editor.redraw()} />
+          </div>
+        </section>
+      </div>
+      <header className="sie-editor-top">
+        <button
+          type="button"
+          className="sie-icon-button"
+          aria-label="Close"
+          onClick={() => editor.close(null)}
+        >
+          <X color="#ffffff" />
+        </button>
+        <div className="sie-appbar-actions">
+          <button type="button" className="sie-icon-button" aria-label="Undo" onClick={() => editor.undo()}>
+            <Icomoon code={59663} color={canUndo() ? "#ffffff" : GREY} />
+          </button>
+          <button type="button" className="sie-icon-button" aria-label="Redo" onClick={() => editor.redo()}>
+            <Icomoon code={59664} color={canRedo() ? "#ffffff" : GREY} />
+          </button>
+        </div>
+      </header>
+      <footer className="sie-editor-bottom">
+        <div className="sie-tool-row">
+          {tools.map(({ tool, label, glyph }) => (
+            <BottomButton
+              key={tool}
+              icon={<Icomoon code={glyph} color="#ffffff" />}
+              label={label}
+              onClick={() => run(tool)}
+            />
+          ))}
+        </div>
+        <button
+          type="button"
+          className="sie-post-story"
+          onClick={() => {
+            editor.postStory().catch((error: unknown) => debugLog(`Editor: post failed: ${String(error)}`));
+          }}
+        >
+          {i18n("Post story")}
+        </button>
+      </footer>
+    </div>
+  );
+}
