@@ -44,11 +44,26 @@ test("every control on the main screens has a role and a name", async ({ page })
   await page.keyboard.press("Escape");
 
   await page.getByRole("button", { name: "Continue as a guest" }).click();
-  for (const tab of ["Tovalo", "Match", "Message"]) {
+  for (const tab of ["Tovalo", "Match", "Message", "Discover"]) {
     await page.getByRole("tab", { name: tab }).click();
     await page.waitForTimeout(800);
     expect(await problems(page), `home tab ${tab}`).toEqual([]);
   }
+
+  await page.getByRole("button", { name: "Add story" }).click();
+  const addStory = page.getByRole("dialog", { name: "Add Story" });
+  await expect(addStory.getByRole("button", { name: "Text" })).toBeVisible();
+  expect(await problems(page), "add-story dialog").toEqual([]);
+  await addStory.getByRole("button", { name: "Text" }).click();
+  const composer = page.getByRole("dialog", { name: "Text story" });
+  await composer.getByRole("textbox", { name: "Story text" }).click();
+  await expect(composer.getByRole("button", { name: "Colour 1", exact: true })).toBeVisible();
+  expect(await problems(page), "text story composer").toEqual([]);
+  await composer.getByRole("button", { name: "Close" }).click();
+  await page.getByRole("list", { name: "Stories" }).getByRole("button").first().click();
+  await expect(page.getByRole("button", { name: "More" })).toBeVisible();
+  expect(await problems(page), "story detail").toEqual([]);
+  await page.getByRole("button", { name: "Close" }).click();
 
   await page.getByRole("tab", { name: "Tovalo" }).click();
   await page.locator(".clv-front").getByRole("button", { name: "Profile info" }).click();
