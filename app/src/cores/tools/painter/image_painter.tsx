@@ -61,15 +61,20 @@ export function ImagePainter({ file, textDelegate, ref }: ImagePainterProps) {
   const [controller] = useState(createController);
   const [image, setImage] = useState<PainterImage | null>(null);
   const textController = useRef(new TextEditingController());
-  const delegate = useRef(textDelegate ?? new TextDelegate());
-  delegate.current = textDelegate ?? delegate.current;
+  const [englishLabels] = useState(() => new TextDelegate());
+  const labels = textDelegate ?? englishLabels;
 
   useEffect(() => {
     let live = true;
+    let loaded: PainterImage | null = null;
     setImage(null);
     resolveImage(file).then(
       (decoded) => {
-        if (!live) return;
+        loaded = decoded;
+        if (!live) {
+          releaseImage(decoded);
+          return;
+        }
         setImage(decoded);
         controller.update({ strokeMultiplier: strokeMultiplierFor(decoded.width, decoded.height) });
       },
@@ -80,6 +85,7 @@ export function ImagePainter({ file, textDelegate, ref }: ImagePainterProps) {
     );
     return () => {
       live = false;
+      if (loaded) releaseImage(loaded);
     };
   }, [file, controller]);
 
@@ -103,7 +109,6 @@ export function ImagePainter({ file, textDelegate, ref }: ImagePainterProps) {
 
   const openTextDialog = () => {
     controller.setMode(PaintMode.text);
-    const labels = delegate.current;
     void TextDialog.show(
       textController.current,
       controller.color,
@@ -130,15 +135,16 @@ export function ImagePainter({ file, textDelegate, ref }: ImagePainterProps) {
 
   return (
     <div className="imp-root">
-      <PainterToolbar
-        controller={controller}
-        textDelegate={delegate.current}
-        onOpenTextDialog={openTextDialog}
-      />
+      <PainterToolbar controller={controller} textDelegate={labels} onOpenTextDialog={openTextDialog} />
       <DrawingArea image={image} controller={controller} />
       <div className="imp-bottom-inset" />
     </div>
   );
+}
+
+/** Frees a decoded bitmap's pixels once the view no longer shows it. */
+function releaseImage(image: PainterImage): void {
+  if (typeof ImageBitmap !== "undefined" && image.source instanceof ImageBitmap) image.source.close();
 }
 
 /** The host's constructor: a painter on a file, with its key, ref and labels. */

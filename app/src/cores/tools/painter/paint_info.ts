@@ -1,6 +1,6 @@
 // A point on the image and one finished item of a drawing.
 
-import { PaintMode } from "./paint_mode";
+import type { PaintMode } from "./paint_mode";
 
 /** A point in image pixels. */
 export interface Offset {
@@ -41,9 +41,5 @@ export class PaintInfo {
     this.offsets = fields.offsets;
     this.text = fields.text ?? "";
     this.fill = fields.fill ?? false;
-  }
-
-  get isText(): boolean {
-    return this.mode === PaintMode.text;
   }
 }
