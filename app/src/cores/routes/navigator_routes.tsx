@@ -86,6 +86,10 @@ const SettingPage = lazyPage("SettingPage", () =>
 const ShowMePage = lazyPage("ShowMePage", () =>
   import("../../screens/showme/show_me_page").then((m) => m.ShowMePage),
 );
+// The drawing tools load only when one of their pages is opened.
+const AddStoryPage = lazyPage("AddStoryPage", () =>
+  import("../../screens/add_story/add_story_page").then((m) => m.AddStoryPage),
+);
 const lazyPages = [
   SettingPage,
   ShowMePage,
@@ -123,7 +127,7 @@ const table: Record<string, PageBuilder> = {
   DetailUserPage: (a) => <DetailUserPage profileId={argumentText(a)} />,
   ChatsUserPage: (a) => <ChatsUserPage chatModel={requireChatModel(a)} />,
   AnonymousChatPage: () => <AnonymousChatPage />,
-  AddStoryPage: placeholder("AddStoryPage"),
+  AddStoryPage: () => <AddStoryPage />,
   editImagePage: placeholder("editImagePage", (a) => {
     if (!(a instanceof Uint8Array))
       throw new TypeError(`editImagePage needs picture bytes, got ${describeType(a)}`);

@@ -1,0 +1,80 @@
+// The add-story page: a text story in the composer, or a picture with a sticker and a
+// drawing. Reached only by its route name.
+
+import { ChevronRight, Type, X } from "lucide-react";
+import type { ReactNode } from "react";
+import { defaultAppbar } from "../../cores/config/default_appbar";
+import { assetUrl, path_images } from "../../cores/pathimage/path_images";
+import { ImagePicker } from "../../cores/platform/image_picker";
+import { usePop } from "../../cores/routes/route_context";
+import { serviceLocator } from "../../cores/servicelocator/service_locator";
+import { debugLog } from "../../cores/utils/debug_log";
+import { showAppBottomSheet, showToast } from "../../cores/widgets/overlay_controller";
+import { StoryTextPopup } from "../popups/story_text_popup";
+import { StoryImagePopup } from "./story_image_popup";
+import "./add_story_page.css";
+
+const SHEET = { fullHeight: true, barrierColor: "#000000" } as const;
+
+export function AddStoryPage(): ReactNode {
+  const pop = usePop();
+
+  const onText = () => {
+    void showAppBottomSheet<boolean>((close) => <StoryTextPopup close={close} />, {
+      ...SHEET,
+      label: "Text story",
+    });
+  };
+
+  const onImage = async () => {
+    try {
+      const picked = await serviceLocator.get(ImagePicker).pickImage({ source: "gallery" });
+      if (!picked) return;
+      void showAppBottomSheet<void>(() => <StoryImagePopup path={picked.path} />, {
+        ...SHEET,
+        label: "Picture story",
+      });
+    } catch (error) {
+      debugLog("AddStoryPage: no picture could be picked:", error);
+      showToast("That picture could not be read.");
+    }
+  };
+
+  return (
+    <div className="adpg-page">
+      {defaultAppbar("#000000", "Add Story", {
+        leading: (
+          <button type="button" className="tv-icon-button" aria-label="Close" onClick={() => pop()}>
+            <X size={24} color="#000000" aria-hidden="true" />
+          </button>
+        ),
+      })}
+      <div className="adpg-choices">
+        <ChoiceButton label="Text" color="#FF8E72" onPressed={onText} />
+        <ChoiceButton label="Image" color="#5C95FF" onPressed={() => void onImage()} />
+      </div>
+    </div>
+  );
+}
+
+function ChoiceButton(props: { label: string; color: string; onPressed: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="adpg-choice"
+      style={{ background: props.color }}
+      onClick={props.onPressed}
+    >
+      <img
+        className="adpg-vector"
+        src={assetUrl(path_images.vector)}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+      />
+      <Type className="adpg-icon" size={26} color="#ffffff" aria-hidden="true" />
+      <span className="adpg-label">{props.label}</span>
+      <ChevronRight className="adpg-icon" size={24} color="#ffffff" aria-hidden="true" />
+    </button>
+  );
+}

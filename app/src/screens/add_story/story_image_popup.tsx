@@ -1,0 +1,58 @@
+// The picture composer of the add-story page: a sticker area under the painter, drawn on
+// the picked photo. It neither saves nor posts anything.
+
+import { type ReactNode, useRef, useState } from "react";
+import { Configs } from "../../cores/config/configs";
+import { ImagePainter, type ImagePainterState } from "../../cores/tools/painter/image_painter";
+import { TextDelegate } from "../../cores/tools/painter/text_delegate";
+import { makeSticker, type StickerElement, StickerView } from "../../cores/tools/stickers";
+import { useScreenSize } from "../../cores/widgets/screen_size";
+import "./story_image_popup.css";
+
+/** The painter's labels, in the order of its modes and controls. */
+export function storyPainterLabels(): TextDelegate {
+  return new TextDelegate({
+    noneZoomLabel: "None / Zoom",
+    lineLabel: "Line",
+    rectangleLabel: "Rectangle",
+    drawingLabel: "Drawing",
+    circleLabel: "Circle",
+    arrowLabel: "Arrow",
+    dashLineLabel: "Dash line",
+    textLabel: "Text",
+    changeModeLabel: "Change Mode",
+    changeColorLabel: "Change Color",
+    changeBrushSizeLabel: "Change Brush Size",
+    undoLabel: "Undo",
+    doneLabel: "Done",
+    clearAllProgressLabel: "Clear All Progress",
+  });
+}
+
+export interface StoryImagePopupProps {
+  /** Where the picked photo can be read from (an object address of the picked file). */
+  path: string;
+}
+
+export function StoryImagePopup({ path }: StoryImagePopupProps): ReactNode {
+  const screen = useScreenSize();
+  const painter = useRef<ImagePainterState>(null);
+  const [stickers] = useState<StickerElement[]>(() => [
+    makeSticker({ child: <span className="simg-text-sticker">AAAAA</span>, isText: true, id: "image1" }),
+  ]);
+  const [labels] = useState(storyPainterLabels);
+  return (
+    <section
+      className="simg-card"
+      aria-label="Picture story"
+      style={{ marginTop: Configs.startusBarHight, height: `calc(100vh - ${Configs.startusBarHight}px)` }}
+    >
+      <div className="simg-layer">
+        <StickerView stickers={stickers} height={Math.max(0, screen.height - 63)} />
+      </div>
+      <div className="simg-layer">
+        <ImagePainter file={path} textDelegate={labels} ref={painter} />
+      </div>
+    </section>
+  );
+}
