@@ -27,6 +27,8 @@ import {
 } from "./zoom_transform";
 import "./image_painter.css";
 
+export { TextDelegate } from "./text_delegate";
+
 /** What a host reaches through the painter's ref. */
 export interface ImagePainterState {
   readonly controller: Controller;
