@@ -1,5 +1,6 @@
 // Cuts a rectangle out of a picture in a background worker, yielding JPEG bytes.
 
+import { debugLog } from "../../utils/debug_log";
 import { type CropRect, cropPixelRect, type PixelRect } from "./crop_geometry";
 import type { CropReply, CropRequest } from "./crop_worker";
 import { cutJpeg } from "./picture_codec";
@@ -23,6 +24,7 @@ export const workerCropRunner: CropRunner = (bytes, rect) => {
     };
     worker.onerror = (e) => {
       e.preventDefault();
+      debugLog("Crop worker failed, cutting on this thread:", e.message);
       worker.terminate();
       cutJpeg(bytes, rect).then(resolve, reject);
     };

@@ -12,11 +12,11 @@ export interface Stroke {
 
 /**
  * Stroke shape: perfect-freehand draws a width of size × (1 ± thinning) by the simulated
- * pressure (slow strokes wide, fast strokes thin), so strokes run from 1 to 7 wide.
+ * pressure (slow strokes wide, fast strokes thin), so strokes run from 3 to 7 wide.
  */
 export const STROKE_OPTIONS = {
-  size: 4,
-  thinning: 0.75,
+  size: 5,
+  thinning: 0.4,
   smoothing: 0.5,
   streamline: 0.5,
   simulatePressure: true,

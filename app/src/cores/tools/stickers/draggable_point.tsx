@@ -1,7 +1,7 @@
 // A scale-gesture area around its child: one finger moves, two fingers also scale and turn;
 // a tap without movement runs the tap listener.
 
-import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { DraggablePointLogic, PointerTracker } from "./scale_gesture";
 import type { Vec } from "./sticker_layout";
 
@@ -15,6 +15,8 @@ export interface DraggablePointProps {
   onScale?: ((factor: number) => void) | undefined;
   onRotate?: ((angle: number) => void) | undefined;
   onTap?: (() => void) | undefined;
+  /** Keys pressed on a control inside (moving by keyboard). */
+  onKeyDown?: ((e: KeyboardEvent) => void) | undefined;
   dataKey?: string;
   className?: string;
   style?: CSSProperties;
@@ -38,6 +40,20 @@ export function DraggablePoint(props: DraggablePointProps): ReactNode {
     return { logic, tracker };
   });
 
+  const hasKeys = props.onKeyDown !== undefined;
+  useEffect(() => {
+    const el = element.current;
+    if (!el || !hasKeys) return;
+    // Keys reach the area from the focused control inside it.
+    const onKey = (e: KeyboardEvent) => latest.current.onKeyDown?.(e);
+    el.addEventListener("keydown", onKey);
+    return () => el.removeEventListener("keydown", onKey);
+  }, [hasKeys]);
+
+  const capture = (e: PointerEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.hasPointerCapture?.(e.pointerId) === false) el.setPointerCapture?.(e.pointerId);
+  };
   const point = (e: PointerEvent): Vec => {
     if (latest.current.mode === "global") return { x: e.clientX, y: e.clientY };
     const r = element.current?.getBoundingClientRect();
@@ -54,10 +70,14 @@ export function DraggablePoint(props: DraggablePointProps): ReactNode {
       onPointerDown={(e) => {
         // The innermost draggable point owns the pointer, as a gesture arena would decide.
         e.stopPropagation();
-        e.currentTarget.setPointerCapture?.(e.pointerId);
         gesture.tracker.down(e.pointerId, point(e));
+        if (gesture.tracker.count > 1) capture(e);
       }}
-      onPointerMove={(e) => gesture.tracker.move(e.pointerId, point(e))}
+      onPointerMove={(e) => {
+        gesture.tracker.move(e.pointerId, point(e));
+        // Captured only once it is a drag, so that a tap still reaches the button under it.
+        if (gesture.tracker.moved) capture(e);
+      }}
       onPointerUp={(e) => gesture.tracker.up(e.pointerId)}
       onPointerCancel={(e) => gesture.tracker.cancel(e.pointerId)}
       onClickCapture={(e) => {

@@ -43,6 +43,24 @@ export interface DraggableResizableProps {
   dataKey?: string;
 }
 
+const KEY_STEP = 10;
+
+/** Movement of an arrow key, for moving the element from the keyboard. */
+export function arrowStep(key: string): Vec | null {
+  switch (key) {
+    case "ArrowLeft":
+      return { x: -KEY_STEP, y: 0 };
+    case "ArrowRight":
+      return { x: KEY_STEP, y: 0 };
+    case "ArrowUp":
+      return { x: 0, y: -KEY_STEP };
+    case "ArrowDown":
+      return { x: 0, y: KEY_STEP };
+    default:
+      return null;
+  }
+}
+
 function snapshot(s: ResizableState): DraggableResizableUpdate {
   return { position: { ...s.position }, size: { ...s.size }, angle: s.angle };
 }
@@ -83,6 +101,14 @@ export function DraggableResizable(props: DraggableResizableProps): ReactNode {
     update();
   };
 
+  const onKey = (e: KeyboardEvent) => {
+    const d = arrowStep(e.key);
+    // The handle's own keys resize; they do not move the element.
+    if (!d || (e.target instanceof Element && e.target.closest(".st-resize-point"))) return;
+    e.preventDefault();
+    onMove(d);
+  };
+
   const { width: w, height: h } = layout.drawn;
   const outerW = w + 2 * OUTER_MARGIN;
   const outerH = h + 2 * OUTER_MARGIN;
@@ -100,6 +126,7 @@ export function DraggableResizable(props: DraggableResizableProps): ReactNode {
         onScale={onScale}
         onRotate={onRotate}
         onTap={update}
+        onKeyDown={onKey}
         style={{ width: outerW, height: outerH }}
       >
         <div

@@ -35,6 +35,7 @@ export function ResizePoint(props: ResizePointProps): ReactNode {
     const step = d[e.key];
     if (!step) return;
     e.preventDefault();
+    e.stopPropagation();
     props.onDrag(step);
   };
   return (

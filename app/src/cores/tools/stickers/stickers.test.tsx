@@ -88,6 +88,16 @@ describe("DraggableStickers", () => {
     expect(background.isConnected).toBe(true);
   });
 
+  it("moves the focused sticker with the arrow keys and resizes it from its handle's", () => {
+    selectedSticker();
+    const left = px(asset().style.left);
+    fireEvent.keyDown(screen.getByRole("button", { name: "Sticker image1" }), { key: "ArrowRight" });
+    expect(px(asset().style.left)).toBeCloseTo(left + 10);
+    fireEvent.keyDown(screen.getByRole("button", { name: "Resize" }), { key: "ArrowRight" });
+    expect(px(asset().style.width) - 46).toBeCloseTo(SIDE + 10);
+    expect(px(asset().style.left)).toBeCloseTo(left + 5);
+  });
+
   it("draws nothing for an empty list", () => {
     render(<DraggableStickers area={{ width: 390, height: 400 }} />);
     expect(screen.queryByTestId("stickersView_background_gestureDetector")).toBeNull();
