@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { clearDebugLog, debugLogLines } from "../../utils/debug_log";
 import { overlays } from "../../widgets/overlay_controller";
 import { OverlayHost } from "../../widgets/overlay_host";
-import { ImagePainter, type ImagePainterState } from "./image_painter";
+import { IMAGE_NOT_RESOLVED_TEXT, ImagePainter, type ImagePainterState } from "./image_painter";
 import { PaintMode } from "./paint_mode";
 import { PainterColors } from "./painter_colors";
 import { type PainterImage, resetPainterImageIo, setPainterImageIo } from "./painter_image_io";
@@ -76,12 +76,13 @@ describe("ImagePainter", () => {
     expect(ref.current!.controller.scaledStrokeWidth).toBe(6);
   });
 
-  it("stays on its spinner when the file holds no image, and logs why", async () => {
+  it("says so in place of the spinner when the file holds no image, and logs why", async () => {
     const { ref } = await mountPainter(null);
     await waitFor(() =>
       expect(debugLogLines()).toContain("ImagePainter: Image couldn't be resolved from provided file."),
     );
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    expect((await screen.findByRole("alert")).textContent).toBe(IMAGE_NOT_RESOLVED_TEXT);
+    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
     expect(ref.current!.isLoaded).toBe(false);
     expect(ref.current!.imageSize).toEqual({ width: 0, height: 0 });
     await expect(ref.current!.exportImage()).resolves.toBeNull();

@@ -59,9 +59,13 @@ function createController(): Controller {
   return controller;
 }
 
+/** Shown when the photo cannot be read or decoded. */
+export const IMAGE_NOT_RESOLVED_TEXT = "Image couldn't be resolved from provided file.";
+
 export function ImagePainter({ file, textDelegate, ref }: ImagePainterProps) {
   const [controller] = useState(createController);
   const [image, setImage] = useState<PainterImage | null>(null);
+  const [failed, setFailed] = useState(false);
   const textController = useRef(new TextEditingController());
   const [englishLabels] = useState(() => new TextDelegate());
   const labels = textDelegate ?? englishLabels;
@@ -70,6 +74,7 @@ export function ImagePainter({ file, textDelegate, ref }: ImagePainterProps) {
     let live = true;
     let loaded: PainterImage | null = null;
     setImage(null);
+    setFailed(false);
     resolveImage(file).then(
       (decoded) => {
         loaded = decoded;
@@ -81,8 +86,9 @@ export function ImagePainter({ file, textDelegate, ref }: ImagePainterProps) {
         controller.update({ strokeMultiplier: strokeMultiplierFor(decoded.width, decoded.height) });
       },
       (error: unknown) => {
-        // The view stays on its spinner; the host decides when to close it.
+        // Said in place of the spinner, so the view never waits for a photo that will not come.
         debugLog(`ImagePainter: ${error instanceof Error ? error.message : String(error)}`);
+        if (live) setFailed(true);
       },
     );
     return () => {
@@ -126,6 +132,14 @@ export function ImagePainter({ file, textDelegate, ref }: ImagePainterProps) {
       6 * controller.strokeWidth,
     );
   };
+
+  if (!image && failed) {
+    return (
+      <div className="imp-root imp-loading" role="alert">
+        <p className="imp-failed">{IMAGE_NOT_RESOLVED_TEXT}</p>
+      </div>
+    );
+  }
 
   if (!image) {
     return (
