@@ -94,7 +94,7 @@ export async function run(): Promise<void> {
       ctx,
       pixelWidth: size.width,
       pixelHeight: size.height,
-      snapshot: () => ({}) as CanvasImageSource,
+      snapshot: (_pad: number) => ({}) as CanvasImageSource,
     };
     const times: number[] = [];
     for (let i = 0; i < WARM_UP + EXPORTS; i++) {

@@ -51,11 +51,13 @@ const pictureSource = { picture: true } as unknown as CanvasImageSource;
 const none: AreaTransform = { flipAngle: 0, quarterTurns: 0, panX: 0, panY: 0, scaleFactor: 1 };
 
 let ctx: FakeContext;
+let pads: number[];
 let image: ImageItem;
 let pictures: Map<ImageItem, DecodedPicture>;
 
 beforeEach(() => {
   ctx = new FakeContext();
+  pads = [];
   image = new ImageItem();
   image.width = 390;
   image.height = 300;
@@ -66,7 +68,15 @@ function render(layers: Layer[], transform: AreaTransform = none, pixelRatio = 2
   const area = { width: 390, height: 300 };
   const size = capturePixelSize(area, pixelRatio);
   renderLayers(
-    { ctx, pixelWidth: size.width, pixelHeight: size.height, snapshot: () => snapshotMark },
+    {
+      ctx,
+      pixelWidth: size.width,
+      pixelHeight: size.height,
+      snapshot: (pad: number) => {
+        pads.push(pad);
+        return snapshotMark;
+      },
+    },
     { area, transform, layers, pictures, pixelRatio },
   );
   return ctx.calls.filter((c) => c[0] !== "clearRect");
@@ -88,7 +98,8 @@ describe("renderLayers", () => {
   it("a blur layer blurs what lies below and veils it at alpha opacity × 100", () => {
     const blur = new BackgroundBlurLayerData({ color: 0xff000000, opacity: 1, radius: 3 });
     const calls = render([new BackgroundLayerData(image), blur]);
-    expect(calls[1]).toEqual(["drawImage", snapshotMark, "blur(6px)", [1, 0, 0, 1, 0, 0], 0, 0]);
+    expect(calls[1]).toEqual(["drawImage", snapshotMark, "blur(6px)", [1, 0, 0, 1, 0, 0], -18, -18]);
+    expect(pads).toEqual([18]);
     expect(calls[2]?.slice(0, 2)).toEqual(["fillRect", "rgba(0, 0, 0, 0.392)"]);
     expect(calls[2]?.slice(3)).toEqual([0, 0, 390, 300]);
     expect(ctx.filter).toBe("none");

@@ -56,8 +56,11 @@ export interface RenderTarget {
   readonly ctx: RenderContext;
   readonly pixelWidth: number;
   readonly pixelHeight: number;
-  /** A copy of what has been drawn so far (for the blur veil, which blurs what lies below it). */
-  snapshot(): CanvasImageSource;
+  /**
+   * A copy of what has been drawn so far, with `pad` pixels on every side that repeat the edge
+   * pixels (for the blur veil, which blurs what lies below it with clamped edges).
+   */
+  snapshot(pad: number): CanvasImageSource;
 }
 
 export interface RenderScene {
@@ -67,6 +70,11 @@ export interface RenderScene {
   readonly layers: readonly Layer[];
   readonly pictures: ReadonlyMap<ImageItem, DecodedPicture>;
   readonly pixelRatio: number;
+}
+
+/** Edge pixels repeated around a picture before a blur of that sigma, so its edges stay clamped. */
+export function blurPad(sigma: number): number {
+  return Math.ceil(3 * Math.max(0, sigma));
 }
 
 /** Pixel size of the capture of an area of w × h logical pixels. */
@@ -101,11 +109,13 @@ function drawBlur(
 ) {
   if (layer.radius <= 0) return;
   const { ctx } = target;
-  const below = target.snapshot();
+  const sigma = layer.radius * scene.pixelRatio * scene.transform.scaleFactor;
+  const pad = blurPad(sigma);
+  const below = target.snapshot(pad);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, target.pixelWidth, target.pixelHeight);
-  ctx.filter = `blur(${layer.radius * scene.pixelRatio * scene.transform.scaleFactor}px)`;
-  ctx.drawImage(below, 0, 0);
+  ctx.filter = `blur(${sigma}px)`;
+  ctx.drawImage(below, -pad, -pad);
   ctx.filter = "none";
   setMatrix(ctx, base);
   ctx.fillStyle = veilCss(layer);
@@ -118,7 +128,8 @@ function drawEmoji(ctx: RenderContext, base: Affine, layer: EmojiLayerData) {
   setMatrix(ctx, multiply(base, layerBoxTransform(layer.offset, box, layer.rotation)));
   ctx.textAlign = "left";
   ctx.textBaseline = "middle";
-  ctx.fillStyle = "#000000";
+  // Colour emoji ignore the fill; a monochrome fallback glyph shows in the theme's white, as on screen.
+  ctx.fillStyle = "#ffffff";
   ctx.fillText(layer.text, LAYER_MARGIN, LAYER_MARGIN + (layer.size * TEXT_LINE_HEIGHT) / 2);
 }
 

@@ -28,6 +28,28 @@ function canvasOf(width: number, height: number): HTMLCanvasElement {
   return canvas;
 }
 
+/** A copy of the canvas with `pad` pixels on every side repeating its edge pixels. */
+function paddedCopy(source: HTMLCanvasElement, pad: number): HTMLCanvasElement {
+  const w = source.width;
+  const h = source.height;
+  const copy = canvasOf(w + 2 * pad, h + 2 * pad);
+  const g = copy.getContext("2d");
+  if (!g) return copy;
+  g.drawImage(source, pad, pad);
+  if (pad > 0 && w > 0 && h > 0) {
+    // Edges stretched outwards, then corners filled from the corner pixels.
+    g.drawImage(source, 0, 0, w, 1, pad, 0, w, pad);
+    g.drawImage(source, 0, h - 1, w, 1, pad, pad + h, w, pad);
+    g.drawImage(source, 0, 0, 1, h, 0, pad, pad, h);
+    g.drawImage(source, w - 1, 0, 1, h, pad + w, pad, pad, h);
+    g.drawImage(source, 0, 0, 1, 1, 0, 0, pad, pad);
+    g.drawImage(source, w - 1, 0, 1, 1, pad + w, 0, pad, pad);
+    g.drawImage(source, 0, h - 1, 1, 1, 0, pad + h, pad, pad);
+    g.drawImage(source, w - 1, h - 1, 1, 1, pad + w, pad + h, pad, pad);
+  }
+  return copy;
+}
+
 /** Renders the scene to PNG bytes; null when the canvas gives nothing. */
 export async function capturePictureArea(scene: CaptureScene): Promise<Uint8Array | null> {
   const pictures = await decodeAll(scene);
@@ -37,11 +59,7 @@ export async function capturePictureArea(scene: CaptureScene): Promise<Uint8Arra
     const canvas = canvasOf(size.width, size.height);
     const ctx = canvas.getContext("2d");
     if (!ctx) return null;
-    const snapshot = () => {
-      const copy = canvasOf(size.width, size.height);
-      copy.getContext("2d")?.drawImage(canvas, 0, 0);
-      return copy;
-    };
+    const snapshot = (pad: number) => paddedCopy(canvas, pad);
     renderLayers(
       { ctx: ctx as RenderContext, pixelWidth: size.width, pixelHeight: size.height, snapshot },
       {
