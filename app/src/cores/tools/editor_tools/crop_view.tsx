@@ -1,8 +1,17 @@
 // Interactive crop view: the picture fitted on black under a frame that can be moved and
 // resized by its corners (pointer or arrow keys), holding a fixed ratio when one is set.
 
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef } from "react";
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useRef,
+  useState,
+  type WheelEvent,
+} from "react";
+import { PointerTracker } from "../stickers/scale_gesture";
 import { type Corner, type CropRect, dragCorner, moveFrame, type Size } from "./crop_geometry";
+import { clampPan, clampZoom, reframe, type ViewPan, viewMapping, wheelZoom } from "./crop_zoom";
 
 export interface CropViewProps {
   url: string | undefined;
@@ -47,12 +56,65 @@ function keyDelta(key: string): [number, number] | null {
 }
 
 export function CropView(props: CropViewProps): ReactNode {
-  const scale = fitScale(props.picture, props.box);
+  const [view, setView] = useState<{ zoom: number; pan: ViewPan }>({ zoom: 1, pan: { x: 0, y: 0 } });
+  const scale = fitScale(props.picture, props.box) * view.zoom;
   const shownW = props.picture.width * scale;
   const shownH = props.picture.height * scale;
   const last = useRef<{ x: number; y: number } | null>(null);
   const latest = useRef(props);
   latest.current = props;
+  const base = fitScale(props.picture, props.box);
+
+  // Outside the frame, one finger moves the picture and two fingers zoom it.
+  const setZoomPan = (zoom: number, pan: ViewPan) => {
+    const p = latest.current;
+    const now = viewRef.current;
+    const z = clampZoom(zoom);
+    const shown = { width: p.picture.width * base * z, height: p.picture.height * base * z };
+    const next = { zoom: z, pan: clampPan(pan, shown, p.box) };
+    const from = viewMapping(p.picture, p.box, base, now.zoom, now.pan);
+    const to = viewMapping(p.picture, p.box, base, next.zoom, next.pan);
+    viewRef.current = next;
+    setView(next);
+    const frame = reframe(p.frame, from, to, p.picture, p.ratio);
+    // Moves can come faster than redraws: the next one starts from this frame.
+    latest.current = { ...p, frame };
+    p.onFrameChanged(frame);
+  };
+  const gestureStart = useRef<{ zoom: number; focal: { x: number; y: number }; pan: ViewPan }>({
+    zoom: 1,
+    focal: { x: 0, y: 0 },
+    pan: { x: 0, y: 0 },
+  });
+  const viewRef = useRef(view);
+  viewRef.current = view;
+  const zoomPan = useRef(setZoomPan);
+  zoomPan.current = setZoomPan;
+  const [tracker] = useState(
+    () =>
+      new PointerTracker({
+        onStart: (e) => {
+          gestureStart.current = { zoom: viewRef.current.zoom, focal: e.focal, pan: viewRef.current.pan };
+        },
+        onUpdate: (e) => {
+          const g = gestureStart.current;
+          const zoom = e.pointerCount > 1 ? g.zoom * e.scale : g.zoom;
+          zoomPan.current(zoom, { x: g.pan.x + e.focal.x - g.focal.x, y: g.pan.y + e.focal.y - g.focal.y });
+        },
+      }),
+  );
+  const viewHandlers = {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      tracker.down(e.pointerId, { x: e.clientX, y: e.clientY });
+    },
+    onPointerMove: (e: PointerEvent<HTMLDivElement>) =>
+      tracker.move(e.pointerId, { x: e.clientX, y: e.clientY }),
+    onPointerUp: (e: PointerEvent<HTMLDivElement>) => tracker.up(e.pointerId),
+    onPointerCancel: (e: PointerEvent<HTMLDivElement>) => tracker.cancel(e.pointerId),
+    onWheel: (e: WheelEvent<HTMLDivElement>) =>
+      setZoomPan(wheelZoom(viewRef.current.zoom, e.deltaY), viewRef.current.pan),
+  };
 
   const change = (target: Corner | "frame", dx: number, dy: number) => {
     const p = latest.current;
@@ -60,10 +122,12 @@ export function CropView(props: CropViewProps): ReactNode {
       target === "frame"
         ? moveFrame(p.frame, dx, dy, p.picture)
         : dragCorner(p.frame, target, dx, dy, p.ratio, p.picture);
+    latest.current = { ...p, frame: next };
     p.onFrameChanged(next);
   };
   const pointer = (target: Corner | "frame") => ({
     onPointerDown: (e: PointerEvent<HTMLButtonElement>) => {
+      // The frame and its corners take their own touches; the view does not pan under them.
       e.stopPropagation();
       e.currentTarget.setPointerCapture?.(e.pointerId);
       last.current = { x: e.clientX, y: e.clientY };
@@ -97,8 +161,21 @@ export function CropView(props: CropViewProps): ReactNode {
     height: (f.bottom - f.top) * scale,
   };
   return (
-    <div className="et-crop-view" style={{ width: props.box.width, height: props.box.height }}>
-      <div className="et-crop-stage" style={{ width: shownW, height: shownH }}>
+    <div
+      className="et-crop-view"
+      data-testid="imageCropper_view"
+      style={{ width: props.box.width, height: props.box.height }}
+      {...viewHandlers}
+    >
+      <div
+        className="et-crop-stage"
+        style={{
+          width: shownW,
+          height: shownH,
+          flex: "0 0 auto",
+          transform: `translate(${view.pan.x}px, ${view.pan.y}px)`,
+        }}
+      >
         {props.url && (
           <img className="et-crop-picture" src={props.url} alt="Crop preview" draggable={false} />
         )}

@@ -1,7 +1,3 @@
-// Label lookup of the tool screens: the translation table is empty, so a label shows its key as written.
+// The tool screens use the editor's label lookup.
 
-const translations: Readonly<Record<string, string>> = {};
-
-export function i18n(key: string): string {
-  return translations[key.toLowerCase()] ?? key;
-}
+export { i18n } from "../editor/i18n";
