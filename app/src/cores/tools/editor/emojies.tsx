@@ -29,7 +29,10 @@ export function Emojies({ close }: EmojiesProps) {
       </header>
       <div
         className="sie-emojies-grid"
-        style={{ gridTemplateColumns: `repeat(${emojiColumns(width)}, 1fr)` }}
+        style={{
+          gridTemplateColumns: `repeat(${emojiColumns(width)}, minmax(0, 1fr))`,
+          gridAutoRows: width / emojiColumns(width),
+        }}
       >
         {emojis.map((emoji, i) => (
           <button
