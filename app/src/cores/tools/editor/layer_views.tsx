@@ -94,15 +94,18 @@ function MovableLayer({ layer, label, onUpdate, resize, turns, openOverlay, chil
   baseSize.current = layer.size;
   const bind = useGesture(
     {
-      onDrag: ({ delta: [dx, dy], pinching, tap, touches }) => {
+      onDrag: ({ xy: [x, y], initial: [x0, y0], first, memo, pinching, tap, touches }) => {
         if (tap) {
           openOverlay();
-          return;
+          return memo;
         }
-        if (pinching || touches > 1) return;
-        layer.offset = { x: layer.offset.x + dx, y: layer.offset.y + dy };
+        // Measured from where the finger went down, so the tap threshold costs no distance.
+        const start: { x: number; y: number } = first || !memo ? { ...layer.offset } : memo;
+        if (pinching || touches > 1) return start;
+        layer.offset = { x: start.x + x - x0, y: start.y + y - y0 };
         redraw();
         onUpdate();
+        return start;
       },
       onPinch: ({ movement: [scale, degrees] }) => {
         layer.size = resize(baseSize.current, scale);
