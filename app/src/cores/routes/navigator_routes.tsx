@@ -6,7 +6,6 @@ import { LoginBloc } from "../../screens/login/bloc/login_bloc";
 import { LoginPage } from "../../screens/login/login_page";
 import { lazyPage } from "./lazy_page";
 import type { AppRoute, RouteSettings } from "./navigator";
-import { PlaceholderPage } from "./placeholder_page";
 
 /** The text form of an argument, as pages that take "any value" read it ("null" when missing). */
 export function argumentText(value: unknown): string {
@@ -41,6 +40,12 @@ function describeType(value: unknown): string {
   if (value === null) return "null";
   if (typeof value === "object") return value.constructor?.name ?? "object";
   return typeof value;
+}
+
+function requirePictureBytes(value: unknown): Uint8Array {
+  if (!(value instanceof Uint8Array))
+    throw new TypeError(`editImagePage needs picture bytes, got ${describeType(value)}`);
+  return value;
 }
 
 type PageBuilder = (args: unknown) => ReactElement;
@@ -90,6 +95,9 @@ const ShowMePage = lazyPage("ShowMePage", () =>
 const AddStoryPage = lazyPage("AddStoryPage", () =>
   import("../../screens/add_story/add_story_page").then((m) => m.AddStoryPage),
 );
+const SingleImageEditor = lazyPage("editImagePage", () =>
+  import("../../screens/edit_image/edit_image_route").then((m) => m.StoryImageEditor),
+);
 const lazyPages = [
   SettingPage,
   ShowMePage,
@@ -106,10 +114,6 @@ const lazyPages = [
   DetailUserPage,
   OnBroadingPage,
 ];
-
-const placeholder =
-  (name: string, describeArg?: (args: unknown) => string): PageBuilder =>
-  (args) => <PlaceholderPage name={name} {...(describeArg ? { argument: describeArg(args) } : {})} />;
 
 /** The route table. Names are compared exactly; "editImagePage" is the only one not named after its page. */
 const table: Record<string, PageBuilder> = {
@@ -128,11 +132,7 @@ const table: Record<string, PageBuilder> = {
   ChatsUserPage: (a) => <ChatsUserPage chatModel={requireChatModel(a)} />,
   AnonymousChatPage: () => <AnonymousChatPage />,
   AddStoryPage: () => <AddStoryPage />,
-  editImagePage: placeholder("editImagePage", (a) => {
-    if (!(a instanceof Uint8Array))
-      throw new TypeError(`editImagePage needs picture bytes, got ${describeType(a)}`);
-    return `${a.length} bytes`;
-  }),
+  editImagePage: (a) => <SingleImageEditor image={requirePictureBytes(a)} />,
   OnBroadingPage: () => <OnBroadingPage />,
 };
 

@@ -1,0 +1,18 @@
+// The editor as the "editImagePage" route opens it: JPEG out, the six crop ratios and
+// the eight brush colours.
+
+import type { ReactNode } from "react";
+import { OutputFormat } from "../../cores/tools/editor/editor_controller";
+import { brushColors, cropRatios } from "../../cores/tools/editor_tools/index";
+import { SingleImageEditor } from "./single_image_editor";
+
+export function StoryImageEditor(props: { image: Uint8Array }): ReactNode {
+  return (
+    <SingleImageEditor
+      image={props.image}
+      format={OutputFormat.jpeg}
+      ratios={cropRatios}
+      colors={brushColors}
+    />
+  );
+}
