@@ -199,6 +199,24 @@ describe("tool row", () => {
     expect([editor.currentImage.width, editor.currentImage.height]).toEqual([20, 15]);
   });
 
+  it.each(["crop", "brush"] as const)(
+    "after %s the layers baked into the new picture leave the stack, a filtered picture included",
+    async (tool) => {
+      await open();
+      services.toolResult = new Uint8Array([8, 8]);
+      await editor.filter();
+      services.textResult = new TextLayerData("hi");
+      await editor.text();
+      expect(layers).toHaveLength(3);
+      services.toolResult = new Uint8Array([20, 15]);
+      await editor[tool]();
+      await editor.currentImage.loaded;
+      expect(layers).toHaveLength(1);
+      expect((layers[0] as BackgroundLayerData).image).toBe(editor.currentImage);
+      expect([editor.currentImage.width, editor.currentImage.height]).toEqual([20, 15]);
+    },
+  );
+
   it("Filter puts the filtered picture on top; one Undo shows the picture as before", async () => {
     await open();
     services.toolResult = new Uint8Array([8, 8]);

@@ -169,7 +169,18 @@ export class EditorController<Ratio = unknown> {
     this.flipAngle = 0;
     this.quarterTurns = 0;
     await this.currentImage.load(result);
+    this.keepOnlyThePicture();
     this.redraw();
+  }
+
+  /**
+   * The tool's result already shows every layer that was on the picture (it was made from
+   * the flattened stack), so those layers leave the stack: left on top they would show
+   * twice, and a filtered picture on top would hide the new one.
+   */
+  private keepOnlyThePicture(): void {
+    if (!this.mounted) return;
+    startStack(new BackgroundLayerData(this.currentImage));
   }
 
   async brush(): Promise<void> {
@@ -181,6 +192,7 @@ export class EditorController<Ratio = unknown> {
       () => this.redraw(),
       (error: unknown) => debugLog(`Editor: the drawn picture did not load: ${String(error)}`),
     );
+    this.keepOnlyThePicture();
     this.redraw();
   }
 
