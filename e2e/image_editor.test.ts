@@ -1,0 +1,74 @@
+import { expect, journal, keepScreenshot, signInWithDemoAccount, test } from "./fixtures";
+import { portraitJpeg } from "./pictures";
+
+test("the editor crops to a ratio, filters with Undo, veils with blur, and leaving it posts nothing", async ({
+  page,
+  run,
+}) => {
+  test.setTimeout(120_000);
+  const me = await signInWithDemoAccount(page, "Trang Dang");
+  await page.getByRole("tab", { name: "Discover" }).click();
+  await page.getByRole("button", { name: "Add story" }).click();
+  const dialog = page.getByRole("dialog", { name: "Add Story" });
+  const chooser = page.waitForEvent("filechooser");
+  await dialog.getByRole("button", { name: "Photos" }).click();
+  await (await chooser).setFiles({
+    name: "pier.jpg",
+    mimeType: "image/jpeg",
+    buffer: await portraitJpeg(200),
+  });
+
+  const editor = page.locator('[data-route="editImagePage"]');
+  const area = editor.getByRole("region", { name: "Picture" });
+  await expect(area).toBeVisible();
+  const mark = (await journal(run)).length;
+  // The picked photo is bounded to 480 high (640 × 480 at most): the area is that high.
+  expect((await area.boundingBox())?.height).toBeCloseTo(480, 0);
+
+  // Crop: the orientation buttons only for ratios other than free and 1:1.
+  await editor.getByRole("button", { name: "Crop" }).click();
+  const cropper = page.locator('[data-route="ImageCropper"]');
+  await cropper.getByRole("button", { name: "16:9" }).click();
+  await expect(cropper.getByRole("button", { name: "Landscape" })).toHaveAttribute("aria-pressed", "true");
+  await cropper.getByRole("button", { name: "1:1" }).click();
+  await expect(cropper.getByRole("button", { name: "Landscape" })).toHaveCount(0);
+  await keepScreenshot(page, "image_editor_cropper");
+  await cropper.getByRole("button", { name: "Done" }).click();
+  await expect(cropper).toHaveCount(0);
+  // The square cut of the 360 × 480 picture comes back as the picture.
+  await expect.poll(async () => Math.round((await area.boundingBox())?.height ?? 0)).toBe(360);
+
+  // Filter: a second picture on top; one Undo takes it off again.
+  const pictures = area.locator(".sie-layer-background");
+  await expect(pictures).toHaveCount(1);
+  await editor.getByRole("button", { name: "Filter" }).click();
+  const filters = page.locator('[data-route="ImageFilters"]');
+  await expect(filters.getByRole("slider", { name: "Opacity" })).toHaveCount(0);
+  await filters.getByRole("option", { name: "Inkwell" }).click();
+  await expect(filters.getByRole("slider", { name: "Opacity" })).toBeVisible();
+  await keepScreenshot(page, "image_editor_filters");
+  await filters.getByRole("button", { name: "Done" }).click();
+  await expect(filters).toHaveCount(0);
+  await expect(pictures).toHaveCount(2);
+  await editor.getByRole("button", { name: "Undo" }).click();
+  await expect(pictures).toHaveCount(1);
+
+  // Blur: the veil shows only once its radius is above 0.
+  await editor.getByRole("button", { name: "Blur" }).click();
+  const sheet = page.getByRole("dialog").filter({ hasText: "BULR" });
+  await expect(sheet).toBeVisible();
+  await expect(area.getByTestId("blur-layer")).toHaveCount(0);
+  await sheet.getByRole("slider", { name: "Radius" }).fill("4");
+  await sheet.getByRole("slider", { name: "Opacity" }).fill("0.8");
+  await expect(area.getByTestId("blur-layer")).toHaveCount(1);
+  await keepScreenshot(page, "image_editor_blur");
+  await page.keyboard.press("Escape");
+  await expect(sheet).toBeHidden();
+
+  // Leaving the editor closes the add-story dialog too; nothing reached the service.
+  await editor.getByRole("button", { name: "Close" }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(dialog).toBeHidden();
+  const sent = (await journal(run)).slice(mark).filter((e) => e.caller === me && e.method !== "GET");
+  expect(sent).toEqual([]);
+});
