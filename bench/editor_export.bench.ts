@@ -5,20 +5,20 @@
 // encoding. Prints figures only.
 
 import { performance } from "node:perf_hooks";
-import { ImageItem } from "../app/src/cores/tools/editor/image_item";
+import { ImageItem } from "../app/src/cores/tools/imageeditor/image_item";
 import {
   capturePixelSize,
   type DecodedPicture,
   type RenderContext,
   renderLayers,
-} from "../app/src/cores/tools/editor/layer_renderer";
+} from "../app/src/cores/tools/imageeditor/layer_renderer";
 import {
   BackgroundBlurLayerData,
   BackgroundLayerData,
   EmojiLayerData,
   type Layer,
   TextLayerData,
-} from "../app/src/cores/tools/editor/layers";
+} from "../app/src/cores/tools/imageeditor/layers";
 
 const EXPORTS = 20_000;
 const WARM_UP = 2_000;

@@ -2,8 +2,8 @@
 // opacity and at half opacity, plus the cost of combining a preset's matrices. Prints figures only.
 
 import { performance } from "node:perf_hooks";
-import { applyColorMatrix } from "../app/src/cores/tools/editor_tools/color_matrix";
-import { filterMatrix, presetFilters } from "../app/src/cores/tools/editor_tools/filter_presets";
+import { applyColorMatrix } from "../app/src/cores/tools/imageeditor/modules/color_matrix";
+import { filterMatrix, presetFilters } from "../app/src/cores/tools/imageeditor/modules/filter_presets";
 
 const WIDTH = 640;
 const HEIGHT = 480;

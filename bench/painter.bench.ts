@@ -5,11 +5,11 @@
 // the draws; the browser's rasterisation comes on top. Prints figures only.
 
 import { performance } from "node:perf_hooks";
-import { Controller } from "../app/src/cores/tools/painter/controller";
-import { DrawImage } from "../app/src/cores/tools/painter/draw_image";
-import { type Offset, PaintInfo } from "../app/src/cores/tools/painter/paint_info";
-import { PaintMode } from "../app/src/cores/tools/painter/paint_mode";
-import { RecordingPaintCanvas } from "../app/src/cores/tools/painter/recording_paint_canvas";
+import { Controller } from "../app/src/cores/tools/image_painter/controller";
+import { DrawImage } from "../app/src/cores/tools/image_painter/draw_image";
+import { type Offset, PaintInfo } from "../app/src/cores/tools/image_painter/paint_info";
+import { PaintMode } from "../app/src/cores/tools/image_painter/paint_mode";
+import { RecordingPaintCanvas } from "../app/src/cores/tools/image_painter/recording_paint_canvas";
 
 const SIZE = { width: 1080, height: 1920 };
 const COUNTS = [10, 100, 500, 1000];

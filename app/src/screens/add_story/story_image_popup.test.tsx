@@ -5,7 +5,7 @@ import {
   type PainterImage,
   resetPainterImageIo,
   setPainterImageIo,
-} from "../../cores/tools/painter/painter_image_io";
+} from "../../cores/tools/image_painter/painter_image_io";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { StoryImagePopup } from "./story_image_popup";
 

@@ -3,8 +3,8 @@
 
 import { type ReactNode, useRef, useState } from "react";
 import { Configs } from "../../cores/config/configs";
-import { ImagePainter, type ImagePainterState } from "../../cores/tools/painter/image_painter";
-import { TextDelegate } from "../../cores/tools/painter/text_delegate";
+import { ImagePainter, type ImagePainterState } from "../../cores/tools/image_painter/image_painter";
+import { TextDelegate } from "../../cores/tools/image_painter/text_delegate";
 import { makeSticker, type StickerElement, StickerView } from "../../cores/tools/stickers";
 import { useScreenSize } from "../../cores/widgets/screen_size";
 import "./story_image_popup.css";

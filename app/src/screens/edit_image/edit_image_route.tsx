@@ -2,8 +2,8 @@
 // the eight brush colours.
 
 import type { ReactNode } from "react";
-import { OutputFormat } from "../../cores/tools/editor/editor_controller";
-import { brushColors, cropRatios } from "../../cores/tools/editor_tools/index";
+import { OutputFormat } from "../../cores/tools/imageeditor/editor_controller";
+import { brushColors, cropRatios } from "../../cores/tools/imageeditor/modules/index";
 import { SingleImageEditor } from "./single_image_editor";
 
 export function StoryImageEditor(props: { image: Uint8Array }): ReactNode {

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CaptureScene, EditorServices } from "../../cores/tools/editor/editor_controller";
+import type { CaptureScene, EditorServices } from "../../cores/tools/imageeditor/editor_controller";
 import {
   BackgroundBlurLayerData,
   EmojiLayerData,
   layers,
   resetLayerLists,
   TextLayerData,
-} from "../../cores/tools/editor/layers";
-import { setPictureDecoder } from "../../cores/tools/editor/picture_decoder";
-import type { AspectRatio } from "../../cores/tools/editor_tools/index";
+} from "../../cores/tools/imageeditor/layers";
+import type { AspectRatio } from "../../cores/tools/imageeditor/modules/index";
+import { setPictureDecoder } from "../../cores/tools/imageeditor/picture_decoder";
 import { SingleImageEditor } from "./single_image_editor";
 
 // Fake decoder: the first two bytes are the width and height.

@@ -5,22 +5,20 @@ import { useGesture } from "@use-gesture/react";
 import { X } from "lucide-react";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { usePop } from "../../cores/routes/route_context";
-import { BlurSheet } from "../../cores/tools/editor/blur_sheet";
-import { BottomButton } from "../../cores/tools/editor/bottom_button";
+import { BlurSheet } from "../../cores/tools/imageeditor/blur_sheet";
+import { BottomButton } from "../../cores/tools/imageeditor/bottom_button";
 import {
   EditorController,
   type EditorServices,
   OutputFormat,
-} from "../../cores/tools/editor/editor_controller";
-import { contentSize, contentToArea, cssMatrix } from "../../cores/tools/editor/editor_geometry";
-import { openEmojies } from "../../cores/tools/editor/emojies";
-import { i18n } from "../../cores/tools/editor/i18n";
-import { ImageUtils } from "../../cores/tools/editor/image_utils";
-import { LayersViewer } from "../../cores/tools/editor/layer_views";
-import { canRedo, canUndo, layers } from "../../cores/tools/editor/layers";
-import { loadingScreen, scaffoldGlobalKey } from "../../cores/tools/editor/loading_screen";
-import { capturePictureArea } from "../../cores/tools/editor/picture_capture";
-import { openTextEditorImage } from "../../cores/tools/editor/text_editor_image";
+} from "../../cores/tools/imageeditor/editor_controller";
+import { contentSize, contentToArea, cssMatrix } from "../../cores/tools/imageeditor/editor_geometry";
+import { openEmojies } from "../../cores/tools/imageeditor/emojies";
+import { i18n } from "../../cores/tools/imageeditor/i18n";
+import { ImageUtils } from "../../cores/tools/imageeditor/image_utils";
+import { LayersViewer } from "../../cores/tools/imageeditor/layer_views";
+import { canRedo, canUndo, layers } from "../../cores/tools/imageeditor/layers";
+import { loadingScreen, scaffoldGlobalKey } from "../../cores/tools/imageeditor/loading_screen";
 import {
   type AspectRatio,
   brushColors,
@@ -28,12 +26,14 @@ import {
   openImageCropper,
   openImageEditorDrawing,
   openImageFilters,
-} from "../../cores/tools/editor_tools/index";
+} from "../../cores/tools/imageeditor/modules/index";
+import { capturePictureArea } from "../../cores/tools/imageeditor/picture_capture";
+import { openTextEditorImage } from "../../cores/tools/imageeditor/text_editor_image";
 import { debugLog } from "../../cores/utils/debug_log";
 import { Icomoon } from "../../cores/widgets/icomoon";
 import { showAppBottomSheet, showToast } from "../../cores/widgets/overlay_controller";
 import { useScreenSize } from "../../cores/widgets/screen_size";
-import "../../cores/tools/editor/editor.css";
+import "../../cores/tools/imageeditor/editor.css";
 import "./single_image_editor.css";
 
 export interface SingleImageEditorProps {

@@ -3,9 +3,9 @@
 
 import { Check, RectangleHorizontal, RectangleVertical, X } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
-import { usePop } from "../../routes/route_context";
-import { debugLog } from "../../utils/debug_log";
-import { useScreenSize } from "../../widgets/screen_size";
+import { usePop } from "../../../routes/route_context";
+import { debugLog } from "../../../utils/debug_log";
+import { useScreenSize } from "../../../widgets/screen_size";
 import { type AspectRatio, frameRatio, showsOrientationButtons } from "./aspect_ratio";
 import { type CropRect, fitFrameToRatio, type Size, wholePicture } from "./crop_geometry";
 import { cropImageWithThread } from "./crop_image";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { NavigatorController } from "../../routes/navigator";
-import { RouteContext } from "../../routes/route_context";
+import type { NavigatorController } from "../../../routes/navigator";
+import { RouteContext } from "../../../routes/route_context";
 import { cropRatios } from "./aspect_ratio";
 import type { PixelRect } from "./crop_geometry";
 import { setCropRunner } from "./crop_image";

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { NavigatorController } from "../../routes/navigator";
-import { RouteContext } from "../../routes/route_context";
-import { overlays } from "../../widgets/overlay_controller";
+import type { NavigatorController } from "../../../routes/navigator";
+import { RouteContext } from "../../../routes/route_context";
+import { overlays } from "../../../widgets/overlay_controller";
 import { filterCapture } from "./filter_capture";
 import type { PhotoFilter } from "./filter_presets";
 import { ImageFilters } from "./image_filters";

@@ -1,7 +1,7 @@
 // The drawing screen's capture: the picture fitted whole in the drawing area with the strokes
 // over it, as PNG at a pixel ratio.
 
-import { cssColor } from "../../themes/theme_app";
+import { cssColor } from "../../../themes/theme_app";
 import type { Size } from "./crop_geometry";
 import { captureSize, containPlacement } from "./fit_geometry";
 import { context2d, decodePicture, encodeCanvas, makeCanvas } from "./picture_codec";

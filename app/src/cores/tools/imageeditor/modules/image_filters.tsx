@@ -3,9 +3,9 @@
 
 import { ArrowLeft, Check } from "lucide-react";
 import { type ReactNode, useRef, useState } from "react";
-import { usePop } from "../../routes/route_context";
-import { debugLog } from "../../utils/debug_log";
-import { dismissLoading, showLoading } from "../../widgets/overlay_controller";
+import { usePop } from "../../../routes/route_context";
+import { debugLog } from "../../../utils/debug_log";
+import { dismissLoading, showLoading } from "../../../widgets/overlay_controller";
 import { FilterAppliedImage, MatrixFilterDef, useFilterId } from "./filter_applied_image";
 import { filterCapture } from "./filter_capture";
 import { NO_FILTER_NAME, type PhotoFilter, presetFilters } from "./filter_presets";

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { appNavigator } from "../../routes/app_navigator";
+import { appNavigator } from "../../../routes/app_navigator";
 import { cropRatios } from "./aspect_ratio";
 import { FilterAppliedImage } from "./filter_applied_image";
 import { presetFilters } from "./filter_presets";

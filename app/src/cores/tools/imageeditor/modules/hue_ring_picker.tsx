@@ -2,7 +2,7 @@
 // and brightness. No alpha. Every pick is reported as opaque ARGB.
 
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from "react";
-import { cssColor } from "../../themes/theme_app";
+import { cssColor } from "../../../themes/theme_app";
 import { argbToHsv, type Hsv, hsvToArgb } from "./hsv_color";
 import {
   hueAt,

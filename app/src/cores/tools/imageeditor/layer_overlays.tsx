@@ -2,9 +2,9 @@
 // goes into the record at once and calls back, so the layer changes live under the sheet.
 
 import { useState } from "react";
-import { BarColorPicker } from "../editor_tools/index";
 import { i18n } from "./i18n";
 import { BLACK, type EmojiLayerData, layers, removeLayerAt, type TextLayerData, TRANSPARENT } from "./layers";
+import { BarColorPicker } from "./modules/index";
 import "./editor.css";
 
 /** Size a text layer's "Reset" goes back to: the size a new text layer starts at. */

@@ -2,7 +2,7 @@
 // touching, dragging or moving on it picks a colour and reports it as ARGB.
 
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from "react";
-import { cssColor } from "../../themes/theme_app";
+import { cssColor } from "../../../themes/theme_app";
 import {
   BAR_AREA_HEIGHT,
   BAR_AREA_WIDTH,

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { NavigatorController } from "../../routes/navigator";
-import { RouteContext } from "../../routes/route_context";
-import { overlays } from "../../widgets/overlay_controller";
-import { ImageItem } from "../editor/image_item";
+import type { NavigatorController } from "../../../routes/navigator";
+import { RouteContext } from "../../../routes/route_context";
+import { overlays } from "../../../widgets/overlay_controller";
+import { ImageItem } from "../image_item";
 import { brushColors } from "./brush_colors";
 import { drawingCapture } from "./drawing_capture";
 import { ImageEditorDrawing } from "./image_editor_drawing";

@@ -1,3 +1,3 @@
 // The tool screens use the editor's label lookup.
 
-export { i18n } from "../editor/i18n";
+export { i18n } from "../i18n";

@@ -3,12 +3,12 @@
 
 import { Check, X } from "lucide-react";
 import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
-import { usePop } from "../../routes/route_context";
-import { cssColor } from "../../themes/theme_app";
-import { debugLog } from "../../utils/debug_log";
-import { Icomoon } from "../../widgets/icomoon";
-import { dismissLoading, showAppBottomSheet, showLoading } from "../../widgets/overlay_controller";
-import type { ImageItem } from "../editor/image_item";
+import { usePop } from "../../../routes/route_context";
+import { cssColor } from "../../../themes/theme_app";
+import { debugLog } from "../../../utils/debug_log";
+import { Icomoon } from "../../../widgets/icomoon";
+import { dismissLoading, showAppBottomSheet, showLoading } from "../../../widgets/overlay_controller";
+import type { ImageItem } from "../image_item";
 import { brushColorName } from "./brush_colors";
 import { ColorButton } from "./color_button";
 import { drawingCapture } from "./drawing_capture";

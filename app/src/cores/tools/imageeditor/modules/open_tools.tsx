@@ -1,7 +1,7 @@
 // Opening the tool screens as pages; each resolves with the page's new picture, or null.
 
-import { appNavigator } from "../../routes/app_navigator";
-import type { ImageItem } from "../editor/image_item";
+import { appNavigator } from "../../../routes/app_navigator";
+import type { ImageItem } from "../image_item";
 import type { AspectRatio } from "./aspect_ratio";
 import { ImageCropper } from "./image_cropper";
 import { ImageEditorDrawing } from "./image_editor_drawing";

@@ -9,7 +9,7 @@ import {
   useState,
   type WheelEvent,
 } from "react";
-import { PointerTracker } from "../stickers/scale_gesture";
+import { PointerTracker } from "../../stickers/scale_gesture";
 import { type Corner, type CropRect, dragCorner, moveFrame, type Size } from "./crop_geometry";
 import { clampPan, clampZoom, reframe, type ViewPan, viewMapping, wheelZoom } from "./crop_zoom";
 

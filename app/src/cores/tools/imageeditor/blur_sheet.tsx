@@ -1,9 +1,9 @@
 // The blur tool's sheet: colour, radius and opacity of the blur layer just added, live.
 
 import { useState } from "react";
-import { BarColorPicker } from "../editor_tools/index";
 import { i18n } from "./i18n";
 import { type BackgroundBlurLayerData, TRANSPARENT } from "./layers";
+import { BarColorPicker } from "./modules/index";
 import "./editor.css";
 
 /** Red, where the sheet's colour bar starts. */

@@ -1,7 +1,7 @@
 // A colour swatch: a rounded square of its colour, white-framed when selected.
 
 import type { ReactNode } from "react";
-import { cssColor } from "../../themes/theme_app";
+import { cssColor } from "../../../themes/theme_app";
 import "./editor_tools.css";
 
 export interface ColorButtonProps {

@@ -1,6 +1,6 @@
 // Cuts a rectangle out of a picture in a background worker, yielding JPEG bytes.
 
-import { debugLog } from "../../utils/debug_log";
+import { debugLog } from "../../../utils/debug_log";
 import { type CropRect, cropPixelRect, type PixelRect } from "./crop_geometry";
 import type { CropReply, CropRequest } from "./crop_worker";
 import { cutJpeg } from "./picture_codec";
