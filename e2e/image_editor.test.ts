@@ -1,22 +1,12 @@
-import { expect, journal, keepScreenshot, signInWithDemoAccount, test } from "./fixtures";
-import { portraitJpeg } from "./pictures";
+import { expect, journal, keepScreenshot, test } from "./fixtures";
+import { pickStoryPhoto } from "./story_steps";
 
 test("the editor crops to a ratio, filters with Undo, veils with blur, and leaving it posts nothing", async ({
   page,
   run,
 }) => {
   test.setTimeout(120_000);
-  const me = await signInWithDemoAccount(page, "Trang Dang");
-  await page.getByRole("tab", { name: "Discover" }).click();
-  await page.getByRole("button", { name: "Add story" }).click();
-  const dialog = page.getByRole("dialog", { name: "Add Story" });
-  const chooser = page.waitForEvent("filechooser");
-  await dialog.getByRole("button", { name: "Photos" }).click();
-  await (await chooser).setFiles({
-    name: "pier.jpg",
-    mimeType: "image/jpeg",
-    buffer: await portraitJpeg(200),
-  });
+  const { me, dialog } = await pickStoryPhoto(page, "Trang Dang", 200);
 
   const editor = page.locator('[data-route="editImagePage"]');
   const area = editor.getByRole("region", { name: "Picture" });

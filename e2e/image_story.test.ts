@@ -1,6 +1,6 @@
 import sharp from "sharp";
-import { expect, journal, keepScreenshot, signInWithDemoAccount, test } from "./fixtures";
-import { portraitJpeg } from "./pictures";
+import { expect, journal, keepScreenshot, test } from "./fixtures";
+import { pickStoryPhoto } from "./story_steps";
 
 interface StoryUpload {
   fields: Record<string, string>;
@@ -12,18 +12,7 @@ test("a photo story: picked, written on in the editor, posted as a JPEG and show
   run,
 }) => {
   test.setTimeout(120_000);
-  const me = await signInWithDemoAccount(page, "Hoa Vo");
-  await page.getByRole("tab", { name: "Discover" }).click();
-  await page.getByRole("button", { name: "Add story" }).click();
-  const dialog = page.getByRole("dialog", { name: "Add Story" });
-
-  const chooser = page.waitForEvent("filechooser");
-  await dialog.getByRole("button", { name: "Photos" }).click();
-  await (await chooser).setFiles({
-    name: "walk.jpg",
-    mimeType: "image/jpeg",
-    buffer: await portraitJpeg(30),
-  });
+  const { me, dialog } = await pickStoryPhoto(page, "Hoa Vo", 30);
 
   // The editor takes over the screen; the dialog gives way to it.
   const editor = page.locator('[data-route="editImagePage"]');

@@ -9,24 +9,14 @@ import { makeSticker, type StickerElement, StickerView } from "../../cores/tools
 import { useScreenSize } from "../../cores/widgets/screen_size";
 import "./story_image_popup.css";
 
-/** The painter's labels, in the order of its modes and controls. */
+/**
+ * The painter's labels for its modes and controls, in order: "None / Zoom", "Line",
+ * "Rectangle", "Drawing", "Circle", "Arrow", "Dash line", "Text", "Change Mode",
+ * "Change Color", "Change Brush Size", "Undo", "Done", "Clear All Progress" (the
+ * delegate's own texts).
+ */
 export function storyPainterLabels(): TextDelegate {
-  return new TextDelegate({
-    noneZoomLabel: "None / Zoom",
-    lineLabel: "Line",
-    rectangleLabel: "Rectangle",
-    drawingLabel: "Drawing",
-    circleLabel: "Circle",
-    arrowLabel: "Arrow",
-    dashLineLabel: "Dash line",
-    textLabel: "Text",
-    changeModeLabel: "Change Mode",
-    changeColorLabel: "Change Color",
-    changeBrushSizeLabel: "Change Brush Size",
-    undoLabel: "Undo",
-    doneLabel: "Done",
-    clearAllProgressLabel: "Clear All Progress",
-  });
+  return new TextDelegate();
 }
 
 export interface StoryImagePopupProps {

@@ -32,26 +32,32 @@ export function AddStoryPopup(props: AddStoryPopupProps): ReactNode {
         </button>
       </div>
       <div className="addst-choices">
-        <button
-          type="button"
-          className="addst-choice"
-          style={{ width, background: props.textButtonColor ?? DEFAULT_TEXT_BUTTON_COLOR }}
-          disabled={props.busy}
-          onClick={props.onText}
-        >
-          <Icomoon code={59660} size={40} color="#ffffff" />
-          <span className="addst-label">Text</span>
-        </button>
-        <button
-          type="button"
-          className="addst-choice"
-          style={{ width, background: props.photoButtonColor ?? DEFAULT_PHOTO_BUTTON_COLOR }}
-          disabled={props.busy}
-          onClick={props.onPhotos}
-        >
-          <Icomoon code={59659} size={40} color="#ffffff" />
-          <span className="addst-label">Photos</span>
-        </button>
+        {[
+          {
+            label: "Text",
+            glyph: 59660,
+            color: props.textButtonColor ?? DEFAULT_TEXT_BUTTON_COLOR,
+            onPressed: props.onText,
+          },
+          {
+            label: "Photos",
+            glyph: 59659,
+            color: props.photoButtonColor ?? DEFAULT_PHOTO_BUTTON_COLOR,
+            onPressed: props.onPhotos,
+          },
+        ].map((choice) => (
+          <button
+            key={choice.label}
+            type="button"
+            className="addst-choice"
+            style={{ width, background: choice.color }}
+            disabled={props.busy}
+            onClick={choice.onPressed}
+          >
+            <Icomoon code={choice.glyph} size={40} color="#ffffff" />
+            <span className="addst-label">{choice.label}</span>
+          </button>
+        ))}
       </div>
     </div>
   );
