@@ -35,7 +35,10 @@ export function StoryImagePopup({ path }: StoryImagePopupProps): ReactNode {
     <section
       className="simg-card"
       aria-label="Picture story"
-      style={{ marginTop: Configs.startusBarHight, height: `calc(100vh - ${Configs.startusBarHight}px)` }}
+      style={{
+        marginTop: Configs.startusBarHight,
+        ["--sheet-top" as string]: `${Configs.startusBarHight}px`,
+      }}
     >
       <div className="simg-layer">
         <StickerView stickers={stickers} height={Math.max(0, screen.height - 63)} />

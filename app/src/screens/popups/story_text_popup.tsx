@@ -78,7 +78,7 @@ export function StoryTextPopup({ close, random: given }: StoryTextPopupProps): R
       aria-label="Text story"
       style={{
         marginTop: Configs.startusBarHight,
-        height: `calc(100vh - ${Configs.startusBarHight}px)`,
+        ["--sheet-top" as string]: `${Configs.startusBarHight}px`,
         background: storyGradientCss(gradientIndex),
       }}
     >

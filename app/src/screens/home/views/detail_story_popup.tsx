@@ -67,7 +67,7 @@ export function DetailStoryPopup({ story, close }: DetailStoryPopupProps): React
       className="dstory-view"
       style={{
         marginTop: Configs.startusBarHight,
-        height: `calc(100vh - ${Configs.startusBarHight}px)`,
+        ["--sheet-top" as string]: `${Configs.startusBarHight}px`,
         background: storyGradientCss(story.gradienColor),
       }}
     >
