@@ -15,6 +15,15 @@ test("the editor crops to a ratio, filters with Undo, veils with blur, and leavi
   // The picked photo is bounded to 480 high (640 × 480 at most): the area is that high.
   expect((await area.boundingBox())?.height).toBeCloseTo(480, 0);
 
+  // A pan that starts at the screen's left edge moves the picture; it does not close the editor.
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(4, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(220, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  await expect(area).toBeVisible();
+
   // Crop: the orientation buttons only for ratios other than free and 1:1.
   await editor.getByRole("button", { name: "Crop" }).click();
   const cropper = page.locator('[data-route="ImageCropper"]');

@@ -155,6 +155,8 @@ function useEdgeSwipe(nav: NavigatorController) {
   const handlers = {
     onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
       if (e.clientX > EDGE || !nav.canPop() || overlays.hasModal()) return;
+      // Drawing and picture areas take every stroke, also one that starts at the edge.
+      if ((e.target as Element | null)?.closest?.("[data-no-edge-swipe]")) return;
       drag.current = { pointerId: e.pointerId, startX: e.clientX, startTime: performance.now(), dx: 0 };
     },
     onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {

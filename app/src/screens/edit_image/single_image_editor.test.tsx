@@ -10,14 +10,18 @@ import {
 } from "../../cores/tools/imageeditor/layers";
 import type { AspectRatio } from "../../cores/tools/imageeditor/modules/index";
 import { setPictureDecoder } from "../../cores/tools/imageeditor/picture_decoder";
-import { SingleImageEditor } from "./single_image_editor";
+import { overlays } from "../../cores/widgets/overlay_controller";
+import { PICTURE_NOT_LOADED_TEXT, SingleImageEditor } from "./single_image_editor";
 
 // Fake decoder: the first two bytes are the width and height.
 beforeEach(() => {
   resetLayerLists();
   setPictureDecoder(async (bytes) => ({ width: bytes[0] ?? 0, height: bytes[1] ?? 0 }));
 });
-afterEach(() => setPictureDecoder());
+afterEach(() => {
+  setPictureDecoder();
+  act(() => overlays.reset());
+});
 
 function fakes() {
   const services = {
@@ -119,6 +123,21 @@ describe("SingleImageEditor", () => {
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(services.close).toHaveBeenCalledWith(null);
     expect(layers).toEqual([]);
+  });
+
+  it("a picture that cannot be decoded says so and leaves with nothing; Post story before it does nothing", async () => {
+    setPictureDecoder(async () => {
+      throw new Error("not a picture");
+    });
+    const services = fakes();
+    render(<SingleImageEditor image={new Uint8Array([1, 2])} services={services} />);
+    fireEvent.click(screen.getByRole("button", { name: "Post story" }));
+    expect(services.showLoading).not.toHaveBeenCalled();
+    await waitFor(() => expect(services.close).toHaveBeenCalledWith(null));
+    expect(services.close).toHaveBeenCalledTimes(1);
+    expect(overlays.getSnapshot().toast?.message).toBe(PICTURE_NOT_LOADED_TEXT);
+    expect(services.capture).not.toHaveBeenCalled();
+    expect(services.close).not.toHaveBeenCalledWith(expect.any(Uint8Array));
   });
 
   it("Left turns the content box and swaps the area's height", async () => {

@@ -49,6 +49,8 @@ export interface SingleImageEditorProps {
 
 const GREY = "#9e9e9e";
 
+export const PICTURE_NOT_LOADED_TEXT = "That picture could not be opened.";
+
 type Tool = "crop" | "brush" | "text" | "flip" | "left" | "right" | "blur" | "filter" | "sticker";
 
 const tools: readonly { tool: Tool; label: string; glyph: number }[] = [
@@ -114,7 +116,10 @@ export function SingleImageEditor(props: SingleImageEditorProps) {
     editor.attach();
     scaffoldGlobalKey.mounted = true;
     editor.loadImage(image).catch((error: unknown) => {
+      // Nothing can be edited or posted; say so and leave with no result.
       debugLog(`Editor: the picture did not load: ${String(error)}`);
+      showToast(PICTURE_NOT_LOADED_TEXT);
+      editor.close(null);
     });
     return () => {
       scaffoldGlobalKey.mounted = false;
@@ -166,6 +171,7 @@ export function SingleImageEditor(props: SingleImageEditorProps) {
         <section
           className="sie-picture-area"
           aria-label="Picture"
+          data-no-edge-swipe=""
           {...bindArea()}
           style={{ width: area.width, height: area.height }}
         >

@@ -99,6 +99,14 @@ describe("opening and exporting", () => {
     expect(editor.area).toEqual({ width: 390, height: 30 });
   });
 
+  it("a picture wider than the screen gives an area at the scale that fits it across", async () => {
+    await open([200, 100]);
+    editor.areaWidth = 100;
+    expect(editor.area).toEqual({ width: 100, height: 50 });
+    editor.areaWidth = 390;
+    expect(editor.area).toEqual({ width: 390, height: 100 });
+  });
+
   it("Post story on an untouched photo exports the stored bytes as JPEG, with no capture", async () => {
     await open();
     editor.flip();
@@ -216,6 +224,22 @@ describe("tool row", () => {
       expect([editor.currentImage.width, editor.currentImage.height]).toEqual([20, 15]);
     },
   );
+
+  it.each([
+    ["on the stored picture alone keeps them", false, [Math.PI, 1]],
+    ["on a capture (a layer on top) clears them, as the capture shows them", true, [0, 0]],
+  ])("Brush with a flip and a turn %s", async (_what, withLayer, after) => {
+    await open();
+    editor.flip();
+    editor.right();
+    if (withLayer) {
+      services.textResult = new TextLayerData("hi");
+      await editor.text();
+    }
+    services.toolResult = new Uint8Array([20, 15]);
+    await editor.brush();
+    expect([editor.flipAngle, editor.quarterTurns]).toEqual(after);
+  });
 
   it("Filter puts the filtered picture on top; one Undo shows the picture as before", async () => {
     await open();

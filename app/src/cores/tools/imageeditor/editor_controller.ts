@@ -106,8 +106,15 @@ export class EditorController<Ratio = unknown> {
     };
   }
 
+  /**
+   * As wide as the screen and as high as the picture, in logical pixels; a picture wider than
+   * the screen (a capture at the device's pixel ratio, a wide photo) is taken at the scale
+   * that fits it across, so the area never grows past the screen.
+   */
   get area(): Size {
-    return { width: this.areaWidth, height: this.currentImage.height };
+    const { width, height } = this.currentImage;
+    const fit = width > this.areaWidth ? this.areaWidth / width : 1;
+    return { width: this.areaWidth, height: height * fit };
   }
 
   /** Opens a picture: load it, then start a new stack on it. */
@@ -128,6 +135,8 @@ export class EditorController<Ratio = unknown> {
   /** The picture as it now looks: the stored bytes when nothing is on it, else a capture. */
   async getMergedImage(format: OutputFormat = OutputFormat.png): Promise<Uint8Array | null> {
     let bytes: Uint8Array | null;
+    // No picture yet (still decoding, or it failed): there is nothing to export.
+    if (layers.length === 0) return null;
     const only = layers.length === 1 ? layers[0] : undefined;
     if (only instanceof BackgroundLayerData) {
       bytes = only.image.bytes;
@@ -184,10 +193,16 @@ export class EditorController<Ratio = unknown> {
   }
 
   async brush(): Promise<void> {
+    // A capture already shows the flip and the turns; the stored picture alone does not.
+    const captured = !(layers.length === 1 && layers[0] instanceof BackgroundLayerData);
     const bytes = await this.flattened();
     if (!bytes) return;
     const result = await this.services.openDrawing(new ImageItem(bytes), this.options.colors);
     if (!result || !this.mounted) return;
+    if (captured) {
+      this.flipAngle = 0;
+      this.quarterTurns = 0;
+    }
     this.currentImage.load(result).then(
       () => this.redraw(),
       (error: unknown) => debugLog(`Editor: the drawn picture did not load: ${String(error)}`),
@@ -266,6 +281,8 @@ export class EditorController<Ratio = unknown> {
   }
 
   async postStory(): Promise<void> {
+    // The picture is still being opened: there is nothing to post yet.
+    if (layers.length === 0) return;
     this.resetTransformation();
     this.services.showLoading();
     let bytes: Uint8Array | null = null;

@@ -71,6 +71,12 @@ describe("layer boxes and the background", () => {
       height: 50,
     });
   });
+
+  it("a box larger than the stack is held inside it: a capture at pixel ratio 2 shows whole", () => {
+    expect(
+      backgroundRect({ width: 390, height: 480 }, { width: 780, height: 960 }, { width: 780, height: 960 }),
+    ).toEqual({ x: 0, y: 0, width: 390, height: 480 });
+  });
 });
 
 describe("gesture and veil arithmetic", () => {

@@ -97,11 +97,13 @@ export function layerBoxTransform(offset: { x: number; y: number }, box: Size, r
 }
 
 /**
- * A picture drawn in a box of its recorded width and height, centred in the stack: scaled down
- * (never up) to fit the box with its proportions kept, centred in the box.
+ * A picture drawn in a box of its recorded width and height, held inside the stack and centred
+ * in it: scaled down (never up) to fit the box with its proportions kept, centred in the box.
  */
 export function backgroundRect(stack: Size, box: Size, picture: Size): { x: number; y: number } & Size {
-  const fit = Math.min(1, box.width / picture.width, box.height / picture.height);
+  const boxWidth = Math.min(box.width, stack.width);
+  const boxHeight = Math.min(box.height, stack.height);
+  const fit = Math.min(1, boxWidth / picture.width, boxHeight / picture.height);
   const width = picture.width * fit;
   const height = picture.height * fit;
   return { x: (stack.width - width) / 2, y: (stack.height - height) / 2, width, height };

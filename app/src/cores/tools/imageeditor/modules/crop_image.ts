@@ -28,8 +28,10 @@ export const workerCropRunner: CropRunner = (bytes, rect) => {
       worker.terminate();
       cutJpeg(bytes, rect).then(resolve, reject);
     };
-    const request: CropRequest = { bytes, rect };
-    worker.postMessage(request, [bytes.buffer]);
+    // The worker gets its own copy, so the bytes here stay whole for the fallback cut.
+    const copy = bytes.slice();
+    const request: CropRequest = { bytes: copy, rect };
+    worker.postMessage(request, [copy.buffer]);
   });
 };
 

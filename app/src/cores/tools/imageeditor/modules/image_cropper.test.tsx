@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NavigatorController } from "../../../routes/navigator";
 import { RouteContext } from "../../../routes/route_context";
+import { overlays } from "../../../widgets/overlay_controller";
 import { cropRatios } from "./aspect_ratio";
 import type { PixelRect } from "./crop_geometry";
 import { setCropRunner } from "./crop_image";
@@ -79,6 +80,21 @@ describe("ImageCropper", () => {
     });
     await waitFor(() => expect(popEntry).toHaveBeenCalledWith(3, new Uint8Array([0xff, 0xd8])));
     expect(cuts).toEqual([{ x: 50, y: 0, width: 300, height: 300 }]);
+  });
+
+  it("a cut that fails stays open with its frame and says so", async () => {
+    setCropRunner(async () => {
+      throw new Error("decode failed");
+    });
+    const popEntry = setup();
+    await screen.findByTestId("imageCropper_frame");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    });
+    await waitFor(() => expect(overlays.getSnapshot().toast?.message).toBe("Error!"));
+    expect(popEntry).not.toHaveBeenCalled();
+    expect((screen.getByRole("button", { name: "Done" }) as HTMLButtonElement).disabled).toBe(false);
+    act(() => overlays.reset());
   });
 
   it("closes with nothing when the picture is not ready yet", async () => {

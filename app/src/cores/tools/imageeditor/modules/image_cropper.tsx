@@ -5,6 +5,7 @@ import { Check, RectangleHorizontal, RectangleVertical, X } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
 import { usePop } from "../../../routes/route_context";
 import { debugLog } from "../../../utils/debug_log";
+import { showToast } from "../../../widgets/overlay_controller";
 import { useScreenSize } from "../../../widgets/screen_size";
 import { type AspectRatio, frameRatio, showsOrientationButtons } from "./aspect_ratio";
 import { type CropRect, fitFrameToRatio, type Size, wholePicture } from "./crop_geometry";
@@ -66,7 +67,13 @@ export function ImageCropper(props: ImageCropperProps): ReactNode {
     try {
       result = await cropImageWithThread(props.bytes, frame);
     } catch (error) {
+      // The cropper stays open with its frame; the user can try again or leave.
       debugLog("ImageCropper: crop failed:", error);
+      if (mounted.current) {
+        setBusy(false);
+        showToast("Error!");
+      }
+      return;
     }
     if (mounted.current) pop(result);
   };

@@ -7,7 +7,12 @@ import { usePop } from "../../../routes/route_context";
 import { cssColor } from "../../../themes/theme_app";
 import { debugLog } from "../../../utils/debug_log";
 import { Icomoon } from "../../../widgets/icomoon";
-import { dismissLoading, showAppBottomSheet, showLoading } from "../../../widgets/overlay_controller";
+import {
+  dismissLoading,
+  showAppBottomSheet,
+  showLoading,
+  showToast,
+} from "../../../widgets/overlay_controller";
 import type { ImageItem } from "../image_item";
 import { brushColorName } from "./brush_colors";
 import { ColorButton } from "./color_button";
@@ -84,10 +89,13 @@ export function ImageEditorDrawing(props: ImageEditorDrawingProps): ReactNode {
     try {
       result = await drawingCapture.capture(props.image.bytes, recorder.strokes, box, devicePixelRatio());
     } catch (error) {
+      // The screen stays open with the work in it; the user can try again or leave.
       debugLog("ImageEditorDrawing: capture failed:", error);
-    } finally {
       dismissLoading();
+      if (mounted.current) showToast("Error!");
+      return;
     }
+    dismissLoading();
     if (mounted.current) pop(result);
   };
 
@@ -113,6 +121,7 @@ export function ImageEditorDrawing(props: ImageEditorDrawingProps): ReactNode {
         ref={area}
         className="et-drawing-area"
         data-testid="imageEditorDrawing_area"
+        data-no-edge-swipe=""
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={() => recorder.end()}

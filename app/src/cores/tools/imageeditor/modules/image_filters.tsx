@@ -5,7 +5,7 @@ import { ArrowLeft, Check } from "lucide-react";
 import { type ReactNode, useRef, useState } from "react";
 import { usePop } from "../../../routes/route_context";
 import { debugLog } from "../../../utils/debug_log";
-import { dismissLoading, showLoading } from "../../../widgets/overlay_controller";
+import { dismissLoading, showLoading, showToast } from "../../../widgets/overlay_controller";
 import { FilterAppliedImage, MatrixFilterDef, useFilterId } from "./filter_applied_image";
 import { filterCapture } from "./filter_capture";
 import { NO_FILTER_NAME, type PhotoFilter, presetFilters } from "./filter_presets";
@@ -40,10 +40,13 @@ export function ImageFilters(props: ImageFiltersProps): ReactNode {
     try {
       result = await filterCapture.capture(props.bytes, selected, opacity, box, devicePixelRatio());
     } catch (error) {
+      // The screen stays open with the work in it; the user can try again or leave.
       debugLog("ImageFilters: capture failed:", error);
-    } finally {
       dismissLoading();
+      if (mounted.current) showToast("Error!");
+      return;
     }
+    dismissLoading();
     if (mounted.current) pop(result);
   };
 
