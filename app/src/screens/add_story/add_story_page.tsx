@@ -30,10 +30,12 @@ export function AddStoryPage(): ReactNode {
     try {
       const picked = await serviceLocator.get(ImagePicker).pickImage({ source: "gallery" });
       if (!picked) return;
-      void showAppBottomSheet<void>(() => <StoryImagePopup path={picked.path} />, {
+      const shown = showAppBottomSheet<void>(() => <StoryImagePopup path={picked.path} />, {
         ...SHEET,
         label: "Picture story",
       });
+      // The composer keeps nothing once closed; neither does the picked picture's address.
+      void shown.finally(() => URL.revokeObjectURL(picked.path));
     } catch (error) {
       debugLog("AddStoryPage: no picture could be picked:", error);
       showToast("That picture could not be read.");

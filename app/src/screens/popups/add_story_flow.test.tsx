@@ -122,6 +122,29 @@ describe("the add-story dialog", () => {
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
+  it("a post the service accepts after the composer was closed still reloads the feed", async () => {
+    let release: () => void = () => {};
+    const api: Pick<StoriesApi, "postStory"> = {
+      postStory: () =>
+        new Promise((resolve) => {
+          release = () => resolve(new CommonResponse(200, true, "", null));
+        }),
+    };
+    serviceLocator.replace(StoriesApi, api as StoriesApi);
+    const { onSuccess, flow } = start();
+    fireEvent.click(
+      within(await screen.findByRole("dialog", { name: "Add Story" })).getByRole("button", { name: "Text" }),
+    );
+    const composer = await screen.findByRole("dialog", { name: "Text story" });
+    fireEvent.change(within(composer).getByRole("textbox"), { target: { value: "late" } });
+    fireEvent.click(within(composer).getByRole("button", { name: "Post story" }));
+    fireEvent.click(within(composer).getByRole("button", { name: "Close" }));
+    await flow;
+    expect(onSuccess).not.toHaveBeenCalled();
+    await act(async () => release());
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
   it("a composer closed without posting does not reload", async () => {
     const { onSuccess, flow } = start();
     fireEvent.click(

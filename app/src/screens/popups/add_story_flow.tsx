@@ -58,12 +58,11 @@ export async function showAddStoryPopup(options: AddStoryOptions): Promise<void>
     );
     if (!choice) return;
     if (choice.kind === "text") {
-      const posted = await showAppBottomSheet<boolean>((close) => <StoryTextPopup close={close} />, {
-        fullHeight: true,
-        barrierColor: "#000000",
-        label: "Text story",
-      });
-      if (posted === true) options.onSuccess();
+      // The feed reloads when the post is accepted, even if the composer was closed while it went.
+      await showAppBottomSheet<boolean>(
+        (close) => <StoryTextPopup close={close} onPosted={options.onSuccess} />,
+        { fullHeight: true, barrierColor: "#000000", label: "Text story" },
+      );
       return;
     }
     const root = Configs.mainContext ?? appNavigator;

@@ -135,6 +135,15 @@ describe("StoryTextPopup", () => {
     expect(posts[1]).toEqual(posts[0]);
   });
 
+  it("the strip belongs to the entry: focusing the post button does not show it", () => {
+    const { entry } = openComposer();
+    fireEvent.change(entry, { target: { value: "hi" } });
+    fireEvent.focus(postButton()!);
+    expect(screen.queryByRole("group", { name: "Text colour" })).toBeNull();
+    fireEvent.focus(entry);
+    expect(screen.getByRole("group", { name: "Text colour" })).toBeTruthy();
+  });
+
   it("two taps before the answer send two posts", async () => {
     let release: () => void = () => {};
     answer = () =>

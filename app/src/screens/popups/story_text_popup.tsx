@@ -16,12 +16,14 @@ import { storyGradientCss } from "../home/views/story_look";
 import "./story_text_popup.css";
 
 export const STORY_HINT = "What are you thinking?";
-/** Said when the service refuses a post without telling why. */
+/** Said when the service refuses a post without telling why (an empty toast would say nothing). */
 export const POST_REFUSED_TEXT = "Your story was not posted.";
 export const POST_UNREACHABLE_TEXT = "Could not post your story, please check your connection and try again.";
 
 export interface StoryTextPopupProps {
   close: (posted?: boolean) => void;
+  /** Run when the service accepts the post, also when the composer was closed meanwhile. */
+  onPosted?: () => void;
   /** Draws the gradient indices; a new unseeded generator when absent. */
   random?: RandomGenerator;
 }
@@ -35,7 +37,7 @@ function keepEntryFocus(
   if (focused && event.target !== entry) event.preventDefault();
 }
 
-export function StoryTextPopup({ close, random: given }: StoryTextPopupProps): ReactNode {
+export function StoryTextPopup({ close, onPosted, random: given }: StoryTextPopupProps): ReactNode {
   const [random] = useState(() => given ?? createRandom());
   const [text, setText] = useState("");
   const [colorIndex, setColorIndex] = useState(0);
@@ -60,6 +62,7 @@ export function StoryTextPopup({ close, random: given }: StoryTextPopupProps): R
         .get(StoriesApi)
         .postStory(text, gradientIndex, colorIndex, profileId);
       if (answer.code === 200) {
+        onPosted?.();
         close(true);
         return;
       }
@@ -98,7 +101,9 @@ export function StoryTextPopup({ close, random: given }: StoryTextPopupProps): R
       {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the entry focused while a swatch is tapped. */}
       <div
         className="stext-editing"
-        onFocus={() => setFocused(true)}
+        onFocus={(e) => {
+          if (e.target === input.current) setFocused(true);
+        }}
         onBlur={onBlur}
         onPointerDown={(e) => keepEntryFocus(e, input.current, focused)}
         onMouseDown={(e) => keepEntryFocus(e, input.current, focused)}

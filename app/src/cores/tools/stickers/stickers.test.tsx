@@ -83,9 +83,12 @@ describe("DraggableStickers", () => {
     fireEvent.click(screen.getByRole("button", { name: "Delete" }));
     expect(list).toHaveLength(0);
     expect(screen.queryByTestId(ASSET)).toBeNull();
+    // The background is still there and takes taps without changing the selection.
+    const selected = getSelectedAssetId();
     const background = screen.getByTestId("stickersView_background_gestureDetector");
     fireEvent.pointerDown(background, { pointerId: 1 });
-    expect(background.isConnected).toBe(true);
+    fireEvent.click(background);
+    expect(getSelectedAssetId()).toBe(selected);
   });
 
   it("moves the focused sticker with the arrow keys and resizes it from its handle's", () => {

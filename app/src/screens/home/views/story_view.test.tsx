@@ -207,6 +207,7 @@ describe("DetailStoryPopup from the feed", () => {
     fireEvent.click(tiles()[0]!);
     const detail = screen.getByRole("dialog", { name: "Story of Linh" });
     expect(within(detail).queryByRole("button", { name: "Delete story" })).toBeNull();
+    const before = listCalls;
     fireEvent.click(within(detail).getByRole("button", { name: "More" }));
     fireEvent.click(screen.getByRole("button", { name: "Report" }));
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -220,5 +221,7 @@ describe("DetailStoryPopup from the feed", () => {
     expect(screen.getByRole("dialog", { name: "Story of Linh" })).toBeTruthy();
     fireEvent.click(within(detail).getByRole("button", { name: "Close" }));
     expect(screen.queryByRole("dialog", { name: "Story of Linh" })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(listCalls).toBe(before);
   });
 });
