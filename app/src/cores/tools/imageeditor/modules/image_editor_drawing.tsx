@@ -54,14 +54,17 @@ export function ImageEditorDrawing(props: ImageEditorDrawingProps): ReactNode {
     const r = area.current?.getBoundingClientRect();
     return [e.clientX - (r?.left ?? 0), e.clientY - (r?.top ?? 0)] as const;
   };
+  // The finger that started the stroke draws it; others are ignored until it lifts.
+  const drawingPointer = useRef<number | null>(null);
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (recorder.isDrawing) return;
+    drawingPointer.current = e.pointerId;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     const [x, y] = local(e);
     recorder.begin(x, y, color);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (!recorder.isDrawing) return;
+    if (!recorder.isDrawing || e.pointerId !== drawingPointer.current) return;
     const [x, y] = local(e);
     recorder.extend(x, y);
   };
@@ -124,8 +127,12 @@ export function ImageEditorDrawing(props: ImageEditorDrawingProps): ReactNode {
         data-no-edge-swipe=""
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
-        onPointerUp={() => recorder.end()}
-        onPointerCancel={() => recorder.cancel()}
+        onPointerUp={(e) => {
+          if (e.pointerId === drawingPointer.current) recorder.end();
+        }}
+        onPointerCancel={(e) => {
+          if (e.pointerId === drawingPointer.current) recorder.cancel();
+        }}
       >
         {url && <img className="et-contain" src={url} alt="" draggable={false} />}
         <svg className="et-stroke-surface" aria-hidden="true">
