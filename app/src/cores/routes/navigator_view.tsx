@@ -135,10 +135,14 @@ function useBrowserBack(nav: NavigatorController, overlayOpen: boolean): void {
   }, [nav]);
 }
 
-/** A drag that starts at the left edge moves the top page with the finger; far or fast enough, it pops. */
+/**
+ * A drag that starts at the left edge moves the top page with the finger; far or fast enough,
+ * it pops. Moves are listened to only while such a drag is under way, so the pointer moves of
+ * every other gesture in the app cost nothing here.
+ */
 function useEdgeSwipe(nav: NavigatorController) {
   const topRef = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ pointerId: number; startX: number; startTime: number; dx: number } | null>(null);
+  const stop = useRef<(() => void) | null>(null);
 
   const reset = (animate: boolean) => {
     const el = topRef.current;
@@ -152,38 +156,55 @@ function useEdgeSwipe(nav: NavigatorController) {
     }
   };
 
-  const handlers = {
-    onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
-      if (e.clientX > EDGE || !nav.canPop() || overlays.hasModal()) return;
-      // Drawing and picture areas take every stroke, also one that starts at the edge.
-      if ((e.target as Element | null)?.closest?.("[data-no-edge-swipe]")) return;
-      drag.current = { pointerId: e.pointerId, startX: e.clientX, startTime: performance.now(), dx: 0 };
-    },
-    onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {
-      const d = drag.current;
-      if (!d || d.pointerId !== e.pointerId) return;
-      d.dx = Math.max(0, e.clientX - d.startX);
+  useEffect(() => () => stop.current?.(), []);
+
+  const follow = (stack: HTMLElement, pointerId: number, startX: number) => {
+    const startTime = performance.now();
+    let dx = 0;
+    const onMove = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      dx = Math.max(0, e.clientX - startX);
       const el = topRef.current;
-      if (el) el.style.transform = `translate3d(${d.dx}px, 0, 0)`;
-    },
-    onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => {
-      const d = drag.current;
-      if (!d || d.pointerId !== e.pointerId) return;
-      drag.current = null;
+      if (el) el.style.transform = `translate3d(${dx}px, 0, 0)`;
+    };
+    const onUp = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      end();
       const width = topRef.current?.clientWidth ?? window.innerWidth;
-      const velocity = d.dx / Math.max(1, performance.now() - d.startTime);
-      if (d.dx > width / 3 || (d.dx > 40 && velocity > 0.6)) {
+      const velocity = dx / Math.max(1, performance.now() - startTime);
+      if (dx > width / 3 || (dx > 40 && velocity > 0.6)) {
         void nav.maybePop().then((popped) => {
           if (!popped) reset(true);
           else if (topRef.current) topRef.current.style.transform = "";
         });
       } else {
-        reset(d.dx > 0);
+        reset(dx > 0);
       }
-    },
-    onPointerCancel: () => {
-      if (drag.current) reset(true);
-      drag.current = null;
+    };
+    const onCancel = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      end();
+      reset(true);
+    };
+    const end = () => {
+      stack.removeEventListener("pointermove", onMove);
+      stack.removeEventListener("pointerup", onUp);
+      stack.removeEventListener("pointercancel", onCancel);
+      stop.current = null;
+    };
+    stop.current?.();
+    stack.addEventListener("pointermove", onMove);
+    stack.addEventListener("pointerup", onUp);
+    stack.addEventListener("pointercancel", onCancel);
+    stop.current = end;
+  };
+
+  const handlers = {
+    onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
+      if (e.clientX > EDGE || !nav.canPop() || overlays.hasModal()) return;
+      // Drawing and picture areas take every stroke, also one that starts at the edge.
+      if ((e.target as Element | null)?.closest?.("[data-no-edge-swipe]")) return;
+      follow(e.currentTarget, e.pointerId, e.clientX);
     },
   };
   return { topRef, handlers };
