@@ -24,10 +24,24 @@ export interface CustomListViewProps<T> {
   className?: string;
 }
 
+/** The transform text each card was last given, to skip writing the same one again. */
+const lastTransform = new WeakMap<HTMLElement, string>();
+
 function place(element: HTMLElement | undefined, placement: CardPlacement<unknown>): void {
   if (!element) return;
-  element.style.transitionDuration = `${placement.durationMs}ms`;
-  element.style.transform = cardTransform(placement);
+  // Written only when changed: each write is parsed again and restyles the card.
+  const duration = `${placement.durationMs}ms`;
+  if (element.style.transitionDuration !== duration) element.style.transitionDuration = duration;
+  const transform = cardTransform(placement);
+  if (lastTransform.get(element) !== transform) {
+    lastTransform.set(element, transform);
+    element.style.transform = transform;
+  }
+}
+
+function setOpacity(element: HTMLElement | null, shown: boolean): void {
+  const opacity = shown ? "1" : "0";
+  if (element && element.style.opacity !== opacity) element.style.opacity = opacity;
 }
 
 export function CustomListView<T>(props: CustomListViewProps<T>): ReactNode {
@@ -49,8 +63,8 @@ export function CustomListView<T>(props: CustomListViewProps<T>): ReactNode {
   const rightRef = useRef<HTMLDivElement>(null);
 
   const showOverlays = useCallback(() => {
-    if (leftRef.current) leftRef.current.style.opacity = stack.showLeftOverlay ? "1" : "0";
-    if (rightRef.current) rightRef.current.style.opacity = stack.showRightOverlay ? "1" : "0";
+    setOpacity(leftRef.current, stack.showLeftOverlay);
+    setOpacity(rightRef.current, stack.showRightOverlay);
   }, [stack]);
 
   const placements = placeCards(stack);
@@ -73,10 +87,13 @@ export function CustomListView<T>(props: CustomListViewProps<T>): ReactNode {
     [stack, showOverlays],
   );
 
-  const bind = useDrag(
+  // Bound on the front card's element itself, not through React's event delegation: a
+  // drag's pointer moves run only this handler.
+  const frontRef = useRef<HTMLDivElement | null>(null);
+  useDrag(
     (state) => {
-      const key = state.args[0] as number;
-      const item = stack.list.find((entry) => entry.key === key);
+      // Bound to the front card: a drag starts on it and then follows the card it took.
+      const item = state.first ? stack.frontItem : stack.draggedItem;
       if (!item) return;
       if (state.first) {
         if (!stack.onPanStart({ x: state.initial[0], y: state.initial[1] }, item)) return;
@@ -90,7 +107,7 @@ export function CustomListView<T>(props: CustomListViewProps<T>): ReactNode {
       if (state.last) stack.onPanEnd();
     },
     // filterTaps: a tap still reaches the card's buttons, a drag's closing click does not.
-    { filterTaps: true, keys: false, pointer: { capture: true } },
+    { target: frontRef, filterTaps: true, keys: false, pointer: { capture: true } },
   );
 
   const width = cardWidth(stack);
@@ -107,8 +124,8 @@ export function CustomListView<T>(props: CustomListViewProps<T>): ReactNode {
           register={(element) => {
             if (element) cards.current.set(p.item.key, element);
             else cards.current.delete(p.item.key);
+            if (p.item === front && element) frontRef.current = element;
           }}
-          gestures={p.item === front ? bind(p.item.key) : undefined}
         >
           {renderChild(p.item.child, p.item)}
           {p.item === front && (
@@ -133,11 +150,10 @@ interface StackCardProps<T> {
   width: number;
   borderRadius: number;
   register: (element: HTMLDivElement | null) => void;
-  gestures: ReturnType<ReturnType<typeof useDrag>> | undefined;
   children: ReactNode;
 }
 
-function StackCard<T>({ item, front, width, borderRadius, register, gestures, children }: StackCardProps<T>) {
+function StackCard<T>({ item, front, width, borderRadius, register, children }: StackCardProps<T>) {
   return (
     <div
       ref={register}
@@ -147,7 +163,6 @@ function StackCard<T>({ item, front, width, borderRadius, register, gestures, ch
       // Cards behind the front one are only pictures: out of the tab order and the accessibility tree.
       inert={!front}
       aria-hidden={front ? undefined : true}
-      {...gestures}
     >
       {children}
     </div>
