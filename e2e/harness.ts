@@ -50,7 +50,10 @@ export function serviceEnv(info: { httpPort: number; chatPort: number; dataDir: 
   };
 }
 
-export async function startRun(): Promise<{ info: RunInfo; child: ChildProcess }> {
+/** Starts a run; `record: false` leaves the journeys' run file alone (benchmarks). */
+export async function startRun(
+  options: { record?: boolean } = {},
+): Promise<{ info: RunInfo; child: ChildProcess }> {
   const httpPort = await freePort();
   const chatPort = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "tovalo-e2e-"));
@@ -75,7 +78,7 @@ export async function startRun(): Promise<{ info: RunInfo; child: ChildProcess }
   });
   await waitForHttp(`${origin}/`, 30_000);
   const info: RunInfo = { origin, httpPort, chatPort, dataDir, ...provisioned, pid: child.pid ?? 0 };
-  writeFileSync(RUN_FILE, JSON.stringify(info));
+  if (options.record ?? true) writeFileSync(RUN_FILE, JSON.stringify(info));
   return { info, child };
 }
 
