@@ -59,8 +59,20 @@ export class DiscoverPile {
     if (first) this.showFirstBatch(first.cards);
     bloc.subscribe((state) => {
       if (state instanceof GetSecretUsersState) this.showFirstBatch(state.cards);
-      else if (state instanceof SwipesDiscoverMoreState) this.stack?.addMoreList(state.cards);
+      else if (state instanceof SwipesDiscoverMoreState) this.addMore(state.cards);
     });
+  }
+
+  /**
+   * More cards go on top of the pile. The service answers everyone not swiped yet, so the
+   * cards still waiting in the pile come back too; those are left out, or the same person
+   * would be shown twice.
+   */
+  private addMore(cards: readonly CardData[]): void {
+    const stack = this.stack;
+    if (!stack) return;
+    const waiting = new Set(stack.live().map((item) => item.child.id));
+    stack.addMoreList(cards.filter((card) => !card.id || !waiting.has(card.id)));
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -217,6 +217,16 @@ describe("SearchNewFrientsView", () => {
     expect(discoverPileFor(bloc).stack?.list.map((item) => item.child.id)).toEqual(["m2", "m1", "b", "c"]);
   });
 
+  it("leaves out of the fifty more the people still waiting in the pile", async () => {
+    await showWith("a", "b", "c");
+    // The service answers everyone not swiped yet: the two left in the pile come back too.
+    discover.batches.push(batch("b", "m1", "c", "m2"));
+    await press("Pass");
+    await advance(REMOVAL_DELAY_MS);
+    expect(discover.samples).toEqual([10, 50]);
+    expect(discoverPileFor(bloc).stack?.list.map((item) => item.child.id)).toEqual(["m2", "m1", "b", "c"]);
+  });
+
   it("a fresh first batch replaces the pile and forgets the swiped cards", async () => {
     await showWith("a", "b");
     await press("Like");
