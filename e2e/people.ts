@@ -37,8 +37,14 @@ export async function api<T = AnswerData>(
   return (await response.json()) as { code: number; message: string; data: T };
 }
 
-/** A new account through the development sign-in, with a finished profile. */
-export async function signUp(run: RunInfo, name: string): Promise<Person> {
+/** Where a person lives: longitude and latitude. */
+export type Place = readonly [number, number];
+
+/** Far from the demo world, so these people never turn up in another journey's cards. */
+const FAR_AWAY: Place = [18.4241, -33.9249];
+
+/** A new account through the development sign-in, with a finished profile (at `place`). */
+export async function signUp(run: RunInfo, name: string, place: Place = FAR_AWAY): Promise<Person> {
   people += 1;
   const email = `person.${Date.now()}.${people}@example.com`;
   const issued = (await (
@@ -64,8 +70,7 @@ export async function signUp(run: RunInfo, name: string): Promise<Person> {
     dateOfBirth: Date.UTC(1997, 6, 1) / 1000,
     genderSearch: 3,
     passions: [1, 2, 3, 4, 5],
-    // Far from the demo world, so these people never turn up in another journey's cards.
-    loc: { type: "Point", coordinates: [18.4241, -33.9249] },
+    loc: { type: "Point", coordinates: [place[0], place[1]] },
   });
   expect(update.code).toBe(200);
   return { name, token, profileId, session: login.data };

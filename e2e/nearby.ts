@@ -1,0 +1,159 @@
+// A small world of its own for a discovery journey: the user under test at a random place
+// far out at sea, and people north of them at known, growing distances, so the journey's
+// cards are exactly these people whatever other journeys do.
+import type { Browser, Page } from "@playwright/test";
+import { phoneContext } from "./chat_people";
+import { expect, type JournalEntry, journal } from "./fixtures";
+import type { RunInfo } from "./harness";
+import { api, type Person, type Place, signUp } from "./people";
+import { portraitJpeg } from "./pictures";
+
+/** Kilometres between neighbours: wide enough that the service's 0.01° grid keeps the order. */
+const SPACING_KM = 2.5;
+const KM_PER_DEGREE_LAT = 111.2;
+
+export interface World {
+  me: Person;
+  place: Place;
+  /** The people around, nearest first. */
+  near: Person[];
+}
+
+export interface WorldOptions {
+  /** Indexes (into `near`) of people who already like the user. */
+  likers?: readonly number[];
+  /** How many of the nearest people get a photo (uploads take time). */
+  withPhotos?: number;
+}
+
+export async function nearbyWorld(
+  run: RunInfo,
+  myName: string,
+  names: readonly string[],
+  options: WorldOptions = {},
+): Promise<World> {
+  // Somewhere in the South Pacific, a different spot for every journey.
+  const place: Place = [-150 + Math.random() * 40, -58 + Math.random() * 8];
+  const me = await signUp(run, myName, place);
+  const near: Person[] = [];
+  for (const [i, name] of names.entries()) {
+    const lat = place[1] + ((i + 1) * SPACING_KM) / KM_PER_DEGREE_LAT;
+    const person = await signUp(run, name, [place[0], lat]);
+    if (i < (options.withPhotos ?? 0)) await addPhoto(run, person, (i * 47) % 360);
+    near.push(person);
+  }
+  for (const i of options.likers ?? []) {
+    const liker = near[i] as Person;
+    const answer = await api(run, "POST", "/v1.0/swipesLike", liker.token, {
+      profileID: liker.profileId,
+      like_person: me.profileId,
+    });
+    expect(answer.code).toBe(200);
+  }
+  return { me, place, near };
+}
+
+async function addPhoto(run: RunInfo, person: Person, hue: number): Promise<void> {
+  const form = new FormData();
+  form.append(
+    "photo",
+    new Blob([new Uint8Array(await portraitJpeg(hue))], { type: "image/jpeg" }),
+    "photo.jpg",
+  );
+  const response = await fetch(`${run.origin}/api/v1.0/profile/uploadPhotos`, {
+    method: "POST",
+    headers: { authorization: person.token },
+    body: form,
+  });
+  expect(response.status).toBe(200);
+}
+
+/** A phone at the world's place, with the position granted, and the user's session stored. */
+export async function openHome(browser: Browser, run: RunInfo, world: World): Promise<Page> {
+  const context = await phoneContext(browser, run);
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ longitude: world.place[0], latitude: world.place[1] });
+  const page = await context.newPage();
+  await page.goto("/");
+  await page.evaluate(
+    (session) => window.localStorage.setItem("tovalo.userkey", session),
+    JSON.stringify(world.me.session),
+  );
+  await page.reload();
+  await expect(page.getByRole("tab", { name: "Tovalo" })).toHaveAttribute("aria-selected", "true", {
+    timeout: 20_000,
+  });
+  return page;
+}
+
+/** The requests `caller` sent since `mark` to a path ending with `path`. */
+export async function requestsOf(
+  run: RunInfo,
+  caller: Person,
+  mark: number,
+  path: string,
+): Promise<JournalEntry[]> {
+  return (await journal(run))
+    .slice(mark)
+    .filter((e) => e.caller === caller.profileId && e.path.endsWith(path));
+}
+
+/** Waits for the first such request and gives it. */
+export async function nextRequest(
+  run: RunInfo,
+  caller: Person,
+  mark: number,
+  path: string,
+): Promise<JournalEntry> {
+  let found: JournalEntry | undefined;
+  await expect
+    .poll(async () => {
+      found = (await requestsOf(run, caller, mark, path))[0];
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found as JournalEntry;
+}
+
+export const mark = async (run: RunInfo): Promise<number> => (await journal(run)).length;
+
+/** The front card of the pile. */
+export const frontCard = (page: Page) => page.locator('[data-route="HomePage"] .clv-front');
+
+/** The name on the front card (its heading reads "Name, age"). */
+export async function frontName(page: Page): Promise<string> {
+  const heading = frontCard(page).getByRole("heading");
+  await expect(heading).toBeVisible();
+  return (await heading.innerText()).split(",")[0]?.trim() ?? "";
+}
+
+/** The front card's box once it has stopped moving (a card brought back glides in). */
+async function restingBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = "";
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(async () => {
+      box = await frontCard(page).boundingBox();
+      const now = JSON.stringify(box);
+      const still = box !== null && now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  if (!box) throw new Error("No front card");
+  return box;
+}
+
+/**
+ * A real pointer drag of the front card by (dx, dy), from its middle, in whole pixels so
+ * the card's offset lands exactly where the journey wants it.
+ */
+export async function dragFront(page: Page, dx: number, dy: number): Promise<void> {
+  const box = await restingBox(page);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
