@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { distanceKm } from "./geo.js";
 import { call, north, signUp, startTestService, type TestService, type TestUser } from "./test_support.js";
 
 const HOME: [number, number] = [106.660172, 10.762622];
@@ -69,7 +70,8 @@ describe("discovery", () => {
     expect(answer.status).toBe(200);
     const cards = answer.body.data as { _id: string; distance: number; fullName: string }[];
     expect(cards.map((c) => c._id)).toEqual([ids["near woman"], ids["oldest in range"], ids.man]);
-    expect(cards.map((c) => c.distance)).toEqual([5, 10, 20]);
+    // Measured to the coarsened positions: the man 20.2 km north sits on the grid 19.7 km away.
+    expect(cards.map((c) => c.distance)).toEqual([5, 10, 19]);
     const card = answer.body.data[0];
     expect(card).toMatchObject({
       fullName: "Near",
@@ -118,5 +120,81 @@ describe("discovery", () => {
     ]);
     const [lng, lat] = answer.body.data[0].loc.coordinates;
     expect([lng, lat]).toEqual([106.66, Math.round(north(HOME, 5.6)[1] * 100) / 100]);
+  });
+});
+
+describe("discovery distances", () => {
+  const KM_PER_DEG = (Math.PI * 12742) / 360;
+  // Exact positions off the 0.01° grid; both coarsen to a grid point straight south of them.
+  const CROSSER: [number, number] = [20, 40.004];
+  const CROSSER_GRID: [number, number] = [20, 40];
+  const EDGE: [number, number] = [25, 40.0049];
+  const EDGE_GRID: [number, number] = [25, 40];
+  const south = (loc: [number, number], km: number): [number, number] => [loc[0], loc[1] - km / KM_PER_DEG];
+  // Two query points 0.4 km apart: 5.3 and 5.7 km from the crosser's grid point, 5.74 and 6.14
+  // km from its exact position. And one 5.99 km from the edge profile's grid point, 6.54 km from
+  // its exact position, which lies outside a box of 6 km around the query point.
+  const NEAR = south(CROSSER_GRID, 5.3);
+  const FAR = south(CROSSER_GRID, 5.7);
+  const BY_EDGE = south(EDGE_GRID, 5.99);
+  const NORTH: [number, number] = [CROSSER_GRID[0], CROSSER_GRID[1] + 5.2 / KM_PER_DEG];
+
+  let t: TestService;
+  let viewer: TestUser;
+  const ids: Record<string, string> = {};
+
+  beforeAll(async () => {
+    t = await startTestService();
+    viewer = await signUp(t.service, { name: "Viewer", gender: 1, age: 30, loc: NEAR });
+    ids.crosser = (await signUp(t.service, { name: "Crosser", age: 25, loc: CROSSER })).profileId;
+    ids.edge = (await signUp(t.service, { name: "Edge", age: 25, loc: EDGE })).profileId;
+  });
+  afterAll(() => t.close());
+
+  const search = (path: string, at: [number, number], distance: number) =>
+    call(
+      t.service,
+      "GET",
+      `${path}?distance=${distance}&rangeAge=${encodeURIComponent("[20, 35]")}&gender=3&coordinate=${encodeURIComponent(`[${at[0]},${at[1]}]`)}&global=false&sample=10`,
+      { token: viewer.token },
+    );
+
+  it("uses a fixture whose exact distances would give the positions away", () => {
+    const exactKm = (at: [number, number], loc: [number, number]) =>
+      Math.trunc(distanceKm(at[1], at[0], loc[1], loc[0]));
+    expect([
+      exactKm(NEAR, CROSSER),
+      exactKm(FAR, CROSSER),
+      exactKm(BY_EDGE, EDGE),
+      exactKm(NORTH, CROSSER),
+    ]).toEqual([5, 6, 6, 4]);
+    expect(distanceKm(BY_EDGE[1], BY_EDGE[0], EDGE[1], EDGE[0])).toBeGreaterThan(6.5);
+  });
+
+  it.each([
+    ["near query point", NEAR, "crosser", 5],
+    ["far query point", FAR, "crosser", 5],
+    ["query point by the edge profile", BY_EDGE, "edge", 5],
+  ] as const)("answers the distance to the coarsened position from the %s", async (_what, at, key, km) => {
+    const answer = await search("/v1.1/swipesDiscover", at, 6);
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.map((c: { _id: string; distance: number }) => [c._id, c.distance])).toEqual([
+      [ids[key], km],
+    ]);
+  });
+
+  it.each([
+    ["swipesDiscover", "/v1.1/swipesDiscover"],
+    ["suitable/profile", "/v1.1/suitable/profile"],
+  ])("applies the radius to the coarsened position in %s", async (_what, path) => {
+    const found = async (at: [number, number], distance: number) =>
+      (await search(path, at, distance)).body.data.map((p: { _id: string }) => p._id);
+    // Within 6 km of the grid point from both query points, though the exact one is 6.14 km from the far one.
+    expect(await found(NEAR, 6)).toEqual([ids.crosser]);
+    expect(await found(FAR, 6)).toEqual([ids.crosser]);
+    // 5.2 km from the grid point, though the exact one is 4.76 km away.
+    expect(await found(NORTH, 5)).toEqual([]);
+    expect(await found(NORTH, 6)).toEqual([ids.crosser]);
+    expect(await found(BY_EDGE, 6)).toEqual([ids.edge]);
   });
 });

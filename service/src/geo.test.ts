@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { boundingBox, coarsen, distanceKm } from "./geo.js";
+import { boundingBox, COARSEN_MARGIN_DEG, coarsen, distanceKm, widenBox } from "./geo.js";
 
 describe("geo", () => {
   it("computes distances as the app does", () => {
@@ -41,5 +41,34 @@ describe("geo", () => {
     expect(coarsen(106.660172)).toBe(106.66);
     expect(coarsen(10.765)).toBe(10.77);
     expect(coarsen(-0.004)).toBe(-0);
+  });
+
+  it.each([
+    [
+      "an inner box",
+      { minLat: 10, maxLat: 11, minLng: 100, maxLng: 101 },
+      { minLat: 9.99, maxLat: 11.01, minLng: 99.99, maxLng: 101.01 },
+    ],
+    [
+      "a box at a pole",
+      { minLat: 89.995, maxLat: 90, minLng: -180, maxLng: 180 },
+      { minLat: 89.985, maxLat: 90, minLng: -180, maxLng: 180 },
+    ],
+    [
+      "a box by the antimeridian",
+      { minLat: 0, maxLat: 1, minLng: 179, maxLng: 179.995 },
+      { minLat: -0.01, maxLat: 1.01, minLng: -180, maxLng: 180 },
+    ],
+  ])("widens %s, turning to the whole circle past the antimeridian", (_what, box, expected) => {
+    const wide = widenBox(box, 0.01);
+    for (const key of ["minLat", "maxLat", "minLng", "maxLng"] as const)
+      expect(wide[key]).toBeCloseTo(expected[key], 9);
+  });
+
+  it("keeps every coarsened coordinate within the coarsening margin", () => {
+    for (let i = 0; i <= 2000; i++) {
+      const value = -180 + i * 0.1800049;
+      expect(Math.abs(coarsen(value) - value)).toBeLessThanOrEqual(COARSEN_MARGIN_DEG);
+    }
   });
 });

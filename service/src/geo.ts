@@ -47,3 +47,19 @@ export function boundingBox(lat: number, lng: number, radiusKm: number): Boundin
 export function coarsen(value: number): number {
   return Math.round(value * 100) / 100;
 }
+
+/** How far (in degrees, per axis) a coarsened coordinate can lie from the exact one, with room for rounding. */
+export const COARSEN_MARGIN_DEG = 0.005 + 1e-9;
+
+/**
+ * Widens a box by `marginDeg` on every side, so that it holds every point that lies within
+ * that many degrees (per axis) of a point in the original box.
+ */
+export function widenBox(box: BoundingBox, marginDeg: number): BoundingBox {
+  const minLat = Math.max(-90, box.minLat - marginDeg);
+  const maxLat = Math.min(90, box.maxLat + marginDeg);
+  const minLng = box.minLng - marginDeg;
+  const maxLng = box.maxLng + marginDeg;
+  if (minLng < -180 || maxLng > 180) return { minLat, maxLat, minLng: -180, maxLng: 180 };
+  return { minLat, maxLat, minLng, maxLng };
+}

@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 import type { Db } from "../database.js";
-import { boundingBox, distanceKm } from "../geo.js";
+import { boundingBox, COARSEN_MARGIN_DEG, coarsen, distanceKm, widenBox } from "../geo.js";
 import type { ProfileRow } from "../records.js";
 
 export interface DiscoveryQuery {
@@ -45,8 +45,10 @@ const HALF_CIRCUMFERENCE_KM = 20_100;
 /**
  * Finds the nearest profiles that match a discovery query: finished profiles other than the
  * viewer's, within the radius and the age range, of the gender shown, not yet liked or passed
- * by the viewer and not blocked either way. A bounding box on the indexed position narrows the
- * candidates before the exact distance is computed.
+ * by the viewer and not blocked either way. Distances are measured to each profile's coarsened
+ * position (the one other users are shown), never to the exact one: otherwise moving the query
+ * point would reveal the exact position. A bounding box on the indexed (exact) position, widened
+ * by the coarsening margin, narrows the candidates before the distance is computed.
  */
 export class Discovery {
   private readonly candidates: Database.Statement<[BoxParams], Candidate>;
@@ -78,12 +80,12 @@ export class Discovery {
     for (;;) {
       const box =
         radius < HALF_CIRCUMFERENCE_KM
-          ? boundingBox(query.lat, query.lng, radius)
+          ? widenBox(boundingBox(query.lat, query.lng, radius), COARSEN_MARGIN_DEG)
           : { minLat: -90, maxLat: 90, minLng: -180, maxLng: 180 };
       const found: { id: string; distanceKm: number }[] = [];
       const params = { viewer: query.viewerId, ...box, dobFrom, dobTo, gender: query.gender };
       for (const c of this.candidates.iterate(params)) {
-        const d = distanceKm(query.lat, query.lng, c.lat, c.lng);
+        const d = distanceKm(query.lat, query.lng, coarsen(c.lat), coarsen(c.lng));
         if (d <= radius) found.push({ id: c.id, distanceKm: d });
       }
       // Everything within `radius` is nearer than anything outside it, so once the radius holds
