@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ApiError, conflict, notFound, ok } from "../envelope.js";
+import { coarsen } from "../geo.js";
 import { isId } from "../ids.js";
 import { type Json, parseLoc, queryValue } from "../input.js";
 import { readMultipart } from "../multipart.js";
@@ -15,6 +16,11 @@ function photoAnswer(photos: string[], message: string) {
 
 /** Profile detail, profile updates, position and photos. */
 export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  // Everyone who enters as a guest shares one account and sees its own profile exactly, so the
+  // guest's position is kept only on the grid other users see.
+  const positionToKeep = (accountId: string, loc: { lng: number; lat: number }) =>
+    accountId === ctx.guestAccountId ? { lng: coarsen(loc.lng), lat: coarsen(loc.lat) } : loc;
+
   app.get<{ Params: { id: string } }>("/v1.0/profile/:id", async (request) => {
     const user = await ctx.auth.user(request);
     const { id } = request.params;
@@ -30,13 +36,14 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.post("/v1.0/profile/updateInfo", async (request) => {
     const user = await ctx.auth.user(request);
     const changes = parseProfileChanges(request.body, user.profileId);
+    if (changes.loc) changes.loc = positionToKeep(user.accountId, changes.loc);
     ctx.profiles.update(user.profileId, changes);
     return ok(ctx.profiles.record(user.profileId, true), "Profile updated.");
   });
 
   app.post("/v1.0/profile/geolocation", async (request) => {
     const user = await ctx.auth.user(request);
-    const { lng, lat } = parseLoc(request.body, "the position");
+    const { lng, lat } = positionToKeep(user.accountId, parseLoc(request.body, "the position"));
     ctx.profiles.setPosition(user.profileId, lng, lat);
     return ok(ctx.profiles.record(user.profileId, true), "Position updated.");
   });
