@@ -96,7 +96,12 @@ export function paging(query: Json, defaultLimit: number, maxLimit = 100): Pagin
   };
 }
 
-const NUMBER = String.raw`-?\d{1,3}(?:\.\d{1,15})?(?:[eE]-?\d{1,2})?`;
+/**
+ * A number as JavaScript's `String(number)` writes one in the coordinate range: up to 22 decimals
+ * (five zeros and 17 digits, as in 0.0000012345678901234567) or an exponent form such as 1.5e-10
+ * (down to 5e-324). The range itself is checked on the value.
+ */
+const NUMBER = String.raw`-?\d{1,3}(?:\.\d{1,22})?(?:[eE][-+]?\d{1,3})?`;
 const PAIR = new RegExp(String.raw`^\[\s*(${NUMBER})\s*,\s*(${NUMBER})\s*\]$`);
 
 /** Parses a "[longitude,latitude]" text. */
