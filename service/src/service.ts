@@ -161,7 +161,7 @@ function errorAnswer(app: FastifyInstance, error: FastifyError): { status: numbe
 /** Builds the HTTP application (API, pictures, app, development endpoints) without listening. */
 export async function buildHttpApp(
   state: ServiceState,
-  options: Pick<ServiceOptions, "appDist" | "devAuth" | "log" | "host">,
+  options: Pick<ServiceOptions, "appDist" | "devAuth" | "log" | "host" | "googleClientId">,
   chatPort: () => number,
 ): Promise<FastifyInstance> {
   const { ctx } = state;
@@ -241,6 +241,7 @@ export async function buildHttpApp(
     appDist: options.appDist ? resolve(options.appDist) : undefined,
     fallbackHost: options.host ?? "127.0.0.1",
     chatPort,
+    googleSignIn: Boolean(options.googleClientId),
   });
   return app;
 }

@@ -4,6 +4,16 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestService, type TestService } from "./test_support.js";
 
+/** A policy as a map from directive name to its sources. */
+function directives(policy: string): Record<string, string[]> {
+  const map: Record<string, string[]> = {};
+  for (const part of policy.split(";")) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) map[name] = sources;
+  }
+  return map;
+}
+
 describe("serving the app", () => {
   let t: TestService;
   let dist: string;
@@ -67,5 +77,64 @@ describe("serving the app", () => {
       expect(answer.status, path).toBe(404);
       expect(await answer.json(), path).toMatchObject({ code: 404, success: false });
     }
+  });
+});
+
+describe("the page policy", () => {
+  const chatSources = (port: number) => [
+    `ws://127.0.0.1:${port}`,
+    `wss://127.0.0.1:${port}`,
+    `http://127.0.0.1:${port}`,
+    `https://127.0.0.1:${port}`,
+  ];
+  const strict = (port: number): Record<string, string[]> => ({
+    "default-src": ["'self'"],
+    "script-src": ["'self'"],
+    "style-src": ["'self'", "'unsafe-inline'"],
+    "img-src": ["'self'", "data:", "blob:"],
+    "media-src": ["'self'", "blob:"],
+    "connect-src": ["'self'", ...chatSources(port)],
+    "object-src": ["'none'"],
+    "base-uri": ["'none'"],
+    "frame-ancestors": ["'none'"],
+  });
+
+  const policyOf = async (googleClientId: string | undefined) => {
+    const t = await startTestService(
+      googleClientId === undefined
+        ? {}
+        : {
+            googleClientId,
+            googleJwks: async () => {
+              throw new Error("no Google keys in this test");
+            },
+          },
+    );
+    try {
+      const answer = await fetch(`${t.service.httpUrl}/`);
+      return {
+        port: t.service.chatPort,
+        policy: directives(answer.headers.get("content-security-policy") ?? ""),
+      };
+    } finally {
+      await t.close();
+    }
+  };
+
+  it("allows nothing beyond the app and its service without Google sign-in", async () => {
+    const { port, policy } = await policyOf(undefined);
+    expect(policy).toEqual(strict(port));
+  });
+
+  it("adds exactly Google Identity Services' addresses when a Google client id is configured", async () => {
+    const { port, policy } = await policyOf("client.apps.googleusercontent.com");
+    const base = strict(port);
+    expect(policy).toEqual({
+      ...base,
+      "script-src": ["'self'", "https://accounts.google.com/gsi/client"],
+      "style-src": ["'self'", "'unsafe-inline'", "https://accounts.google.com/gsi/style"],
+      "connect-src": [...(base["connect-src"] ?? []), "https://accounts.google.com/gsi/"],
+      "frame-src": ["'self'", "https://accounts.google.com/gsi/"],
+    });
   });
 });

@@ -6,28 +6,39 @@ import type { PictureStore } from "./pictures.js";
 const HOST_PATTERN = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,253})|\[[0-9A-Fa-f:.]{2,45}\])$/;
 const RESERVED = /^\/(?:api|uploads|dev)(?:\/|$)/;
 
+/** What Google Identity Services needs: its script, its frames, its calls and its button styles. */
+const GOOGLE_SIGN_IN = {
+  script: "https://accounts.google.com/gsi/client",
+  frame: "https://accounts.google.com/gsi/",
+  connect: "https://accounts.google.com/gsi/",
+  style: "https://accounts.google.com/gsi/style",
+} as const;
+
 /**
  * The Content-Security-Policy of the app's pages: scripts only from the app's own files, and
  * connections only to the service and its chat port on the host the page was loaded from.
+ * With Google sign-in configured, Google Identity Services' own addresses are added, and
+ * nothing else.
  */
-export function contentSecurityPolicy(host: string, chatPort: number): string {
+export function contentSecurityPolicy(host: string, chatPort: number, googleSignIn = false): string {
   const chat = [
     `ws://${host}:${chatPort}`,
     `wss://${host}:${chatPort}`,
     `http://${host}:${chatPort}`,
     `https://${host}:${chatPort}`,
   ];
-  return [
+  const google = (source: string): string => (googleSignIn ? ` ${source}` : "");
+  const directives = [
     "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    `script-src 'self'${google(GOOGLE_SIGN_IN.script)}`,
+    `style-src 'self' 'unsafe-inline'${google(GOOGLE_SIGN_IN.style)}`,
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
-    `connect-src 'self' ${chat.join(" ")}`,
-    "object-src 'none'",
-    "base-uri 'none'",
-    "frame-ancestors 'none'",
-  ].join("; ");
+    `connect-src 'self' ${chat.join(" ")}${google(GOOGLE_SIGN_IN.connect)}`,
+  ];
+  if (googleSignIn) directives.push(`frame-src 'self' ${GOOGLE_SIGN_IN.frame}`);
+  directives.push("object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'");
+  return directives.join("; ");
 }
 
 export interface WebOptions {
@@ -35,6 +46,8 @@ export interface WebOptions {
   appDist: string | undefined;
   fallbackHost: string;
   chatPort: () => number;
+  /** Whether the app signs in with Google Identity Services (a Google client id is configured). */
+  googleSignIn: boolean;
 }
 
 /** Picture hosting, the built app with its fallback to index.html, and the common security headers. */
@@ -49,7 +62,10 @@ export async function registerWebRoutes(app: FastifyInstance, options: WebOption
     if (path.startsWith("/uploads/")) {
       reply.header("Content-Security-Policy", "default-src 'none'; sandbox");
     } else if (!RESERVED.test(path)) {
-      reply.header("Content-Security-Policy", contentSecurityPolicy(hostOf(request), options.chatPort()));
+      reply.header(
+        "Content-Security-Policy",
+        contentSecurityPolicy(hostOf(request), options.chatPort(), options.googleSignIn),
+      );
       reply.header("X-Frame-Options", "DENY");
     }
   });
