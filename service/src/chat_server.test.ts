@@ -147,7 +147,7 @@ describe("chat server", () => {
     expect([...times].sort((a, b) => b - a)).toEqual(times);
   });
 
-  it("does not store messages from outsiders, spoofed senders or empty texts", async () => {
+  it("does not store messages from outsiders, spoofed senders, without a text or too long", async () => {
     const outsider = open(eve);
     const member = open(ana);
     await Promise.all([connected(outsider), connected(member)]);
@@ -157,23 +157,49 @@ describe("chat server", () => {
     const before = (t.service.db.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
     outsider.emit("SENT-MESSAGE", message(eve, "let me in"));
     member.emit("SENT-MESSAGE", message(ben, "pretending to be Ben"));
-    member.emit("SENT-MESSAGE", message(ana, "   "));
+    member.emit("SENT-MESSAGE", message(ana, "", { text: null }));
+    member.emit("SENT-MESSAGE", message(ana, "x".repeat(10_001)));
     member.emit("SENT-MESSAGE", "not json");
     await eventually(
       () => refusals.length,
-      (n) => n >= 4,
+      (n) => n >= 5,
     );
     expect(refusals).toEqual(
       expect.arrayContaining([
         "You are not part of this conversation.",
         "The sender must be the connected profile.",
         "The message has no text.",
+        "The message is too long.",
         "The message is not valid JSON.",
       ]),
     );
     expect((t.service.db.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n).toBe(
       before,
     );
+  });
+
+  it("stores empty, blank and long texts like any other and passes them on", async () => {
+    const sender = open(ana);
+    const receiver = open(ben);
+    await Promise.all([connected(sender), connected(receiver)]);
+    const received: string[] = [];
+    receiver.on("RECEIVE-MESSAGE", (m: { text: string }) => received.push(m.text));
+    const long = "y".repeat(10_000);
+    const texts = ["", "   ", "\n\t", long];
+    for (const [i, text] of texts.entries()) {
+      const answer = await new Promise<{ ok: boolean; data?: { text: string } }>((resolve) =>
+        sender.emit("SENT-MESSAGE", message(ana, text, { sent_time: `2024-03-06 09:00:0${i}` }), resolve),
+      );
+      expect(answer, JSON.stringify(text.slice(0, 8))).toMatchObject({ ok: true, data: { text } });
+    }
+    // Still there when the conversation is opened again.
+    expect((await history(ben)).slice(0, 4).map((m) => m.text)).toEqual([...texts].reverse());
+    expect(
+      await eventually(
+        () => received,
+        (r) => r.length >= 4,
+      ),
+    ).toEqual(texts);
   });
 
   it("delivers a message queued during an outage once the chat server is back", async () => {

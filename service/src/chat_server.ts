@@ -12,7 +12,8 @@ export const RECEIVE_EVENT = "RECEIVE-MESSAGE";
 /** Event the sender receives when a message was refused (and not stored). */
 export const REFUSED_EVENT = "MESSAGE-ERROR";
 export const SEND_EVENT = "SENT-MESSAGE";
-const MAX_MESSAGE_TEXT = 2000;
+/** A bound against abuse only: the app sends whatever was typed, and shows it at once. */
+const MAX_MESSAGE_TEXT = 10_000;
 
 export interface ChatServerOptions {
   host: string;
@@ -202,7 +203,8 @@ export function readOutgoing(payload: unknown, profileId: string): IncomingMessa
   const sentTime = text("sent_time") ?? "";
   if (text("sender") !== profileId) return "The sender must be the connected profile.";
   if (!conversationId || !isId(conversationId)) return "The conversation id is not valid.";
-  if (body === undefined || body.trim() === "") return "The message has no text.";
+  // Empty and blank texts are kept like any other: the app shows them in the room as sent.
+  if (body === undefined) return "The message has no text.";
   if (body.length > MAX_MESSAGE_TEXT) return "The message is too long.";
   if (clientId.length > 64 || sentTime.length > 64) return "The message is malformed.";
   return { clientId, senderId: profileId, conversationId, text: body, clientSentTime: sentTime };
