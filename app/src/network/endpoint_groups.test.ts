@@ -285,6 +285,29 @@ describe("session token", () => {
 });
 
 describe("group clients", () => {
+  it("limit every group's requests to 20 seconds", async () => {
+    // One verb request of each group; the record type makes a new group need its entry here.
+    const oneCallOf: Record<keyof Groups, (g: Groups) => Promise<unknown>> = {
+      user: (g) => g.user.syncDataOfUser("t"),
+      profile: (g) => g.profile.profileInfoModify({ study: "x" }),
+      card: (g) => g.card.likeOfYou("me"),
+      options: (g) => g.options.optionInfoModify(1),
+      secret: (g) => g.secret.getSecretUsers("[1.0,2.0]", 1, 3, "[18, 50]"),
+      conversation: (g) => g.conversation.getListMessage("c"),
+      stories: (g) => g.stories.getListStory(3, "me"),
+    };
+    const timeout = vi.spyOn(AbortSignal, "timeout");
+    const g = groups();
+    const limits: Record<string, number[]> = {};
+    for (const [group, call] of Object.entries(oneCallOf)) {
+      timeout.mockClear();
+      await call(g);
+      limits[group] = timeout.mock.calls.map(([ms]) => ms);
+    }
+    expect(server.requests).toHaveLength(7);
+    expect(limits).toEqual(Object.fromEntries(Object.keys(groups()).map((group) => [group, [20_000]])));
+  });
+
   it("are made on the first call and kept", async () => {
     const other = await startTestHttpServer();
     const card = new CardApi();
