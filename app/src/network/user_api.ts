@@ -4,10 +4,26 @@
 import { pathSegment } from "../cores/network/request_address";
 import type { GoogleData } from "../models/google_data";
 import type { GoogleRequest } from "../models/request/google_request";
+import { CommonResponse } from "../models/response/common_response";
 import { GoogleResponse } from "../models/response/google_response";
 import { SyncDataOfUserResponse } from "../models/response/sync_data_of_user_response";
 import type { SyncDataOfUser } from "../models/sync_data_of_user";
 import { GroupClient, readJson, sessionToken } from "./group_client";
+
+/** The whole answer of the start-up sync: a refusal keeps its code and message. */
+export interface SyncAnswer {
+  code: number | null;
+  message: string | null;
+  data: SyncDataOfUser | null;
+}
+
+/** Codes with which the service refuses a session token (expired, forged, deleted account). */
+const SESSION_REFUSALS: readonly number[] = [401, 403];
+
+/** True when the service refused the session itself, rather than failing to answer. */
+export function isSessionRefusal(answer: SyncAnswer): boolean {
+  return answer.data === null && answer.code !== null && SESSION_REFUSALS.includes(answer.code);
+}
 
 export class UserApi {
   private readonly client = new GroupClient(() => ({ "Content-Type": "application/json" }));
@@ -23,8 +39,19 @@ export class UserApi {
 
   /** The current profile and options of the session that `token` belongs to. */
   async syncDataOfUser(token: string): Promise<SyncDataOfUser | null> {
+    return (await this.syncDataOfUserAnswer(token)).data;
+  }
+
+  /** The same request as `syncDataOfUser`, with the envelope's code and message kept. */
+  async syncDataOfUserAnswer(token: string): Promise<SyncAnswer> {
     const response = await this.client.api.get("/v1.0/syncDataOfUser", { headers: { authorization: token } });
-    return SyncDataOfUserResponse.fromJson(readJson(response)).data;
+    const json = readJson(response);
+    const envelope = CommonResponse.fromJson(json);
+    return {
+      code: envelope.code,
+      message: envelope.message,
+      data: SyncDataOfUserResponse.fromJson(json).data,
+    };
   }
 
   /** Removes the account's data; completes once the answer has arrived. */

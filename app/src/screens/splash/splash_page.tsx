@@ -4,10 +4,12 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AdmobController } from "../../cores/adsmob/admob_controller";
 import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from "../../cores/bloc/bloc_react";
-import { Configs, StoreKeys } from "../../cores/config/configs";
+import { Configs, StoreKeys, setIsGuest } from "../../cores/config/configs";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { NavigatorRoutes } from "../../cores/routes/navigator_routes";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
+import { debugLog } from "../../cores/utils/debug_log";
+import { GoogleData } from "../../models/google_data";
 import { NextPageState, SplashBloc, SyncDataOfUserEvent, SyncFailedState } from "./bloc/splash_bloc";
 import "./splash_page.css";
 
@@ -93,33 +95,54 @@ function SplashView(): ReactNode {
   );
 }
 
-const problemText: Record<SyncFailedState["reason"], string> = {
+export const SESSION_ENDED_TEXT = "Your session has ended. Please sign in again.";
+
+const problemText: Record<Exclude<SyncFailedState["reason"], "refused">, string> = {
   unreadable: "Your saved session could not be read. Please sign in again.",
   failed: "Tovalo could not reach the service. Check your connection and try again.",
   noData: "Tovalo could not load your profile right now.",
 };
 
+function problemMessage(failure: SyncFailedState): string {
+  if (failure.reason === "refused") return failure.message || SESSION_ENDED_TEXT;
+  return problemText[failure.reason];
+}
+
+/** A stored session that cannot be used any more: it goes from the device and from memory. */
+function forgetStoredSession(): void {
+  try {
+    Configs.prefs.remove(StoreKeys.user);
+  } catch (error) {
+    // The user still goes on to sign in; a new session overwrites the record.
+    debugLog(
+      `Splash: the stored session could not be removed (${error instanceof Error ? error.name : typeof error})`,
+    );
+  }
+  Configs.userData = GoogleData.empty();
+  setIsGuest(false);
+}
+
 function SplashProblem(props: { failure: SyncFailedState; onRetry: () => void }): ReactNode {
-  const unreadable = props.failure.reason === "unreadable";
+  // An unreadable or refused session is of no use to anyone: the only way on is to sign in again.
+  const signInAgain = props.failure.reason === "unreadable" || props.failure.reason === "refused";
   return (
     <section className="splash-problem" role="alert">
-      <p>{problemText[props.failure.reason]}</p>
+      <p>{problemMessage(props.failure)}</p>
       <div className="splash-problem-actions">
-        {!unreadable && (
+        {!signInAgain && (
           <button type="button" className="splash-button splash-button-main" onClick={props.onRetry}>
             Try again
           </button>
         )}
         <button
           type="button"
-          className={`splash-button${unreadable ? " splash-button-main" : ""}`}
+          className={`splash-button${signInAgain ? " splash-button-main" : ""}`}
           onClick={() => {
-            // A record that cannot be read is of no use to anyone; the user signs in again.
-            if (unreadable) Configs.prefs.remove(StoreKeys.user);
+            if (signInAgain) forgetStoredSession();
             goToLogin();
           }}
         >
-          {unreadable ? "Sign in" : "Continue"}
+          {signInAgain ? "Sign in" : "Continue"}
         </button>
       </div>
     </section>

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, isGuest, resetConfigsForTests, StoreKeys } from "../../../cores/config/configs";
 import { overrideDeploymentSettings } from "../../../cores/config/settings";
 import { MemoryStore } from "../../../cores/platform/key_value_store";
+import { clearDebugLog, debugLogLines } from "../../../cores/utils/debug_log";
 import { SyncDataOfUser } from "../../../models/sync_data_of_user";
-import { UserApi } from "../../../network/user_api";
+import { type SyncAnswer, UserApi } from "../../../network/user_api";
 import {
   NextPageState,
   SplashBloc,
@@ -23,10 +24,14 @@ function session(userId: string, withOptions = true) {
   });
 }
 
+/** An answer of the service: the data with code 200, or a refusal with its code and message. */
+const ok = (data: SyncDataOfUser | null): SyncAnswer => ({ code: 200, message: "Success", data });
+const refusal = (code: number, message: string | null): SyncAnswer => ({ code, message, data: null });
+
 class FakeUserApi extends UserApi {
   tokens: string[] = [];
-  answer: () => Promise<SyncDataOfUser | null> = async () => null;
-  override syncDataOfUser(token: string): Promise<SyncDataOfUser | null> {
+  answer: () => Promise<SyncAnswer> = async () => ok(null);
+  override syncDataOfUserAnswer(token: string): Promise<SyncAnswer> {
     this.tokens.push(token);
     return this.answer();
   }
@@ -71,7 +76,7 @@ describe("SplashBloc.syncDataOfUser", () => {
     let guestWhenSent: boolean | null = null;
     api.answer = async () => {
       guestWhenSent = isGuest();
-      return SyncDataOfUser.fromJson({ profileInfo: { _id: "p1", fullName: "New name" } });
+      return ok(SyncDataOfUser.fromJson({ profileInfo: { _id: "p1", fullName: "New name" } }));
     };
     const { states } = start(api);
     await vi.advanceTimersByTimeAsync(0);
@@ -84,10 +89,18 @@ describe("SplashBloc.syncDataOfUser", () => {
     expect(Configs.prefs.getString(StoreKeys.user)).toBe(session(GUEST_ID));
   });
 
-  it.each<[string, string, () => Promise<SyncDataOfUser | null>, SyncFailedState["reason"]]>([
-    ["a stored text that is not JSON", "{not json", async () => null, "unreadable"],
-    ["a record without userInfo", JSON.stringify({ token: "x" }), async () => null, "unreadable"],
-    ["a sync without data", session("u1"), async () => null, "noData"],
+  it.each<[string, string, () => Promise<SyncAnswer>, SyncFailedState["reason"], string]>([
+    ["a stored text that is not JSON", "{not json", async () => ok(null), "unreadable", ""],
+    ["a record without userInfo", JSON.stringify({ token: "x" }), async () => ok(null), "unreadable", ""],
+    [
+      "a record of the wrong shape",
+      JSON.stringify({ userInfo: "u" }),
+      async () => ok(null),
+      "unreadable",
+      "",
+    ],
+    ["a sync without data", session("u1"), async () => ok(null), "noData", ""],
+    ["a 404 answer without data", session("u1"), async () => refusal(404, "Not found"), "noData", ""],
     [
       "a sync that fails in transport",
       session("u1"),
@@ -95,8 +108,23 @@ describe("SplashBloc.syncDataOfUser", () => {
         throw new Error("offline");
       },
       "failed",
+      "",
     ],
-  ])("does not move on for %s, and says why", async (_what, stored, answer, reason) => {
+    [
+      "a token the service refuses",
+      session("u1"),
+      async () => refusal(401, "The authorization token is invalid or has expired. Sign in again."),
+      "refused",
+      "The authorization token is invalid or has expired. Sign in again.",
+    ],
+    [
+      "a session the service forbids, without a message",
+      session("u1"),
+      async () => refusal(403, null),
+      "refused",
+      "",
+    ],
+  ])("does not move on for %s, and says why", async (_what, stored, answer, reason, message) => {
     Configs.prefs.setString(StoreKeys.user, stored);
     const api = new FakeUserApi();
     api.answer = answer;
@@ -106,5 +134,27 @@ describe("SplashBloc.syncDataOfUser", () => {
     const failed = states.at(-1);
     expect(failed).toBeInstanceOf(SyncFailedState);
     expect((failed as SyncFailedState).reason).toBe(reason);
+    expect((failed as SyncFailedState).message).toBe(message);
+  });
+
+  it.each([
+    ["not JSON, cut off in the token", '{"token":"eyJhbGciOiJIUzI1NiJ9.secretpart'],
+    ["a bare token", "eyJhbGciOiJIUzI1NiJ9.secretpart"],
+    // The record reader quotes a bad numeric text in its message.
+    [
+      "a record with a bad member",
+      '{"token":"t","userInfo":{"_id":"u"},"profileInfo":{"dateOfBirth":"eyJhbGciOiJIUzI1NiJ9.secretpart"}}',
+    ],
+  ])("logs that the stored record is unreadable without quoting it (%s)", async (_what, stored) => {
+    clearDebugLog();
+    Configs.prefs.setString(StoreKeys.user, stored);
+    const { states } = start(new FakeUserApi());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states.at(-1)).toEqual(new SyncFailedState("unreadable"));
+    const lines = debugLogLines().filter((l) => l.startsWith("Splash:"));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain("eyJ");
+    expect(lines[0]).not.toContain("secretpart");
+    expect(lines[0]).toMatch(/\((SyntaxError|TypeError)\)$/);
   });
 });

@@ -6,7 +6,7 @@ import { deploymentSettings } from "../../../cores/config/settings";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { debugLog } from "../../../cores/utils/debug_log";
 import { GoogleData } from "../../../models/google_data";
-import { UserApi } from "../../../network/user_api";
+import { isSessionRefusal, UserApi } from "../../../network/user_api";
 
 export class SplashEvent {}
 export class SyncDataOfUserEvent extends SplashEvent {}
@@ -16,13 +16,26 @@ export class SplashState {}
 export class SplashInitial extends SplashState {}
 export class NextPageState extends SplashState {}
 
-export type SyncFailure = "unreadable" | "failed" | "noData";
+/**
+ * Why the restore could not finish: the stored record cannot be read, the sync failed,
+ * its answer had no data, or the service refused the stored session.
+ */
+export type SyncFailure = "unreadable" | "failed" | "noData" | "refused";
 
 /** The restore could not finish; the screen tells the user and offers a way on. */
 export class SyncFailedState extends SplashState {
-  constructor(readonly reason: SyncFailure) {
+  constructor(
+    readonly reason: SyncFailure,
+    /** The service's own words for a refusal; "" when it gave none. */
+    readonly message = "",
+  ) {
     super();
   }
+}
+
+/** Names the failure without its message: a parse error quotes the start of the stored text. */
+function failureName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }
 
 export const NO_SESSION_WAIT_MS = 1000;
@@ -40,12 +53,24 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       setTimeout(() => this.add(new NextPageEvent()), NO_SESSION_WAIT_MS);
       return;
     }
+    let json: unknown;
+    try {
+      json = JSON.parse(stored);
+    } catch (error) {
+      debugLog(`Splash: the stored session is not JSON (${failureName(error)})`);
+      this.emit(new SyncFailedState("unreadable"));
+      return;
+    }
     let record: GoogleData;
     try {
-      record = GoogleData.fromJson(JSON.parse(stored));
-      if (!record.userInfo) throw new Error("the stored session has no userInfo");
+      record = GoogleData.fromJson(json);
     } catch (error) {
-      debugLog("Splash: the stored session cannot be read:", error);
+      debugLog(`Splash: the stored session is not a session record (${failureName(error)})`);
+      this.emit(new SyncFailedState("unreadable"));
+      return;
+    }
+    if (!record.userInfo) {
+      debugLog("Splash: the stored session has no userInfo");
       this.emit(new SyncFailedState("unreadable"));
       return;
     }
@@ -53,10 +78,16 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     setIsGuest(record.userInfo._id === deploymentSettings().guestUserId);
     // Not awaited: the handler ends here, the answer moves the splash on.
     this.userApi()
-      .syncDataOfUser(record.token ?? "")
+      .syncDataOfUserAnswer(record.token ?? "")
       .then(
-        (sync) => {
+        (answer) => {
           if (this.isClosed) return;
+          if (isSessionRefusal(answer)) {
+            debugLog(`Splash: the service refused the stored session (code ${answer.code})`);
+            this.emit(new SyncFailedState("refused", answer.message ?? ""));
+            return;
+          }
+          const sync = answer.data;
           if (!sync) {
             debugLog("Splash: the sync answer has no data");
             this.emit(new SyncFailedState("noData"));
