@@ -16,13 +16,17 @@ import { useScreenSize } from "../../cores/widgets/screen_size";
 import { GoogleData } from "../../models/google_data";
 import {
   CheckUserLoginEvent,
+  failureName,
   LoginBloc,
   LoginGoogleEvent,
   type LoginState,
   LoginSucessState,
+  SESSION_NOT_SAVED,
   StartLoadingState,
 } from "./bloc/login_bloc";
 import "./login_page.css";
+
+export const GUEST_UNAVAILABLE = "Guest entry is not available right now.";
 
 export function LoginPage(props: { bloc: LoginBloc }): ReactNode {
   useEffect(() => () => void props.bloc.close(), [props.bloc]);
@@ -35,16 +39,26 @@ export function LoginPage(props: { bloc: LoginBloc }): ReactNode {
 
 /** Guest entry: the shared guest session becomes the session, stored first. */
 export function enterAsGuest(): void {
-  setIsGuest(true);
   const text = deploymentSettings().guestSession;
-  Configs.prefs.setString(StoreKeys.user, text);
+  let guest: GoogleData;
   try {
-    Configs.userData = GoogleData.fromJson(JSON.parse(text));
+    guest = GoogleData.fromJson(JSON.parse(text));
   } catch (error) {
-    debugLog("Login: the guest session of this build cannot be read:", error);
-    showToast("Guest entry is not available right now.");
+    // Only the error's name: a parse error quotes the start of the session text.
+    debugLog(`Login: the guest session of this build cannot be read (${failureName(error)})`);
+    showToast(GUEST_UNAVAILABLE);
     return;
   }
+  setIsGuest(true);
+  try {
+    Configs.prefs.setString(StoreKeys.user, text);
+  } catch (error) {
+    debugLog(`Login: the guest session could not be stored (${failureName(error)})`);
+    setIsGuest(false);
+    showToast(SESSION_NOT_SAVED);
+    return;
+  }
+  Configs.userData = guest;
   void appNavigator.pushReplacementNamed("HomePage");
 }
 

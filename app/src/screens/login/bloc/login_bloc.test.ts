@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Configs, isGuest, resetConfigsForTests, StoreKeys, setIsGuest } from "../../../cores/config/configs";
+import { ClientException } from "../../../cores/network/client_exception";
 import type { GoogleAccount, GoogleSignInAdapter } from "../../../cores/platform/google_sign_in";
 import { MemoryStore } from "../../../cores/platform/key_value_store";
+import { clearDebugLog, debugLogLines } from "../../../cores/utils/debug_log";
 import { GoogleData } from "../../../models/google_data";
 import type { GoogleRequest } from "../../../models/request/google_request";
 import { UserApi } from "../../../network/user_api";
@@ -12,6 +14,8 @@ import {
   LoginGoogleEvent,
   type LoginState,
   LoginSucessState,
+  SESSION_NOT_SAVED,
+  SIGN_IN_UNAVAILABLE,
   SIGN_IN_UNREACHABLE,
   StartLoadingState,
 } from "./login_bloc";
@@ -86,11 +90,13 @@ describe("LoginBloc", () => {
     expect(states[0]).toMatchObject({ isComplete: false, isAuto: true });
   });
 
-  it("emits nothing without a stored session, or with settings that are not JSON", async () => {
+  it("emits nothing without a stored session, or with settings that are not JSON, and quotes neither", async () => {
     expect(await run(new LoginBloc(), new CheckUserLoginEvent())).toEqual([]);
-    Configs.prefs.setString(StoreKeys.user, "{}");
-    Configs.prefs.setString(StoreKeys.userSetting, "{broken");
+    clearDebugLog();
+    Configs.prefs.setString(StoreKeys.user, '{"token":"eyJhbGciOiJIUzI1NiJ9"}');
+    Configs.prefs.setString(StoreKeys.userSetting, "eyJhbGciOiJIUzI1NiJ9");
     expect(await run(new LoginBloc(), new CheckUserLoginEvent())).toEqual([]);
+    expect(debugLogLines()).toEqual(["Login: the stored settings cannot be read (SyntaxError)"]);
   });
 
   it("stores the answer, makes it the session and leaves guest mode", async () => {
@@ -133,9 +139,23 @@ describe("LoginBloc", () => {
       "a request that fails in transport",
       account,
       async () => {
-        throw new Error("offline");
+        throw new ClientException("fetch failed", "http://127.0.0.1/api/v1.0/auth/loginWithGoogle");
       },
       ["", SIGN_IN_UNREACHABLE],
+    ],
+    [
+      "an answer that is not the service's JSON (a gateway's HTML page)",
+      account,
+      async () => JSON.parse("<html>502 Bad Gateway</html>"),
+      ["", SIGN_IN_UNAVAILABLE],
+    ],
+    [
+      "an envelope with a member of the wrong type",
+      account,
+      async () => {
+        throw new TypeError("GoogleResponse.code: expected a whole number, got text");
+      },
+      ["", SIGN_IN_UNAVAILABLE],
     ],
   ])("%s", async (_what, chosen, answer, messages) => {
     const api = new FakeUserApi();
@@ -150,5 +170,27 @@ describe("LoginBloc", () => {
     expect(states.map((s) => (s as StartLoadingState).message)).toEqual(messages);
     expect(states.some((s) => s instanceof LoginSucessState)).toBe(false);
     expect(Configs.prefs.getString(StoreKeys.user)).toBeNull();
+  });
+  it("ends with a toast, not the indicator, when the session cannot be stored", async () => {
+    const store = new MemoryStore();
+    store.setString = () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    resetConfigsForTests();
+    Configs.prefs = store;
+    clearDebugLog();
+    const api = new FakeUserApi();
+    api.answer = async () => GoogleData.fromJson({ token: "eyJhbGciOiJIUzI1NiJ9", userInfo: { _id: "u2" } });
+    const states = await run(
+      new LoginBloc(
+        () => signIn(account),
+        () => api,
+      ),
+      new LoginGoogleEvent(),
+    );
+    expect(states.map((s) => (s as StartLoadingState).message)).toEqual(["", SESSION_NOT_SAVED]);
+    // Nothing in memory that has no stored copy.
+    expect(Configs.userData.token).toBeNull();
+    expect(debugLogLines().join("\n")).not.toContain("eyJ");
   });
 });

@@ -2,7 +2,8 @@
 
 import { Bloc } from "../../../cores/bloc/bloc";
 import { Configs, StoreKeys, setIsGuest } from "../../../cores/config/configs";
-import type { GoogleSignInAdapter } from "../../../cores/platform/google_sign_in";
+import { ClientException } from "../../../cores/network/client_exception";
+import type { GoogleAccount, GoogleSignInAdapter } from "../../../cores/platform/google_sign_in";
 import { platform } from "../../../cores/platform/platform_services";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { debugLog } from "../../../cores/utils/debug_log";
@@ -44,6 +45,14 @@ export class LoginSucessState extends LoginState {
 
 export const GOOGLE_LOGIN_FAIL = "Google login fail";
 export const SIGN_IN_UNREACHABLE = "Could not reach Tovalo. Check your connection and try again.";
+/** The service answered, but not with an answer the app can read (a gateway's HTML page, say). */
+export const SIGN_IN_UNAVAILABLE = "Tovalo could not sign you in right now. Please try again later.";
+export const SESSION_NOT_SAVED = "Could not save your session on this device.";
+
+/** Names a failure without its message: a parse error quotes the start of the text it read. */
+export function failureName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
 
 function sessionIsComplete(): boolean {
   return Configs.userData.profileInfo !== null && Configs.userData.optionsInfo !== null;
@@ -65,7 +74,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     if (!Configs.prefs.getString(StoreKeys.user)) return;
     const storedSettings = Configs.prefs.getString(StoreKeys.userSetting);
     if (storedSettings) {
-      Configs.settingUser = SettingModel.fromJson(JSON.parse(storedSettings));
+      try {
+        Configs.settingUser = SettingModel.fromJson(JSON.parse(storedSettings));
+      } catch (error) {
+        // The check stops here; the screen stays usable for signing in.
+        debugLog(`Login: the stored settings cannot be read (${failureName(error)})`);
+        return;
+      }
     } else {
       const settings = SettingModel.defaults();
       settings.gender = Configs.userData.optionsInfo?.genderSearch ?? 3;
@@ -76,7 +91,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   async loginGoogle(): Promise<void> {
     const adapter = this.googleSignIn();
-    let account: Awaited<ReturnType<GoogleSignInAdapter["signIn"]>>;
+    let account: GoogleAccount | null;
     try {
       if (!adapter) throw new Error("Google sign-in is not available");
       account = await adapter.signIn();
@@ -86,6 +101,19 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     }
     if (!account) return;
     this.add(new StartLoadingEvent(""));
+    // Every way out from here replaces the busy indicator: by a toast or by the session.
+    let failure: string | null;
+    try {
+      failure = await this.startSession(account);
+    } catch (error) {
+      debugLog(`Login: the sign-in could not finish (${failureName(error)})`);
+      failure = SIGN_IN_UNAVAILABLE;
+    }
+    if (failure !== null) this.add(new StartLoadingEvent(failure));
+  }
+
+  /** Asks the service for a session and makes it this device's; the toast text when that fails. */
+  private async startSession(account: GoogleAccount): Promise<string | null> {
     const request = new GoogleRequest({
       nameGoogle: account.displayName,
       google_photo: account.photoUrl,
@@ -97,18 +125,25 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     try {
       data = await this.userApi().loginWithGoogle(request);
     } catch (error) {
-      debugLog("Login: the sign-in request failed:", error);
-      this.add(new StartLoadingEvent(SIGN_IN_UNREACHABLE));
-      return;
+      if (error instanceof ClientException) {
+        debugLog("Login: the sign-in request failed:", error);
+        return SIGN_IN_UNREACHABLE;
+      }
+      // The service answered, but not with its JSON (a gateway's error page, for one).
+      debugLog(`Login: the sign-in answer cannot be read (${failureName(error)})`);
+      return SIGN_IN_UNAVAILABLE;
     }
-    if (!data) {
-      this.add(new StartLoadingEvent(GOOGLE_LOGIN_FAIL));
-      return;
-    }
+    if (!data) return GOOGLE_LOGIN_FAIL;
     // Stored first, so a session in memory always has its stored copy.
-    Configs.prefs.setString(StoreKeys.user, data.jsonData);
+    try {
+      Configs.prefs.setString(StoreKeys.user, data.jsonData);
+    } catch (error) {
+      debugLog(`Login: the session could not be stored (${failureName(error)})`);
+      return SESSION_NOT_SAVED;
+    }
     Configs.userData = GoogleData.fromJson(JSON.parse(data.jsonData));
     setIsGuest(false);
     this.add(new LoginSucessEvent(sessionIsComplete()));
+    return null;
   }
 }
