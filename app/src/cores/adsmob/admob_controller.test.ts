@@ -97,4 +97,34 @@ describe("AdmobController.loadAd", () => {
     expect(next).toHaveBeenCalledTimes(1);
     expect(ctrl.isWaiting).toBe(false);
   });
+
+  it("shows the newly loaded ad of a later call, and that call waits for it without a time limit", async () => {
+    const p = fakeProvider();
+    const ctrl = new AdmobController(
+      true,
+      () => p.adapter,
+      () => "unit",
+    );
+    const first = vi.fn();
+    ctrl.loadAd(first);
+    p.arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    p.dismiss();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first).toHaveBeenCalledTimes(1);
+
+    const second = vi.fn();
+    ctrl.loadAd(second);
+    expect(p.loads).toBe(2);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(second).not.toHaveBeenCalled();
+    p.arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.shown).toEqual(["shown", "shown"]);
+    expect(second).not.toHaveBeenCalled();
+    p.dismiss();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
 });

@@ -8,9 +8,14 @@ import { debugLog } from "../utils/debug_log";
 
 export const AD_WAIT_MS = 2000;
 
+/** One loaded ad and whether it has been put on screen; every load makes a new one. */
+interface HeldAd {
+  readonly ad: InterstitialAd;
+  shown: boolean;
+}
+
 export class AdmobController {
-  private interstitialAd: InterstitialAd | null = null;
-  private adShown = false;
+  private interstitialAd: HeldAd | null = null;
 
   constructor(
     /** Set at registration: the first call waits at most two seconds for its ad. */
@@ -29,7 +34,7 @@ export class AdmobController {
     };
 
     const held = this.interstitialAd;
-    if (held && !this.adShown) {
+    if (held && !held.shown) {
       this.show(held, goOn);
       return;
     }
@@ -42,8 +47,9 @@ export class AdmobController {
           (ad) => {
             this.isWaiting = false;
             debugLog(`${ad.description} loaded.`);
-            this.interstitialAd = ad;
-            this.show(ad, goOn);
+            const loaded: HeldAd = { ad, shown: false };
+            this.interstitialAd = loaded;
+            this.show(loaded, goOn);
           },
           (error: unknown) => {
             this.isWaiting = false;
@@ -70,13 +76,14 @@ export class AdmobController {
     }, AD_WAIT_MS);
   }
 
-  private show(ad: InterstitialAd, goOn: () => void): void {
-    if (this.adShown) {
+  /** Shows an ad that has not been on screen yet; a shown or dismissed one never again. */
+  private show(held: HeldAd, goOn: () => void): void {
+    if (held.shown) {
       goOn();
       return;
     }
-    this.adShown = true;
-    ad.show().then(goOn, (error: unknown) => {
+    held.shown = true;
+    held.ad.show().then(goOn, (error: unknown) => {
       debugLog("InterstitialAd could not be shown:", error);
       goOn();
     });
