@@ -1,4 +1,6 @@
 // "Recent Matched": a sideways-scrolling strip of the conversations whose partner is online.
+// Each item shows that partner's own picture and name: a blank picture under one sample
+// name for everyone would tell the user that strangers are online instead of their matches.
 
 import { type ReactNode, useId } from "react";
 import { themeText } from "../../../../cores/themes/theme_app";
