@@ -5,6 +5,7 @@ import { Configs } from "./cores/config/configs";
 import { appNavigator, INITIAL_ROUTE } from "./cores/routes/app_navigator";
 import { NavigatorView } from "./cores/routes/navigator_view";
 import { dismissKeyboardOnTap } from "./cores/widgets/dismiss_keyboard";
+import { ErrorBoundary } from "./cores/widgets/error_boundary";
 import { OverlayHost } from "./cores/widgets/overlay_host";
 import { ScreenSizeProvider } from "./cores/widgets/screen_size";
 import "./app_root.css";
@@ -29,10 +30,28 @@ export function Vemora(): ReactNode {
   }, []);
   return (
     <div className="tv-app">
-      <ScreenSizeProvider>
-        <NavigatorView navigator={appNavigator} />
-        <OverlayHost />
-      </ScreenSizeProvider>
+      <ErrorBoundary what="App" fallback={() => <AppFailedView />}>
+        <ScreenSizeProvider>
+          <NavigatorView navigator={appNavigator} />
+          <OverlayHost />
+        </ScreenSizeProvider>
+      </ErrorBoundary>
+    </div>
+  );
+}
+
+export const APP_FAILED_TITLE = "Tovalo stopped working";
+export const APP_FAILED_TEXT = "Something went wrong and the app cannot go on. Reload to start again.";
+
+/** The last resort when the app itself fails to draw: every page and overlay has its own boundary. */
+function AppFailedView(): ReactNode {
+  return (
+    <div className="tv-app-failed" role="alert">
+      <h1>{APP_FAILED_TITLE}</h1>
+      <p>{APP_FAILED_TEXT}</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        Reload
+      </button>
     </div>
   );
 }

@@ -1,15 +1,29 @@
 // Pages whose code loads when first needed (or ahead of time with preload), so the first
-// screen carries only the splash and sign-in. A chunk that fails to load shows a retry.
+// screen carries only the splash and sign-in. A chunk that fails to load shows a retry; a
+// page that loaded but fails to draw shows the notice every page has.
 
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
-import { debugLog } from "../utils/debug_log";
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
+import { ErrorBoundary } from "../widgets/error_boundary";
+import { PageFailedView } from "./page_boundary";
 import "./lazy_page.css";
+
+export const PAGE_LOAD_FAILED_TEXT = "This screen could not be loaded. Check your connection and try again.";
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
 export interface LazyPage<P extends object> {
   (props: P): ReactNode;
   preload(): Promise<unknown>;
+}
+
+/** The code of a page could not be fetched (offline, or a deploy replaced the chunk). */
+export class PageLoadError extends Error {
+  constructor(page: string, cause: unknown) {
+    super(
+      `the code of page "${page}" could not be loaded: ${cause instanceof Error ? cause.message : "no reason given"}`,
+    );
+    this.name = "PageLoadError";
+  }
 }
 
 export function lazyPage<P extends object>(name: string, load: Loader<P>): LazyPage<P> {
@@ -19,7 +33,7 @@ export function lazyPage<P extends object>(name: string, load: Loader<P>): LazyP
       (component) => ({ default: component }),
       (error: unknown) => {
         pending = null;
-        throw error;
+        throw new PageLoadError(name, error);
       },
     );
     return pending;
@@ -30,50 +44,36 @@ export function lazyPage<P extends object>(name: string, load: Loader<P>): LazyP
   const Page = ((props: P) => {
     const [attempt, setAttempt] = useState(0);
     return (
-      <PageLoadBoundary
+      <ErrorBoundary
         key={attempt}
-        name={name}
-        onRetry={() => {
-          Lazy = make();
-          setAttempt((n) => n + 1);
+        what={`Navigator: page "${name}"`}
+        fallback={(error) => {
+          if (!(error instanceof PageLoadError)) {
+            return <PageFailedView onRetry={() => setAttempt((n) => n + 1)} />;
+          }
+          return (
+            <div className="tv-page-failed" role="alert">
+              <p>{PAGE_LOAD_FAILED_TEXT}</p>
+              <button
+                type="button"
+                onClick={() => {
+                  // React keeps a failed lazy component failed: load it through a new one.
+                  Lazy = make();
+                  setAttempt((n) => n + 1);
+                }}
+              >
+                Try again
+              </button>
+            </div>
+          );
         }}
       >
         <Suspense fallback={<div className="tv-page-loading" aria-busy="true" />}>
           <Lazy {...props} />
         </Suspense>
-      </PageLoadBoundary>
+      </ErrorBoundary>
     );
   }) as LazyPage<P>;
   Page.preload = () => fetchModule().catch(() => undefined);
   return Page;
-}
-
-interface BoundaryProps {
-  name: string;
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-class PageLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    debugLog(`Navigator: page "${this.props.name}" could not be shown:`, error);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="tv-page-failed" role="alert">
-        <p>This screen could not be loaded. Check your connection and try again.</p>
-        <button type="button" onClick={this.props.onRetry}>
-          Try again
-        </button>
-      </div>
-    );
-  }
 }

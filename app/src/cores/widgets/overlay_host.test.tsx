@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { clearDebugLog, debugLogLines } from "../utils/debug_log";
 import { dismissKeyboardOnTap } from "./dismiss_keyboard";
 import {
   dismissLoading,
@@ -8,7 +10,7 @@ import {
   showAppDialog,
   showLoading,
 } from "./overlay_controller";
-import { OverlayHost } from "./overlay_host";
+import { OVERLAY_FAILED_TEXT, OverlayHost } from "./overlay_host";
 
 afterEach(() => act(() => overlays.reset()));
 
@@ -91,6 +93,32 @@ describe("dialogs and sheets", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(overlays.handleBack()).toBe(true);
     await expect(sheet).resolves.toBeUndefined();
+  });
+});
+
+describe("an overlay that fails to draw", () => {
+  it.each<[string, (render: () => ReactNode) => Promise<unknown>]>([
+    ["dialog", (draw) => showAppDialog(draw, { label: "Report", barrierDismissible: false })],
+    ["sheet", (draw) => showAppBottomSheet(draw, { label: "Report" })],
+  ])("%s: is closed with no result and a toast, and the others stay", async (kind, open) => {
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    clearDebugLog();
+    render(<OverlayHost />);
+    let broken!: Promise<unknown>;
+    act(() => {
+      void showAppDialog(() => <p>below</p>);
+      broken = open(() => {
+        throw new RangeError("index 7 out of range");
+      });
+    });
+    await expect(broken).resolves.toBeUndefined();
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(screen.getByText("below")).toBeTruthy();
+    expect(screen.getByRole("status").textContent).toBe(OVERLAY_FAILED_TEXT);
+    expect(debugLogLines()).toContain(
+      `Overlay ${kind} "Report" failed to draw: RangeError: index 7 out of range`,
+    );
+    quiet.mockRestore();
   });
 });
 

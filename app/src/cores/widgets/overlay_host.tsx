@@ -1,9 +1,13 @@
 // Draws the dialogs, sheets, toast and loading overlay above the pages.
 
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { ErrorBoundary } from "./error_boundary";
 import { useFocusTrap } from "./focus_trap";
-import { type OverlayEntry, overlays } from "./overlay_controller";
+import { type OverlayEntry, overlays, showToast } from "./overlay_controller";
 import "./overlay_host.css";
+
+/** The toast shown when a dialog or sheet fails to draw and is closed. */
+export const OVERLAY_FAILED_TEXT = "Something went wrong. Please try again.";
 
 export function useOverlaySnapshot() {
   return useSyncExternalStore(overlays.subscribe, overlays.getSnapshot);
@@ -66,7 +70,16 @@ function OverlayView(props: { entry: OverlayEntry; isTop: boolean; blocked: bool
         entry.anchor ? { position: "absolute", top: entry.anchor.top, right: entry.anchor.right } : undefined
       }
     >
-      {entry.render(entry.close)}
+      <ErrorBoundary
+        what={`Overlay ${entry.kind}${entry.label ? ` "${entry.label}"` : ""}`}
+        fallback={() => null}
+        onError={() => {
+          entry.close(undefined);
+          showToast(OVERLAY_FAILED_TEXT);
+        }}
+      >
+        <OverlayContent entry={entry} />
+      </ErrorBoundary>
     </div>
   );
   if (!entry.modal) {
@@ -87,6 +100,11 @@ function OverlayView(props: { entry: OverlayEntry; isTop: boolean; blocked: bool
       {panelView}
     </div>
   );
+}
+
+/** Drawn inside the boundary, so an error in the overlay's own drawing is caught there. */
+function OverlayContent(props: { entry: OverlayEntry }): ReactNode {
+  return props.entry.render(props.entry.close);
 }
 
 function LoadingView(props: { mask: boolean }): ReactNode {
