@@ -12,6 +12,7 @@ import {
 import { overlays } from "../widgets/overlay_controller";
 import { useOverlaySnapshot } from "../widgets/overlay_host";
 import type { NavigatorController, StackEntry } from "./navigator";
+import { PageBoundary } from "./page_boundary";
 import { RouteContext, type RouteInfo } from "./route_context";
 import "./navigator_view.css";
 
@@ -98,7 +99,9 @@ function PageFrame(props: {
         if (e.target === e.currentTarget) nav.settle(entry.id);
       }}
     >
-      <RouteContext.Provider value={info}>{entry.element}</RouteContext.Provider>
+      <RouteContext.Provider value={info}>
+        <PageBoundary name={entry.settings.name}>{entry.element}</PageBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }
@@ -106,26 +109,47 @@ function PageFrame(props: {
 /**
  * While the app has something to close (a page below, a page that refuses back, an
  * overlay), one extra history entry stands on top; the browser's back consumes it and
- * we close that thing instead of leaving the app.
+ * we close that thing instead of leaving the app. Once nothing catches back any more
+ * (a lone sign-in page after Home, say), the entry is taken away again, so the next
+ * back leaves the app as the browser means it to.
  */
 function useBrowserBack(nav: NavigatorController, overlayOpen: boolean): void {
   const guardActive = useRef(false);
+  // Set while our own history.back() that removes the entry is on its way.
+  const removing = useRef(false);
   const wants = nav.catchesBack() || overlayOpen;
 
   useEffect(() => {
+    if (removing.current) return;
     if (wants && !guardActive.current) {
-      window.history.pushState({ tovaloGuard: true }, "");
+      pushGuard();
       guardActive.current = true;
+    } else if (!wants && guardActive.current) {
+      guardActive.current = false;
+      if (isGuardState(window.history.state)) {
+        removing.current = true;
+        window.history.back();
+      }
     }
   }, [wants]);
 
   useEffect(() => {
+    const stillWanted = () => nav.catchesBack() || overlayStillOpen();
     const onPop = () => {
+      if (removing.current) {
+        // Our own removal arrived; something may have asked for the entry meanwhile.
+        removing.current = false;
+        if (stillWanted() && !guardActive.current) {
+          pushGuard();
+          guardActive.current = true;
+        }
+        return;
+      }
       guardActive.current = false;
       void (async () => {
         if (!overlays.handleBack()) await nav.maybePop();
-        if (nav.catchesBack() || overlays.getSnapshot().overlays.length > 0) {
-          window.history.pushState({ tovaloGuard: true }, "");
+        if (stillWanted() && !guardActive.current) {
+          pushGuard();
           guardActive.current = true;
         }
       })();
@@ -133,6 +157,21 @@ function useBrowserBack(nav: NavigatorController, overlayOpen: boolean): void {
     window.addEventListener("popstate", onPop);
     return () => window.removeEventListener("popstate", onPop);
   }, [nav]);
+}
+
+function pushGuard(): void {
+  window.history.pushState({ tovaloGuard: true }, "");
+}
+
+function isGuardState(state: unknown): boolean {
+  return (
+    typeof state === "object" && state !== null && (state as { tovaloGuard?: unknown }).tovaloGuard === true
+  );
+}
+
+function overlayStillOpen(): boolean {
+  const snap = overlays.getSnapshot();
+  return snap.overlays.length > 0 || snap.loading.visible;
 }
 
 /**

@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearDebugLog, debugLogLines } from "../utils/debug_log";
+import { overlays, showAppDialog } from "../widgets/overlay_controller";
+import { lazyPage, PAGE_LOAD_FAILED_TEXT } from "./lazy_page";
+import { NavigatorController } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { PAGE_FAILED_TEXT } from "./page_boundary";
+import { useWillPop } from "./route_context";
+
+/** The history entry the app was opened on; a guard entry is stacked above it. */
+const START = { start: true };
+const isGuard = () => (window.history.state as { tovaloGuard?: boolean } | null)?.tovaloGuard === true;
+
+function Broken(): ReactNode {
+  throw new Error("boom");
+}
+
+/** Refuses the back action, as the home screen does. */
+function Home(): ReactNode {
+  useWillPop(() => false);
+  return <p>Home</p>;
+}
+
+function makeNav(pages: Record<string, () => ReactNode> = {}) {
+  return new NavigatorController(
+    (settings) => ({
+      settings,
+      build: () => {
+        const Page = pages[settings.name];
+        return Page ? <Page /> : <p>{settings.name}</p>;
+      },
+    }),
+    false,
+  );
+}
+
+beforeEach(() => {
+  window.history.replaceState(START, "");
+  clearDebugLog();
+  // React reports every error a boundary caught on the console as well.
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => overlays.reset());
+  vi.restoreAllMocks();
+});
+
+describe("a page that fails to draw", () => {
+  it("is replaced by a notice with a way back; the page below stays", async () => {
+    const nav = makeNav({ Broken });
+    void nav.pushNamed("LoginPage");
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed("Broken"));
+    expect(screen.getByRole("alert").textContent).toContain(PAGE_FAILED_TEXT);
+    expect(screen.getByRole("alert").textContent).not.toMatch(/connection/);
+    expect(debugLogLines()).toContain('Navigator: page "Broken" failed to draw: Error: boom');
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Go back" })));
+    expect(nav.pages.map((p) => p.settings.name)).toEqual(["LoginPage"]);
+    expect(screen.getByText("LoginPage")).toBeTruthy();
+  });
+
+  it("as the only page, offers to try again and draws anew", () => {
+    let fail = true;
+    const Flaky = () => {
+      if (fail) throw new TypeError("no data yet");
+      return <p>Drawn</p>;
+    };
+    const nav = makeNav({ Flaky });
+    void nav.pushNamed("Flaky");
+    render(<NavigatorView navigator={nav} />);
+    expect(screen.queryByRole("button", { name: "Go back" })).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(screen.getByText("Drawn")).toBeTruthy();
+  });
+});
+
+describe("a page whose code loads on demand", () => {
+  it("blames the connection only when its code could not be loaded, and loads it again on retry", async () => {
+    let attempts = 0;
+    const Page = lazyPage("Remote", async () => {
+      attempts += 1;
+      if (attempts === 1) throw new TypeError("Failed to fetch dynamically imported module");
+      return () => <p>Loaded</p>;
+    });
+    render(<Page />);
+    expect((await screen.findByRole("alert")).textContent).toContain(PAGE_LOAD_FAILED_TEXT);
+    expect(debugLogLines().some((l) => l.includes("PageLoadError"))).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Loaded")).toBeTruthy();
+  });
+
+  it("that loaded but fails to draw gets the notice that does not blame the connection", async () => {
+    const Page = lazyPage("BrokenRemote", async () => Broken);
+    render(<Page />);
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toContain(PAGE_FAILED_TEXT);
+    expect(alert.textContent).not.toContain(PAGE_LOAD_FAILED_TEXT);
+    expect(debugLogLines()).toContain('Navigator: page "BrokenRemote" failed to draw: Error: boom');
+  });
+});
+
+describe("the browser's back", () => {
+  it("has no guard entry left once Home is replaced by a lone sign-in page", async () => {
+    const nav = makeNav({ HomePage: Home });
+    void nav.pushNamed("HomePage");
+    render(<NavigatorView navigator={nav} />);
+    expect(isGuard()).toBe(true);
+    act(() => void nav.pushNamedAndRemoveAll("LoginPage"));
+    await waitFor(() => expect(window.history.state).toEqual(START));
+    expect(nav.pages.map((p) => p.settings.name)).toEqual(["LoginPage"]);
+  });
+
+  it("closes the top page and keeps a guard while a page is still below", async () => {
+    const nav = makeNav();
+    void nav.pushNamed("LoginPage");
+    void nav.pushNamed("A");
+    void nav.pushNamed("B");
+    render(<NavigatorView navigator={nav} />);
+    expect(isGuard()).toBe(true);
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.pages.map((p) => p.settings.name)).toEqual(["LoginPage", "A"]));
+    await waitFor(() => expect(isGuard()).toBe(true));
+  });
+
+  it("does not take the removal of its guard for a back press", async () => {
+    const nav = makeNav();
+    void nav.pushNamed("LoginPage");
+    void nav.pushNamed("A");
+    render(<NavigatorView navigator={nav} />);
+    expect(isGuard()).toBe(true);
+    // The page closes itself; before the browser has taken the guard away, a dialog opens.
+    act(() => void nav.pop());
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = showAppDialog(() => <p>dialog</p>);
+    });
+    await waitFor(() => expect(isGuard()).toBe(true));
+    expect(overlays.getSnapshot().overlays).toHaveLength(1);
+    act(() => overlays.reset());
+    await expect(dialog).resolves.toBeUndefined();
+    await waitFor(() => expect(window.history.state).toEqual(START));
+  });
+});
