@@ -33,6 +33,7 @@ import {
   HomeInitial,
   type HomeState,
   type ListMessageOfUserState,
+  POSITION_WAIT_MS,
   SearchChatEvent,
   SearchChatState,
   SwipesDiscoverMoreState,
@@ -257,6 +258,61 @@ describe("HomeBloc position refresh", () => {
     expect(cardApi.discoverArgs.map((a) => a[0])).toEqual(["[106.5,21.0]"]);
     expect(Configs.userData.profileInfo?.loc.coordinates).toEqual([106.5, 21]);
     expect(states.map((s) => s.constructor)).toEqual([GetSecretUsersState]);
+  });
+});
+
+describe("HomeBloc position refresh time limit", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const never = <T>() => new Promise<T>(() => {});
+  const after = <T>(ms: number, value: T) =>
+    new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+
+  it.each<[string, () => void]>([
+    [
+      "a permission prompt never answered",
+      () => {
+        location.permission = "denied";
+        location.requestPermission = never;
+      },
+    ],
+    ["no position fix", () => (location.getCurrentPosition = never)],
+    [
+      "a position that comes too late",
+      () =>
+        (location.getCurrentPosition = () => after(POSITION_WAIT_MS + 5000, { latitude: 1, longitude: 2 })),
+    ],
+  ])(
+    "%s: the first cards load with the stored position once the limit is reached",
+    async (_what, arrange) => {
+      arrange();
+      const { bloc, states } = makeBloc();
+      bloc.add(new UpgradeLocationEvent());
+      await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS - 1);
+      expect(cardApi.discoverArgs).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await bloc.settle();
+      expect(cardApi.discoverArgs.map((a) => a[0])).toEqual(["[106.5,21.0]"]);
+      expect(states.map((s) => s.constructor)).toEqual([GetSecretUsersState]);
+      expect(debugLogLines().some((l) => l.includes("no device position within"))).toBe(true);
+      // Whatever the device answers later changes nothing.
+      await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS);
+      await bloc.settle();
+      expect(modified).toEqual([]);
+      expect(cardApi.discoverArgs).toHaveLength(1);
+    },
+  );
+
+  it("a position that comes within the limit is sent and used, and the limit adds no second load", async () => {
+    modifyAnswer = async () => ownProfile([2, 1]);
+    location.getCurrentPosition = () => after(POSITION_WAIT_MS - 1000, { latitude: 1, longitude: 2 });
+    const { bloc } = makeBloc();
+    bloc.add(new UpgradeLocationEvent());
+    await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS * 2);
+    await bloc.settle();
+    expect(modified).toEqual([{ loc: { type: "Point", coordinates: [2, 1] } }]);
+    expect(cardApi.discoverArgs.map((a) => a[0])).toEqual(["[2.0,1.0]"]);
   });
 });
 

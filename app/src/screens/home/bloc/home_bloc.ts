@@ -4,6 +4,7 @@
 import { Bloc, type Emitter } from "../../../cores/bloc/bloc";
 import { Configs } from "../../../cores/config/configs";
 import { determinePosition, getCurrentPosition } from "../../../cores/config/location";
+import type { Position } from "../../../cores/platform/location_service";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { debugLog } from "../../../cores/utils/debug_log";
 import type { CardData } from "../../../models/card_data";
@@ -88,6 +89,26 @@ export function sortNearestFirst(cards: CardData[]): CardData[] {
   return cards.sort((a, b) => key(a) - key(b));
 }
 
+/** How long the position refresh waits for the permission and the device position. */
+export const POSITION_WAIT_MS = 10_000;
+
+/** The device position when it may be read and comes within `waitMs`; null when it may not be read. */
+async function devicePositionWithin(waitMs: number): Promise<Position | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<"timeout">((resolve) => {
+    timer = setTimeout(() => resolve("timeout"), waitMs);
+  });
+  const read = async () => ((await determinePosition()) ? getCurrentPosition() : null);
+  try {
+    const answer = await Promise.race([read(), timedOut]);
+    if (answer !== "timeout") return answer;
+    debugLog(`HomeBloc: no device position within ${waitMs} ms, using the stored one`);
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function ownProfile(): ProfileInfo {
   const profile = Configs.userData.profileInfo;
   if (!profile) throw new Error("The session has no profile");
@@ -110,11 +131,15 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on(ChangedTitleEvent, (_e, emit) => emit(new ChangedTitleState()));
   }
 
-  /** Sends the device position when it may be read, then always loads the first cards. */
+  /**
+   * Sends the device position when it may be read, then always loads the first cards. A
+   * permission prompt left unanswered or a position that never comes must not hold the
+   * cards back: after `POSITION_WAIT_MS` the load goes on with the stored position.
+   */
   async upgradeLocation(): Promise<void> {
     try {
-      if (await determinePosition()) {
-        const position = await getCurrentPosition();
+      const position = await devicePositionWithin(POSITION_WAIT_MS);
+      if (position) {
         const loc = Loc.point(position.longitude, position.latitude);
         const profile = await serviceLocator.get(ProfileApi).profileInfoModify({ loc: loc.toJson() });
         // Only the session in memory changes; the stored record stays as it began.
