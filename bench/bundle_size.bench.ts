@@ -19,7 +19,7 @@ function build(): void {
       VITE_TERMS_URL: `${origin}/legal/terms.html`,
       VITE_PRIVACY_URL: `${origin}/legal/privacy.html`,
       VITE_STORIES_TOKEN: "bench",
-      VITE_GUEST_SESSION: "{}",
+      VITE_GUEST_SESSION: JSON.stringify({ userInfo: { _id: "bench" } }),
       VITE_GUEST_USER_ID: "bench",
       VITE_GOOGLE_SIGNIN: "dev",
     },

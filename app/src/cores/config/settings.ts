@@ -2,6 +2,8 @@
 // from VITE_* variables (the build refuses to run without the required ones);
 // tests replace them with `overrideDeploymentSettings`.
 
+import { DEFAULT_CHAT_PORT, parseChatPort } from "./settings_check";
+
 export type GoogleSignInMode = "google" | "dev";
 
 export interface DeploymentSettings {
@@ -24,7 +26,11 @@ export interface DeploymentSettings {
 
 function readEnv(): DeploymentSettings {
   const env = import.meta.env;
-  const port = Number.parseInt(env.VITE_CHAT_PORT ?? "", 10);
+  // The build refuses a VITE_CHAT_PORT that is not a port; only a development server can
+  // still bring one here, and it is told so.
+  const portText = env.VITE_CHAT_PORT ?? "";
+  const port = portText ? parseChatPort(portText) : DEFAULT_CHAT_PORT;
+  if (port === null) console.warn(`VITE_CHAT_PORT "${portText}" is not a port; using ${DEFAULT_CHAT_PORT}`);
   return {
     serviceOrigin: (env.VITE_SERVICE_ORIGIN ?? "").replace(/\/+$/, ""),
     termsUrl: env.VITE_TERMS_URL ?? "",
@@ -35,7 +41,7 @@ function readEnv(): DeploymentSettings {
     adUnit: env.VITE_AD_UNIT ?? "",
     googleClientId: env.VITE_GOOGLE_CLIENT_ID ?? "",
     googleSignIn: env.VITE_GOOGLE_SIGNIN === "dev" ? "dev" : "google",
-    chatPort: Number.isInteger(port) && port > 0 ? port : 2603,
+    chatPort: port ?? DEFAULT_CHAT_PORT,
   };
 }
 
