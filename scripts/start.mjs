@@ -3,6 +3,7 @@ import { execFileSync, spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { appBuildEnv } from "./app_env.mjs";
 import { ensureInstall } from "./ensure_install.mjs";
+import { waitForServiceReady } from "./service_ready.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 ensureInstall();
@@ -39,12 +40,28 @@ execFileSync("npm", ["run", "build", "-w", "app"], {
   env: { ...process.env, ...appBuildEnv(origin, provisioned, chatPort, process.env) },
 });
 
-const service = spawn(tsx, ["service/src/main.ts"], { cwd: root, env: serviceEnv, stdio: "inherit" });
-service.on("spawn", () => {
-  setTimeout(
-    () => console.log(`\nTovalo is running. Open ${origin}/ on this machine (phone size works best).\n`),
-    1500,
-  );
+const service = spawn(tsx, ["service/src/main.ts"], {
+  cwd: root,
+  env: serviceEnv,
+  stdio: ["inherit", "pipe", "inherit"],
 });
+let stopping = false;
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => {
+    stopping = true;
+    service.kill(signal);
+  });
+}
+const started = await waitForServiceReady(service);
+if (!started.ready && stopping) process.exit(0);
+if (!started.ready) {
+  const why = started.error
+    ? started.error.message
+    : started.signal
+      ? `stopped by ${started.signal}`
+      : `exit code ${started.code}`;
+  console.error(`\nTovalo service failed to start (${why}). See its messages above.`);
+  process.exit(started.code || 1);
+}
+console.log(`\nTovalo is running. Open ${origin}/ on this machine (phone size works best).\n`);
 service.on("exit", (code) => process.exit(code ?? 0));
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => service.kill(signal));

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Configs, resetConfigsForTests } from "./cores/config/configs";
+import { ImagePicker, WebImagePicker } from "./cores/platform/image_picker";
 import { MemoryStore } from "./cores/platform/key_value_store";
 import { resetPlatformServices, setPlatformServices } from "./cores/platform/platform_services";
 import { serviceLocator } from "./cores/servicelocator/service_locator";
-import { init } from "./main";
+import { clearDebugLog, debugLogLines } from "./cores/utils/debug_log";
+import { init, main, START_FAILURE_TEXTS, type StartStep } from "./main";
 
 describe("init", () => {
   beforeEach(() => {
@@ -63,6 +65,62 @@ describe("init", () => {
     });
     await expect(init()).rejects.toThrow("storage refused");
     expect(packageRead).toBe(false);
+  });
+});
+
+describe("main when a start-up step fails", () => {
+  beforeEach(() => {
+    resetConfigsForTests();
+    serviceLocator.reset();
+    clearDebugLog();
+  });
+  afterEach(() => {
+    resetPlatformServices();
+    serviceLocator.reset();
+  });
+
+  const refused = async (): Promise<never> => {
+    throw new Error("refused");
+  };
+
+  it.each<[StartStep, RegExp, () => void]>([
+    // A second registration of an entry is refused by the registry.
+    [
+      "services",
+      /could not be set up/,
+      () => serviceLocator.registerSingleton(ImagePicker, new WebImagePicker()),
+    ],
+    ["store", /refused the app's storage/, () => setPlatformServices({ openStore: refused })],
+    [
+      "packageInfo",
+      /its own name and version/,
+      () =>
+        setPlatformServices({
+          openStore: async () => new MemoryStore(),
+          packageInfo: { fromPlatform: refused },
+        }),
+    ],
+    [
+      "statusBar",
+      /could not measure this screen/,
+      () =>
+        setPlatformServices({
+          openStore: async () => new MemoryStore(),
+          packageInfo: { fromPlatform: async () => ({ appName: "Tovalo", packageName: "p", version: "1" }) },
+          statusBar: { getHeightStatusBar: refused },
+        }),
+    ],
+  ])("%s: says which step failed and offers a reload", async (step, words, arrange) => {
+    arrange();
+    const root = document.createElement("div");
+    await main(root);
+    const alert = root.querySelector('[role="alert"]');
+    const text = alert?.querySelector("p")?.textContent ?? "";
+    expect(text).toBe(START_FAILURE_TEXTS[step]);
+    expect(text).toMatch(words);
+    if (step !== "store") expect(text).not.toMatch(/storage/);
+    expect(alert?.querySelector("button")?.textContent).toBe("Reload");
+    expect(debugLogLines().some((l) => l.includes(`Start-up failed at step "${step}"`))).toBe(true);
   });
 });
 

@@ -10,7 +10,7 @@ import { MyHttpOverrides } from "./cores/network/http_overrides";
 import { ImagePicker, WebImagePicker } from "./cores/platform/image_picker";
 import { platform } from "./cores/platform/platform_services";
 import { serviceLocator } from "./cores/servicelocator/service_locator";
-import { debugLog } from "./cores/utils/debug_log";
+import { debugLog, logUnhandledRejections } from "./cores/utils/debug_log";
 import { CardApi } from "./network/card_api";
 import { ConversationApi } from "./network/conversation_api";
 import { OptionsApi } from "./network/options_api";
@@ -32,29 +32,48 @@ export function setUpServiceLocator(): void {
   serviceLocator.registerSingleton(AdmobController, new AdmobController(true));
 }
 
-/** The four start-up steps, strictly one after another. */
-export async function init(): Promise<void> {
+/** The start-up steps, in the order `init` runs them. */
+export type StartStep = "services" | "store" | "packageInfo" | "statusBar";
+
+/** The four start-up steps, strictly one after another; `onStep` hears each as it begins. */
+export async function init(onStep: (step: StartStep) => void = () => {}): Promise<void> {
+  onStep("services");
   setUpServiceLocator();
+  onStep("store");
   Configs.prefs = await platform().openStore();
+  onStep("packageInfo");
   Configs.packageInfo = await platform().packageInfo.fromPlatform();
+  onStep("statusBar");
   Configs.startusBarHight = await ChannelInkwell.shared.getHeightStatusBar();
 }
 
 export async function main(rootElement: HTMLElement): Promise<void> {
   MyHttpOverrides.install();
+  logUnhandledRejections();
+  let step: StartStep = "services";
   try {
-    await init();
+    await init((s) => {
+      step = s;
+    });
   } catch (error) {
-    debugLog("Start-up failed:", error);
-    showStartFailure(rootElement);
+    debugLog(`Start-up failed at step "${step}":`, error);
+    showStartFailure(rootElement, step);
     return;
   }
   startNavigator();
   createRoot(rootElement).render(<Vemora />);
 }
 
-/** What the user sees when the app cannot start (storage refused, for one). */
-function showStartFailure(root: HTMLElement): void {
+/** What the user is told when a step fails, in plain words. */
+export const START_FAILURE_TEXTS: Record<StartStep, string> = {
+  services: "The app's parts could not be set up. Reload to try again.",
+  store: "This browser refused the app's storage. Leave private browsing or allow site data, then reload.",
+  packageInfo: "The app could not read its own name and version. Reload to try again.",
+  statusBar: "The app could not measure this screen. Reload to try again.",
+};
+
+/** What the user sees when the app cannot start: which step failed, and a reload. */
+function showStartFailure(root: HTMLElement, step: StartStep): void {
   root.innerHTML = "";
   const box = document.createElement("div");
   box.setAttribute("role", "alert");
@@ -64,8 +83,7 @@ function showStartFailure(root: HTMLElement): void {
   title.textContent = "Tovalo could not start";
   title.style.cssText = "margin:0;font-size:20px";
   const text = document.createElement("p");
-  text.textContent =
-    "This browser refused the app's storage. Leave private browsing or allow site data, then reload.";
+  text.textContent = START_FAILURE_TEXTS[step];
   text.style.cssText = "margin:0;color:#555;font-size:15px;line-height:1.4";
   const retry = document.createElement("button");
   retry.type = "button";
