@@ -99,7 +99,27 @@ describe("NavigatorController", () => {
 
 describe("NavigatorRoutes.getRoutes", () => {
   it("knows every name of the table, exactly and case-sensitively", () => {
-    for (const name of NavigatorRoutes.names()) expect(NavigatorRoutes.getRoutes({ name })).not.toBeNull();
+    const table = [
+      "LoginPage",
+      "OnBroadingPage",
+      "LoginYourAccountPage",
+      "UpLoadAvatarPage",
+      "EnableLocationPage",
+      "HomePage",
+      "InterestPage",
+      "DetailUserPage",
+      "ChatsUserPage",
+      "AnonymousChatPage",
+      "AddStoryPage",
+      "editImagePage",
+      "ProfilePage",
+      "EditProfilePage",
+      "SettingPage",
+      "ShowMePage",
+      "BlockUaerPage",
+    ];
+    expect([...NavigatorRoutes.names()].sort()).toEqual([...table].sort());
+    for (const name of table) expect(NavigatorRoutes.getRoutes({ name })).not.toBeNull();
     expect(NavigatorRoutes.getRoutes({ name: "homePage" })).toBeNull();
     expect(NavigatorRoutes.getRoutes({ name: "toString" })).toBeNull();
   });
