@@ -1,5 +1,5 @@
 import { passtion_en } from "../app/src/cores/config/tables";
-import { expect, journal, signInWithDemoAccount, test } from "./fixtures";
+import { expect, journal, keepScreenshot, signInWithDemoAccount, test } from "./fixtures";
 
 test("the interest picker sends the four kept interests followed by the new one", async ({ page, run }) => {
   test.setTimeout(90_000);
@@ -18,6 +18,7 @@ test("the interest picker sends the four kept interests followed by the new one"
   await page.getByRole("button", { name: "Edit", exact: true }).click();
   await expect(page.locator('[data-route="InterestPage"]')).toBeVisible();
   await expect(page.getByRole("button", { name: "Done 5/5" })).toBeVisible();
+  await keepScreenshot(page, "interest_picker");
 
   // Drop the third interest, pick one the profile does not have.
   await page.getByRole("button", { name: passtion_en[kept[2]!]!, exact: true }).click();

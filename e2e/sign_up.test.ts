@@ -40,6 +40,8 @@ test("a new Google account goes through the wizard, photos and location to home"
   // Step 2: birthday, through the date dialog.
   await expect(page.getByRole("heading", { name: "What’s your birthday?" })).toBeVisible();
   await page.getByRole("button", { name: "Birthday" }).click();
+  await expect(page.getByRole("dialog", { name: "Birthday" })).toBeVisible();
+  await keepScreenshot(page, "wizard_date_dialog");
   await page.getByRole("dialog", { name: "Birthday" }).getByRole("button", { name: "Ok" }).click();
   await keepScreenshot(page, "wizard_birthday");
   await page.getByRole("button", { name: "Continue" }).click();
@@ -47,11 +49,13 @@ test("a new Google account goes through the wizard, photos and location to home"
   // Step 3: show me.
   await expect(page.getByRole("heading", { name: "Show me" })).toBeVisible();
   await page.getByRole("radio", { name: "Everyone" }).click();
+  await keepScreenshot(page, "wizard_show_me");
   await page.getByRole("button", { name: "Next" }).click();
 
   // Step 4: school.
   await expect(page.getByRole("heading", { name: "High school / University" })).toBeVisible();
   await page.getByRole("textbox", { name: "High school / University" }).fill("Hanoi University");
+  await keepScreenshot(page, "wizard_school");
   await page.getByRole("button", { name: "Continue" }).click();
 
   // Step 5: five interests.
