@@ -1,35 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import { problems } from "./axe";
 import { expect, test } from "./fixtures";
 
 test.use({ geolocation: { latitude: 10.7626, longitude: 106.6602 }, permissions: ["geolocation"] });
-
-// Names, roles and structure; colours are the brand's and are left to design review.
-const RULES = [
-  "button-name",
-  "link-name",
-  "image-alt",
-  "input-button-name",
-  "label",
-  "aria-allowed-attr",
-  "aria-required-attr",
-  "aria-required-children",
-  "aria-required-parent",
-  "aria-roles",
-  "aria-valid-attr",
-  "aria-valid-attr-value",
-  "aria-hidden-focus",
-  "nested-interactive",
-  "duplicate-id-aria",
-  "role-img-alt",
-  "svg-img-alt",
-  "tabindex",
-];
-
-async function problems(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withRules(RULES).analyze();
-  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
-}
 
 test("every control on the main screens has a role and a name", async ({ page }) => {
   test.setTimeout(90_000);

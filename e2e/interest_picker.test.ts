@@ -1,4 +1,5 @@
 import { passtion_en } from "../app/src/cores/config/tables";
+import { problems } from "./axe";
 import { expect, journal, keepScreenshot, signInWithDemoAccount, test } from "./fixtures";
 
 test("the interest picker sends the four kept interests followed by the new one", async ({ page, run }) => {
@@ -19,6 +20,7 @@ test("the interest picker sends the four kept interests followed by the new one"
   await expect(page.locator('[data-route="InterestPage"]')).toBeVisible();
   await expect(page.getByRole("button", { name: "Done 5/5" })).toBeVisible();
   await keepScreenshot(page, "interest_picker");
+  expect(await problems(page), "interest picker").toEqual([]);
 
   // Drop the third interest, pick one the profile does not have.
   await page.getByRole("button", { name: passtion_en[kept[2]!]!, exact: true }).click();

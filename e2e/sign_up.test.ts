@@ -1,3 +1,4 @@
+import { problems } from "./axe";
 import { expect, type JournalEntry, journal, keepScreenshot, storedProfileId, test } from "./fixtures";
 import { portraitJpeg } from "./pictures";
 
@@ -27,6 +28,7 @@ test("a new Google account goes through the wizard, photos and location to home"
   // Step 0: name.
   await expect(page.getByRole("heading", { name: "What’s your name?" })).toBeVisible();
   await keepScreenshot(page, "wizard_name");
+  expect(await problems(page), "wizard: name").toEqual([]);
   const me = await storedProfileId(page);
   await page.getByRole("textbox", { name: "What’s your name?" }).fill("Linh Tran");
   await page.getByRole("button", { name: "Continue" }).click();
@@ -35,6 +37,7 @@ test("a new Google account goes through the wizard, photos and location to home"
   await expect(page.getByRole("heading", { name: "What’s your gender?" })).toBeVisible();
   await page.getByRole("button", { name: "Male", exact: true }).click();
   await keepScreenshot(page, "wizard_gender");
+  expect(await problems(page), "wizard: gender").toEqual([]);
   await page.getByRole("button", { name: "Continue" }).click();
 
   // Step 2: birthday, through the date dialog.
@@ -42,6 +45,7 @@ test("a new Google account goes through the wizard, photos and location to home"
   await page.getByRole("button", { name: "Birthday" }).click();
   await expect(page.getByRole("dialog", { name: "Birthday" })).toBeVisible();
   await keepScreenshot(page, "wizard_date_dialog");
+  expect(await problems(page), "wizard: date dialog").toEqual([]);
   await page.getByRole("dialog", { name: "Birthday" }).getByRole("button", { name: "Ok" }).click();
   await keepScreenshot(page, "wizard_birthday");
   await page.getByRole("button", { name: "Continue" }).click();
@@ -50,12 +54,14 @@ test("a new Google account goes through the wizard, photos and location to home"
   await expect(page.getByRole("heading", { name: "Show me" })).toBeVisible();
   await page.getByRole("radio", { name: "Everyone" }).click();
   await keepScreenshot(page, "wizard_show_me");
+  expect(await problems(page), "wizard: show me").toEqual([]);
   await page.getByRole("button", { name: "Next" }).click();
 
   // Step 4: school.
   await expect(page.getByRole("heading", { name: "High school / University" })).toBeVisible();
   await page.getByRole("textbox", { name: "High school / University" }).fill("Hanoi University");
   await keepScreenshot(page, "wizard_school");
+  expect(await problems(page), "wizard: school").toEqual([]);
   await page.getByRole("button", { name: "Continue" }).click();
 
   // Step 5: five interests.
@@ -64,6 +70,7 @@ test("a new Google account goes through the wizard, photos and location to home"
     await page.getByRole("button", { name, exact: true }).click();
   }
   await keepScreenshot(page, "wizard_interests");
+  expect(await problems(page), "wizard: interests").toEqual([]);
   await page.getByRole("button", { name: "Continue 5/5" }).click();
 
   // Photos: one picture from the "gallery".
@@ -76,11 +83,13 @@ test("a new Google account goes through the wizard, photos and location to home"
   });
   await expect(page.getByRole("button", { name: "Photo 1" })).toBeVisible();
   await keepScreenshot(page, "upload_photos");
+  expect(await problems(page), "photos").toEqual([]);
   await page.getByRole("button", { name: "Next" }).click();
 
   // Location.
   await expect(page.getByRole("button", { name: "Enable location" })).toBeVisible();
   await keepScreenshot(page, "enable_location");
+  expect(await problems(page), "location").toEqual([]);
   await page.getByRole("button", { name: "Enable location" }).click();
   await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
 
