@@ -47,7 +47,18 @@ export class WebImagePicker extends ImagePicker {
   }
 }
 
-function chooseFiles(multiple: boolean, camera: boolean): Promise<File[]> {
+/**
+ * How long after the window gets focus back a pick still counts as pending. Some browsers
+ * return focus before the input's `change`, so this leaves room for a slow one.
+ */
+export const PICK_FOCUS_GRACE_MS = 1000;
+
+/**
+ * Opens the browser's file chooser and resolves once: with the chosen files, or empty when
+ * the user closes it. Closing is seen by the input's `cancel` event or, where a browser lacks
+ * it, by the window getting focus back with nothing chosen.
+ */
+export function chooseFiles(multiple: boolean, camera: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
@@ -56,16 +67,31 @@ function chooseFiles(multiple: boolean, camera: boolean): Promise<File[]> {
     if (camera) input.setAttribute("capture", "environment");
     input.style.display = "none";
     let settled = false;
+    let graceTimer: ReturnType<typeof setTimeout> | null = null;
+    const chosen = () => Array.from(input.files ?? []);
     const finish = (files: File[]) => {
       if (settled) return;
       settled = true;
+      if (graceTimer !== null) clearTimeout(graceTimer);
+      input.removeEventListener("change", onChange);
+      input.removeEventListener("cancel", onCancel);
+      window.removeEventListener("focus", onFocus);
       input.remove();
       resolve(files);
     };
-    input.addEventListener("change", () => finish(Array.from(input.files ?? [])));
-    input.addEventListener("cancel", () => finish([]));
+    const onChange = () => finish(chosen());
+    const onCancel = () => finish([]);
+    const onFocus = () => {
+      if (graceTimer !== null) clearTimeout(graceTimer);
+      // Files already on the input count even when their `change` has not arrived yet.
+      graceTimer = setTimeout(() => finish(chosen()), PICK_FOCUS_GRACE_MS);
+    };
+    input.addEventListener("change", onChange);
+    input.addEventListener("cancel", onCancel);
     document.body.append(input);
     input.click();
+    // Added once the chooser is open, so the focus it gives back is the one seen.
+    window.addEventListener("focus", onFocus);
   });
 }
 
