@@ -54,10 +54,11 @@ export class UserApi {
     };
   }
 
-  /** Removes the account's data; completes once the answer has arrived. */
-  async removeDataOfUser(profileId: string): Promise<void> {
-    await this.client.api.get(`/v1.0/user/remove/${pathSegment(profileId)}`, {
+  /** Removes the account's data; gives the service's answer, which may be a refusal. */
+  async removeDataOfUser(profileId: string): Promise<CommonResponse> {
+    const response = await this.client.api.get(`/v1.0/user/remove/${pathSegment(profileId)}`, {
       headers: { authorization: sessionToken() },
     });
+    return CommonResponse.fromJson(readJson(response));
   }
 }

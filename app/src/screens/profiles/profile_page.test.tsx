@@ -9,6 +9,7 @@ import { NavigatorView } from "../../cores/routes/navigator_view";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { GoogleData } from "../../models/google_data";
 import { ProfileInfo, type ProfileInfoFields } from "../../models/profile_info";
+import { CommonResponse } from "../../models/response/common_response";
 import { SettingModel } from "../../models/setting_model";
 import { UserApi } from "../../network/user_api";
 import { DeleteAccountEvent, ProfileBloc } from "./bloc/profile_bloc";
@@ -132,6 +133,7 @@ describe("ProfilePage", () => {
     const api: Pick<UserApi, "removeDataOfUser"> = {
       removeDataOfUser: async () => {
         if (fails) throw new Error("Connection refused");
+        return new CommonResponse(200, true, "Removed.");
       },
     };
     serviceLocator.registerSingleton(UserApi, api as UserApi);

@@ -4,8 +4,10 @@ import { MemoryStore } from "../../../cores/platform/key_value_store";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { GoogleData } from "../../../models/google_data";
 import { ProfileInfo } from "../../../models/profile_info";
+import { CommonResponse } from "../../../models/response/common_response";
 import { UserApi } from "../../../network/user_api";
 import {
+  ACCOUNT_NOT_REMOVED,
   DeleteAccountEvent,
   DeleteAccountState,
   GUEST_REMOVAL_REFUSED,
@@ -15,7 +17,7 @@ import {
 } from "./profile_bloc";
 
 let removed: string[];
-let answer: () => Promise<void>;
+let answer: () => Promise<CommonResponse>;
 
 beforeEach(() => {
   resetConfigsForTests();
@@ -25,7 +27,7 @@ beforeEach(() => {
   Configs.userData = new GoogleData("t", null, new ProfileInfo({ id: "me" }), null, '{"token":"t"}');
   setIsGuest(false);
   removed = [];
-  answer = async () => {};
+  answer = async () => new CommonResponse(200, true, "Account removed.");
   serviceLocator.reset();
   const api: Pick<UserApi, "removeDataOfUser"> = {
     removeDataOfUser: (id) => {
@@ -75,6 +77,22 @@ describe("ProfileBloc", () => {
       asked: ["me"],
     },
     {
+      why: "the service refuses, in its own words",
+      setup: () => {
+        answer = async () => new CommonResponse(401, false, "Your session is not valid. Sign in again.");
+      },
+      message: "Your session is not valid. Sign in again.",
+      asked: ["me"],
+    },
+    {
+      why: "the service refuses without a message",
+      setup: () => {
+        answer = async () => new CommonResponse(403, false, null);
+      },
+      message: ACCOUNT_NOT_REMOVED,
+      asked: ["me"],
+    },
+    {
       why: "the session has no profile",
       setup: () => {
         Configs.userData.profileInfo = null;
@@ -100,7 +118,10 @@ describe("ProfileBloc", () => {
 
   it("does not report the removal before the service has answered", async () => {
     let finish = () => {};
-    answer = () => new Promise<void>((resolve) => (finish = resolve));
+    answer = () =>
+      new Promise<CommonResponse>(
+        (resolve) => (finish = () => resolve(new CommonResponse(200, true, "Removed."))),
+      );
     const bloc = new ProfileBloc();
     const states: ProfileState[] = [];
     bloc.subscribe((s) => states.push(s));

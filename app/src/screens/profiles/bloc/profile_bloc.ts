@@ -25,6 +25,8 @@ export class DeleteAccountState extends ProfileState {
 
 /** Told when the session is the shared guest account, which nobody may remove. */
 export const GUEST_REMOVAL_REFUSED = "A guest account cannot be removed.";
+/** Told when the service refuses without saying why. */
+export const ACCOUNT_NOT_REMOVED = "The account could not be removed.";
 
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   constructor() {
@@ -37,9 +39,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       if (isGuest()) throw new Error(GUEST_REMOVAL_REFUSED);
       const id = Configs.userData.profileInfo?.id;
       if (!id) throw new Error("The session has no profile to remove.");
-      // Only an answer from the service counts as removed: a request that fails in
-      // transport leaves the account, and the session, as they were.
-      await serviceLocator.get(UserApi).removeDataOfUser(id);
+      // Only the service's yes counts as removed: a request that fails in transport, or
+      // that the service refuses, leaves the account, and the session, as they were.
+      const answer = await serviceLocator.get(UserApi).removeDataOfUser(id);
+      if (answer.code !== 200) throw new Error(answer.message || ACCOUNT_NOT_REMOVED);
     } catch (error) {
       debugLog("ProfileBloc: account not removed:", error);
       emit(new DeleteAccountState(error instanceof Error ? error.message : String(error)));
