@@ -53,9 +53,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openComposer(random = drawing(7)) {
+function openComposer(random = drawing(7), onPosted?: () => void) {
   const close = vi.fn();
-  render(<StoryTextPopup close={close} random={random} />);
+  render(<StoryTextPopup close={close} random={random} onPosted={onPosted} />);
   const entry = screen.getByRole("textbox", { name: "Story text" }) as HTMLInputElement;
   return { close, entry, random };
 }
@@ -144,18 +144,34 @@ describe("StoryTextPopup", () => {
     expect(screen.getByRole("group", { name: "Text colour" })).toBeTruthy();
   });
 
-  it("two taps before the answer send two posts", async () => {
-    let release: () => void = () => {};
+  it("two taps before the answer send two posts; the feed is told once", async () => {
+    const releases: (() => void)[] = [];
     answer = () =>
       new Promise((resolve) => {
-        release = () => resolve(new CommonResponse(200, true, "", null));
+        releases.push(() => resolve(new CommonResponse(200, true, "", null)));
       });
-    const { entry } = openComposer();
+    const onPosted = vi.fn();
+    const { entry, close } = openComposer(undefined, onPosted);
     fireEvent.change(entry, { target: { value: "twice" } });
     fireEvent.click(postButton()!);
     fireEvent.click(postButton()!);
     await waitFor(() => expect(posts).toHaveLength(2));
-    await act(async () => release());
+    await act(async () => {
+      for (const release of releases) release();
+    });
+    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    expect(onPosted).toHaveBeenCalledTimes(1);
+  });
+
+  it("a new background while typing keeps the entry's focus and its colour strip", () => {
+    const { entry } = openComposer();
+    entry.focus();
+    fireEvent.focus(entry);
+    const circle = screen.getByRole("button", { name: "Change background" });
+    expect(fireEvent.mouseDown(circle)).toBe(false);
+    expect(fireEvent.pointerDown(circle)).toBe(false);
+    fireEvent.click(circle);
+    expect(screen.getByRole("group", { name: "Text colour" })).toBeTruthy();
   });
 
   it("closing posts nothing", () => {

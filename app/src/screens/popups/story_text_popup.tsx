@@ -45,6 +45,8 @@ export function StoryTextPopup({ close, onPosted, random: given }: StoryTextPopu
   const [focused, setFocused] = useState(false);
   const [posting, setPosting] = useState(0);
   const input = useRef<HTMLInputElement>(null);
+  // Several taps may each post; the feed is told once, when the first one is accepted.
+  const accepted = useRef(false);
 
   const setRadom = () => setGradientIndex(random.nextInt(storiesgradientColor.length));
   const colorSelect = storyTextColors[colorIndex] ?? storyTextColors[0]!;
@@ -62,7 +64,10 @@ export function StoryTextPopup({ close, onPosted, random: given }: StoryTextPopu
         .get(StoriesApi)
         .postStory(text, gradientIndex, colorIndex, profileId);
       if (answer.code === 200) {
-        onPosted?.();
+        if (!accepted.current) {
+          accepted.current = true;
+          onPosted?.();
+        }
         close(true);
         return;
       }
@@ -96,6 +101,9 @@ export function StoryTextPopup({ close, onPosted, random: given }: StoryTextPopu
           aria-label="Change background"
           style={{ background: storyGradientCss(gradientIndex) }}
           onClick={setRadom}
+          // A new background while typing keeps the entry, its colour strip and the keyboard.
+          onPointerDown={(e) => keepEntryFocus(e, input.current, focused)}
+          onMouseDown={(e) => keepEntryFocus(e, input.current, focused)}
         />
       </div>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the entry focused while a swatch is tapped. */}
