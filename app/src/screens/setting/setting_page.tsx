@@ -15,15 +15,14 @@ import { debugLog } from "../../cores/utils/debug_log";
 import { showToast } from "../../cores/widgets/overlay_controller";
 import { RangeSliderWidget } from "../../cores/widgets/range_slider_widget";
 import { SliderWidget } from "../../cores/widgets/slider_widget";
+import { enumGenderName } from "../../enums/enum_gender";
 import { showFeedbackPopup } from "../popups/rating_popup";
 import "./setting_page.css";
 
-/** Names of the gender shown, for the values 1, 2 and 3. */
-export const SHOW_ME_NAMES = ["Men", "Women", "Everyone"] as const;
 export const NOT_AVAILABLE = "This function is not available at this time";
 
 export function showMeName(gender: number): string {
-  return SHOW_ME_NAMES[gender - 1] ?? "";
+  return enumGenderName(gender);
 }
 
 export function shareText(appName: string): string {
