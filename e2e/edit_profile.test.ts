@@ -34,9 +34,16 @@ test("profile editing uploads a picked photo, removes one, and saves the introdu
   expect(upload).toBeDefined();
   await keepScreenshot(page, "edit_profile");
 
-  // Tapping a filled slot removes it at once.
-  await editing.getByRole("button", { name: `Remove photo ${before + 1}` }).click();
+  // Tapping a filled slot removes it at once, named by the last part of its path.
+  const added = editing.getByRole("button", { name: `Remove photo ${before + 1}` });
+  const src = (await added.locator("img").getAttribute("src")) ?? "";
+  const markRemove = (await journal(run)).length;
+  await added.click();
   await expect(editing.getByRole("button", { name: /^Remove photo/ })).toHaveCount(before);
+  const removal = (await journal(run))
+    .slice(markRemove)
+    .find((e) => e.caller === me && e.method === "DELETE" && e.path.endsWith("/v1.0/profile/removePhotos"));
+  expect(removal?.query.photo).toBe(src.split("/").pop());
 
   // The introduction is saved with "Upgrade".
   const about = editing.getByRole("textbox", { name: "About me" });
@@ -55,4 +62,32 @@ test("profile editing uploads a picked photo, removes one, and saves the introdu
         ),
     )
     .toBe(true);
+
+  // The gender sheet saves the gender with its display name; the row shows it.
+  const markGender = (await journal(run)).length;
+  await editing.getByRole("button", { name: /^Gender / }).click();
+  const genderSheet = page.getByRole("dialog", { name: "Gender" });
+  await genderSheet.getByRole("button", { name: "Female", exact: true }).click();
+  await genderSheet.getByRole("button", { name: "Done" }).click();
+  await expect(genderSheet).toHaveCount(0);
+  await expect(editing.getByRole("button", { name: "Gender Female" })).toBeVisible();
+  const gender = (await journal(run))
+    .slice(markGender)
+    .find((e) => e.caller === me && e.path.endsWith("/v1.0/profile/updateInfo"));
+  expect(gender?.body).toEqual({ gender: 2, genderDisplay: "Female" });
+
+  // A pet tile sends its number; the row names the pet.
+  const markPet = (await journal(run)).length;
+  await editing.getByRole("button", { name: /^Pets / }).click();
+  const petSheet = page.getByRole("dialog", { name: "Pets" });
+  await petSheet.getByRole("button", { name: "Rabbit", exact: true }).click();
+  await expect
+    .poll(async () =>
+      (await journal(run))
+        .slice(markPet)
+        .find((e) => e.caller === me && e.path.endsWith("/v1.0/profile/updateInfo")),
+    )
+    .toMatchObject({ body: { pet: 4 } });
+  await petSheet.getByRole("button", { name: "Done" }).click();
+  await expect(editing.getByRole("button", { name: "Pets Rabbit" })).toBeVisible();
 });
