@@ -65,3 +65,54 @@ test("the own profile page shows the session's profile; a guest may not edit it"
   await expect(page.locator('[data-route="EditProfilePage"]')).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
 });
+
+test("the age range is kept on the device; the block list and the feedback dialog open from the settings", async ({
+  page,
+}) => {
+  await signInWithDemoAccount(page, "Thu Pham");
+  await page.getByRole("tab", { name: "Settings" }).click();
+  await page.getByRole("button", { name: "Settings", exact: true }).click();
+  const settings = page.locator('[data-route="SettingPage"]');
+  await expect(settings).toBeVisible();
+
+  // Two steps up on the lowest age; the back button stores both ends as shown.
+  const lowest = settings.getByRole("slider", { name: "Age Range minimum" });
+  const highest = settings.getByRole("slider", { name: "Age Range maximum" });
+  const start = Number(await lowest.getAttribute("aria-valuetext"));
+  await lowest.focus();
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("ArrowRight");
+  await expect.poll(async () => Number(await lowest.getAttribute("aria-valuetext"))).toBeGreaterThan(start);
+  const low = await lowest.getAttribute("aria-valuetext");
+  const top = await highest.getAttribute("aria-valuetext");
+
+  // The block list: nobody blocked yet.
+  await settings.getByRole("button", { name: "Block user" }).click();
+  const blocked = page.locator('[data-route="BlockUaerPage"]');
+  await expect(blocked.getByText("User block list is empty!")).toBeVisible();
+  await keepScreenshot(page, "block_list");
+  await blocked.getByRole("button", { name: "Back" }).click();
+  await expect(blocked).toHaveCount(0);
+
+  // Feedback: only a rating makes "Feedback" close the dialog.
+  await settings.getByRole("button", { name: "Feedback us" }).click();
+  const feedback = page.getByRole("dialog", { name: "Feedback" });
+  const send = feedback.getByRole("button", { name: "Feedback" });
+  await expect(send).toHaveAttribute("aria-disabled", "true");
+  // A press before any star closes nothing (the button only looks and reads as disabled).
+  await send.click({ force: true });
+  await expect(feedback).toBeVisible();
+  await feedback.getByRole("slider", { name: "Rating" }).focus();
+  await page.keyboard.press("ArrowRight");
+  await expect(send).toHaveAttribute("aria-disabled", "false");
+  await keepScreenshot(page, "feedback_dialog");
+  await send.click();
+  await expect(feedback).toHaveCount(0);
+
+  await settings.getByRole("button", { name: "Back", exact: true }).click();
+  await expect(settings).toHaveCount(0);
+  const stored = JSON.parse(
+    (await page.evaluate(() => window.localStorage.getItem("tovalo.usersettingkey"))) ?? "{}",
+  ) as { rangeAge: string[] };
+  expect(stored.rangeAge).toEqual([low, top]);
+});
