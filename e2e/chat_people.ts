@@ -22,9 +22,20 @@ export async function conversation(run: RunInfo, a: Person, b: Person, opening: 
     like_person: a.profileId,
   });
   const id = matched.data.conversationID;
+  await sayOverChat(run, b, id, opening);
+  return id;
+}
+
+/** `from` writes `text` in the conversation over the chat socket, as their phone would. */
+export async function sayOverChat(
+  run: RunInfo,
+  from: Person,
+  conversationID: string,
+  text: string,
+): Promise<void> {
   const socket = io(`http://127.0.0.1:${run.chatPort}`, {
     transports: ["websocket"],
-    query: { profileID: b.profileId, authorization: b.token, timezoneOffset: 420 },
+    query: { profileID: from.profileId, authorization: from.token, timezoneOffset: 420 },
     forceNew: true,
     reconnection: false,
   });
@@ -32,14 +43,13 @@ export async function conversation(run: RunInfo, a: Person, b: Person, opening: 
     await new Promise<void>((resolve, reject) => {
       socket.emit(
         "SENT-MESSAGE",
-        { _id: "", sender: b.profileId, text: opening, conversationID: id, sent_time: "", readed: false },
+        { _id: "", sender: from.profileId, text, conversationID, sent_time: "", readed: false },
         (ack: { ok: boolean; message: string }) => (ack.ok ? resolve() : reject(new Error(ack.message))),
       );
     });
   } finally {
     socket.close();
   }
-  return id;
 }
 
 /** What the service holds of the conversation, oldest first. */

@@ -1,8 +1,8 @@
 // Discovery journeys in a world of their own (see nearby.ts): the nearest card first, the
 // drag threshold and its upward rule, the buttons with bring-back, the pile running low,
 // a mutual like, the profile detail's like and block, and the likes grid's distances.
-import io from "socket.io-client";
 import { calculateDistance } from "../app/src/cores/utils/calculate_distance";
+import { sayOverChat } from "./chat_people";
 import { expect, keepScreenshot, test } from "./fixtures";
 import {
   dragFront,
@@ -24,34 +24,6 @@ interface Conversation {
 /** A like or pass body names the person it is for. */
 const likedId = (body: unknown) => (body as { like_person: string }).like_person;
 const passedId = (body: unknown) => (body as { dislike_person: string }).dislike_person;
-
-/** Gives the partner's first message over the chat socket, as their phone would. */
-async function greet(chatPort: number, from: Person, conversationID: string, text: string) {
-  const socket = io(`http://127.0.0.1:${chatPort}`, {
-    transports: ["websocket"],
-    query: { profileID: from.profileId, authorization: from.token, timezoneOffset: 420 },
-    forceNew: true,
-    reconnection: false,
-  });
-  try {
-    await new Promise<void>((resolve, reject) => {
-      socket.emit(
-        "SENT-MESSAGE",
-        {
-          _id: `e2e-${Date.now()}`,
-          sender: from.profileId,
-          text,
-          conversationID,
-          sent_time: "",
-          readed: false,
-        },
-        (ack: { ok: boolean; message: string }) => (ack.ok ? resolve() : reject(new Error(ack.message))),
-      );
-    });
-  } finally {
-    socket.close();
-  }
-}
 
 test("the nearest card comes first; the drag threshold, the upward rule and a mutual like", async ({
   browser,
@@ -100,7 +72,7 @@ test("the nearest card comes first; the drag threshold, the upward rule and a mu
     .toBe(true);
 
   // The list shows conversations with messages: once she writes, the Message tab lists her.
-  await greet(run.chatPort, nearest, (matched as Conversation)._id, "We matched!");
+  await sayOverChat(run, nearest, (matched as Conversation)._id, "We matched!");
   await page.getByRole("tab", { name: "Message" }).click();
   await expect(
     page.getByRole("region", { name: "Messages" }).getByRole("button", { name: nearest.name }),
