@@ -9,18 +9,13 @@ import {
   placeCards,
   topPlacement,
 } from "../app/src/cores/widgets/stacklistcustom/stack_layout";
+import { percentile } from "./stats";
 
 const PILE = 50;
 const MOVES = 10_000;
 /** Pointer moves per drag: a drag of about one second at 60 frames a second. */
 const MOVES_PER_DRAG = 60;
 const WARM_UP_MOVES = 2_000;
-
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index] as number;
-}
 
 interface Figures {
   perMove: number[];

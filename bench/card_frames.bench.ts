@@ -6,6 +6,7 @@
 import { chromium } from "@playwright/test";
 import { findChromium } from "../e2e/chromium_path";
 import { startRun, stopRun } from "../e2e/harness";
+import { percentile } from "./stats";
 
 const STEPS = 60;
 /** The last steps move fast: the fling. */
@@ -26,12 +27,6 @@ interface TraceEvent {
   args?: { name?: string; chrome_mojo_event_info?: { mojo_interface_tag?: string } };
 }
 
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index] as number;
-}
-
 /** Kinds of main-thread work summed separately, to see where a frame's time goes. */
 const KINDS = [
   "EventDispatch",
@@ -41,7 +36,6 @@ const KINDS = [
   "PrePaint",
   "Paint",
   "Layerize",
-  "Commit",
   "HitTest",
   "MinorGC",
   "MajorGC",
@@ -113,7 +107,7 @@ function analyse(events: readonly TraceEvent[]): DragFigures {
 }
 
 export async function run(): Promise<void> {
-  const { info, child } = await startRun({ record: false });
+  const { info } = await startRun({ record: false });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
@@ -137,23 +131,26 @@ export async function run(): Promise<void> {
     // Let the pictures of the first cards arrive and the first frames settle.
     await page.waitForTimeout(1500);
     // The first load brings ten; passing eight of them lets the pile run low and load fifty more.
-    const answers: number[] = [];
-    page.on("response", async (response) => {
-      if (!response.url().includes("/swipesDiscover")) return;
-      const body = (await response.json().catch(() => null)) as { data?: unknown[] } | null;
-      answers.push(Array.isArray(body?.data) ? body.data.length : 0);
+    const more = page.waitForResponse((response) => response.url().includes("/swipesDiscover"), {
+      timeout: 20_000,
     });
     const pass = page.getByRole("button", { name: "Pass" });
     for (let i = 0; i < 8; i++) {
       await pass.click();
       await page.waitForTimeout(450);
     }
-    for (let wait = 0; answers.length < 1 && wait < 50; wait++) await page.waitForTimeout(200);
+    const body = (await (await more).json()) as { data?: unknown[] };
+    const loaded = Array.isArray(body.data) ? body.data.length : 0;
     await page.waitForTimeout(1500);
-    const pile = 2 + (answers.at(-1) ?? 0);
-    console.log(`pile: ${pile} cards (${answers.join(" + ")} loaded by the swipes after the first ten)`);
+    const pile = 2 + loaded;
+    console.log(`pile: ${pile} cards (${loaded} loaded by the swipes after the first ten)`);
 
     const cdp = await context.newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+      });
     const all: number[] = [];
     const own: number[] = [];
     let longTasks = 0;
@@ -179,11 +176,6 @@ export async function run(): Promise<void> {
       await page.evaluate(() => performance.mark("card-drag-start"));
       // One finger, as on a phone: slow steps first (about 2 px a frame), then a fling of
       // 40 px a frame.
-      const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
-        cdp.send("Input.dispatchTouchEvent", {
-          type,
-          touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-        });
       await touch("touchStart", x0, y0);
       let x = x0;
       let y = y0;
@@ -233,7 +225,6 @@ export async function run(): Promise<void> {
     console.log(`  where it goes, ms per frame (${DETAILED_RUNS} drags traced in detail): ${perFrame}`);
   } finally {
     await browser.close();
-    child.kill("SIGTERM");
     stopRun(info);
   }
 }

@@ -19,6 +19,7 @@ import {
   type Layer,
   TextLayerData,
 } from "../app/src/cores/tools/imageeditor/layers";
+import { percentile } from "./stats";
 
 const EXPORTS = 20_000;
 const WARM_UP = 2_000;
@@ -76,11 +77,6 @@ function scene(): { layers: Layer[]; pictures: Map<ImageItem, DecodedPicture> } 
     new EmojiLayerData("🎉", { size: 40, rotation: 1 }),
   ];
   return { layers, pictures: new Map([[image, { source, width: 640, height: 480 }]]) };
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index] ?? Number.NaN;
 }
 
 export async function run(): Promise<void> {

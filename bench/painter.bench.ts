@@ -10,6 +10,7 @@ import { DrawImage } from "../app/src/cores/tools/image_painter/draw_image";
 import { type Offset, PaintInfo } from "../app/src/cores/tools/image_painter/paint_info";
 import { PaintMode } from "../app/src/cores/tools/image_painter/paint_mode";
 import { RecordingPaintCanvas } from "../app/src/cores/tools/image_painter/recording_paint_canvas";
+import { percentile } from "./stats";
 
 const SIZE = { width: 1080, height: 1920 };
 const COUNTS = [10, 100, 500, 1000];
@@ -54,11 +55,6 @@ function painterWith(count: number): { painter: DrawImage; canvas: RecordingPain
   const canvas = new RecordingPaintCanvas();
   canvas.keep = false;
   return { painter: new DrawImage({} as CanvasImageSource, controller), canvas };
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index] ?? Number.NaN;
 }
 
 function measure(count: number): { samples: number[]; draws: number } {

@@ -1,6 +1,6 @@
 // Journey of the anonymous chat, reached from the empty conversation list's bubble: the
 // search runs for fifteen seconds and ends with "No match found, please try again later!".
-import { expect, keepScreenshot, test } from "./fixtures";
+import { expect, keepScreenshot, openHomeWith, test } from "./fixtures";
 
 test("the anonymous chat searches for fifteen seconds and then reports that no one was found", async ({
   page,
@@ -45,13 +45,7 @@ test("the anonymous chat searches for fifteen seconds and then reports that no o
 
   // The page's timers run on a clock the test can stop and move, so the fifteen seconds are exact.
   await page.clock.install();
-  await page.goto("/");
-  await page.evaluate(
-    (session) => window.localStorage.setItem("tovalo.userkey", session),
-    JSON.stringify(login.data),
-  );
-  await page.reload();
-  await expect(page.locator('[data-route="HomePage"]')).toBeVisible({ timeout: 20_000 });
+  await openHomeWith(page, login.data);
   await page.getByRole("tab", { name: "Message" }).click();
   await page.getByRole("button", { name: "Anonymous chat" }).click();
 

@@ -1,7 +1,7 @@
 // People, conversations and the chat room as the chat journeys drive them.
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import io from "socket.io-client";
-import { expect } from "./fixtures";
+import { expect, openHomeWith } from "./fixtures";
 import type { RunInfo } from "./harness";
 import { api, type Person } from "./people";
 
@@ -79,13 +79,7 @@ export function phoneContext(browser: Browser, run: RunInfo): Promise<BrowserCon
 
 /** Opens the app with `person`'s session stored and the conversation with `partner` open. */
 export async function openRoom(page: Page, person: Person, partner: Person): Promise<void> {
-  await page.goto("/");
-  await page.evaluate(
-    (session) => window.localStorage.setItem("tovalo.userkey", session),
-    JSON.stringify(person.session),
-  );
-  await page.reload();
-  await expect(page.locator('[data-route="HomePage"]')).toBeVisible({ timeout: 20_000 });
+  await openHomeWith(page, person.session);
   await page.getByRole("tab", { name: "Message" }).click();
   await page.getByRole("region", { name: "Messages" }).getByRole("button", { name: partner.name }).click();
   await expect(room(page)).toBeVisible();

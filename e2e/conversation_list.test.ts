@@ -4,7 +4,7 @@
 // the chat socket) and one match without any message.
 import type { Page } from "@playwright/test";
 import io from "socket.io-client";
-import { expect, journal, keepScreenshot, test } from "./fixtures";
+import { expect, journal, keepScreenshot, openHomeWith, test } from "./fixtures";
 import type { RunInfo } from "./harness";
 import { api, type Person, signUp } from "./people";
 
@@ -58,13 +58,7 @@ function send(
 
 /** Opens the app with `person`'s session stored, as after an earlier sign-in, on the Message tab. */
 async function openMessages(page: Page, person: Person): Promise<void> {
-  await page.goto("/");
-  await page.evaluate(
-    (session) => window.localStorage.setItem("tovalo.userkey", session),
-    JSON.stringify(person.session),
-  );
-  await page.reload();
-  await expect(page.locator('[data-route="HomePage"]')).toBeVisible({ timeout: 20_000 });
+  await openHomeWith(page, person.session);
   await page.getByRole("tab", { name: "Message" }).click();
 }
 

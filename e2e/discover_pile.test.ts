@@ -3,17 +3,8 @@
 // a mutual like, the profile detail's like and block, and the likes grid's distances.
 import { calculateDistance } from "../app/src/cores/utils/calculate_distance";
 import { sayOverChat } from "./chat_people";
-import { expect, keepScreenshot, test } from "./fixtures";
-import {
-  dragFront,
-  frontCard,
-  frontName,
-  mark,
-  nearbyWorld,
-  nextRequest,
-  openHome,
-  requestsOf,
-} from "./nearby";
+import { expect, journalMark, keepScreenshot, nextRequest, requestsSince, test } from "./fixtures";
+import { dragFront, frontCard, frontName, nearbyWorld, openHome } from "./nearby";
 import { api, type Person } from "./people";
 
 interface Conversation {
@@ -40,20 +31,20 @@ test("the nearest card comes first; the drag threshold, the upward rule and a mu
   await keepScreenshot(page, "discover_nearest_first");
 
   // A drag that ends with the card exactly at the threshold glides back: nothing is reported.
-  let since = await mark(run);
+  let since = await journalMark(run);
   await dragFront(page, 110, 20);
   await page.waitForTimeout(500);
   // One lifted more than 50 up is dropped, however far right it went.
   await dragFront(page, 220, -60);
   await page.waitForTimeout(800);
   expect(await frontName(page)).toBe(nearest.name);
-  expect(await requestsOf(run, world.me, since, "/v1.0/swipesLike")).toEqual([]);
-  expect(await requestsOf(run, world.me, since, "/v1.0/swipesDislike")).toEqual([]);
+  expect(await requestsSince(run, world.me.profileId, since, "/v1.0/swipesLike")).toEqual([]);
+  expect(await requestsSince(run, world.me.profileId, since, "/v1.0/swipesDislike")).toEqual([]);
 
   // Past the threshold it is a like, for that card; she already liked the user, so it is a match.
-  since = await mark(run);
+  since = await journalMark(run);
   await dragFront(page, 111, 20);
-  const like = await nextRequest(run, world.me, since, "/v1.0/swipesLike");
+  const like = await nextRequest(run, world.me.profileId, since, "/v1.0/swipesLike");
   expect(likedId(like.body)).toBe(nearest.profileId);
   await expect(frontCard(page).getByRole("heading")).toContainText(second.name);
   // The service makes the conversation of the match.
@@ -93,41 +84,41 @@ test("like, pass and bring back by the buttons; a brought-back like swiped left 
 
   const first = await frontName(page);
   expect(first).toBe(names[0]);
-  let since = await mark(run);
+  let since = await journalMark(run);
   await page.getByRole("button", { name: "Like" }).click();
-  expect(likedId((await nextRequest(run, world.me, since, "/v1.0/swipesLike")).body)).toBe(
+  expect(likedId((await nextRequest(run, world.me.profileId, since, "/v1.0/swipesLike")).body)).toBe(
     person(first).profileId,
   );
 
   const second = await frontName(page);
   expect(second).toBe(names[1]);
-  since = await mark(run);
+  since = await journalMark(run);
   await page.getByRole("button", { name: "Pass" }).click();
-  expect(passedId((await nextRequest(run, world.me, since, "/v1.0/swipesDislike")).body)).toBe(
+  expect(passedId((await nextRequest(run, world.me.profileId, since, "/v1.0/swipesDislike")).body)).toBe(
     person(second).profileId,
   );
 
   // Bring back twice: the pass, then the like, come back on top (nothing is reported for it).
-  since = await mark(run);
+  since = await journalMark(run);
   await page.getByRole("button", { name: "Bring back" }).click();
   await expect(frontCard(page).getByRole("heading")).toContainText(second);
   await page.getByRole("button", { name: "Bring back" }).click();
   await expect(frontCard(page).getByRole("heading")).toContainText(first);
   // The liked card, swiped left now, is a pass for her.
   await dragFront(page, -200, 20);
-  expect(passedId((await nextRequest(run, world.me, since, "/v1.0/swipesDislike")).body)).toBe(
+  expect(passedId((await nextRequest(run, world.me.profileId, since, "/v1.0/swipesDislike")).body)).toBe(
     person(first).profileId,
   );
-  expect(await requestsOf(run, world.me, since, "/v1.0/swipesLike")).toEqual([]);
+  expect(await requestsSince(run, world.me.profileId, since, "/v1.0/swipesLike")).toEqual([]);
 
   // The first load held ten cards; passing down to two left asks for fifty more.
-  since = await mark(run);
+  since = await journalMark(run);
   for (let left = 9; left > 2; left--) {
     const name = await frontName(page);
     await page.getByRole("button", { name: "Pass" }).click();
     await expect(frontCard(page).getByRole("heading")).not.toContainText(name);
   }
-  const again = await nextRequest(run, world.me, since, "/v1.1/swipesDiscover");
+  const again = await nextRequest(run, world.me.profileId, since, "/v1.1/swipesDiscover");
   expect(again.query.sample).toBe("50");
   // Those not swiped yet come on top: the four beyond the first ten among them.
   const unseen = more.slice(3);
@@ -155,13 +146,15 @@ test("the profile detail's like sends the card off to the right; block returns w
       attributeFilter: ["style"],
     });
   });
-  let since = await mark(run);
+  let since = await journalMark(run);
   await frontCard(page).getByRole("button", { name: "Profile info" }).click();
   const detail = page.locator('[data-route="DetailUserPage"]');
   await expect(detail.getByRole("heading", { level: 1 })).toContainText(xuan.name);
   await detail.getByRole("button", { name: "Like" }).click();
   await expect(detail).toHaveCount(0);
-  expect(likedId((await nextRequest(run, world.me, since, "/v1.0/swipesLike")).body)).toBe(xuan.profileId);
+  expect(likedId((await nextRequest(run, world.me.profileId, since, "/v1.0/swipesLike")).body)).toBe(
+    xuan.profileId,
+  );
   const moves = await page.evaluate(() => (window as unknown as { cardMoves: string[] }).cardMoves);
   const xs = moves.map((t) => Number(/translate3d\((-?[\d.]+)px/.exec(t)?.[1] ?? Number.NaN));
   expect(xs.some((x) => x > 390)).toBe(true);
@@ -169,15 +162,15 @@ test("the profile detail's like sends the card off to the right; block returns w
 
   // Block: the page closes, the toast confirms it, the card leaves, and nothing is reported.
   await expect(frontCard(page).getByRole("heading")).toContainText(yen.name);
-  since = await mark(run);
+  since = await journalMark(run);
   await frontCard(page).getByRole("button", { name: "Profile info" }).click();
   await detail.getByRole("button", { name: `Block ${yen.name}` }).click();
   await expect(page.getByRole("status")).toHaveText("Block success!", { timeout: 5_000 });
   await expect(detail).toHaveCount(0);
   await expect(frontCard(page).getByRole("heading")).toContainText(bao.name);
   await page.waitForTimeout(500);
-  expect(await requestsOf(run, world.me, since, "/v1.0/swipesLike")).toEqual([]);
-  expect(await requestsOf(run, world.me, since, "/v1.0/swipesDislike")).toEqual([]);
+  expect(await requestsSince(run, world.me.profileId, since, "/v1.0/swipesLike")).toEqual([]);
+  expect(await requestsSince(run, world.me.profileId, since, "/v1.0/swipesDislike")).toEqual([]);
   await page.context().close();
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, type JournalEntry, journal, keepScreenshot, test } from "./fixtures";
+import { expect, journal, keepScreenshot, nextRequest, test } from "./fixtures";
 import type { RunInfo } from "./harness";
 
 test.use({ geolocation: { latitude: 10.7626, longitude: 106.6602 }, permissions: ["geolocation"] });
@@ -16,24 +16,6 @@ async function nameOfProfile(run: RunInfo, id: string): Promise<string> {
   });
   const body = (await res.json()) as { data: { fullName: string } };
   return body.data.fullName;
-}
-
-async function waitForRequest(
-  run: RunInfo,
-  path: string,
-  after: number,
-  caller: string,
-): Promise<JournalEntry> {
-  let found: JournalEntry | undefined;
-  await expect
-    .poll(async () => {
-      found = (await journal(run))
-        .slice(after)
-        .find((e) => e.method === "POST" && e.path === path && e.caller === caller);
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found as JournalEntry;
 }
 
 async function topCardName(page: Page): Promise<string> {
@@ -61,7 +43,7 @@ test("cards are liked and passed for the card on top, by drag, buttons and the p
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + 220, box.y + box.height / 2 + 20, { steps: 15 });
   await page.mouse.up();
-  const like = await waitForRequest(run, "/api/v1.0/swipesLike", mark, guest.profileInfo._id);
+  const like = await nextRequest(run, guest.profileInfo._id, mark, "/api/v1.0/swipesLike");
   const likeBody = like.body as { profileID: string; like_person: string };
   expect(likeBody.profileID).toBe(guest.profileInfo._id);
   expect(await nameOfProfile(run, likeBody.like_person)).toBe(dragged);
@@ -71,7 +53,7 @@ test("cards are liked and passed for the card on top, by drag, buttons and the p
   expect(passed).not.toBe(dragged);
   mark = (await journal(run)).length;
   await page.getByRole("button", { name: "Pass" }).click();
-  const pass = await waitForRequest(run, "/api/v1.0/swipesDislike", mark, guest.profileInfo._id);
+  const pass = await nextRequest(run, guest.profileInfo._id, mark, "/api/v1.0/swipesDislike");
   expect(await nameOfProfile(run, (pass.body as { dislike_person: string }).dislike_person)).toBe(passed);
 
   // The profile page of the next card answers Like, and the like goes to that card.
@@ -83,7 +65,7 @@ test("cards are liked and passed for the card on top, by drag, buttons and the p
   mark = (await journal(run)).length;
   await page.getByRole("button", { name: "Like" }).last().click();
   await expect(page.locator('[data-route="DetailUserPage"]')).toHaveCount(0);
-  const detailLike = await waitForRequest(run, "/api/v1.0/swipesLike", mark, guest.profileInfo._id);
+  const detailLike = await nextRequest(run, guest.profileInfo._id, mark, "/api/v1.0/swipesLike");
   expect(await nameOfProfile(run, (detailLike.body as { like_person: string }).like_person)).toBe(opened);
 });
 

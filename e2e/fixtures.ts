@@ -1,7 +1,7 @@
 // Shared fixtures of the journeys: the running service and screenshots kept as artifacts.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { test as base, type Page } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 import { ROOT, type RunInfo, readRun } from "./harness";
 
 export const SCREENS_DIR = join(ROOT, "e2e", "artifacts", "screens");
@@ -17,7 +17,7 @@ export const test = base.extend<{ run: RunInfo }>({
   },
 });
 
-export { expect } from "@playwright/test";
+export { expect };
 
 /** Saves a phone-sized screenshot under e2e/artifacts/screens for a look by eye. */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
@@ -56,6 +56,46 @@ export async function signInWithDemoAccount(page: Page, name: string): Promise<s
     .click();
   await page.getByRole("tab", { name: "Settings" }).waitFor();
   return storedProfileId(page);
+}
+
+/** Opens the app with `session` stored, as after an earlier sign-in, and waits for home. */
+export async function openHomeWith(page: Page, session: unknown): Promise<void> {
+  await page.goto("/");
+  await page.evaluate((text) => window.localStorage.setItem("tovalo.userkey", text), JSON.stringify(session));
+  await page.reload();
+  await expect(page.locator('[data-route="HomePage"]')).toBeVisible({ timeout: 20_000 });
+}
+
+/** How many requests the journal holds: later requests are the ones after this mark. */
+export async function journalMark(run: RunInfo): Promise<number> {
+  return (await journal(run)).length;
+}
+
+/** The requests `caller` (a profile id) sent since `mark` to a path ending with `path`. */
+export async function requestsSince(
+  run: RunInfo,
+  caller: string,
+  mark: number,
+  path: string,
+): Promise<JournalEntry[]> {
+  return (await journal(run)).slice(mark).filter((e) => e.caller === caller && e.path.endsWith(path));
+}
+
+/** Waits for the first such request and gives it. */
+export async function nextRequest(
+  run: RunInfo,
+  caller: string,
+  mark: number,
+  path: string,
+): Promise<JournalEntry> {
+  let found: JournalEntry | undefined;
+  await expect
+    .poll(async () => {
+      found = (await requestsSince(run, caller, mark, path))[0];
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found as JournalEntry;
 }
 
 /** The own profile id of the session the page has stored. */

@@ -3,7 +3,7 @@
 // cards are exactly these people whatever other journeys do.
 import type { Browser, Page } from "@playwright/test";
 import { phoneContext } from "./chat_people";
-import { expect, type JournalEntry, journal } from "./fixtures";
+import { expect, openHomeWith } from "./fixtures";
 import type { RunInfo } from "./harness";
 import { api, type Person, type Place, signUp } from "./people";
 import { portraitJpeg } from "./pictures";
@@ -74,48 +74,12 @@ export async function openHome(browser: Browser, run: RunInfo, world: World): Pr
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation({ longitude: world.place[0], latitude: world.place[1] });
   const page = await context.newPage();
-  await page.goto("/");
-  await page.evaluate(
-    (session) => window.localStorage.setItem("tovalo.userkey", session),
-    JSON.stringify(world.me.session),
-  );
-  await page.reload();
+  await openHomeWith(page, world.me.session);
   await expect(page.getByRole("tab", { name: "Tovalo" })).toHaveAttribute("aria-selected", "true", {
     timeout: 20_000,
   });
   return page;
 }
-
-/** The requests `caller` sent since `mark` to a path ending with `path`. */
-export async function requestsOf(
-  run: RunInfo,
-  caller: Person,
-  mark: number,
-  path: string,
-): Promise<JournalEntry[]> {
-  return (await journal(run))
-    .slice(mark)
-    .filter((e) => e.caller === caller.profileId && e.path.endsWith(path));
-}
-
-/** Waits for the first such request and gives it. */
-export async function nextRequest(
-  run: RunInfo,
-  caller: Person,
-  mark: number,
-  path: string,
-): Promise<JournalEntry> {
-  let found: JournalEntry | undefined;
-  await expect
-    .poll(async () => {
-      found = (await requestsOf(run, caller, mark, path))[0];
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found as JournalEntry;
-}
-
-export const mark = async (run: RunInfo): Promise<number> => (await journal(run)).length;
 
 /** The front card of the pile. */
 export const frontCard = (page: Page) => page.locator('[data-route="HomePage"] .clv-front');

@@ -8,6 +8,7 @@ import { dismissKeyboardOnTap } from "./cores/widgets/dismiss_keyboard";
 import { ErrorBoundary } from "./cores/widgets/error_boundary";
 import { OverlayHost } from "./cores/widgets/overlay_host";
 import { ScreenSizeProvider } from "./cores/widgets/screen_size";
+import "./cores/routes/page_boundary.css";
 import "./app_root.css";
 
 let started = false;
@@ -46,7 +47,7 @@ export const APP_FAILED_TEXT = "Something went wrong and the app cannot go on. R
 /** The last resort when the app itself fails to draw: every page and overlay has its own boundary. */
 function AppFailedView(): ReactNode {
   return (
-    <div className="tv-app-failed" role="alert">
+    <div className="tv-page-failed tv-app-failed" role="alert">
       <h1>{APP_FAILED_TITLE}</h1>
       <p>{APP_FAILED_TEXT}</p>
       <button type="button" onClick={() => window.location.reload()}>

@@ -112,6 +112,18 @@ export function setIsGuest(value: boolean): void {
   guestFlag = value;
 }
 
+/**
+ * Ends the session on this device: memory first, then the stored record (when there is
+ * one), so even a store that refuses the removal leaves no session in memory. The stored
+ * discovery settings stay.
+ */
+export function forgetSession(): void {
+  Configs.userData = GoogleData.empty();
+  setIsGuest(false);
+  const stored = Configs.prefs.getString(StoreKeys.user);
+  if (stored !== null && stored !== "") Configs.prefs.remove(StoreKeys.user);
+}
+
 /** Tests start each case from a fresh process state. */
 export function resetConfigsForTests(): void {
   prefsSlot.clear();

@@ -1,5 +1,10 @@
 // Google sign-in. The account's identity comes with an ID token the service verifies.
 
+/** No sign-in with Google can be offered here (no adapter, or Google's script could not load). */
+export const GOOGLE_SIGN_IN_UNAVAILABLE = "Google sign-in is not available";
+/** Google answered, but without an account the app can use. */
+export const GOOGLE_LOGIN_FAIL = "Google login fail";
+
 export interface GoogleAccount {
   id: string;
   displayName: string | null;

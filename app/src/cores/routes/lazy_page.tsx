@@ -1,10 +1,10 @@
 // Pages whose code loads when first needed (or ahead of time with preload), so the first
 // screen carries only the splash and sign-in. A chunk that fails to load shows a retry; a
-// page that loaded but fails to draw shows the notice every page has.
+// page that loaded but fails to draw is left to the boundary every page has.
 
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
 import { ErrorBoundary } from "../widgets/error_boundary";
-import { PageFailedView } from "./page_boundary";
+import "./page_boundary.css";
 import "./lazy_page.css";
 
 export const PAGE_LOAD_FAILED_TEXT = "This screen could not be loaded. Check your connection and try again.";
@@ -47,26 +47,22 @@ export function lazyPage<P extends object>(name: string, load: Loader<P>): LazyP
       <ErrorBoundary
         key={attempt}
         what={`Navigator: page "${name}"`}
-        fallback={(error) => {
-          if (!(error instanceof PageLoadError)) {
-            return <PageFailedView onRetry={() => setAttempt((n) => n + 1)} />;
-          }
-          return (
-            <div className="tv-page-failed" role="alert">
-              <p>{PAGE_LOAD_FAILED_TEXT}</p>
-              <button
-                type="button"
-                onClick={() => {
-                  // React keeps a failed lazy component failed: load it through a new one.
-                  Lazy = make();
-                  setAttempt((n) => n + 1);
-                }}
-              >
-                Try again
-              </button>
-            </div>
-          );
-        }}
+        catches={(error) => error instanceof PageLoadError}
+        fallback={() => (
+          <div className="tv-page-failed" role="alert">
+            <p>{PAGE_LOAD_FAILED_TEXT}</p>
+            <button
+              type="button"
+              onClick={() => {
+                // React keeps a failed lazy component failed: load it through a new one.
+                Lazy = make();
+                setAttempt((n) => n + 1);
+              }}
+            >
+              Try again
+            </button>
+          </div>
+        )}
       >
         <Suspense fallback={<div className="tv-page-loading" aria-busy="true" />}>
           <Lazy {...props} />

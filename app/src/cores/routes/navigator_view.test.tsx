@@ -6,7 +6,7 @@ import { overlays, showAppDialog } from "../widgets/overlay_controller";
 import { lazyPage, PAGE_LOAD_FAILED_TEXT } from "./lazy_page";
 import { NavigatorController } from "./navigator";
 import { NavigatorView } from "./navigator_view";
-import { PAGE_FAILED_TEXT } from "./page_boundary";
+import { PAGE_FAILED_TEXT, PageBoundary } from "./page_boundary";
 import { useWillPop } from "./route_context";
 
 /** The history entry the app was opened on; a guard entry is stacked above it. */
@@ -94,7 +94,12 @@ describe("a page whose code loads on demand", () => {
 
   it("that loaded but fails to draw gets the notice that does not blame the connection", async () => {
     const Page = lazyPage("BrokenRemote", async () => Broken);
-    render(<Page />);
+    // As the navigator draws every page: inside the page's own boundary.
+    render(
+      <PageBoundary name="BrokenRemote">
+        <Page />
+      </PageBoundary>,
+    );
     const alert = await screen.findByRole("alert");
     expect(alert.textContent).toContain(PAGE_FAILED_TEXT);
     expect(alert.textContent).not.toContain(PAGE_LOAD_FAILED_TEXT);

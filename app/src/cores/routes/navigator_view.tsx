@@ -4,12 +4,13 @@
 import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  useCallback,
   useEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
 } from "react";
-import { overlays } from "../widgets/overlay_controller";
+import { type OverlaySnapshot, overlays } from "../widgets/overlay_controller";
 import { useOverlaySnapshot } from "../widgets/overlay_host";
 import type { NavigatorController, StackEntry } from "./navigator";
 import { PageBoundary } from "./page_boundary";
@@ -27,7 +28,7 @@ export function NavigatorView(props: { navigator: NavigatorController }): ReactN
   );
   const overlaySnap = useOverlaySnapshot();
   const blocked = overlays.hasModal();
-  useBrowserBack(nav, overlaySnap.overlays.length > 0 || overlaySnap.loading.visible);
+  useBrowserBack(nav, hasOpenOverlay(overlaySnap));
   const swipe = useEdgeSwipe(nav);
 
   const shown = nav.shown;
@@ -119,48 +120,43 @@ function useBrowserBack(nav: NavigatorController, overlayOpen: boolean): void {
   const removing = useRef(false);
   const wants = nav.catchesBack() || overlayOpen;
 
+  // Puts the entry on top when something still catches back and it is not there yet.
+  const ensureGuard = useCallback(() => {
+    if (guardActive.current || !(nav.catchesBack() || hasOpenOverlay(overlays.getSnapshot()))) return;
+    window.history.pushState({ tovaloGuard: true }, "");
+    guardActive.current = true;
+  }, [nav]);
+
   useEffect(() => {
     if (removing.current) return;
-    if (wants && !guardActive.current) {
-      pushGuard();
-      guardActive.current = true;
-    } else if (!wants && guardActive.current) {
+    if (wants) {
+      ensureGuard();
+    } else if (guardActive.current) {
       guardActive.current = false;
       if (isGuardState(window.history.state)) {
         removing.current = true;
         window.history.back();
       }
     }
-  }, [wants]);
+  }, [wants, ensureGuard]);
 
   useEffect(() => {
-    const stillWanted = () => nav.catchesBack() || overlayStillOpen();
     const onPop = () => {
       if (removing.current) {
         // Our own removal arrived; something may have asked for the entry meanwhile.
         removing.current = false;
-        if (stillWanted() && !guardActive.current) {
-          pushGuard();
-          guardActive.current = true;
-        }
+        ensureGuard();
         return;
       }
       guardActive.current = false;
       void (async () => {
         if (!overlays.handleBack()) await nav.maybePop();
-        if (stillWanted() && !guardActive.current) {
-          pushGuard();
-          guardActive.current = true;
-        }
+        ensureGuard();
       })();
     };
     window.addEventListener("popstate", onPop);
     return () => window.removeEventListener("popstate", onPop);
-  }, [nav]);
-}
-
-function pushGuard(): void {
-  window.history.pushState({ tovaloGuard: true }, "");
+  }, [nav, ensureGuard]);
 }
 
 function isGuardState(state: unknown): boolean {
@@ -169,8 +165,8 @@ function isGuardState(state: unknown): boolean {
   );
 }
 
-function overlayStillOpen(): boolean {
-  const snap = overlays.getSnapshot();
+/** A dialog, sheet or the loading overlay is up: back closes (or is swallowed by) it. */
+function hasOpenOverlay(snap: OverlaySnapshot): boolean {
   return snap.overlays.length > 0 || snap.loading.visible;
 }
 

@@ -37,6 +37,14 @@ function withoutQuotedText(message: string): string {
   return message.replace(/"[\s\S]*"(?:\.\.\.)?/, "…").replace(/(Unexpected token )'.'/su, "$1…");
 }
 
+/**
+ * Only the kind of a failure, for lines where even its message could quote what it read
+ * (a stored session, say).
+ */
+export function errorName(value: unknown): string {
+  return value instanceof Error ? value.name : typeof value;
+}
+
 let rejectionsLogged = false;
 
 /**

@@ -12,6 +12,8 @@ interface ErrorBoundaryProps {
   fallback: (error: unknown, retry: () => void) => ReactNode;
   /** Told once per failure, after it is logged. */
   onError?: (error: unknown) => void;
+  /** The failures this boundary takes; any other goes on to the boundary above. All by default. */
+  catches?: (error: unknown) => boolean;
   children: ReactNode;
 }
 
@@ -28,6 +30,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override componentDidCatch(error: unknown): void {
+    if (this.props.catches?.(error) === false) return;
     debugLog(`${this.props.what} failed to draw: ${describeThrown(error)}`);
     this.props.onError?.(error);
   }
@@ -36,6 +39,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return this.props.fallback(this.state.error, this.retry);
+    const { error } = this.state;
+    if (this.props.catches?.(error) === false) throw error;
+    return this.props.fallback(error, this.retry);
   }
 }

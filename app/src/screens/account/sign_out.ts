@@ -2,10 +2,9 @@
 // more is sent under the old account, then the session is emptied and the sign-in
 // screen becomes the only screen. The stored discovery settings stay.
 
-import { Configs, StoreKeys, setIsGuest } from "../../cores/config/configs";
+import { forgetSession } from "../../cores/config/configs";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { ClientSocketOI } from "../../cores/socketIO/client_socket_oi";
-import { GoogleData } from "../../models/google_data";
 
 export const SIGN_OUT_DELAY_MS = 300;
 
@@ -13,10 +12,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export async function signOut(wait: (ms: number) => Promise<void> = delay): Promise<void> {
   ClientSocketOI.instance.release();
-  Configs.userData = GoogleData.empty();
-  setIsGuest(false);
-  const stored = Configs.prefs.getString(StoreKeys.user);
-  if (stored !== null && stored !== "") Configs.prefs.remove(StoreKeys.user);
+  forgetSession();
   await wait(SIGN_OUT_DELAY_MS);
   void appNavigator.pushNamedAndRemoveAll("LoginPage");
 }

@@ -7,6 +7,7 @@ import { PositionError } from "../../cores/platform/location_service";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { debugLog } from "../../cores/utils/debug_log";
+import { TIMED_OUT, withinTime } from "../../cores/utils/within_time";
 import { dismissLoading, showLoading, showToast } from "../../cores/widgets/overlay_controller";
 import { Loc } from "../../models/loc";
 import { ProfileApi } from "../../network/profile_api";
@@ -77,18 +78,8 @@ function positionFailureText(error: unknown): string {
 }
 
 /** The promise's outcome, or a PositionTimeout when it takes longer than `ms`. */
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new PositionTimeout()), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+async function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  const answer = await withinTime(promise, ms);
+  if (answer === TIMED_OUT) throw new PositionTimeout();
+  return answer;
 }

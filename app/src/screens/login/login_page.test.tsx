@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, isGuest, resetConfigsForTests, StoreKeys } from "../../cores/config/configs";
 import { overrideDeploymentSettings } from "../../cores/config/settings";
 import type { GoogleAccount, GoogleSignInAdapter } from "../../cores/platform/google_sign_in";
+import { GOOGLE_LOGIN_FAIL } from "../../cores/platform/google_sign_in";
 import { MemoryStore } from "../../cores/platform/key_value_store";
 import { resetPlatformServices, setPlatformServices } from "../../cores/platform/platform_services";
 import type { UrlOpener } from "../../cores/platform/url_opener";
@@ -12,13 +13,7 @@ import { overlays } from "../../cores/widgets/overlay_controller";
 import { GoogleData } from "../../models/google_data";
 import type { GoogleRequest } from "../../models/request/google_request";
 import { UserApi } from "../../network/user_api";
-import {
-  GOOGLE_LOGIN_FAIL,
-  LoginBloc,
-  LoginSucessEvent,
-  SESSION_NOT_SAVED,
-  StartLoadingEvent,
-} from "./bloc/login_bloc";
+import { LoginBloc, LoginSucessEvent, SESSION_NOT_SAVED, StartLoadingEvent } from "./bloc/login_bloc";
 import { GUEST_UNAVAILABLE, LoginPage } from "./login_page";
 
 const GUEST_SESSION = JSON.stringify({

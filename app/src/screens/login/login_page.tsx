@@ -9,14 +9,13 @@ import { path_images } from "../../cores/pathimage/path_images";
 import { platform } from "../../cores/platform/platform_services";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { ThemeApp, themeText } from "../../cores/themes/theme_app";
-import { debugLog } from "../../cores/utils/debug_log";
+import { debugLog, errorName } from "../../cores/utils/debug_log";
 import { GradientButton } from "../../cores/widgets/gradient_button";
 import { showToast } from "../../cores/widgets/overlay_controller";
 import { useScreenSize } from "../../cores/widgets/screen_size";
 import { GoogleData } from "../../models/google_data";
 import {
   CheckUserLoginEvent,
-  failureName,
   LoginBloc,
   LoginGoogleEvent,
   type LoginState,
@@ -45,7 +44,7 @@ export function enterAsGuest(): void {
     guest = GoogleData.fromJson(JSON.parse(text));
   } catch (error) {
     // Only the error's name: a parse error quotes the start of the session text.
-    debugLog(`Login: the guest session of this build cannot be read (${failureName(error)})`);
+    debugLog(`Login: the guest session of this build cannot be read (${errorName(error)})`);
     showToast(GUEST_UNAVAILABLE);
     return;
   }
@@ -53,7 +52,7 @@ export function enterAsGuest(): void {
   try {
     Configs.prefs.setString(StoreKeys.user, text);
   } catch (error) {
-    debugLog(`Login: the guest session could not be stored (${failureName(error)})`);
+    debugLog(`Login: the guest session could not be stored (${errorName(error)})`);
     setIsGuest(false);
     showToast(SESSION_NOT_SAVED);
     return;

@@ -4,12 +4,11 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AdmobController } from "../../cores/adsmob/admob_controller";
 import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from "../../cores/bloc/bloc_react";
-import { Configs, StoreKeys, setIsGuest } from "../../cores/config/configs";
+import { forgetSession } from "../../cores/config/configs";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { NavigatorRoutes } from "../../cores/routes/navigator_routes";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
-import { debugLog } from "../../cores/utils/debug_log";
-import { GoogleData } from "../../models/google_data";
+import { debugLog, errorName } from "../../cores/utils/debug_log";
 import { NextPageState, SplashBloc, SyncDataOfUserEvent, SyncFailedState } from "./bloc/splash_bloc";
 import "./splash_page.css";
 
@@ -108,18 +107,14 @@ function problemMessage(failure: SyncFailedState): string {
   return problemText[failure.reason];
 }
 
-/** A stored session that cannot be used any more: it goes from the device and from memory. */
+/** A stored session that cannot be used any more: it goes from memory and from the device. */
 function forgetStoredSession(): void {
   try {
-    Configs.prefs.remove(StoreKeys.user);
+    forgetSession();
   } catch (error) {
     // The user still goes on to sign in; a new session overwrites the record.
-    debugLog(
-      `Splash: the stored session could not be removed (${error instanceof Error ? error.name : typeof error})`,
-    );
+    debugLog(`Splash: the stored session could not be removed (${errorName(error)})`);
   }
-  Configs.userData = GoogleData.empty();
-  setIsGuest(false);
 }
 
 function SplashProblem(props: { failure: SyncFailedState; onRetry: () => void }): ReactNode {

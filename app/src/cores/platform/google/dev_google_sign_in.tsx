@@ -5,6 +5,7 @@
 import { type FormEvent, type ReactNode, useEffect, useState } from "react";
 import { showAppDialog } from "../../widgets/overlay_controller";
 import type { GoogleAccount, GoogleSignInAdapter } from "../google_sign_in";
+import "./google_dialog.css";
 import "./dev_google_sign_in.css";
 
 export interface DevAccount {
@@ -78,9 +79,9 @@ function AccountChooser(props: {
   };
 
   return (
-    <div className="devgsi">
-      <h2 className="devgsi-title">Choose an account</h2>
-      <p className="devgsi-sub">to continue to Tovalo (development sign-in)</p>
+    <div className="gdialog">
+      <h2 className="gdialog-title">Choose an account</h2>
+      <p className="gdialog-sub">to continue to Tovalo (development sign-in)</p>
       {!adding && (
         <ul className="devgsi-list">
           {accounts === null && !loadError && <li className="devgsi-note">Loading accounts…</li>}
@@ -128,10 +129,10 @@ function AccountChooser(props: {
           </button>
         </form>
       )}
-      <div className="devgsi-actions">
+      <div className="gdialog-actions">
         <button
           type="button"
-          className="devgsi-link"
+          className="gdialog-link"
           onClick={adding ? () => setAdding(false) : props.onCancel}
         >
           {adding ? "Back to accounts" : "Cancel"}

@@ -2,6 +2,7 @@
 
 import { type ReactNode, useEffect, useRef } from "react";
 import { showAppDialog } from "../../widgets/overlay_controller";
+import "./google_dialog.css";
 import "./gis_button_dialog.css";
 
 export const GOOGLE_BUTTON_DIALOG_LABEL = "Sign in with Google";
@@ -69,12 +70,12 @@ function ButtonDialogView(props: {
   }, []);
 
   return (
-    <div className="gisbtn">
-      <h2 className="gisbtn-title">{GOOGLE_BUTTON_DIALOG_LABEL}</h2>
-      <p className="gisbtn-sub">Choose your Google account to continue.</p>
+    <div className="gdialog gisbtn">
+      <h2 className="gdialog-title">{GOOGLE_BUTTON_DIALOG_LABEL}</h2>
+      <p className="gdialog-sub">Choose your Google account to continue.</p>
       <div className="gisbtn-slot" ref={slot} />
-      <div className="gisbtn-actions">
-        <button type="button" className="gisbtn-cancel" onClick={onClose}>
+      <div className="gdialog-actions">
+        <button type="button" className="gdialog-link" onClick={onClose}>
           Cancel
         </button>
       </div>

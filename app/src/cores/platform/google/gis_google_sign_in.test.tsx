@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overlays } from "../../widgets/overlay_controller";
 import { OverlayHost } from "../../widgets/overlay_host";
 import type { GoogleAccount } from "../google_sign_in";
+import { GOOGLE_SIGN_IN_UNAVAILABLE } from "../google_sign_in";
 import { GOOGLE_BUTTON_DIALOG_LABEL } from "./gis_button_dialog";
-import { GisGoogleSignIn, GOOGLE_SIGN_IN_UNAVAILABLE, type GoogleAccountsId } from "./gis_google_sign_in";
+import { GisGoogleSignIn, type GoogleAccountsId } from "./gis_google_sign_in";
 
 type Moment = "notDisplayed" | "skipped" | "dismissed";
 type Notification = Parameters<NonNullable<Parameters<GoogleAccountsId["prompt"]>[0]>>[0];

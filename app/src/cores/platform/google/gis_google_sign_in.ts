@@ -5,15 +5,18 @@
 // settings, FedCM, blocked third-party cookies) or is skipped, Google's rendered button is
 // offered in a dialog of ours instead, so the user always has a way to sign in or cancel.
 
-import type { GoogleAccount, GoogleSignInAdapter } from "../google_sign_in";
+import {
+  GOOGLE_LOGIN_FAIL,
+  GOOGLE_SIGN_IN_UNAVAILABLE,
+  type GoogleAccount,
+  type GoogleSignInAdapter,
+} from "../google_sign_in";
+
 import { openGoogleButtonDialog } from "./gis_button_dialog";
 
 const GIS_SCRIPT = "https://accounts.google.com/gsi/client";
 /** A script that has neither loaded nor failed by then counts as failed. */
 const LOAD_TIME_LIMIT_MS = 15_000;
-
-export const GOOGLE_SIGN_IN_UNAVAILABLE = "Google sign-in is not available";
-export const GOOGLE_LOGIN_FAIL = "Google login fail";
 
 interface CredentialResponse {
   credential?: string;

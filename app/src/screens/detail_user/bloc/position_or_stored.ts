@@ -6,6 +6,7 @@ import { Configs } from "../../../cores/config/configs";
 import { getCurrentPosition } from "../../../cores/config/location";
 import type { Position } from "../../../cores/platform/location_service";
 import { debugLog } from "../../../cores/utils/debug_log";
+import { TIMED_OUT, withinTime } from "../../../cores/utils/within_time";
 import { DEFAULT_COORDINATES } from "../../../models/profile_info";
 
 /** How long the detail page waits for the device position before it goes on. */
@@ -23,18 +24,12 @@ export function storedPosition(): Position {
 
 /** The device position, or `storedPosition()` when it is refused, fails or takes longer than `waitMs`. */
 export async function devicePositionOrStored(waitMs = POSITION_WAIT_MS): Promise<Position> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<"timeout">((resolve) => {
-    timer = setTimeout(() => resolve("timeout"), waitMs);
-  });
   try {
-    const answer = await Promise.race([getCurrentPosition(), timedOut]);
-    if (answer !== "timeout") return answer;
+    const answer = await withinTime(getCurrentPosition(), waitMs);
+    if (answer !== TIMED_OUT) return answer;
     debugLog(`DetailUserBloc: no device position within ${waitMs} ms, using the stored one`);
   } catch (error) {
     debugLog("DetailUserBloc: device position not had, using the stored one:", error);
-  } finally {
-    clearTimeout(timer);
   }
   return storedPosition();
 }

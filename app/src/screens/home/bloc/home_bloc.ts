@@ -7,6 +7,7 @@ import { determinePosition, getCurrentPosition } from "../../../cores/config/loc
 import type { Position } from "../../../cores/platform/location_service";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { debugLog } from "../../../cores/utils/debug_log";
+import { TIMED_OUT, withinTime } from "../../../cores/utils/within_time";
 import type { CardData } from "../../../models/card_data";
 import type { ChatModel } from "../../../models/chat_model";
 import { Loc } from "../../../models/loc";
@@ -94,19 +95,11 @@ export const POSITION_WAIT_MS = 10_000;
 
 /** The device position when it may be read and comes within `waitMs`; null when it may not be read. */
 async function devicePositionWithin(waitMs: number): Promise<Position | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<"timeout">((resolve) => {
-    timer = setTimeout(() => resolve("timeout"), waitMs);
-  });
   const read = async () => ((await determinePosition()) ? getCurrentPosition() : null);
-  try {
-    const answer = await Promise.race([read(), timedOut]);
-    if (answer !== "timeout") return answer;
-    debugLog(`HomeBloc: no device position within ${waitMs} ms, using the stored one`);
-    return null;
-  } finally {
-    clearTimeout(timer);
-  }
+  const answer = await withinTime(read(), waitMs);
+  if (answer !== TIMED_OUT) return answer;
+  debugLog(`HomeBloc: no device position within ${waitMs} ms, using the stored one`);
+  return null;
 }
 
 function ownProfile(): ProfileInfo {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Configs, isGuest, resetConfigsForTests, StoreKeys, setIsGuest } from "../../../cores/config/configs";
 import { ClientException } from "../../../cores/network/client_exception";
 import type { GoogleAccount, GoogleSignInAdapter } from "../../../cores/platform/google_sign_in";
+import { GOOGLE_LOGIN_FAIL } from "../../../cores/platform/google_sign_in";
 import { MemoryStore } from "../../../cores/platform/key_value_store";
 import { clearDebugLog, debugLogLines } from "../../../cores/utils/debug_log";
 import { GoogleData } from "../../../models/google_data";
@@ -9,7 +10,6 @@ import type { GoogleRequest } from "../../../models/request/google_request";
 import { UserApi } from "../../../network/user_api";
 import {
   CheckUserLoginEvent,
-  GOOGLE_LOGIN_FAIL,
   LoginBloc,
   LoginGoogleEvent,
   type LoginState,

@@ -3,10 +3,15 @@
 import { Bloc } from "../../../cores/bloc/bloc";
 import { Configs, StoreKeys, setIsGuest } from "../../../cores/config/configs";
 import { ClientException } from "../../../cores/network/client_exception";
-import type { GoogleAccount, GoogleSignInAdapter } from "../../../cores/platform/google_sign_in";
+import {
+  GOOGLE_LOGIN_FAIL,
+  GOOGLE_SIGN_IN_UNAVAILABLE,
+  type GoogleAccount,
+  type GoogleSignInAdapter,
+} from "../../../cores/platform/google_sign_in";
 import { platform } from "../../../cores/platform/platform_services";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
-import { debugLog } from "../../../cores/utils/debug_log";
+import { debugLog, errorName } from "../../../cores/utils/debug_log";
 import { GoogleData } from "../../../models/google_data";
 import { GoogleRequest } from "../../../models/request/google_request";
 import { SettingModel } from "../../../models/setting_model";
@@ -43,16 +48,10 @@ export class LoginSucessState extends LoginState {
   }
 }
 
-export const GOOGLE_LOGIN_FAIL = "Google login fail";
 export const SIGN_IN_UNREACHABLE = "Could not reach Tovalo. Check your connection and try again.";
 /** The service answered, but not with an answer the app can read (a gateway's HTML page, say). */
 export const SIGN_IN_UNAVAILABLE = "Tovalo could not sign you in right now. Please try again later.";
 export const SESSION_NOT_SAVED = "Could not save your session on this device.";
-
-/** Names a failure without its message: a parse error quotes the start of the text it read. */
-export function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 function sessionIsComplete(): boolean {
   return Configs.userData.profileInfo !== null && Configs.userData.optionsInfo !== null;
@@ -78,7 +77,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         Configs.settingUser = SettingModel.fromJson(JSON.parse(storedSettings));
       } catch (error) {
         // The check stops here; the screen stays usable for signing in.
-        debugLog(`Login: the stored settings cannot be read (${failureName(error)})`);
+        debugLog(`Login: the stored settings cannot be read (${errorName(error)})`);
         return;
       }
     } else {
@@ -93,7 +92,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     const adapter = this.googleSignIn();
     let account: GoogleAccount | null;
     try {
-      if (!adapter) throw new Error("Google sign-in is not available");
+      if (!adapter) throw new Error(GOOGLE_SIGN_IN_UNAVAILABLE);
       account = await adapter.signIn();
     } catch (error) {
       this.add(new StartLoadingEvent(error instanceof Error ? error.message : String(error)));
@@ -106,7 +105,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     try {
       failure = await this.startSession(account);
     } catch (error) {
-      debugLog(`Login: the sign-in could not finish (${failureName(error)})`);
+      debugLog(`Login: the sign-in could not finish (${errorName(error)})`);
       failure = SIGN_IN_UNAVAILABLE;
     }
     if (failure !== null) this.add(new StartLoadingEvent(failure));
@@ -130,7 +129,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         return SIGN_IN_UNREACHABLE;
       }
       // The service answered, but not with its JSON (a gateway's error page, for one).
-      debugLog(`Login: the sign-in answer cannot be read (${failureName(error)})`);
+      debugLog(`Login: the sign-in answer cannot be read (${errorName(error)})`);
       return SIGN_IN_UNAVAILABLE;
     }
     if (!data) return GOOGLE_LOGIN_FAIL;
@@ -138,7 +137,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     try {
       Configs.prefs.setString(StoreKeys.user, data.jsonData);
     } catch (error) {
-      debugLog(`Login: the session could not be stored (${failureName(error)})`);
+      debugLog(`Login: the session could not be stored (${errorName(error)})`);
       return SESSION_NOT_SAVED;
     }
     Configs.userData = GoogleData.fromJson(JSON.parse(data.jsonData));

@@ -1,10 +1,9 @@
 // Controller of the own profile page; it carries the removal of the signed-in account.
 
 import { Bloc, type Emitter } from "../../../cores/bloc/bloc";
-import { Configs, isGuest, StoreKeys, setIsGuest } from "../../../cores/config/configs";
+import { Configs, forgetSession, isGuest } from "../../../cores/config/configs";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { debugLog } from "../../../cores/utils/debug_log";
-import { GoogleData } from "../../../models/google_data";
 import { UserApi } from "../../../network/user_api";
 
 export class ProfileEvent {}
@@ -49,9 +48,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       return;
     }
     // The removed account's session must not sign the user straight back in.
-    Configs.userData = GoogleData.empty();
-    setIsGuest(false);
-    if (Configs.prefs.getString(StoreKeys.user)) Configs.prefs.remove(StoreKeys.user);
+    forgetSession();
     emit(new DeleteAccountState(""));
   }
 }

@@ -4,7 +4,7 @@ import { Bloc } from "../../../cores/bloc/bloc";
 import { Configs, StoreKeys, setIsGuest } from "../../../cores/config/configs";
 import { deploymentSettings } from "../../../cores/config/settings";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
-import { debugLog } from "../../../cores/utils/debug_log";
+import { debugLog, errorName } from "../../../cores/utils/debug_log";
 import { GoogleData } from "../../../models/google_data";
 import { isSessionRefusal, UserApi } from "../../../network/user_api";
 
@@ -33,11 +33,6 @@ export class SyncFailedState extends SplashState {
   }
 }
 
-/** Names the failure without its message: a parse error quotes the start of the stored text. */
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 export const NO_SESSION_WAIT_MS = 1000;
 
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
@@ -57,7 +52,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     try {
       json = JSON.parse(stored);
     } catch (error) {
-      debugLog(`Splash: the stored session is not JSON (${failureName(error)})`);
+      debugLog(`Splash: the stored session is not JSON (${errorName(error)})`);
       this.emit(new SyncFailedState("unreadable"));
       return;
     }
@@ -65,7 +60,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     try {
       record = GoogleData.fromJson(json);
     } catch (error) {
-      debugLog(`Splash: the stored session is not a session record (${failureName(error)})`);
+      debugLog(`Splash: the stored session is not a session record (${errorName(error)})`);
       this.emit(new SyncFailedState("unreadable"));
       return;
     }
