@@ -32,16 +32,18 @@ export interface ChatConnectionOptions {
   reconnectionDelayMax?: number;
 }
 
-/** The server's answer to a message. */
+/** The server's answer to a message; `data` is the stored message when it was accepted. */
 export interface SendAnswer {
   ok: boolean;
   message?: string;
+  data?: unknown;
 }
 
 interface Pending {
   readonly payload: Record<string, unknown>;
   /** The connection it was last emitted on (0: not yet). */
   emittedOn: number;
+  readonly onAnswer: ((answer: SendAnswer) => void) | undefined;
 }
 
 export class ChatConnection {
@@ -100,9 +102,9 @@ export class ChatConnection {
   }
 
   /** Queues a message; it is emitted now when connected, else once the connection is up. */
-  send(payload: Record<string, unknown>): void {
+  send(payload: Record<string, unknown>, onAnswer?: (answer: SendAnswer) => void): void {
     if (this.closed) throw new Error("The chat connection is closed");
-    const entry: Pending = { payload, emittedOn: 0 };
+    const entry: Pending = { payload, emittedOn: 0, onAnswer };
     this.outbox.push(entry);
     if (this.socket.connected) this.transmit(entry);
   }
@@ -138,6 +140,7 @@ export class ChatConnection {
     this.outbox.splice(index, 1);
     const reply = readAnswer(answer);
     if (!reply.ok) this.log(`message refused: ${reply.message ?? "no reason given"}`);
+    entry.onAnswer?.(reply);
     if (this.outbox.length > 0) return;
     for (const resolve of [...this.drained]) resolve();
     this.drained.clear();
@@ -145,10 +148,14 @@ export class ChatConnection {
   }
 }
 
-function readAnswer(answer: unknown): SendAnswer {
+export function readAnswer(answer: unknown): SendAnswer {
   if (answer === null || typeof answer !== "object") return { ok: true };
-  const { ok, message } = answer as { ok?: unknown; message?: unknown };
-  return { ok: ok !== false, ...(typeof message === "string" ? { message } : {}) };
+  const { ok, message, data } = answer as { ok?: unknown; message?: unknown; data?: unknown };
+  return {
+    ok: ok !== false,
+    ...(typeof message === "string" ? { message } : {}),
+    ...(data !== undefined ? { data } : {}),
+  };
 }
 
 function describe(value: unknown): string {
