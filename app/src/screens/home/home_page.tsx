@@ -4,11 +4,13 @@
 
 import { type ReactNode, useEffect, useId, useState } from "react";
 import { BlocProvider, useBloc } from "../../cores/bloc/bloc_react";
-import { Configs, type MainContext } from "../../cores/config/configs";
+import { Configs, isGuest, type MainContext } from "../../cores/config/configs";
 import { servicePicture } from "../../cores/config/settings";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { useWillPop } from "../../cores/routes/route_context";
+import type { ChatSocket } from "../../cores/socketIO/client_socket_oi";
+import { useChatSocket } from "../../cores/socketIO/use_chat_socket";
 import { themeText } from "../../cores/themes/theme_app";
 import { createRandom } from "../../cores/utils/random";
 import { Icomoon } from "../../cores/widgets/icomoon";
@@ -24,6 +26,7 @@ import {
 } from "./bloc/home_bloc";
 import { ChatsView } from "./views/chats_view";
 import { CustomTabBar, homePanelId, homeTabId } from "./views/custom_tab_bar";
+import { MatchBanner } from "./views/match_banner";
 import { MatchView } from "./views/match_view";
 import { SearchNewFrientsView } from "./views/search_new_frients_view";
 import { StoryView } from "./views/story_view";
@@ -32,12 +35,14 @@ import "./home_page.css";
 export interface HomePageProps {
   /** Makes the screen's controller; tests hand in one with fake endpoints. */
   createBloc?: () => HomeBloc;
+  /** The chat socket; the process's one by default. */
+  chatSocket?: ChatSocket;
 }
 
-export function HomePage({ createBloc = () => new HomeBloc() }: HomePageProps): ReactNode {
+export function HomePage({ createBloc = () => new HomeBloc(), chatSocket }: HomePageProps): ReactNode {
   return (
     <BlocProvider create={createBloc}>
-      <HomeBody />
+      <HomeBody chatSocket={chatSocket} />
     </BlocProvider>
   );
 }
@@ -53,7 +58,7 @@ export function tabChangeEvents(tab: number): object[] {
   return events;
 }
 
-function HomeBody(): ReactNode {
+function HomeBody({ chatSocket }: { chatSocket: ChatSocket | undefined }): ReactNode {
   const bloc = useBloc(HomeBloc);
   const [index, setIndex] = useState<number>(HomeFunctionBrisken.Meeting);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([HomeFunctionBrisken.Meeting]));
@@ -82,6 +87,13 @@ function HomeBody(): ReactNode {
     };
   }, [mainContext]);
 
+  // Connected while the home screen is up, so that messages, presence and matches arrive live.
+  const socket = useChatSocket(chatSocket);
+  useEffect(() => {
+    const ownId = Configs.userData.profileInfo?.id ?? "";
+    if (socket && ownId !== "" && !isGuest()) socket.getSocket(Configs.userData.token ?? "", ownId);
+  }, [socket]);
+
   const changeTab = (next: number) => {
     if (next === index) return;
     setIndex(next);
@@ -102,12 +114,17 @@ function HomeBody(): ReactNode {
             hidden={tab !== index}
           >
             {shown.has(tab) && (
-              <TabView tab={tab} onMatchNow={() => changeTab(HomeFunctionBrisken.Meeting)} />
+              <TabView
+                tab={tab}
+                chatSocket={chatSocket}
+                onMatchNow={() => changeTab(HomeFunctionBrisken.Meeting)}
+              />
             )}
           </div>
         ))}
       </div>
       <TitleRow index={index} />
+      <MatchBanner socket={socket} />
       <nav className="home-tabbar" aria-label="Home tabs">
         <CustomTabBar index={index} onSelect={changeTab} />
       </nav>
@@ -115,14 +132,22 @@ function HomeBody(): ReactNode {
   );
 }
 
-function TabView({ tab, onMatchNow }: { tab: HomeFunctionBrisken; onMatchNow: () => void }): ReactNode {
+function TabView({
+  tab,
+  chatSocket,
+  onMatchNow,
+}: {
+  tab: HomeFunctionBrisken;
+  chatSocket: ChatSocket | undefined;
+  onMatchNow: () => void;
+}): ReactNode {
   switch (tab) {
     case HomeFunctionBrisken.Meeting:
       return <SearchNewFrientsView />;
     case HomeFunctionBrisken.Match:
       return <MatchView onMatchNow={onMatchNow} />;
     case HomeFunctionBrisken.Message:
-      return <ChatsView />;
+      return <ChatsView chatSocket={chatSocket} />;
     case HomeFunctionBrisken.Discover:
       return <StoryView />;
     case HomeFunctionBrisken.Settings:
