@@ -198,7 +198,7 @@ function SearchView({ onCancel }: { onCancel: () => void }): ReactNode {
         <button
           type="button"
           className="anc-cancel"
-          style={themeText("titleSmall", { fontWeight: 600 })}
+          style={themeText("titleSmall", { fontWeight: 600, color: "rgba(0, 0, 0, 0.7)" })}
           onClick={onCancel}
         >
           Cancel

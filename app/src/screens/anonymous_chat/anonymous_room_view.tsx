@@ -46,7 +46,7 @@ export function AnonymousRoomView({ lines, ended, onSend, onLeave }: AnonymousRo
         <button
           type="button"
           className="anc-leave"
-          style={themeText("titleSmall", { fontWeight: 600 })}
+          style={themeText("titleSmall", { fontWeight: 600, color: "#E8616A" })}
           onClick={onLeave}
         >
           Leave
@@ -71,7 +71,7 @@ export function AnonymousRoomView({ lines, ended, onSend, onLeave }: AnonymousRo
             <li
               className="anc-note anc-note-ended"
               role="status"
-              style={themeText("bodyMedium", { fontWeight: 600 })}
+              style={themeText("bodyMedium", { fontWeight: 600, color: "#B3323C" })}
             >
               {ANONYMOUS_ENDED_TEXT}
             </li>

@@ -1,8 +1,9 @@
 // The room's header: back, the partner's photo and name, and whether the partner is online
-// or when they were last active (as the conversation carried it when the room opened).
+// or when they were last active. The room hands in the partner's presence as it changes;
+// the last-active text is worked out again every half minute, so it does not go stale.
 
 import { ArrowLeft } from "lucide-react";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { servicePicture } from "../../../cores/config/settings";
 import { usePop } from "../../../cores/routes/route_context";
 import { themeText } from "../../../cores/themes/theme_app";
@@ -24,8 +25,17 @@ export function partnerStatusText(partner: ProfileInfo | null): string {
   }
 }
 
+const LAST_ACTIVE_REFRESH_MS = 30_000;
+
 export function ChatHeaderView({ partner }: { partner: ProfileInfo | null }): ReactNode {
   const pop = usePop();
+  const [, setTick] = useState(0);
+  const offline = partner !== null && !partner.active;
+  useEffect(() => {
+    if (!offline) return;
+    const timer = setInterval(() => setTick((n) => n + 1), LAST_ACTIVE_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [offline]);
   const color = partner?.active ? ONLINE_COLOR : OFFLINE_COLOR;
   return (
     <header className="chu-header">

@@ -46,7 +46,7 @@ export function MatchSheet({ partner, onSendMessage, close }: MatchSheetProps): 
       <button
         type="button"
         className="mts-keep"
-        style={themeText("titleSmall", { fontWeight: 600 })}
+        style={themeText("titleSmall", { fontWeight: 600, color: "rgba(0, 0, 0, 0.6)" })}
         onClick={close}
       >
         Keep swiping
