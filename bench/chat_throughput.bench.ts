@@ -13,7 +13,8 @@ import io from "socket.io-client";
 import { ChatConnection } from "../app/src/cores/socketIO/chat_connection.js";
 import { sentTimeText } from "../app/src/cores/socketIO/sent_time.js";
 import type { TovaloService } from "../service/src/service.js";
-import { call, signUp, startTestService, type TestUser } from "../service/src/test_support.js";
+import { startTestService, type TestUser } from "../service/src/test_support.js";
+import { matchedPairs, sleep, until } from "./chat_pairs.js";
 import { startRelay } from "./tcp_relay.js";
 
 const CLIENTS = 50;
@@ -36,35 +37,13 @@ interface Sink {
   close(): void;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(check: () => boolean, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) return false;
-    await sleep(10);
-  }
-  return true;
-}
-
 /** 50 people in 25 matched pairs, each pair with its conversation. */
 async function people(service: TovaloService): Promise<Sender[]> {
-  const senders: Sender[] = [];
-  for (let i = 0; i < CLIENTS; i += 2) {
-    const a = await signUp(service, { name: `Bench A${i}` });
-    const b = await signUp(service, { name: `Bench B${i}`, gender: 1 });
-    await call(service, "POST", "/v1.0/swipesLike", {
-      token: a.token,
-      body: { profileID: a.profileId, like_person: b.profileId },
-    });
-    const match = await call(service, "POST", "/v1.0/swipesLike", {
-      token: b.token,
-      body: { profileID: b.profileId, like_person: a.profileId },
-    });
-    const conversationId = match.body.data.conversationID as string;
-    senders.push({ user: a, conversationId }, { user: b, conversationId });
-  }
-  return senders;
+  const pairs = await matchedPairs(service, CLIENTS / 2, "Bench");
+  return pairs.flatMap(([a, b, conversationId]) => [
+    { user: a, conversationId },
+    { user: b, conversationId },
+  ]);
 }
 
 const query = (sender: Sender) => ({

@@ -17,7 +17,8 @@ import { sentTimeText } from "../app/src/cores/socketIO/sent_time.js";
 import { MessagesModel } from "../app/src/models/messages_model.js";
 import { withStored } from "../app/src/screens/chats_user/room_messages.js";
 import type { TovaloService } from "../service/src/service.js";
-import { call, signUp, startTestService, type TestUser } from "../service/src/test_support.js";
+import { call, startTestService, type TestUser } from "../service/src/test_support.js";
+import { matchedPairs, sleep, until } from "./chat_pairs.js";
 import { percentile } from "./stats.js";
 import { type Relay, startRelay } from "./tcp_relay.js";
 
@@ -43,35 +44,6 @@ interface Side {
 
 /** Connections that came back after a drop (each reloads its history). */
 let reconnections = 0;
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(check: () => boolean, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) return false;
-    await sleep(10);
-  }
-  return true;
-}
-
-async function pairs(service: TovaloService): Promise<[TestUser, TestUser, string][]> {
-  const made: [TestUser, TestUser, string][] = [];
-  for (let i = 0; i < CONVERSATIONS; i++) {
-    const a = await signUp(service, { name: `Live A${i}` });
-    const b = await signUp(service, { name: `Live B${i}`, gender: 1 });
-    await call(service, "POST", "/v1.0/swipesLike", {
-      token: a.token,
-      body: { profileID: a.profileId, like_person: b.profileId },
-    });
-    const match = await call(service, "POST", "/v1.0/swipesLike", {
-      token: b.token,
-      body: { profileID: b.profileId, like_person: a.profileId },
-    });
-    made.push([a, b, match.body.data.conversationID as string]);
-  }
-  return made;
-}
 
 function connect(service: TovaloService, port: number, user: TestUser, conversationId: string): Side {
   const connection = new ChatConnection({
@@ -289,7 +261,7 @@ export async function run(): Promise<void> {
   const service = started.service;
   const relay = await startRelay(service.chatPort);
   try {
-    const made = await pairs(service);
+    const made = await matchedPairs(service, CONVERSATIONS, "Live");
     const sides = made.map(([a, b, id]): [Side, Side] => [
       connect(service, service.chatPort, a, id),
       connect(service, service.chatPort, b, id),
