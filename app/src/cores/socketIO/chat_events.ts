@@ -3,6 +3,11 @@
 
 /** A stored message: `MessagesModel` JSON with the service's id and time. */
 export const RECEIVE_MESSAGE = "RECEIVE-MESSAGE";
+/**
+ * Not from the server: the holder passes each of the user's own messages, once stored, to its
+ * listeners under this name (the server does not push it back to the connection it came from).
+ */
+export const OWN_MESSAGE_STORED = "own-message-stored";
 /** App → server `{ conversationID }`: the open room has been seen. */
 export const MARK_READ = "MARK-READ";
 /** `{ conversationID, reader }`: the reader has read the others' messages. */

@@ -8,7 +8,7 @@ import { MessagesModel } from "../../models/messages_model";
 import { deploymentSettings } from "../config/settings";
 import { debugLog } from "../utils/debug_log";
 import { ChatConnection, type ChatConnectionOptions, readAnswer, type SendAnswer } from "./chat_connection";
-import { HandlerSets } from "./chat_events";
+import { HandlerSets, OWN_MESSAGE_STORED } from "./chat_events";
 
 export type PushHandler = (payload: unknown) => void;
 
@@ -99,7 +99,9 @@ export class ClientSocketOI implements ChatSocket {
 
   emitMessage(message: MessagesModel, onStored?: (stored: MessagesModel) => void): void {
     this.held?.send(message.toJson(), (answer) => {
-      if (!answer.ok || !onStored || answer.data === undefined) return;
+      if (!answer.ok || answer.data === undefined) return;
+      for (const handler of this.handlers.of(OWN_MESSAGE_STORED)) handler(answer.data);
+      if (!onStored) return;
       try {
         onStored(MessagesModel.jsonTo(answer.data));
       } catch (error) {

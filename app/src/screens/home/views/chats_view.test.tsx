@@ -384,6 +384,13 @@ describe("ChatsView live", () => {
     expect(loadCount).toBe(1);
   });
 
+  it("takes the user's own message, once stored, as the row's newest", async () => {
+    await renderView([anna(), bao()]);
+    await socket.push("own-message-stored", incoming("c2", "sent from the room", "me"));
+    expect(rowNames()).toEqual(["Bao Tran", "Anna Le"]);
+    expect(within(rows()[0]!).getByText("sent from the room")).toBeTruthy();
+  });
+
   it("reloads when a message belongs to a conversation it does not list, and after a reconnection", async () => {
     await renderView([anna()], [anna(), bao()], [anna(), bao()]);
     await socket.push("RECEIVE-MESSAGE", incoming("c9", "from someone new"));

@@ -79,6 +79,17 @@ describe("the match sheet", () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it("closes with Escape, the keyboard's Back, opening nothing", async () => {
+    const push = vi.spyOn(appNavigator, "pushNamed").mockResolvedValue(undefined);
+    const { closed } = await open();
+    await act(async () => {
+      fireEvent.keyDown(document, { key: "Escape" });
+      await closed;
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["the listed conversation when the list has it", true],
     ["one made from the card when it does not", false],

@@ -6,6 +6,7 @@ import { type Dispatch, type SetStateAction, useEffect } from "react";
 import {
   MESSAGES_READ,
   NEW_MATCH,
+  OWN_MESSAGE_STORED,
   PRESENCE,
   pushMember,
   RECEIVE_MESSAGE,
@@ -39,20 +40,22 @@ export function useLiveChats(
   useEffect(() => {
     if (!socket) return;
     const reload = () => bloc.add(new GetListMessageOfUserEvent());
+    const onMessage = (payload: unknown) => {
+      const message = read("message", () => MessagesModel.jsonTo(payload));
+      if (!message) return;
+      // A conversation the list does not hold (new, or beyond the first page) comes with a reload.
+      if (!current().chatList.some((chat) => chat.id === message.conversationID)) {
+        reload();
+        return;
+      }
+      setModel((model) => {
+        const chatList = listWithMessage(model.chatList, message);
+        return chatList ? { ...model, chatList } : model;
+      });
+    };
     const offs = [
-      socket.on(RECEIVE_MESSAGE, (payload) => {
-        const message = read("message", () => MessagesModel.jsonTo(payload));
-        if (!message) return;
-        // A conversation the list does not hold (new, or beyond the first page) comes with a reload.
-        if (!current().chatList.some((chat) => chat.id === message.conversationID)) {
-          reload();
-          return;
-        }
-        setModel((model) => {
-          const chatList = listWithMessage(model.chatList, message);
-          return chatList ? { ...model, chatList } : model;
-        });
-      }),
+      socket.on(RECEIVE_MESSAGE, onMessage),
+      socket.on(OWN_MESSAGE_STORED, onMessage),
       socket.on(MESSAGES_READ, (payload) => {
         const push = readReadPush(payload);
         if (push) setModel((model) => ({ ...model, chatList: listWithRead(model.chatList, push) }));
