@@ -4,6 +4,7 @@
 // please try again later!". The journeys of this file run one after the other, so their
 // searches never meet.
 import type { Page } from "@playwright/test";
+import { problems } from "./axe";
 import { phoneContext } from "./chat_people";
 import { expect, keepScreenshot, openHomeWith, test } from "./fixtures";
 import { signUp } from "./people";
@@ -51,6 +52,7 @@ test("two people searching at the same time share a room; one leaving ends it fo
     await say(ngoc, "Hi! Nice evening?");
     await expect(line(viet, "left", "Hi! Nice evening?")).toBeVisible();
     await keepScreenshot(ngoc, "anonymous_chat_room");
+    expect(await problems(ngoc)).toEqual([]);
 
     await anonymousPage(viet).getByRole("button", { name: "Leave" }).click();
     await expect(anonymousPage(viet).getByRole("button", { name: "Chat now" })).toBeVisible();

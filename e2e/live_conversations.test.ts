@@ -4,7 +4,17 @@
 // order on both screens, presence follows a partner who leaves, and a like that makes a
 // match shows the match sheet to one and the conversation to the other.
 import type { BrowserContext, Page } from "@playwright/test";
-import { bubbles, conversation, openRoom, phoneContext, room, send, signUp } from "./chat_people";
+import { problems } from "./axe";
+import {
+  bubbles,
+  conversation,
+  openRoom,
+  phoneContext,
+  room,
+  sayOverChat,
+  send,
+  signUp,
+} from "./chat_people";
 import { expect, journalMark, keepScreenshot, nextRequest, openHomeWith, test } from "./fixtures";
 import type { RunInfo } from "./harness";
 import { nearbyWorld, openHome } from "./nearby";
@@ -137,6 +147,24 @@ test("writing alternately and fast, both rooms show all ten once, in the stored 
     await expect(bubbles(page).locator(".chu-bubble")).toHaveText(order);
   }
   await keepScreenshot(dungPhone, "live_room_alternate");
+
+  // Reading further up, a new message does not pull the list down; the pill does.
+  for (let i = 1; i <= 6; i++) await sayOverChat(run, chi, id, `more ${i}`);
+  await expect(bubbles(dungPhone)).toHaveCount(17);
+  const list = room(dungPhone).getByRole("region", { name: "Messages" }).locator("ol");
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+    element.dispatchEvent(new Event("scroll"));
+  });
+  await send(chiPhone, "look down");
+  const pill = room(dungPhone).getByRole("button", { name: "New messages" });
+  await expect(pill).toBeVisible();
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+  await keepScreenshot(dungPhone, "live_room_new_messages_pill");
+  await pill.click();
+  await expect(pill).toHaveCount(0);
+  await expect(bubbles(dungPhone).last()).toBeInViewport();
+  await expect(bubbles(dungPhone).last()).toContainText("look down");
 });
 
 test("a partner who closes the app goes from Online to a last-seen label in the room and grey in the list", async ({
@@ -191,6 +219,7 @@ test("a like that makes a match shows the match sheet; the partner, online, sees
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole("img", { name: bao.name })).toBeVisible();
   await keepScreenshot(thuPhone, "match_sheet");
+  expect(await problems(thuPhone)).toEqual([]);
 
   // Bao never reloaded: the banner and the conversation come by themselves.
   await expect(
@@ -198,6 +227,7 @@ test("a like that makes a match shows the match sheet; the partner, online, sees
   ).toBeVisible();
   await expect(row(baoPhone, world.me.name)).toContainText("New match");
   await keepScreenshot(baoPhone, "match_banner_partner");
+  expect(await problems(baoPhone)).toEqual([]);
   const matched = (await listed(run, bao)).find((c) => c.profiles.some((p) => p._id === world.me.profileId));
   expect(matched).toBeDefined();
 
