@@ -48,6 +48,17 @@ async function chatAs(person: Person): Promise<SocketIOClient.Socket> {
 const next = (socket: SocketIOClient.Socket, event: string) =>
   new Promise<unknown>((resolve) => socket.once(event, resolve));
 
+/** The first push of the event that `wanted` accepts. */
+const nextWhere = (socket: SocketIOClient.Socket, event: string, wanted: (payload: unknown) => boolean) =>
+  new Promise<unknown>((resolve) => {
+    const listener = (payload: unknown) => {
+      if (!wanted(payload)) return;
+      socket.off(event, listener);
+      resolve(payload);
+    };
+    socket.on(event, listener);
+  });
+
 describe("live pushes", () => {
   let conversationID = "";
 
@@ -92,12 +103,16 @@ describe("live pushes", () => {
     expect(readReadPush(await read)).toEqual({ conversationID, reader: tuan.id });
   });
 
-  it("the partner's presence reaches the app as online, then offline with a time", async () => {
-    const hoaSocket = await chatAs(hoa);
-    const cameOnline = next(hoaSocket, "PRESENCE");
+  it("a new connection learns its partners' presence, then follows them online and offline", async () => {
+    const hoaSocket = openChat(world.service, hoa.id, hoa.token);
+    sockets.push(hoaSocket);
+    const snapshot = next(hoaSocket, "PRESENCE");
+    expect(await connection(hoaSocket)).toBe("connected");
+    expect(readPresence(await snapshot)).toMatchObject({ profileID: tuan.id, active: false });
+    const cameOnline = nextWhere(hoaSocket, "PRESENCE", (p) => readPresence(p)?.active === true);
     const tuanSocket = await chatAs(tuan);
     expect(readPresence(await cameOnline)).toMatchObject({ profileID: tuan.id, active: true });
-    const wentAway = next(hoaSocket, "PRESENCE");
+    const wentAway = nextWhere(hoaSocket, "PRESENCE", (p) => readPresence(p)?.active === false);
     tuanSocket.close();
     const away = readPresence(await wentAway);
     expect(away).toMatchObject({ profileID: tuan.id, active: false });

@@ -171,29 +171,39 @@ describe("live pushes of the chat server", () => {
   });
 
   it("tells partners, and only partners, when someone comes online and when their last connection goes", async () => {
-    const anaPhone = await open(ana);
-    const outsider = await open(eve);
+    // Listening from before the connection is up: a new connection first learns where its partners stand.
+    const anaPhone = openChat(t.service, ana.profileId, ana.token);
+    const outsider = openChat(t.service, eve.profileId, eve.token);
+    sockets.push(anaPhone, outsider);
     const anaSeen = record<{ profileID: string; active: boolean; timeOnline: string }>(anaPhone, "PRESENCE");
     const eveSeen = record<{ profileID: string }>(outsider, "PRESENCE");
-    const first = await open(ben);
-    const second = await open(ben);
+    await Promise.all([connected(anaPhone), connected(outsider)]);
     await eventually(
       () => anaSeen,
       (list) => list.length === 1,
     );
-    first.close();
-    await settle();
-    expect(anaSeen.map((p) => p.active)).toEqual([true]);
-    second.close();
+    expect(anaSeen.map((p) => [p.profileID, p.active])).toEqual([[ben.profileId, false]]);
+
+    const first = await open(ben);
+    const second = await open(ben);
     await eventually(
       () => anaSeen,
       (list) => list.length === 2,
     );
-    expect(anaSeen.map((p) => [p.profileID, p.active])).toEqual([
+    first.close();
+    await settle();
+    expect(anaSeen.map((p) => p.active)).toEqual([false, true]);
+    second.close();
+    await eventually(
+      () => anaSeen,
+      (list) => list.length === 3,
+    );
+    expect(anaSeen.slice(1).map((p) => [p.profileID, p.active])).toEqual([
       [ben.profileId, true],
       [ben.profileId, false],
     ]);
-    expect(Number.isNaN(Date.parse(anaSeen[1]?.timeOnline ?? ""))).toBe(false);
+    expect(Number.isNaN(Date.parse(anaSeen[2]?.timeOnline ?? ""))).toBe(false);
+    // Eve shares no conversation with Ben (nor anyone yet): she hears nothing.
     expect(eveSeen).toEqual([]);
     anaPhone.close();
     outsider.close();

@@ -29,7 +29,10 @@ export const SEND_EVENT = "SENT-MESSAGE";
 export const MARK_READ_EVENT = "MARK-READ";
 /** To every member's connections: `{ conversationID, reader }`, the reader has read the others' messages. */
 export const READ_EVENT = "MESSAGES-READ";
-/** To the partners of a profile: `{ profileID, active, timeOnline }` when its first connection opens or its last closes. */
+/**
+ * To the partners of a profile: `{ profileID, active, timeOnline }` when its first connection
+ * opens or its last closes; and to a new connection, one for each of its partners.
+ */
 export const PRESENCE_EVENT = "PRESENCE";
 /** To both of a new pair: `{ conversation, by }`, the conversation as the receiver lists it and who liked last. */
 export const MATCH_EVENT = "NEW-MATCH";
@@ -177,6 +180,20 @@ export class ChatServer implements LivePushes {
     }
   }
 
+  /** A new connection learns where its partners stand now (it may have missed changes while away). */
+  private sendPresenceOfPartners(socket: Socket, profileId: string): void {
+    const { profiles, conversations } = this.options;
+    for (const partner of conversations.partnersOf(profileId)) {
+      const row = profiles.get(partner);
+      if (!row || profiles.blockedBetween(profileId, partner)) continue;
+      socket.emit(PRESENCE_EVENT, {
+        profileID: partner,
+        active: row.active === 1,
+        timeOnline: row.time_online,
+      });
+    }
+  }
+
   private connected(socket: Socket): void {
     const profileId = (socket.data as SocketData).profileId;
     void socket.join(room(profileId));
@@ -184,6 +201,7 @@ export class ChatServer implements LivePushes {
     this.connections.set(profileId, before + 1);
     if (before === 0) this.presenceChanged(profileId, true);
     else this.options.profiles.setPresence(profileId, true, nowIso());
+    this.sendPresenceOfPartners(socket, profileId);
 
     socket.on(SEND_EVENT, (payload: unknown, ack?: unknown) => {
       const reply: Ack | undefined = typeof ack === "function" ? (ack as Ack) : undefined;
