@@ -58,7 +58,9 @@ const room = (profileId: string): string => `profile:${profileId}`;
 /**
  * The chat server: Socket.IO on its own port, speaking Engine.IO 3 for the app's client.
  * A connection must carry a session token of the profile it names. Messages from a
- * participant are stored once and passed on to the other participants' connections.
+ * participant are stored once and passed on to the other participants' connections; reads,
+ * presence and new matches are pushed as they happen; searchers of the anonymous chat are
+ * paired into temporary rooms.
  */
 export class ChatServer implements LivePushes {
   private http: HttpServer | undefined;
@@ -212,6 +214,22 @@ export class ChatServer implements LivePushes {
       }
     });
 
+    this.readEvents(socket, profileId);
+    this.anonymousEvents(socket, profileId);
+
+    socket.on("disconnect", () => {
+      this.anonymous.gone(socket.id);
+      const left = (this.connections.get(profileId) ?? 1) - 1;
+      if (left > 0) this.connections.set(profileId, left);
+      else this.connections.delete(profileId);
+      if (!this.options.profiles.get(profileId)) return;
+      if (left > 0) this.options.profiles.setPresence(profileId, true, nowIso());
+      else this.presenceChanged(profileId, false);
+    });
+  }
+
+  /** The app says the open room has been seen; only the caller's own conversations. */
+  private readEvents(socket: Socket, profileId: string): void {
     socket.on(MARK_READ_EVENT, (payload: unknown, ack?: unknown) => {
       const reply = typeof ack === "function" ? (ack as Ack) : () => {};
       const conversationId = memberText(payload, "conversationID");
@@ -226,18 +244,6 @@ export class ChatServer implements LivePushes {
       } catch {
         reply({ ok: false, message: "The conversation could not be marked read." });
       }
-    });
-
-    this.anonymousEvents(socket, profileId);
-
-    socket.on("disconnect", () => {
-      this.anonymous.gone(socket.id);
-      const left = (this.connections.get(profileId) ?? 1) - 1;
-      if (left > 0) this.connections.set(profileId, left);
-      else this.connections.delete(profileId);
-      if (!this.options.profiles.get(profileId)) return;
-      if (left > 0) this.options.profiles.setPresence(profileId, true, nowIso());
-      else this.presenceChanged(profileId, false);
     });
   }
 
