@@ -9,6 +9,7 @@ import { themeText } from "../../../cores/themes/theme_app";
 import type { MessagesModel } from "../../../models/messages_model";
 import { showsTimeLabel, timeLabel } from "../message_labels";
 
+/** Within this distance of the bottom the list counts as pinned to it. */
 const PINNED_PX = 48;
 
 export interface MessageListViewProps {
@@ -31,7 +32,7 @@ export function MessageListView({ messages, ownId }: MessageListViewProps): Reac
     return key;
   };
 
-  // Within this distance of the bottom the list counts as pinned to it.
+  // Whether the user is at the newest message (not reading further up).
   const pinned = useRef(true);
   const [pill, setPill] = useState(false);
   const newest = messages[0];
