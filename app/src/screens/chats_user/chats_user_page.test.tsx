@@ -250,6 +250,8 @@ describe("ChatsUserPage live", () => {
     );
     expect(texts()).toEqual(["first", "live one"]);
     expect(items()[1]?.dataset.side).toBe("left");
+    // Screen readers hear who wrote what.
+    expect(document.querySelector("[aria-live=polite]")?.textContent).toBe("Mai Anh: live one");
   });
 
   it("replaces its own bubble with the stored copy and does not double it when the copy is pushed too", async () => {

@@ -66,6 +66,8 @@ export function ChatsUserPage({
   const partnerId = partnerInfo?.id ?? "";
   // The partner wrote while the page was hidden: read once the user looks again.
   const unseen = useRef(false);
+  // Told to screen readers as the partner's messages arrive.
+  const [announcement, setAnnouncement] = useState("");
 
   // The first history is the list; a later one (after a reconnection) is merged into it.
   const taken = useRef(false);
@@ -99,6 +101,7 @@ export function ChatsUserPage({
       if (!message) return;
       setListMessageOfUser((list) => withStored(list, [message]));
       if (message.sender === ownId) return;
+      setAnnouncement(`${partnerInfo?.fullName ?? ""}: ${message.text}`);
       if (pageVisible()) markRead();
       else unseen.current = true;
     });
@@ -122,7 +125,7 @@ export function ChatsUserPage({
       offConnected();
       offVisible();
     };
-  }, [bloc, chatSocket, chatModel.id, ownId, partnerId, token]);
+  }, [bloc, chatSocket, chatModel.id, ownId, partnerId, partnerInfo?.fullName, token]);
 
   const onSend = () => {
     // Nothing can be sent before the history is there.
@@ -158,6 +161,9 @@ export function ChatsUserPage({
       <section className="chu-area" aria-label="Messages">
         {showList ? <MessageListView messages={listMessageOfUser} ownId={ownId} /> : <SayHiView />}
       </section>
+      <p className="chu-visually-hidden" aria-live="polite">
+        {announcement}
+      </p>
       <MessageLineView text={text} onChanged={setText} onSend={onSend} />
     </main>
   );
