@@ -146,6 +146,19 @@ test("writing alternately and fast, both rooms show all ten once, in the stored 
   for (const page of [chiPhone, dungPhone]) {
     await expect(bubbles(page).locator(".chu-bubble")).toHaveText(order);
   }
+  // Dung's room was open and in view as Chi wrote: the service has Chi's five as read.
+  const chisOwn = async () =>
+    (
+      await api<{ sender: string; readed: boolean }[]>(
+        run,
+        "GET",
+        `/v1.0/message/${id}?skip=0&limit=50`,
+        chi.token,
+      )
+    ).data
+      .filter((m) => m.sender === chi.profileId)
+      .map((m) => m.readed);
+  await expect.poll(chisOwn).toEqual([true, true, true, true, true]);
   await keepScreenshot(dungPhone, "live_room_alternate");
 
   // Reading further up, a new message does not pull the list down; the pill does.
