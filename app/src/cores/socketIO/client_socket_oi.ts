@@ -8,6 +8,7 @@ import type { MessagesModel } from "../../models/messages_model";
 import { deploymentSettings } from "../config/settings";
 import { debugLog } from "../utils/debug_log";
 import { ChatConnection, type ChatConnectionOptions } from "./chat_connection";
+import { onChatRelease } from "./chat_release";
 
 /** What a chat room needs of the chat socket. */
 export interface ChatSocket {
@@ -36,7 +37,10 @@ export class ClientSocketOI implements ChatSocket {
 
   /** The instance of the process. */
   static get instance(): ClientSocketOI {
-    ClientSocketOI.shared ??= new ClientSocketOI();
+    if (!ClientSocketOI.shared) {
+      ClientSocketOI.shared = new ClientSocketOI();
+      onChatRelease(() => ClientSocketOI.shared?.release());
+    }
     return ClientSocketOI.shared;
   }
 

@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AdmobController } from "../../cores/adsmob/admob_controller";
 import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from "../../cores/bloc/bloc_react";
-import { forgetSession } from "../../cores/config/configs";
+import { Configs, forgetSession } from "../../cores/config/configs";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { NavigatorRoutes } from "../../cores/routes/navigator_routes";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
@@ -13,6 +13,8 @@ import { NextPageState, SplashBloc, SyncDataOfUserEvent, SyncFailedState } from 
 import "./splash_page.css";
 
 export const SPLASH_VIDEO = "assets/videos/splashAnimation.mp4";
+/** The video's first frame as a picture: shown at once, before a byte of the video has arrived. */
+export const SPLASH_POSTER = "assets/videos/splashAnimation_poster.jpg";
 export const SPLASH_PLAY_MS = 5000;
 
 export function SplashPage(): ReactNode {
@@ -23,6 +25,12 @@ export function SplashPage(): ReactNode {
   );
 }
 
+/** Runs `work` once the browser has nothing more urgent to do (soon, where it cannot tell). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
 function goToLogin(): void {
   void appNavigator.pushNamedAndRemoveAll("LoginPage");
 }
@@ -30,7 +38,6 @@ function goToLogin(): void {
 function SplashView(): ReactNode {
   const bloc = useBloc(SplashBloc);
   const video = useRef<HTMLVideoElement>(null);
-  const [loaded, setLoaded] = useState(false);
   const [failure, setFailure] = useState<SyncFailedState | null>(null);
   const started = useRef(false);
 
@@ -38,9 +45,6 @@ function SplashView(): ReactNode {
     if (started.current) return;
     started.current = true;
     bloc.add(new SyncDataOfUserEvent());
-    // The screens after sign-in load while the video plays.
-    const timer = setTimeout(() => void NavigatorRoutes.preloadAll(), 300);
-    return () => clearTimeout(timer);
   }, [bloc]);
 
   const leaveAfterVideo = (): (() => void) => {
@@ -54,6 +58,8 @@ function SplashView(): ReactNode {
 
   useBlocListener(bloc, [NextPageState], () => {
     setFailure(null);
+    // A restored session goes on to the home screen: its code loads while the video plays.
+    if (Configs.userData.token) whenIdle(() => void NavigatorRoutes.preload("HomePage"));
     cancelLeave.current?.();
     cancelLeave.current = leaveAfterVideo();
   });
@@ -72,14 +78,13 @@ function SplashView(): ReactNode {
       <video
         ref={video}
         className="splash-video"
-        style={{ visibility: loaded ? "visible" : "hidden" }}
         src={`/${SPLASH_VIDEO}`}
+        poster={`/${SPLASH_POSTER}`}
         muted
         playsInline
         preload="auto"
         aria-hidden="true"
         tabIndex={-1}
-        onLoadedData={() => setLoaded(true)}
       />
       {failure && (
         <SplashProblem
