@@ -29,6 +29,8 @@ export default defineConfig(({ command, mode }) => {
       emptyOutDir: true,
       sourcemap: false,
       target: "es2022",
+      // Lists each chunk's imports, so the size of a screen with everything it needs can be measured.
+      manifest: true,
     },
   };
 });
