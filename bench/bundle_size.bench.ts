@@ -68,7 +68,8 @@ function measure(label: string, files: string[], goalKb: number, detail: boolean
     raw += bytes.length;
     gz += g;
     br += brotliCompressSync(bytes).length;
-    if (detail) console.log(`  ${file}: ${(bytes.length / 1024).toFixed(1)} KB (${(g / 1024).toFixed(1)} KB gzip)`);
+    if (detail)
+      console.log(`  ${file}: ${(bytes.length / 1024).toFixed(1)} KB (${(g / 1024).toFixed(1)} KB gzip)`);
   }
   const gzKb = gz / 1000;
   console.log(
@@ -82,7 +83,9 @@ export async function run(): Promise<void> {
   const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8")) as Manifest;
   const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
   if (!entry) throw new Error("the build has no entry chunk");
-  const home = Object.keys(manifest).find((key) => manifest[key]?.src?.endsWith("screens/home/home_page.tsx"));
+  const home = Object.keys(manifest).find((key) =>
+    manifest[key]?.src?.endsWith("screens/home/home_page.tsx"),
+  );
   if (!home) throw new Error("the build has no home screen chunk");
   measure("first screen", closure(manifest, [entry]), FIRST_SCREEN_GOAL_KB, true);
   measure("home screen", closure(manifest, [entry, home]), HOME_SCREEN_GOAL_KB, false);

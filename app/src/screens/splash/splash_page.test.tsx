@@ -8,7 +8,7 @@ import { NavigatorRoutes } from "../../cores/routes/navigator_routes";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { SyncDataOfUser } from "../../models/sync_data_of_user";
 import { type SyncAnswer, UserApi } from "../../network/user_api";
-import { SESSION_ENDED_TEXT, SPLASH_PLAY_MS, SPLASH_POSTER, SplashPage } from "./splash_page";
+import { SESSION_ENDED_TEXT, SPLASH_MARK, SPLASH_PLAY_MS, SPLASH_POSTER, SplashPage } from "./splash_page";
 
 const STORED = JSON.stringify({ token: "t-1", userInfo: { _id: "u1" }, profileInfo: { _id: "p1" } });
 const SERVICE_REFUSAL = "The authorization token is invalid or has expired. Sign in again.";
@@ -78,11 +78,14 @@ afterEach(() => {
 });
 
 describe("SplashPage", () => {
-  it("shows the video's first frame as a picture at once, before the video has loaded", () => {
+  it("shows the first frame's mark at once and the video over it once it has a frame", () => {
     const { container } = render(<SplashPage />);
+    expect(container.querySelector("img.splash-mark")?.getAttribute("src")).toBe(`/${SPLASH_MARK}`);
     const video = container.querySelector("video")!;
     expect(video.getAttribute("poster")).toBe(`/${SPLASH_POSTER}`);
-    expect(getComputedStyle(video).visibility).not.toBe("hidden");
+    expect(video.style.visibility).toBe("hidden");
+    fireEvent.loadedData(video);
+    expect(video.style.visibility).toBe("visible");
   });
 
   it.each([

@@ -13,8 +13,10 @@ import { NextPageState, SplashBloc, SyncDataOfUserEvent, SyncFailedState } from 
 import "./splash_page.css";
 
 export const SPLASH_VIDEO = "assets/videos/splashAnimation.mp4";
-/** The video's first frame as a picture: shown at once, before a byte of the video has arrived. */
+/** The video's first frame as a picture, for the moment the video shows before it has a frame. */
 export const SPLASH_POSTER = "assets/videos/splashAnimation_poster.jpg";
+/** The mark of the first frame, in its place: painted at once, before a byte of the video has arrived. */
+export const SPLASH_MARK = "assets/videos/splash_mark.svg";
 export const SPLASH_PLAY_MS = 5000;
 
 export function SplashPage(): ReactNode {
@@ -38,6 +40,7 @@ function goToLogin(): void {
 function SplashView(): ReactNode {
   const bloc = useBloc(SplashBloc);
   const video = useRef<HTMLVideoElement>(null);
+  const [loaded, setLoaded] = useState(false);
   const [failure, setFailure] = useState<SyncFailedState | null>(null);
   const started = useRef(false);
 
@@ -75,9 +78,11 @@ function SplashView(): ReactNode {
 
   return (
     <main className="splash" aria-label="Tovalo">
+      <img className="splash-mark" src={`/${SPLASH_MARK}`} alt="" aria-hidden="true" />
       <video
         ref={video}
         className="splash-video"
+        style={{ visibility: loaded ? "visible" : "hidden" }}
         src={`/${SPLASH_VIDEO}`}
         poster={`/${SPLASH_POSTER}`}
         muted
@@ -85,6 +90,7 @@ function SplashView(): ReactNode {
         preload="auto"
         aria-hidden="true"
         tabIndex={-1}
+        onLoadedData={() => setLoaded(true)}
       />
       {failure && (
         <SplashProblem
