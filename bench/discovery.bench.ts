@@ -3,8 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createTovaloService } from "../service/src/service.js";
 
-const PROFILES = 100_000;
+const PROFILES = Number(process.env.DISCOVERY_PROFILES ?? 1_000_000);
 const REQUESTS = 200;
+const P95_GOAL_MS = 10;
 
 /** Deterministic random numbers, so every run measures the same world. */
 function random(seed: number): () => number {
@@ -56,7 +57,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /**
- * Discovery over 100,000 profiles: times 200 requests over loopback HTTP from random positions
+ * Discovery over a million profiles (DISCOVERY_PROFILES to change): times 200 requests over loopback HTTP from random positions
  * (100 km, ages 18 to 50, everyone, 50 cards) and prints latency and throughput.
  */
 export async function run(): Promise<void> {
@@ -128,8 +129,10 @@ export async function run(): Promise<void> {
       `discovery over ${PROFILES.toLocaleString("en-US")} profiles (inserted in ${(seeded / 1000).toFixed(1)} s)`,
     );
     console.log(`  ${REQUESTS} requests, distance 100 km, ages 18-50, everyone, sample 50`);
+    const p95 = percentile(times, 95);
     console.log(
-      `  p50 ${percentile(times, 50).toFixed(2)} ms   p95 ${percentile(times, 95).toFixed(2)} ms   mean ${mean.toFixed(2)} ms`,
+      `  p50 ${percentile(times, 50).toFixed(2)} ms   p95 ${p95.toFixed(2)} ms   mean ${mean.toFixed(2)} ms` +
+        `   (goal p95 <= ${P95_GOAL_MS} ms: ${(p95 / P95_GOAL_MS).toFixed(2)}x, ${p95 <= P95_GOAL_MS ? "met" : "missed"})`,
     );
     console.log(
       `  ${Math.round(rows / (total / 1000)).toLocaleString("en-US")} cards/s (${(rows / REQUESTS).toFixed(1)} cards a request)`,
