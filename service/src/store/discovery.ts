@@ -143,7 +143,7 @@ export class Discovery {
           ? widenBox(boundingBox(query.lat, query.lng, radius), COARSEN_MARGIN_DEG)
           : { minLat: -90, maxLat: 90, minLng: -180, maxLng: 180 };
       const near: { point: number; distanceKm: number }[] = [];
-      for (const row of this.tree.iterate({ ...box, ...keys })) {
+      for (const row of this.tree.all({ ...box, ...keys })) {
         const at = this.coarsened(row);
         const d = distanceKm(query.lat, query.lng, at.lat, at.lng);
         if (d <= radius) near.push({ point: row[0], distanceKm: d });
