@@ -84,6 +84,20 @@ function drawFilteredByCanvas(
   );
 }
 
+/** Lays the picture, drawn through the matrix, over what `ctx` holds (the plain picture) at the opacity. */
+export function drawFiltered(
+  ctx: Context2D,
+  picture: ImageBitmap,
+  at: Placement,
+  matrix: ColorMatrix,
+  opacity: number,
+): void {
+  if (drawFilteredByCanvas(ctx, picture, at, matrix, opacity)) return;
+  const data = ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height);
+  applyColorMatrix(data.data, matrix, opacity, data.data);
+  ctx.putImageData(data, 0, 0);
+}
+
 export async function captureFilteredPicture(
   bytes: Uint8Array,
   filter: PhotoFilter,
@@ -103,11 +117,7 @@ export async function captureFilteredPicture(
     const ctx = context2d(canvas);
     const at = coverPlacement(picture, size);
     ctx.drawImage(picture, at.x, at.y, at.width, at.height);
-    if (filtered && !drawFilteredByCanvas(ctx, picture, at, matrix, opacity)) {
-      const data = ctx.getImageData(0, 0, size.width, size.height);
-      applyColorMatrix(data.data, matrix, opacity, data.data);
-      ctx.putImageData(data, 0, 0);
-    }
+    if (filtered) drawFiltered(ctx, picture, at, matrix, opacity);
     return await encodeCanvas(canvas, "image/png");
   } finally {
     picture.close();
