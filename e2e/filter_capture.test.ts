@@ -55,3 +55,26 @@ for (const [name, opacity] of [
     expect(differing).toBe(0);
   });
 }
+
+test("the previews' small copy covers a preview at the screen's pixel ratio, never above three", async ({
+  page,
+}) => {
+  await openPage(page);
+  const sizes = await page.evaluate(async () => {
+    const copy = (
+      globalThis as unknown as {
+        smallCopySize: (b: { width: number; height: number }, r: number) => Promise<[number, number]>;
+      }
+    ).smallCopySize;
+    return [
+      await copy({ width: 88, height: 105 }, 1),
+      await copy({ width: 88, height: 105 }, 2),
+      await copy({ width: 88, height: 105 }, 4),
+    ];
+  });
+  expect(sizes).toEqual([
+    [88, 105],
+    [176, 210],
+    [264, 315],
+  ]);
+});

@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { FilterAppliedImage } from "../../app/src/cores/tools/imageeditor/modules/filter_applied_image";
 import { captureFilteredPicture } from "../../app/src/cores/tools/imageeditor/modules/filter_capture";
 import { presetFilters } from "../../app/src/cores/tools/imageeditor/modules/filter_presets";
+import { smallCopy } from "../../app/src/cores/tools/imageeditor/modules/picture_thumbnail";
 
 export const WIDTH = 64;
 export const HEIGHT = 48;
@@ -59,3 +60,16 @@ async function pixelsOfPng(base64: string): Promise<number[]> {
 }
 
 (globalThis as unknown as { pixelsOfPng: typeof pixelsOfPng }).pixelsOfPng = pixelsOfPng;
+
+/** The size of the small copy made of the test picture for previews of `box` at `ratio`. */
+async function smallCopySize(
+  box: { width: number; height: number },
+  ratio: number,
+): Promise<[number, number]> {
+  const { bytes } = await picture();
+  const copy = await smallCopy(bytes, box, ratio);
+  const decoded = await createImageBitmap(new Blob([copy.slice()], { type: "image/jpeg" }));
+  return [decoded.width, decoded.height];
+}
+
+(globalThis as unknown as { smallCopySize: typeof smallCopySize }).smallCopySize = smallCopySize;
