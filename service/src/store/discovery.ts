@@ -47,8 +47,8 @@ type TreeRow = [point: number, minLng: number, maxLng: number, minLat: number, m
 const DOB_KEY_SECONDS = 3_155_760_000;
 const GENDER_KEY = 100;
 
-/** The first radius tried; it doubles until enough profiles are found or the limit is reached. */
-const FIRST_RADIUS_KM = 0.5;
+/** The least first radius; it doubles until enough profiles are found or the limit is reached. */
+const FIRST_RADIUS_KM = 0.1;
 const HALF_CIRCUMFERENCE_KM = 20_100;
 
 /**
@@ -119,7 +119,10 @@ export class Discovery {
     const dobFrom = Date.UTC(year - query.maxAge, 0, 1) / 1000;
     const dobTo = Date.UTC(year - query.minAge + 1, 0, 1) / 1000;
     const limit = query.distanceKm ?? Number.POSITIVE_INFINITY;
-    let radius = Math.min(limit, FIRST_RADIUS_KM);
+    // Positions are shown on a grid: the first radius reaches the grid point nearest the viewer,
+    // so that in a crowded place the first round already holds a whole grid cell of people.
+    const nearestShown = distanceKm(query.lat, query.lng, coarsen(query.lat), coarsen(query.lng));
+    let radius = Math.min(limit, Math.max(FIRST_RADIUS_KM, nearestShown));
     const everyone = query.gender === 0 || query.gender === 3;
     const genders = everyone
       ? { genderFrom: Number.MIN_SAFE_INTEGER, genderTo: Number.MAX_SAFE_INTEGER }
