@@ -2,10 +2,9 @@
 // plain per-pixel JavaScript loop in the same run, and the filter screen opened on a 12 MP
 // picture until its previews are drawn. Prints figures and ratios.
 
-import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
-import { build } from "esbuild";
 import { findChromium } from "../e2e/chromium_path";
+import { openBundledPage } from "../e2e/page_bundle";
 import type { FilterFigures } from "./pages/filter_page";
 import { percentile } from "./stats";
 
@@ -19,22 +18,14 @@ const median = (values: number[]) =>
   );
 
 export async function run(): Promise<void> {
-  const bundle = await build({
-    entryPoints: [fileURLToPath(new URL("./pages/filter_page.tsx", import.meta.url))],
-    bundle: true,
-    format: "iife",
-    write: false,
-    jsx: "automatic",
-    target: "es2022",
-    define: { "process.env.NODE_ENV": '"production"', __APP_NAME__: '"Tovalo"' },
-    loader: { ".css": "empty" },
-    logLevel: "error",
-  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--no-first-run"] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    await page.setContent("<!doctype html><body style='margin:0'></body>");
-    await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+    await openBundledPage(
+      page,
+      new URL("./pages/filter_page.tsx", import.meta.url),
+      "<!doctype html><body style='margin:0'></body>",
+    );
     const f = await page.evaluate(() =>
       (globalThis as unknown as { runFilters: (n: number) => Promise<FilterFigures> }).runFilters(7),
     );

@@ -2,10 +2,9 @@
 // redraw of the photo and every item, against a touch-move frame and a finished stroke with the
 // finished items kept in a layer. Prints the figures and how many times cheaper the layer is.
 
-import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
-import { build } from "esbuild";
 import { findChromium } from "../e2e/chromium_path";
+import { openBundledPage } from "../e2e/page_bundle";
 import type { PainterFigures } from "./pages/painter_page";
 import { percentile } from "./stats";
 
@@ -20,19 +19,14 @@ function median(values: number[]): number {
 }
 
 export async function run(): Promise<void> {
-  const bundle = await build({
-    entryPoints: [fileURLToPath(new URL("./pages/painter_page.ts", import.meta.url))],
-    bundle: true,
-    format: "iife",
-    write: false,
-    target: "es2022",
-    logLevel: "error",
-  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--no-first-run"] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.setContent("<!doctype html><body></body>");
-    await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+    await openBundledPage(
+      page,
+      new URL("./pages/painter_page.ts", import.meta.url),
+      "<!doctype html><body></body>",
+    );
     for (const [label, strokesOnly] of [
       ["freehand strokes", true],
       ["items of every kind", false],

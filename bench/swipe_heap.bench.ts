@@ -5,6 +5,7 @@
 import { chromium } from "@playwright/test";
 import { findChromium } from "../e2e/chromium_path";
 import { startRun, stopRun } from "../e2e/harness";
+import { openGuestPile } from "./guest_pile";
 
 const SWIPES = 100;
 
@@ -12,17 +13,7 @@ export async function run(): Promise<void> {
   const { info } = await startRun({ record: false });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--no-first-run"] });
   try {
-    const context = await browser.newContext({
-      baseURL: info.origin,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "en-US",
-      geolocation: { latitude: 10.7626, longitude: 106.6602 },
-      permissions: ["geolocation"],
-    });
-    const page = await context.newPage();
+    const { context, page, front } = await openGuestPile(browser, info.origin);
     const cdp = await context.newCDPSession(page);
     const heapMb = async () => {
       await cdp.send("HeapProfiler.collectGarbage");
@@ -30,12 +21,7 @@ export async function run(): Promise<void> {
       const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
       return usage.usedSize / 1e6;
     };
-    await page.goto("/");
-    await page.getByRole("button", { name: "Continue as a guest" }).click({ timeout: 20_000 });
-    await page.locator(".clv-front").waitFor({ state: "visible", timeout: 20_000 });
-    await page.waitForTimeout(1500);
     const pass = page.getByRole("button", { name: "Pass" });
-    const front = page.locator(".clv-front");
     const swipeOnce = async (): Promise<boolean> => {
       if ((await front.count()) === 0) return false;
       await pass.click({ timeout: 5000 });
@@ -53,7 +39,9 @@ export async function run(): Promise<void> {
     await page.waitForTimeout(1000);
     const end = await heapMb();
     const swiped = done - startDone;
-    console.log(`JS heap over ${swiped} passes (after ${startDone} to warm up), forced GC before each figure:`);
+    console.log(
+      `JS heap over ${swiped} passes (after ${startDone} to warm up), forced GC before each figure:`,
+    );
     console.log(
       `  ${start.toFixed(2)} MB -> ${end.toFixed(2)} MB: ${(end - start).toFixed(2)} MB, ${(((end - start) * 1000) / Math.max(1, swiped)).toFixed(1)} KB a pass`,
     );

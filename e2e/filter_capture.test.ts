@@ -1,28 +1,18 @@
 // The filter screen's capture holds exactly the pixels its preview shows: both drawn in
 // Chromium from the same small picture, without scaling, for filters of every kind.
-import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
-import { build } from "esbuild";
+import { openBundledPage } from "./page_bundle";
 
 const WIDTH = 64;
 const HEIGHT = 48;
 
 async function openPage(page: Page): Promise<void> {
-  const bundle = await build({
-    entryPoints: [fileURLToPath(new URL("./pages/filter_page.tsx", import.meta.url))],
-    bundle: true,
-    format: "iife",
-    write: false,
-    jsx: "automatic",
-    target: "es2022",
-    define: { "process.env.NODE_ENV": '"production"' },
-    logLevel: "error",
-  });
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.setContent(
+  await openBundledPage(
+    page,
+    new URL("./pages/filter_page.tsx", import.meta.url),
     '<!doctype html><style>body{margin:0}.et-cover{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block}</style><div id="preview"></div>',
   );
-  await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
 }
 
 test.use({ deviceScaleFactor: 1 });

@@ -3,43 +3,14 @@
 
 import { Controller } from "../../app/src/cores/tools/image_painter/controller";
 import { browserLayer, DrawImage } from "../../app/src/cores/tools/image_painter/draw_image";
-import { type Offset, PaintInfo } from "../../app/src/cores/tools/image_painter/paint_info";
 import { PaintMode } from "../../app/src/cores/tools/image_painter/paint_mode";
+import { at, item, SIZE } from "../painter_items";
 
 export interface PainterFigures {
   fullRedrawMs: number[];
   moveFrameMs: number[];
   addStrokeMs: number[];
   layerBuilds: number;
-}
-
-const SIZE = { width: 1080, height: 1920 };
-const POINTS = 60;
-const cycle = [
-  PaintMode.freeStyle,
-  PaintMode.line,
-  PaintMode.rect,
-  PaintMode.circle,
-  PaintMode.arrow,
-  PaintMode.dashLine,
-  PaintMode.text,
-];
-
-function at(i: number, j: number): Offset {
-  return { x: (i * 37 + j * 11) % SIZE.width, y: (i * 53 + j * 7) % SIZE.height };
-}
-
-/** Items of every kind in turn; `strokesOnly` gives freehand strokes alone. */
-function item(i: number, strokesOnly: boolean): PaintInfo {
-  const mode = strokesOnly ? PaintMode.freeStyle : cycle[i % cycle.length]!;
-  const base = { mode, color: 0xff4caf50, strokeWidth: 6 };
-  if (mode === PaintMode.freeStyle) {
-    const offsets: Array<Offset | null> = Array.from({ length: POINTS }, (_, j) => at(i, j));
-    offsets.push(null);
-    return new PaintInfo({ ...base, offsets });
-  }
-  if (mode === PaintMode.text) return new PaintInfo({ ...base, offsets: [at(i, 0)], text: `caption ${i}` });
-  return new PaintInfo({ ...base, offsets: [at(i, 0), at(i, 9)], fill: i % 2 === 0 });
 }
 
 function photo(): ImageBitmap | OffscreenCanvas {

@@ -1,22 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Db, openDatabase } from "../database.js";
 import { coarsen, distanceKm } from "../geo.js";
+import { SeededRandom } from "../seed/seeded_random.js";
 import { Discovery, type DiscoveryQuery } from "./discovery.js";
 
 const NOW = new Date(Date.UTC(2026, 5, 15));
 const VIEWER = "viewer";
-
-/** Deterministic random numbers, so the world is the same on every run. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Person {
   id: string;
@@ -75,7 +64,8 @@ describe("Discovery over a fixed world", () => {
 
   beforeAll(() => {
     db = openDatabase(":memory:");
-    const r = random(7);
+    const seeded = new SeededRandom(7);
+    const r = () => seeded.next();
     const account = db.prepare(
       "INSERT INTO accounts (id, issuer, subject, email, name, create_time, login_time) VALUES (?, 't', ?, '', '', '', '')",
     );
