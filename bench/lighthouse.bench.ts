@@ -18,6 +18,8 @@ interface Figures {
   tbtMs: number;
   cls: number;
   lcpElement: string;
+  /** The long tasks Lighthouse lists: the script they ran and how long, simulated. */
+  longTasks: string[];
 }
 
 const GOALS = { lcpMs: 2000, tbtMs: 100, cls: 0.05, score: 95 } as const;
@@ -45,6 +47,9 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<F
     tbtMs: numeric("total-blocking-time") ?? Number.NaN,
     cls: numeric("cumulative-layout-shift") ?? Number.NaN,
     lcpElement: details?.items?.[0]?.items?.[0]?.node?.snippet ?? "none",
+    longTasks: (
+      (lhr.audits["long-tasks"]?.details as { items?: { url?: string; duration?: number }[] } | undefined)?.items ?? []
+    ).map((t) => `${(t.url ?? "").replace(/^https?:\/\/[^/]+/, "")} ${Math.round(t.duration ?? 0)} ms`),
   };
 }
 
@@ -70,6 +75,8 @@ function report(label: string, runs: Figures[]): void {
     `  LCP ${found ? `${lcp.toFixed(0)} ms` : "not found"} (goal <= ${GOALS.lcpMs} ms: ${(lcp / GOALS.lcpMs).toFixed(2)}x, ${met(found && lcp <= GOALS.lcpMs)})` +
       `, element ${runs[0]?.lcpElement}`,
   );
+  const slowest = runs.reduce((a, b) => (b.tbtMs > a.tbtMs ? b : a));
+  if (slowest.longTasks.length > 0) console.log(`  long tasks of the run with the most blocking: ${slowest.longTasks.join(", ")}`);
   console.log(
     `  TBT ${tbt.toFixed(0)} ms (goal <= ${GOALS.tbtMs} ms: ${met(tbt <= GOALS.tbtMs)})   CLS ${cls.toFixed(3)} (goal <= ${GOALS.cls}: ${met(cls <= GOALS.cls)})`,
   );

@@ -3,24 +3,38 @@
 // clock), EEE and EEEE (weekday, short and long), MMMM (month). Other letters are refused;
 // anything else stands as it is. Names come from the browser's own Intl data.
 
-const names = {
-  EEEE: new Intl.DateTimeFormat("en-US", { weekday: "long" }),
-  EEE: new Intl.DateTimeFormat("en-US", { weekday: "short" }),
-  MMMM: new Intl.DateTimeFormat("en-US", { month: "long" }),
-} as const;
+type NameToken = "EEEE" | "EEE" | "MMMM";
+
+const nameOptions: Record<NameToken, Intl.DateTimeFormatOptions> = {
+  EEEE: { weekday: "long" },
+  EEE: { weekday: "short" },
+  MMMM: { month: "long" },
+};
+
+// Made on first use: building a formatter is slow, and most screens never write a name.
+const formatters = new Map<NameToken, Intl.DateTimeFormat>();
+
+function nameOf(token: NameToken, date: Date): string {
+  let formatter = formatters.get(token);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat("en-US", nameOptions[token]);
+    formatters.set(token, formatter);
+  }
+  return formatter.format(date);
+}
 
 const pad = (value: number, width: number): string => String(value).padStart(width, "0");
 
 const tokens: Record<string, (date: Date) => string> = {
   yyyy: (date) => pad(date.getFullYear(), 4),
-  MMMM: (date) => names.MMMM.format(date),
+  MMMM: (date) => nameOf("MMMM", date),
   MM: (date) => pad(date.getMonth() + 1, 2),
   dd: (date) => pad(date.getDate(), 2),
   d: (date) => String(date.getDate()),
   HH: (date) => pad(date.getHours(), 2),
   mm: (date) => pad(date.getMinutes(), 2),
-  EEEE: (date) => names.EEEE.format(date),
-  EEE: (date) => names.EEE.format(date),
+  EEEE: (date) => nameOf("EEEE", date),
+  EEE: (date) => nameOf("EEE", date),
 };
 
 // Longest first, so "MMMM" is not read as "MM" twice.
