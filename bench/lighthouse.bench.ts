@@ -48,7 +48,8 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<F
     cls: numeric("cumulative-layout-shift") ?? Number.NaN,
     lcpElement: details?.items?.[0]?.items?.[0]?.node?.snippet ?? "none",
     longTasks: (
-      (lhr.audits["long-tasks"]?.details as { items?: { url?: string; duration?: number }[] } | undefined)?.items ?? []
+      (lhr.audits["long-tasks"]?.details as { items?: { url?: string; duration?: number }[] } | undefined)
+        ?.items ?? []
     ).map((t) => `${(t.url ?? "").replace(/^https?:\/\/[^/]+/, "")} ${Math.round(t.duration ?? 0)} ms`),
   };
 }
@@ -76,7 +77,8 @@ function report(label: string, runs: Figures[]): void {
       `, element ${runs[0]?.lcpElement}`,
   );
   const slowest = runs.reduce((a, b) => (b.tbtMs > a.tbtMs ? b : a));
-  if (slowest.longTasks.length > 0) console.log(`  long tasks of the run with the most blocking: ${slowest.longTasks.join(", ")}`);
+  if (slowest.longTasks.length > 0)
+    console.log(`  long tasks of the run with the most blocking: ${slowest.longTasks.join(", ")}`);
   console.log(
     `  TBT ${tbt.toFixed(0)} ms (goal <= ${GOALS.tbtMs} ms: ${met(tbt <= GOALS.tbtMs)})   CLS ${cls.toFixed(3)} (goal <= ${GOALS.cls}: ${met(cls <= GOALS.cls)})`,
   );
