@@ -144,11 +144,6 @@ export const NavigatorRoutes = {
     return { settings, build: () => builder(settings.arguments) };
   },
 
-  /** Loads the code of every on-demand page ahead of time, so opening one is instant. */
-  preloadAll(): Promise<unknown> {
-    return Promise.all(Object.values(lazyPages).map((p) => p.preload()));
-  },
-
   /** Loads the code of the named on-demand page ahead of time; a name without such code loads nothing. */
   preload(name: string): Promise<unknown> {
     return Object.hasOwn(lazyPages, name) ? lazyPages[name]!.preload() : Promise.resolve();
