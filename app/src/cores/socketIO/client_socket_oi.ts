@@ -9,6 +9,7 @@ import { deploymentSettings } from "../config/settings";
 import { debugLog } from "../utils/debug_log";
 import { ChatConnection, type ChatConnectionOptions, readAnswer, type SendAnswer } from "./chat_connection";
 import { HandlerSets, OWN_MESSAGE_STORED } from "./chat_events";
+import { onChatRelease } from "./chat_release";
 
 export type PushHandler = (payload: unknown) => void;
 
@@ -48,7 +49,10 @@ export class ClientSocketOI implements ChatSocket {
 
   /** The instance of the process. */
   static get instance(): ClientSocketOI {
-    ClientSocketOI.shared ??= new ClientSocketOI();
+    if (!ClientSocketOI.shared) {
+      ClientSocketOI.shared = new ClientSocketOI();
+      onChatRelease(() => ClientSocketOI.shared?.release());
+    }
     return ClientSocketOI.shared;
   }
 
