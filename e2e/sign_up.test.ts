@@ -1,5 +1,6 @@
 import { problems } from "./axe";
 import { expect, type JournalEntry, journal, keepScreenshot, storedProfileId, test } from "./fixtures";
+import { api } from "./people";
 import { portraitJpeg } from "./pictures";
 
 test.use({
@@ -73,15 +74,20 @@ test("a new Google account goes through the wizard, photos and location to home"
   expect(await problems(page), "wizard: interests").toEqual([]);
   await page.getByRole("button", { name: "Continue 5/5" }).click();
 
-  // Photos: one picture from the "gallery".
-  const chooserEvent = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Add photo 1" }).click();
-  await (await chooserEvent).setFiles({
-    name: "me.jpg",
-    mimeType: "image/jpeg",
-    buffer: await portraitJpeg(10),
-  });
-  await expect(page.getByRole("button", { name: "Photo 1" })).toBeVisible();
+  // Photos: two pictures from the "gallery", sent to the service by "Next".
+  for (const [slot, hue] of [
+    [1, 10],
+    [2, 200],
+  ] as const) {
+    const chooserEvent = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: `Add photo ${slot}` }).click();
+    await (await chooserEvent).setFiles({
+      name: `me${slot}.jpg`,
+      mimeType: "image/jpeg",
+      buffer: await portraitJpeg(hue),
+    });
+    await expect(page.getByRole("button", { name: `Photo ${slot}`, exact: true })).toBeVisible();
+  }
   await keepScreenshot(page, "upload_photos");
   expect(await problems(page), "photos").toEqual([]);
   await page.getByRole("button", { name: "Next" }).click();
@@ -112,4 +118,19 @@ test("a new Google account goes through the wizard, photos and location to home"
     (e) => e.caller === me && e.method === "POST" && e.path.endsWith("/v1.0/profile/geolocation"),
   );
   expect(position?.body).toEqual({ type: "Point", coordinates: [106.7009, 10.7769] });
+
+  // Both photos are stored with the profile and served from the service.
+  const uploads = received.filter((e) => e.caller === me && e.path.endsWith("/v1.0/profile/uploadPhotos"));
+  expect(uploads).toHaveLength(2);
+  const token = await page.evaluate(
+    () =>
+      (JSON.parse(window.localStorage.getItem("tovalo.userkey") ?? "{}") as { token?: string }).token ?? "",
+  );
+  const profile = await api<{ photoURL: string[] }>(run, "GET", `/v1.0/profile/${me}`, token);
+  expect(profile.data.photoURL).toHaveLength(2);
+  for (const path of profile.data.photoURL) {
+    const picture = await fetch(`${run.origin}/${path}`);
+    expect(picture.status, path).toBe(200);
+    expect(picture.headers.get("content-type")).toBe("image/jpeg");
+  }
 });
