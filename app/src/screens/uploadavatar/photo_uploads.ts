@@ -1,7 +1,7 @@
 // Sends the photo step's pictures to the service, one after another, and keeps what became
 // of each so that a failed one can be sent again without sending the others twice.
 
-import { ClientException } from "../../cores/network/client_exception";
+import { failureReason, refusalReason } from "../../cores/network/failure_reason";
 import type { PhotoResponse } from "../../models/response/photo_response";
 
 /** A picture in a slot: where the page shows it from, its bytes, and what the service did with it. */
@@ -29,18 +29,6 @@ export interface UploadRun {
   readonly leftOver: string[];
   /** The service's photo list after the last answer that carried one. */
   readonly photoURL: string[] | null;
-}
-
-export const NO_CONNECTION_TEXT = "no connection to the service";
-
-/** Why a failed send failed, in words for the user. */
-export function failureReason(error: unknown): string {
-  if (error instanceof ClientException) return NO_CONNECTION_TEXT;
-  return "something went wrong";
-}
-
-function refusalReason(answer: PhotoResponse): string {
-  return answer.message.trim() || `the service refused it (code ${answer.code})`;
 }
 
 const accepted = (answer: PhotoResponse) => answer.code === 200 && answer.success;

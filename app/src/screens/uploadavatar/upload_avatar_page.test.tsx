@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Configs, resetConfigsForTests } from "../../cores/config/configs";
 import { ClientException } from "../../cores/network/client_exception";
+import { NO_CONNECTION_TEXT } from "../../cores/network/failure_reason";
 import { ImagePicker, PickedFile, type PickOptions } from "../../cores/platform/image_picker";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
@@ -9,7 +10,6 @@ import { overlays } from "../../cores/widgets/overlay_controller";
 import { ProfileInfo } from "../../models/profile_info";
 import { PhotoResponse } from "../../models/response/photo_response";
 import { ProfileApi } from "../../network/profile_api";
-import { NO_CONNECTION_TEXT } from "./photo_uploads";
 import { PICK_FAILED_TEXT, UpLoadAvatarPage } from "./upload_avatar_page";
 
 type Outcome = "ok" | "refused" | "offline";
