@@ -1,5 +1,5 @@
-// What a list shows when loading it failed: what could not be loaded, why, and "Try again".
-// Kept apart from the list's empty state so a failure never reads as "nothing here".
+// What a list shows while it loads, and when loading it failed: what could not be loaded,
+// why, and "Try again". Kept apart from the list's empty state so neither reads as "nothing here".
 
 import type { ReactNode } from "react";
 import "./load_failure_view.css";
@@ -20,6 +20,15 @@ export function LoadFailureView({ title, reason, onRetry }: LoadFailureViewProps
       <button type="button" className="tv-load-failure-retry" onClick={onRetry}>
         Try again
       </button>
+    </div>
+  );
+}
+
+/** A small spinner at the top of a list still loading; `label` names it ("Loading likes"). */
+export function ListLoadingView({ label }: { label: string }): ReactNode {
+  return (
+    <div className="tv-list-loading" role="progressbar" aria-label={label}>
+      <span className="tv-list-spinner" />
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
 import { themeText } from "../../../cores/themes/theme_app";
 import { calculateDistance } from "../../../cores/utils/calculate_distance";
 import { Icomoon } from "../../../cores/widgets/icomoon";
-import { LoadFailureView } from "../../../cores/widgets/load_failure_view";
+import { ListLoadingView, LoadFailureView } from "../../../cores/widgets/load_failure_view";
 import type { UserMatchModel } from "../../../models/user_match_model";
 import {
   GetMatchListEvent,
@@ -75,11 +75,7 @@ export function MatchView({ onMatchNow }: MatchViewProps): ReactNode {
   };
   let body: ReactNode;
   if (state === null || state === retried) {
-    body = (
-      <div className="match-loading" role="progressbar" aria-label="Loading likes">
-        <span className="match-spinner" />
-      </div>
-    );
+    body = <ListLoadingView label="Loading likes" />;
   } else if (state instanceof GetMatchListFailedState) {
     body = <LoadFailureView title={LIKES_FAILED_TITLE} reason={state.reason} onRetry={retry} />;
   } else if (state.likes.length > 0) {

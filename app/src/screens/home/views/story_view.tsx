@@ -8,7 +8,7 @@ import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
 import { cssColor, themeText } from "../../../cores/themes/theme_app";
 import { CustomFilterWidget } from "../../../cores/widgets/custom_filter_widget";
 import { GradientBoxBorder } from "../../../cores/widgets/gradient_box_border";
-import { LoadFailureView } from "../../../cores/widgets/load_failure_view";
+import { ListLoadingView, LoadFailureView } from "../../../cores/widgets/load_failure_view";
 import { showAppBottomSheet } from "../../../cores/widgets/overlay_controller";
 import type { StoryOfUser } from "../../../models/story_of_user";
 import {
@@ -62,9 +62,7 @@ export function StoryView(): ReactNode {
   if (!state || state === retried) {
     return (
       <div className="story-view">
-        <div className="story-loading" role="progressbar" aria-label="Loading stories">
-          <span className="story-spinner" />
-        </div>
+        <ListLoadingView label="Loading stories" />
       </div>
     );
   }
