@@ -102,8 +102,9 @@ function LoginView(): ReactNode {
       <p className="login-accept" style={themeText("titleSmall", { color: "rgba(0, 0, 0, 0.54)" })}>
         By joining you accept with
       </p>
+      {/* The two sign-in buttons share one shape: the width less 30, 60 high, fully rounded. */}
       <GradientButton
-        size={{ width: width - 30, height: 50 }}
+        size={{ width: width - 30, height: 60 }}
         colors={[...ThemeApp.gradientButtonAction]}
         radius={100}
         onPressed={enterAsGuest}
