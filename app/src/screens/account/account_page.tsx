@@ -17,7 +17,7 @@ function AccountRow(props: { label: string; onPressed: () => void }): ReactNode 
   return (
     <button type="button" className="acc-row" onClick={props.onPressed}>
       <span style={themeText("bodyLarge")}>{props.label}</span>
-      <ChevronRight size={20} color="#000000" aria-hidden="true" />
+      <ChevronRight size={20} color="var(--tv-text-colors)" aria-hidden="true" />
     </button>
   );
 }

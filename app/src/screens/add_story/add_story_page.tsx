@@ -47,7 +47,7 @@ export function AddStoryPage(): ReactNode {
       {defaultAppbar("#000000", "Add Story", {
         leading: (
           <button type="button" className="tv-icon-button" aria-label="Close" onClick={() => pop()}>
-            <X size={24} color="#000000" aria-hidden="true" />
+            <X size={24} color="var(--tv-text-colors)" aria-hidden="true" />
           </button>
         ),
       })}

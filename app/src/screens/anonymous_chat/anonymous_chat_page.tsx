@@ -43,7 +43,7 @@ function IdleView({ onChatNow }: { onChatNow: () => void }): ReactNode {
     <div className="anc-idle">
       {defaultAppbar(TITLE_COLOR, "Anonymous chat")}
       <div className="anc-idle-body">
-        <p className="anc-idle-text" style={themeText("titleMedium", { color: "rgba(0, 0, 0, 0.38)" })}>
+        <p className="anc-idle-text" style={themeText("titleMedium", { color: "var(--tv-ink-38)" })}>
           {"Let’s start a new conversation with a\nstranger now!"}
         </p>
         <div style={{ height: 30, flex: "none" }} />
@@ -82,7 +82,7 @@ function SearchView(): ReactNode {
         <p
           className="anc-search-text"
           role="status"
-          style={themeText("titleMedium", { fontSize: 18, fontWeight: 500, color: "rgba(0, 0, 0, 0.38)" })}
+          style={themeText("titleMedium", { fontSize: 18, fontWeight: 500, color: "var(--tv-ink-38)" })}
         >
           {"Looking for someone who can\ncasually chat with you"}
         </p>

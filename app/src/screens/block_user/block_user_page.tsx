@@ -14,7 +14,7 @@ export function BlockUaerPage(): ReactNode {
       {defaultAppbar("#000000", "Block user")}
       <div className="blk-empty">
         <img className="blk-image" src={assetUrl(path_images.im_emptyblock)} alt="" aria-hidden="true" />
-        <p className="blk-text" style={themeText("bodyLarge", { color: "rgba(0, 0, 0, 0.38)" })}>
+        <p className="blk-text" style={themeText("bodyLarge", { color: "var(--tv-ink-38)" })}>
           {BLOCK_LIST_EMPTY_TEXT}
         </p>
       </div>

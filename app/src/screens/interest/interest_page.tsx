@@ -46,7 +46,7 @@ export function InterestPage(props: { isUpdated?: boolean }): ReactNode {
       {defaultAppbar("#000000", "Select interest", {
         leading: (
           <button type="button" className="tv-icon-button" aria-label="Back" onClick={() => pop(isUpdated)}>
-            <ChevronLeft size={26} color="#000000" aria-hidden="true" />
+            <ChevronLeft size={26} color="var(--tv-text-colors)" aria-hidden="true" />
           </button>
         ),
       })}

@@ -99,7 +99,7 @@ function LoginView(): ReactNode {
       <h1 className="login-heading" style={themeText("headlineSmall", { fontWeight: 600 })}>
         Let's you in
       </h1>
-      <p className="login-accept" style={themeText("titleSmall", { color: "rgba(0, 0, 0, 0.54)" })}>
+      <p className="login-accept" style={themeText("titleSmall", { color: "var(--tv-ink-54)" })}>
         By joining you accept with
       </p>
       {/* The two sign-in buttons share one shape: the width less 30, 60 high, fully rounded. */}

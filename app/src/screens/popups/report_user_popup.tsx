@@ -38,7 +38,7 @@ export function ReportUserPopup({ onAgree, close }: ReportUserPopupProps): React
           Report
         </h2>
         <button type="button" className="rup-close" aria-label="Close" onClick={close}>
-          <X size={24} color="#000000" aria-hidden="true" />
+          <X size={24} color="var(--tv-text-colors)" aria-hidden="true" />
         </button>
       </div>
       <div className="rup-reasons" role="radiogroup" aria-label="Reason">

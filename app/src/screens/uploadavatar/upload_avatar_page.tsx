@@ -110,18 +110,18 @@ function UpLoadAvatarView(): ReactNode {
       <header className="tv-appbar upa-appbar">
         <div className="tv-appbar-leading">
           <button type="button" className="tv-icon-button" aria-label="Back" onClick={() => pop()}>
-            <ChevronLeft size={26} color="#000000" aria-hidden="true" />
+            <ChevronLeft size={26} color="var(--tv-text-colors)" aria-hidden="true" />
           </button>
         </div>
         <h1
           className="tv-appbar-title"
-          style={themeText("titleLarge", { fontWeight: 500, color: "#000000" })}
+          style={themeText("titleLarge", { fontWeight: 500, color: "var(--tv-text-colors)" })}
         >
           Upload Photos
         </h1>
       </header>
       <main className="upa-body">
-        <p className="upa-hint" style={themeText("titleMedium", { color: "#000000" })}>
+        <p className="upa-hint" style={themeText("titleMedium", { color: "var(--tv-text-colors)" })}>
           Add at least 2 photos to continue
         </p>
         <div style={{ height: 30 }} />

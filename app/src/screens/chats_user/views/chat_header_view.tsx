@@ -30,7 +30,7 @@ export function ChatHeaderView({ partner }: { partner: ProfileInfo | null }): Re
   return (
     <header className="chu-header">
       <button type="button" className="chu-icon-button" aria-label="Back" onClick={() => pop()}>
-        <ArrowLeft size={24} color="#000000" aria-hidden="true" />
+        <ArrowLeft size={24} color="var(--tv-text-colors)" aria-hidden="true" />
       </button>
       <PartnerPhoto partner={partner} />
       <div className="chu-header-text">

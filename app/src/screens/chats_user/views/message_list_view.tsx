@@ -43,7 +43,7 @@ export function MessageListView({ messages, ownId }: MessageListViewProps): Reac
     items.push(
       <li key={keyOf(message)} className="chu-item" data-side={own ? "right" : "left"}>
         {label !== "" && (
-          <p className="chu-time" style={themeText("bodySmall", { color: "rgba(0, 0, 0, 0.4)" })}>
+          <p className="chu-time" style={themeText("bodySmall", { color: "var(--tv-ink-40)" })}>
             {label}
           </p>
         )}

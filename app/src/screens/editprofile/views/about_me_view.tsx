@@ -49,7 +49,7 @@ export function AboutMeView(): ReactNode {
         rows={4}
         placeholder="Enter your description here..."
         value={text}
-        style={themeText("bodyLarge", { color: "#000000" })}
+        style={themeText("bodyLarge", { color: "var(--tv-text-colors)" })}
         onChange={(event) => {
           setText(event.target.value);
           bloc.add(new TextChangeEvent());

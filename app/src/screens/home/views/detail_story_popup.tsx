@@ -113,7 +113,7 @@ function StoryMenu({ own, choose }: { own: boolean; choose: (action: StoryAction
     </button>
   ) : (
     <button type="button" className="dstory-menu-button" onClick={() => choose("report")}>
-      <Info size={18} color="#000000" aria-hidden="true" />
+      <Info size={18} color="var(--tv-text-colors)" aria-hidden="true" />
       Report
     </button>
   );

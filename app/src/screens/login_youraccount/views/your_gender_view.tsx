@@ -88,7 +88,7 @@ function GenderCard(props: {
       <Icon size={60} color={props.iconColor} aria-hidden="true" />
       <span
         style={{
-          ...themeText("titleMedium", { color: "#000000" }),
+          ...themeText("titleMedium", { color: "var(--tv-text-colors)" }),
           ...(props.chosen ? gradientText("#FE4986", "#FF8B8B") : {}),
         }}
       >

@@ -53,7 +53,7 @@ export function YourInterestView(props: YourInterestViewProps): ReactNode {
               <span
                 className="wiz-chip-label"
                 style={{
-                  ...themeText("titleMedium", { color: "#000000" }),
+                  ...themeText("titleMedium", { color: "var(--tv-text-colors)" }),
                   ...(chosen ? gradientText("#FF8B8B", "#FE4986") : {}),
                 }}
               >

@@ -108,12 +108,12 @@ export function ChatRowView({ chat, onOpen, onDelete }: ChatRowViewProps): React
             >
               {partner.fullName}
             </span>
-            <span className="chats-row-time" style={themeText("bodySmall", { color: "rgba(0, 0, 0, 0.5)" })}>
+            <span className="chats-row-time" style={themeText("bodySmall", { color: "var(--tv-ink-50)" })}>
               {time}
             </span>
           </span>
           <span id={detailId} className="chats-row-line">
-            <span className="chats-row-text" style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.6)" })}>
+            <span className="chats-row-text" style={themeText("bodyMedium", { color: "var(--tv-ink-60)" })}>
               {message?.text ?? ""}
             </span>
             <span className="chats-row-unread" style={{ visibility: unread ? "visible" : "hidden" }}>

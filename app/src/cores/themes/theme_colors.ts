@@ -1,0 +1,102 @@
+// The theme's colours as CSS custom properties: `ThemeApp`'s colours and the named colours of
+// the screens, each with a light value (the look the app is drawn in) and a dark one. The
+// style sheet is generated from these tables at start, so they are the one place for theme
+// colours; components use `var(--tv-…)` instead of colour literals.
+
+import { scrimCss, scrimFor } from "./contrast";
+import { cssColor, ThemeApp } from "./theme_app";
+
+export type ThemeName = "light" | "dark";
+
+/** A colour in both themes, as CSS colour texts. */
+export interface ThemeColor {
+  readonly light: string;
+  readonly dark: string;
+}
+
+const same = (value: string): ThemeColor => ({ light: value, dark: value });
+
+/** `ThemeApp`'s own colours, named `--tv-` and the member's name in kebab case. */
+export const themeAppColors: Readonly<Record<string, ThemeColor>> = {
+  "text-colors": { light: cssColor(ThemeApp.textColors), dark: "#f2f2f5" },
+  "app-red-color": { light: cssColor(ThemeApp.appRedColor), dark: "#f07a82" },
+  "app-yelow-color": same(cssColor(ThemeApp.appYelowColor)),
+  "boder-color": { light: ThemeApp.boderColor.toLowerCase(), dark: "#34343a" },
+  "button-text-color": { light: cssColor(ThemeApp.buttonTextColor), dark: "#8fb0ff" },
+  "gradient-button-action-0": same(cssColor(ThemeApp.gradientButtonAction[0])),
+  "gradient-button-action-1": same(cssColor(ThemeApp.gradientButtonAction[1])),
+  "gradient-button-un-action-0": { light: cssColor(ThemeApp.gradientButtonUnAction[0]), dark: "#2c2c31" },
+  "gradient-button-un-action-1": { light: cssColor(ThemeApp.gradientButtonUnAction[1]), dark: "#2c2c31" },
+};
+
+/** Opacities of the text colour the screens use for quieter text ("rgba(0, 0, 0, 0.54)"). */
+export const INK_OPACITIES = [12, 20, 24, 26, 30, 38, 40, 45, 50, 54, 60, 70, 80, 87] as const;
+
+const WHITE_TEXT_SCRIM = scrimCss(scrimFor(0xffffffff));
+
+/** The named colours of the screens. */
+export const namedColors: Readonly<Record<string, ThemeColor>> = {
+  /** Page and sheet backgrounds. */
+  surface: { light: "#ffffff", dark: "#141417" },
+  /** Around the app column, and behind pages while they slide. */
+  backdrop: { light: "#f2f2f2", dark: "#000000" },
+  /** Light fills: slots, fields, the Google button, placeholders. */
+  fill: { light: "#f6f6f6", dark: "#232328" },
+  /** A stronger fill: a picture still loading, an empty photo. */
+  "fill-strong": { light: "#e0e0e0", dark: "#2e2e34" },
+  /** Secondary text on a surface (captions, hints), readable in both themes. */
+  "text-secondary": { light: "#5f5f5f", dark: "#b4b4bc" },
+  /** The brand's pink: tab marks, headers, spinners. */
+  accent: same("#fe4986"),
+  /** Pink text on a surface, dark enough (or light enough) to read. */
+  "accent-text": { light: "#c2185b", dark: "#ff7aa8" },
+  /** The focus ring of controls. */
+  focus: { light: "#4e7fff", dark: "#8fb0ff" },
+  /** A notice of a failure. */
+  "danger-fill": { light: "#fdecea", dark: "#3a1d1b" },
+  "danger-text": { light: "#8c1d18", dark: "#ffb4ab" },
+  /** The pill of a list's "Try again". */
+  "retry-fill": same("#c2185b"),
+};
+
+/** CSS declarations of one theme. */
+function declarations(theme: ThemeName): string[] {
+  const out: string[] = [];
+  for (const [name, color] of Object.entries(themeAppColors)) out.push(`--tv-${name}: ${color[theme]};`);
+  for (const [name, color] of Object.entries(namedColors)) out.push(`--tv-${name}: ${color[theme]};`);
+  const ink = theme === "light" ? "0, 0, 0" : "242, 242, 245";
+  for (const alpha of INK_OPACITIES) out.push(`--tv-ink-${alpha}: rgba(${ink}, ${alpha / 100});`);
+  out.push(`color-scheme: ${theme};`);
+  return out;
+}
+
+/**
+ * The style sheet of the theme colours: the light values on the root, the dark ones when the
+ * root carries `data-theme="dark"`. Scrims are the same in both themes: they sit over pictures.
+ */
+export function themeCss(): string {
+  const scrims = [
+    `--tv-scrim: ${WHITE_TEXT_SCRIM};`,
+    `--tv-scrim-bottom: linear-gradient(to bottom, rgba(0, 0, 0, 0) 0, ${WHITE_TEXT_SCRIM} 28px, ${WHITE_TEXT_SCRIM} 100%);`,
+  ];
+  return [
+    `:root {\n  ${[...declarations("light"), ...scrims].join("\n  ")}\n}`,
+    `:root[data-theme="dark"] {\n  ${declarations("dark").join("\n  ")}\n}`,
+  ].join("\n");
+}
+
+const STYLE_ID = "tv-theme-colors";
+
+/** Puts the theme's style sheet into the document's head (once). */
+export function installThemeColors(doc: Document = document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement("style");
+  style.id = STYLE_ID;
+  style.textContent = themeCss();
+  doc.head.append(style);
+}
+
+/** The CSS value of a theme colour by its name (`text-colors`, `surface`, …). */
+export function themeVar(name: string): string {
+  return `var(--tv-${name})`;
+}
