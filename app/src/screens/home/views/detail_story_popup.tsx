@@ -27,6 +27,7 @@ import {
   storyPostedLabel,
   storyTextColor,
 } from "./story_look";
+import { StoryText } from "./story_text";
 import "./detail_story_popup.css";
 
 export const DELETE_FAIL_TEXT = "Delete fail!";
@@ -93,7 +94,7 @@ export function DetailStoryPopup({ story, close }: DetailStoryPopupProps): React
         className="dstory-content"
         style={themeText("headlineLarge", { fontSize: 48, color: cssColor(storyTextColor(story.textColor)) })}
       >
-        {story.content ?? ""}
+        <StoryText story={story} />
       </p>
     </article>
   );

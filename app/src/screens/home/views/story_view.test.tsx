@@ -157,7 +157,11 @@ describe("StoryView", () => {
     feed = [new StoryOfUser({ id: "s", content: "words", profileInfo: author("Khoa"), ...colours })];
     await renderFeed();
     const tile = tiles()[0]!;
-    expect((within(tile).getByText("words") as HTMLElement).style.color).toBe(text);
+    const words = within(tile).getByText("words") as HTMLElement;
+    expect(words.parentElement?.style.color).toBe(text);
+    // The text sits on its band, dark under light text.
+    expect(words.classList.contains("tv-text-scrim")).toBe(true);
+    expect(words.style.background).toMatch(/^rgba\(0, 0, 0, 0\.\d+\)$/);
     const fill = tile.querySelector<HTMLElement>(".story-fill")!;
     const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(firstStop.slice(i, i + 2), 16));
     expect(fill.style.background).toContain(`rgb(${r}, ${g}, ${b})`);

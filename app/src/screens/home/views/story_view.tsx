@@ -28,6 +28,7 @@ import {
   storyPictureUrl,
   storyTextColor,
 } from "./story_look";
+import { StoryText } from "./story_text";
 import "./story_view.css";
 
 export const EMPTY_STORIES_TEXT = "Please share your beautiful moments\nwith your friends";
@@ -129,7 +130,7 @@ function StoryTile({ story, onOpen }: { story: StoryOfUser; onOpen: () => void }
         className="story-tile-content"
         style={themeText("titleLarge", { fontWeight: 500, color: cssColor(storyTextColor(story.textColor)) })}
       >
-        {story.content ?? ""}
+        <StoryText story={story} />
       </span>
       {own ? (
         <span className="story-own-badge">
