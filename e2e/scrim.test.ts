@@ -10,10 +10,13 @@ test("names on cards, story tiles and the story view reach 4.5:1 over white pict
   const white = await sharp({ create: { width: 480, height: 640, channels: 3, background: "#ffffff" } })
     .jpeg()
     .toBuffer();
-  // Every picture the service hosts is answered with a white one.
-  await page.route("**/uploads/**", (route) =>
-    route.fulfill({ status: 200, contentType: "image/jpeg", body: white }),
-  );
+  // Every picture the service hosts is answered with a white one (on the context, so the
+  // service worker's own fetches are answered too).
+  await page
+    .context()
+    .route("**/uploads/**", (route) =>
+      route.fulfill({ status: 200, contentType: "image/jpeg", body: white }),
+    );
   await page.goto("/");
   await page.getByRole("button", { name: "Continue as a guest" }).click({ timeout: 15_000 });
 

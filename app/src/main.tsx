@@ -7,6 +7,7 @@ import { AdmobController } from "./cores/adsmob/admob_controller";
 import { ChannelInkwell } from "./cores/channel/channel_inkwell";
 import { Configs } from "./cores/config/configs";
 import { MyHttpOverrides } from "./cores/network/http_overrides";
+import { startAppUpdates } from "./cores/platform/app_updates";
 import { ImagePicker, WebImagePicker } from "./cores/platform/image_picker";
 import { platform } from "./cores/platform/platform_services";
 import { serviceLocator } from "./cores/servicelocator/service_locator";
@@ -64,6 +65,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
     return;
   }
   appearance.start(Configs.prefs);
+  startAppUpdates();
   startNavigator();
   createRoot(rootElement).render(<Vemora />);
 }
