@@ -5,7 +5,8 @@ export type RequestKind =
   | "navigation"
   /** A built file of the app (scripts, styles, the shell's pictures): the cache first. */
   | "shell"
-  /** A list read from the service: the network, or its last answer when offline. */
+  /** A list read from the service: the network, or its last answer when offline. Only the
+   * lists are kept; answers that carry the session (its sync) never are. */
   | "data"
   /** A picture the service hosts: the cache first, filled on first sight. */
   | "picture"
@@ -21,12 +22,22 @@ export interface RequestFacts {
 /** Development and test doors of the reference service are never cached. */
 const NEVER = ["/dev/", "/legal/"];
 
+/** The lists the app reads, kept for offline use. */
+const LISTS = [
+  "/api/v1.1/swipesDiscover",
+  "/api/v1.1/suitable/profile",
+  "/api/v1.0/likeOfUser",
+  "/api/v1.0/conversationsOfUser",
+  "/api/v1.0/stories",
+  "/api/v1.0/storiesOfUser",
+];
+
 export function requestKind(request: RequestFacts, origin: string): RequestKind {
   const url = new URL(request.url);
   if (url.origin !== origin || request.method !== "GET") return "pass";
   if (NEVER.some((p) => url.pathname.startsWith(p))) return "pass";
   if (request.mode === "navigate") return "navigation";
-  if (url.pathname.startsWith("/api/")) return "data";
+  if (url.pathname.startsWith("/api/")) return LISTS.includes(url.pathname) ? "data" : "pass";
   if (url.pathname.startsWith("/uploads/")) return "picture";
   return "shell";
 }
