@@ -30,7 +30,7 @@ export const themeAppColors: Readonly<Record<string, ThemeColor>> = {
 };
 
 /** Opacities of the text colour the screens use for quieter text ("rgba(0, 0, 0, 0.54)"). */
-export const INK_OPACITIES = [12, 20, 24, 26, 30, 38, 40, 45, 50, 54, 60, 70, 80, 87] as const;
+export const INK_OPACITIES = [12, 15, 20, 24, 26, 30, 38, 40, 45, 50, 54, 60, 70, 80, 87] as const;
 
 const WHITE_TEXT_SCRIM = scrimCss(scrimFor(0xffffffff));
 
@@ -55,6 +55,13 @@ export const namedColors: Readonly<Record<string, ThemeColor>> = {
   /** A notice of a failure. */
   "danger-fill": { light: "#fdecea", dark: "#3a1d1b" },
   "danger-text": { light: "#8c1d18", dark: "#ffb4ab" },
+  /** A warm tint behind a chosen card. */
+  "tint-warm": { light: "#fff6e8", dark: "#3a2e1f" },
+  /** The add-story chooser's buttons, white text on them. */
+  "story-text-button": { light: "#fe4986", dark: "#c2185b" },
+  "story-photo-button": { light: "#4b95f2", dark: "#2563c9" },
+  /** Links of our own screens (the development account chooser). */
+  link: { light: "#2f5bd8", dark: "#8fb0ff" },
   /** The pill of a list's "Try again". */
   "retry-fill": same("#c2185b"),
 };

@@ -36,7 +36,7 @@ export function AccountPage(): ReactNode {
   };
   return (
     <main className="acc-page">
-      {defaultAppbar("#000000", "Account")}
+      {defaultAppbar("var(--tv-text-colors)", "Account")}
       <div className="acc-body">
         <AccountRow label="Edit Profile" onPressed={editProfile} />
         <AccountRow label={isGuest() ? "Sign in" : "Sign out"} onPressed={signInOrOut} />

@@ -44,7 +44,7 @@ export function AddStoryPage(): ReactNode {
 
   return (
     <div className="adpg-page">
-      {defaultAppbar("#000000", "Add Story", {
+      {defaultAppbar("var(--tv-text-colors)", "Add Story", {
         leading: (
           <button type="button" className="tv-icon-button" aria-label="Close" onClick={() => pop()}>
             <X size={24} color="var(--tv-text-colors)" aria-hidden="true" />

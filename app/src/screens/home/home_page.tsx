@@ -149,8 +149,8 @@ function TitleRow({ index }: { index: number }): ReactNode {
 /** The add-story dialog with the home screen's colours; a posted story reloads the feed. */
 function addStory(bloc: HomeBloc): Promise<void> {
   return showAddStoryPopup({
-    textButtonColor: "#FE4986",
-    photoButtonColor: "#4B95F2",
+    textButtonColor: "var(--tv-story-text-button)",
+    photoButtonColor: "var(--tv-story-photo-button)",
     random: createRandom(),
     onSuccess: () => bloc.add(new GetListStoryEvent()),
   });

@@ -118,7 +118,7 @@ function LoginView(): ReactNode {
           </span>
         }
       />
-      <div className="login-divider" style={{ borderColor: ThemeApp.boderColor }}>
+      <div className="login-divider" style={{ borderColor: "var(--tv-boder-color)" }}>
         <span style={themeText("titleSmall", { fontWeight: 600 })}>Continue with</span>
       </div>
       <button type="button" className="login-google" onClick={() => bloc.add(new LoginGoogleEvent())}>

@@ -102,7 +102,7 @@ export function SettingPage(): ReactNode {
 
   return (
     <main className="stp-page">
-      {defaultAppbar("#000000", "Settings", {
+      {defaultAppbar("var(--tv-text-colors)", "Settings", {
         leading: (
           <button type="button" className="tv-icon-button" aria-label="Back" onClick={back}>
             <ChevronLeft size={26} color="var(--tv-text-colors)" aria-hidden="true" />

@@ -45,7 +45,7 @@ export function ShowMePage({ value, createBloc = () => new ShowMeBloc() }: ShowM
 
   return (
     <main className="shm-page">
-      {defaultAppbar("#000000", "Show me")}
+      {defaultAppbar("var(--tv-text-colors)", "Show me")}
       <div className="shm-body">
         <SelectShowmeWidgetBrisken selected={value} width="100%" onSelect={choose} />
         <GradientButton

@@ -49,7 +49,7 @@ export function MessageListView({ messages, ownId }: MessageListViewProps): Reac
         )}
         <p
           className={own ? "chu-bubble chu-bubble-own" : "chu-bubble chu-bubble-partner"}
-          style={themeText("bodyLarge", { color: own ? "#FFFFFF" : "#000000" })}
+          style={themeText("bodyLarge", { color: own ? "#FFFFFF" : "var(--tv-text-colors)" })}
         >
           {message.text}
         </p>

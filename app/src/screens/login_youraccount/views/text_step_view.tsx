@@ -55,7 +55,7 @@ export function TextStepView(props: TextStepProps): ReactNode {
         onChange={(e) => setText(e.target.value)}
         style={{
           ...themeText("titleMedium", { color: props.textColor }),
-          ["--wiz-line" as string]: ThemeApp.boderColor,
+          ["--wiz-line" as string]: "var(--tv-boder-color)",
         }}
       />
       <div style={{ height: 40 }} />

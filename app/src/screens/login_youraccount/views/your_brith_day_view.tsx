@@ -51,12 +51,16 @@ export function YourBrithDayView(props: { onContinue?: (date: Date) => void }): 
             className="wiz-birthday-cell"
             style={{ marginRight: i === 1 || i === 3 ? 20 : i === 7 ? 0 : 10 }}
           >
-            <span style={themeText("titleMedium", { color: birthday ? "#000000" : "rgba(0, 0, 0, 0.15)" })}>
+            <span
+              style={themeText("titleMedium", {
+                color: birthday ? "var(--tv-text-colors)" : "var(--tv-ink-15)",
+              })}
+            >
               {char}
             </span>
             <span
               className="wiz-birthday-bar"
-              style={{ background: birthday ? "#FEB84E" : ThemeApp.boderColor }}
+              style={{ background: birthday ? "#FEB84E" : "var(--tv-boder-color)" }}
             />
           </span>
         ))}

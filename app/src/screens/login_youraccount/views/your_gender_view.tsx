@@ -103,8 +103,8 @@ function GenderCard(props: {
       aria-pressed={props.chosen}
       onClick={props.onTap}
       style={{
-        background: props.chosen && props.tinted ? "#FFF6E8" : "#FFFFFF",
-        ["--wiz-line" as string]: ThemeApp.boderColor,
+        background: props.chosen && props.tinted ? "var(--tv-tint-warm)" : "var(--tv-surface)",
+        ["--wiz-line" as string]: "var(--tv-boder-color)",
       }}
     >
       {props.chosen ? (

@@ -67,7 +67,7 @@ export function YourInterestView(props: YourInterestViewProps): ReactNode {
                 className={`wiz-chip${chosen ? " wiz-chip-chosen" : ""}`}
                 aria-pressed={chosen}
                 aria-disabled={!chosen && full ? true : undefined}
-                style={{ ["--wiz-line" as string]: ThemeApp.boderColor }}
+                style={{ ["--wiz-line" as string]: "var(--tv-boder-color)" }}
                 onClick={() => setChoice((old) => toggleInterest(old, table, number))}
               >
                 {chosen ? (
