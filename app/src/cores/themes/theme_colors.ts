@@ -32,6 +32,9 @@ export const themeAppColors: Readonly<Record<string, ThemeColor>> = {
 /** Opacities of the text colour the screens use for quieter text ("rgba(0, 0, 0, 0.54)"). */
 export const INK_OPACITIES = [12, 15, 20, 24, 26, 30, 38, 40, 45, 50, 54, 60, 70, 80, 87] as const;
 
+/** The least opacity of quiet text in the dark look (percent). */
+export const DARK_INK_FLOOR = 60;
+
 const WHITE_TEXT_SCRIM = scrimCss(scrimFor(0xffffffff));
 
 /** The named colours of the screens. */
@@ -42,8 +45,31 @@ export const namedColors: Readonly<Record<string, ThemeColor>> = {
   backdrop: { light: "#f2f2f2", dark: "#000000" },
   /** Light fills: slots, fields, the Google button, placeholders. */
   fill: { light: "#f6f6f6", dark: "#232328" },
+  /** Other light fills, each as the screens draw it in the light look. */
+  "fill-slot": { light: "#f9f9f9", dark: "#26262b" },
+  "fill-card": { light: "#fcfcfc", dark: "#1c1c20" },
+  "fill-soft": { light: "#f5f5f5", dark: "#232328" },
+  "fill-pale": { light: "#f4f4f4", dark: "#232328" },
+  "fill-grey": { light: "#eeeeee", dark: "#2a2a2f" },
+  "fill-mist": { light: "#e8e8e8", dark: "#2a2a2f" },
   /** A stronger fill: a picture still loading, an empty photo. */
   "fill-strong": { light: "#e0e0e0", dark: "#2e2e34" },
+  "fill-photo": { light: "#bdbdbd", dark: "#3a3a40" },
+  /** Near-black and grey texts of the light look. */
+  "text-ink": { light: "#212121", dark: "#ececf0" },
+  "text-dark": { light: "#333333", dark: "#e6e6ea" },
+  "text-deep": { light: "#444444", dark: "#d2d2d8" },
+  "text-muted": { light: "#555555", dark: "#c0c0c8" },
+  "text-soft": { light: "#666666", dark: "#b4b4bc" },
+  "text-hint": { light: "#9e9e9e", dark: "#a0a0a8" },
+  /** Lines and borders other than `boderColor`. */
+  "border-grey": { light: "#eeeeee", dark: "#34343a" },
+  "border-mist": { light: "#e8e8e8", dark: "#34343a" },
+  "border-strong": { light: "#e0e0e0", dark: "#3c3c43" },
+  "border-medium": { light: "#dddddd", dark: "#3c3c43" },
+  "border-dim": { light: "#cccccc", dark: "#46464e" },
+  "border-dark": { light: "#c4c4c4", dark: "#4e4e56" },
+  "border-fill": { light: "#f6f6f6", dark: "#2c2c31" },
   /** Secondary text on a surface (captions, hints), readable in both themes. */
   "text-secondary": { light: "#5f5f5f", dark: "#b4b4bc" },
   /** The brand's pink: tab marks, headers, spinners. */
@@ -62,6 +88,9 @@ export const namedColors: Readonly<Record<string, ThemeColor>> = {
   "story-photo-button": { light: "#4b95f2", dark: "#2563c9" },
   /** Links of our own screens (the development account chooser). */
   link: { light: "#2f5bd8", dark: "#8fb0ff" },
+  /** The offline banner's chip, and text on dark fills. */
+  "banner-fill": same("#323236"),
+  "on-dark": same("#ffffff"),
   /** The pill of a list's "Try again". */
   "retry-fill": same("#c2185b"),
 };
@@ -72,7 +101,9 @@ function declarations(theme: ThemeName): string[] {
   for (const [name, color] of Object.entries(themeAppColors)) out.push(`--tv-${name}: ${color[theme]};`);
   for (const [name, color] of Object.entries(namedColors)) out.push(`--tv-${name}: ${color[theme]};`);
   const ink = theme === "light" ? "0, 0, 0" : "242, 242, 245";
-  for (const alpha of INK_OPACITIES) out.push(`--tv-ink-${alpha}: rgba(${ink}, ${alpha / 100});`);
+  // In the dark look quiet text keeps at least DARK_INK_FLOOR, so it stays readable on the dark surface.
+  const opacity = (alpha: number) => (theme === "light" ? alpha : Math.max(alpha, DARK_INK_FLOOR)) / 100;
+  for (const alpha of INK_OPACITIES) out.push(`--tv-ink-${alpha}: rgba(${ink}, ${opacity(alpha)});`);
   out.push(`color-scheme: ${theme};`);
   return out;
 }

@@ -70,7 +70,7 @@ export function RangeSliderWidget({ values, onChanged, title }: RangeSliderWidge
     { thumb: 1, label: `${title} maximum`, value: high },
   ];
   return (
-    <div className="slw-card" style={{ background: "var(--tv-fill)" }}>
+    <div className="slw-card" style={{ background: "var(--tv-fill-card)" }}>
       <div className="slw-header">
         <span style={themeText("bodyLarge", { fontWeight: 500 })}>{title}</span>
         <span style={themeText("bodyLarge", { color: "var(--tv-ink-50)" })}>{shown}</span>

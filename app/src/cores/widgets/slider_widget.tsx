@@ -76,7 +76,7 @@ export const PERCENT_TRACK = { left: 0, right: 100, top: 0, bottom: SLIDER_TRACK
 export function SliderWidget({
   value,
   onChanged,
-  backgroundColor = "var(--tv-fill)",
+  backgroundColor = "var(--tv-fill-card)",
   title,
   unit,
   max,

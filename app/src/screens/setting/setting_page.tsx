@@ -74,7 +74,7 @@ function Row(props: {
               {props.subtitle}
             </span>
           )}
-          <ChevronRight size={20} color="var(--tv-text-secondary)" aria-hidden="true" />
+          <ChevronRight size={20} color="var(--tv-text-hint)" aria-hidden="true" />
         </span>
       )}
     </button>

@@ -17,7 +17,7 @@ export async function openHeightSheet(): Promise<void> {
           title=""
           unit="cm"
           max={500}
-          backgroundColor="var(--tv-fill)"
+          backgroundColor="var(--tv-fill-slot)"
           onChanged={(value) => {
             Configs.settingUser.height = value;
           }}

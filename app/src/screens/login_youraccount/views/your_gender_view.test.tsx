@@ -19,8 +19,7 @@ describe("YourGenderView", () => {
     expect(screen.queryByRole("heading")).toBeNull();
     expect(screen.queryByRole("button", { name: "Continue" })).toBeNull();
     // Both cards stay on white in the compact form.
-    for (const card of screen.getAllByRole("button"))
-      expect(card.style.background).toBe("var(--tv-surface)");
+    for (const card of screen.getAllByRole("button")) expect(card.style.background).toBe("var(--tv-surface)");
   });
 
   it("full form: the chosen card is tinted and Continue confirms the current choice", () => {
