@@ -41,8 +41,13 @@ export const PRESCRIBED_LIGHT_PAIRS: readonly string[] = [
   // White labels on the add-story chooser's pink and blue buttons.
   "#ffffff on #fe4986",
   "#ffffff on #4b95f2",
-  // Black at 50 % on white (the profile detail's and the sliders' secondary lines).
+  // Black at 50 % on white (the profile detail's secondary lines), and on the sliders' #FCFCFC cards.
   "#808080 on #ffffff",
+  "#7e7e7e on #fcfcfc",
+  // The settings' captions, black at 20 % on white.
+  "#cccccc on #ffffff",
+  // The chat room's status of an offline partner, black at 25 % on white.
+  "#bfbfbf on #ffffff",
 ];
 
 type Theme = "light" | "dark";

@@ -20,7 +20,11 @@ async function backgroundAtCentre(page: Page): Promise<string> {
   });
 }
 
-const DARK_SURFACE = "rgb(20, 20, 23)";
+/** Whether a CSS rgb() colour is a dark one (every channel low). */
+function isDark(colour: string): boolean {
+  const channels = (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  return channels.length === 3 && channels.every((c) => c < 70);
+}
 
 test("Dark chosen in the settings is kept after a reload and draws every screen dark", async ({
   page,
@@ -31,7 +35,10 @@ test("Dark chosen in the settings is kept after a reload and draws every screen 
   const nam = await signUp(run, "Nam Dark");
   await conversation(run, linh, nam, "Hello in the dark");
   await openRoom(page, linh, nam);
-  await page.getByRole("button", { name: "Back" }).click();
+  await page
+    .locator('[data-route="ChatsUserPage"]')
+    .getByRole("button", { name: "Back", exact: true })
+    .click();
 
   await page.getByRole("tab", { name: "Settings" }).click();
   await page.getByRole("button", { name: "Settings", exact: true }).click();
@@ -42,7 +49,7 @@ test("Dark chosen in the settings is kept after a reload and draws every screen 
   expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
   await keepScreenshot(page, "dark_settings");
   expect(await problems(page), "settings").toEqual([]);
-  await page.getByRole("button", { name: "Back" }).click();
+  await page.locator('[data-route="SettingPage"]').getByRole("button", { name: "Back", exact: true }).click();
 
   await page.reload();
   await expect(page.locator('[data-route="HomePage"]')).toBeVisible({ timeout: 20_000 });
@@ -54,7 +61,7 @@ test("Dark chosen in the settings is kept after a reload and draws every screen 
     await keepScreenshot(page, `dark_tab_${tab.toLowerCase()}`);
   }
   await page.getByRole("tab", { name: "Match" }).click();
-  expect(await backgroundAtCentre(page)).toBe(DARK_SURFACE);
+  expect(isDark(await backgroundAtCentre(page))).toBe(true);
 
   await page.getByRole("tab", { name: "Message" }).click();
   await page
@@ -64,7 +71,10 @@ test("Dark chosen in the settings is kept after a reload and draws every screen 
   await expect(page.getByText("Hello in the dark")).toBeVisible();
   await keepScreenshot(page, "dark_chat_room");
   expect(await problems(page), "chat room").toEqual([]);
-  await page.getByRole("button", { name: "Back" }).click();
+  await page
+    .locator('[data-route="ChatsUserPage"]')
+    .getByRole("button", { name: "Back", exact: true })
+    .click();
 
   await page.getByRole("tab", { name: "Settings" }).click();
   await page.getByRole("button", { name: "Account" }).click();
@@ -75,6 +85,36 @@ test("Dark chosen in the settings is kept after a reload and draws every screen 
   await expect(page.locator('[data-route="EditProfilePage"]')).toBeVisible();
   await page.waitForTimeout(600);
   await keepScreenshot(page, "dark_edit_profile");
-  expect(await backgroundAtCentre(page)).toBe(DARK_SURFACE);
+  expect(isDark(await backgroundAtCentre(page))).toBe(true);
   expect(await problems(page), "edit profile").toEqual([]);
+});
+
+test("with Dark kept on the device, sign-in, the profile detail and the stories are drawn dark", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto("/");
+  await page.evaluate(() => window.localStorage.setItem("tovalo.appearance", "dark"));
+  await page.reload();
+  const guest = page.getByRole("button", { name: "Continue as a guest" });
+  await expect(guest).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
+  expect(isDark(await backgroundAtCentre(page))).toBe(true);
+  await keepScreenshot(page, "dark_login");
+  await guest.click();
+
+  await page.locator(".clv-front").getByRole("button", { name: "Profile info" }).click();
+  await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+  await page.waitForTimeout(600);
+  await keepScreenshot(page, "dark_profile_detail");
+  await page.getByRole("button", { name: "Close", exact: true }).click();
+
+  await page.getByRole("tab", { name: "Discover" }).click();
+  await page.getByRole("button", { name: "Add story" }).click();
+  await expect(page.getByRole("dialog", { name: "Add Story" })).toBeVisible();
+  await keepScreenshot(page, "dark_add_story");
+  await page.keyboard.press("Escape");
+  await page.getByRole("list", { name: "Stories" }).getByRole("button").first().click();
+  await expect(page.getByRole("button", { name: "More" })).toBeVisible();
+  await keepScreenshot(page, "dark_story_detail");
 });

@@ -30,7 +30,7 @@ export const themeAppColors: Readonly<Record<string, ThemeColor>> = {
 };
 
 /** Opacities of the text colour the screens use for quieter text ("rgba(0, 0, 0, 0.54)"). */
-export const INK_OPACITIES = [12, 15, 20, 24, 26, 30, 38, 40, 45, 50, 54, 60, 70, 80, 87] as const;
+export const INK_OPACITIES = [12, 15, 20, 24, 25, 26, 30, 38, 40, 45, 50, 54, 60, 70, 80, 87] as const;
 
 /** The least opacity of quiet text in the dark look (percent). */
 export const DARK_INK_FLOOR = 60;
@@ -88,6 +88,10 @@ export const namedColors: Readonly<Record<string, ThemeColor>> = {
   "story-photo-button": { light: "#4b95f2", dark: "#2563c9" },
   /** Links of our own screens (the development account chooser). */
   link: { light: "#2f5bd8", dark: "#8fb0ff" },
+  /** A light grey fill (the account page's rows, an avatar still loading). */
+  "fill-light": { light: "#f2f2f2", dark: "#232328" },
+  /** The conversation list's "Messages" title. */
+  "messages-title": { light: "#2c070a", dark: "#f4d7d9" },
   /** The offline banner's chip, and text on dark fills. */
   "banner-fill": same("#323236"),
   "on-dark": same("#ffffff"),

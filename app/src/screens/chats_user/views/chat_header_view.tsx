@@ -11,7 +11,7 @@ import { Icomoon } from "../../../cores/widgets/icomoon";
 import type { ProfileInfo } from "../../../models/profile_info";
 
 export const ONLINE_COLOR = "#00C908";
-export const OFFLINE_COLOR = "rgba(0, 0, 0, 0.25)";
+export const OFFLINE_COLOR = "var(--tv-ink-25)";
 
 /** "Online", or the last-active text; empty when the last-active time cannot be read. */
 export function partnerStatusText(partner: ProfileInfo | null): string {

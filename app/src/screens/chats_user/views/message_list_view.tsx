@@ -43,7 +43,7 @@ export function MessageListView({ messages, ownId }: MessageListViewProps): Reac
     items.push(
       <li key={keyOf(message)} className="chu-item" data-side={own ? "right" : "left"}>
         {label !== "" && (
-          <p className="chu-time" style={themeText("bodySmall", { color: "var(--tv-ink-40)" })}>
+          <p className="chu-time" style={themeText("bodySmall", { color: "var(--tv-ink-54)" })}>
             {label}
           </p>
         )}

@@ -22,7 +22,10 @@ function UpgradeButton(props: { text: string }): ReactNode {
     <button
       type="button"
       className="edp-link"
-      style={themeText("titleMedium", { color: changed ? "#FE4986" : "#9E9E9E", fontWeight: 600 })}
+      style={themeText("titleMedium", {
+        color: changed ? "#FE4986" : "var(--tv-text-secondary)",
+        fontWeight: 600,
+      })}
       onClick={() => {
         if (props.text !== storedIntroduce()) bloc.add(new UpgradeInfoEvent(props.text));
       }}
