@@ -74,9 +74,9 @@ function ChoiceButton(props: { label: string; color: string; onPressed: () => vo
         aria-hidden="true"
         draggable={false}
       />
-      <Type className="adpg-icon" size={26} color="#ffffff" aria-hidden="true" />
+      <Type className="adpg-icon" size={26} color="var(--tv-on-dark)" aria-hidden="true" />
       <span className="adpg-label">{props.label}</span>
-      <ChevronRight className="adpg-icon" size={24} color="#ffffff" aria-hidden="true" />
+      <ChevronRight className="adpg-icon" size={24} color="var(--tv-on-dark)" aria-hidden="true" />
     </button>
   );
 }

@@ -99,7 +99,7 @@ function OwnPhoto(): ReactNode {
   if (path === "" || broken) {
     return (
       <span className="anc-avatar anc-avatar-empty">
-        <Icomoon code={0xe949} size={34} color="#ffffff" />
+        <Icomoon code={0xe949} size={34} color="var(--tv-on-dark)" />
       </span>
     );
   }

@@ -123,7 +123,7 @@ function ProfileView(props: { profile: ProfileInfo; pop: (result?: unknown) => v
         <ItemSliderView photos={profile.photoURL} alt={profile.fullName} onPageChanged={ignorePage} />
       </div>
       <button type="button" className="dtu-close" aria-label="Close" onClick={() => pop()}>
-        <X size={28} color="#FFFFFF" aria-hidden="true" />
+        <X size={28} color="var(--tv-on-dark)" aria-hidden="true" />
       </button>
       <section className="dtu-panel" aria-label={`About ${profile.fullName}`}>
         <h1 className="dtu-name" style={themeText("titleLarge", { fontWeight: 600 })}>

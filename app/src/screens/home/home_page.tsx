@@ -184,7 +184,7 @@ function OwnAvatar(): ReactNode {
       {photo ? (
         <img className="home-avatar-image" src={servicePicture(photo)} alt={name} draggable={false} />
       ) : (
-        <Icomoon code={0xe949} size={20} color="#9E9E9E" />
+        <Icomoon code={0xe949} size={20} color="var(--tv-text-hint)" />
       )}
     </button>
   );

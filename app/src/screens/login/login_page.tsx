@@ -111,7 +111,7 @@ function LoginView(): ReactNode {
         ariaLabel="Continue as a guest"
         child={
           <span className="login-guest-label">
-            <UserRound size={22} color="#fff" aria-hidden="true" />
+            <UserRound size={22} color="var(--tv-on-dark)" aria-hidden="true" />
             <span style={themeText("titleMedium", { fontWeight: 600, color: "#fff" })}>
               Continue as a guest
             </span>

@@ -51,7 +51,7 @@ function ProfileView(): ReactNode {
         <ItemSliderView photos={profile.photoURL} alt={profile.fullName} onPageChanged={setShown} />
       </div>
       <button type="button" className="prf-back" aria-label="Back" onClick={() => pop()}>
-        <ArrowLeft size={24} color="#FFFFFF" aria-hidden="true" focusable="false" />
+        <ArrowLeft size={24} color="var(--tv-on-dark)" aria-hidden="true" focusable="false" />
       </button>
     </>
   );

@@ -120,7 +120,7 @@ export function SettingPage(): ReactNode {
         <div className="stp-row stp-static">
           <span style={themeText("bodyLarge")}>Location</span>
           <span className="stp-trailing">
-            <MapPin size={18} color="#E8616A" aria-hidden="true" />
+            <MapPin size={18} color="var(--tv-app-red-color)" aria-hidden="true" />
             <span style={themeText("bodyMedium", { color: "var(--tv-text-secondary)" })}>
               Current location
             </span>

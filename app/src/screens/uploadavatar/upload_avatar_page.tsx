@@ -209,9 +209,9 @@ function PhotoSlot(props: PhotoSlotProps): ReactNode {
       )}
       <span className={filled ? "upa-badge upa-badge-edit" : "upa-badge upa-badge-add"} aria-hidden="true">
         {filled ? (
-          <Pencil size={13} color="#ffffff" strokeWidth={2.5} />
+          <Pencil size={13} color="var(--tv-on-dark)" strokeWidth={2.5} />
         ) : (
-          <Plus size={16} color="#ffffff" strokeWidth={3} />
+          <Plus size={16} color="var(--tv-on-dark)" strokeWidth={3} />
         )}
       </span>
     </button>

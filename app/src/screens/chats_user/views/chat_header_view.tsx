@@ -53,7 +53,7 @@ function PartnerPhoto({ partner }: { partner: ProfileInfo | null }): ReactNode {
   if (path === "" || broken === path) {
     return (
       <span className="chu-header-photo chu-header-photo-empty">
-        <Icomoon code={0xe949} size={18} color="#ffffff" />
+        <Icomoon code={0xe949} size={18} color="var(--tv-on-dark)" />
       </span>
     );
   }

@@ -84,10 +84,10 @@ export function DetailStoryPopup({ story, close }: DetailStoryPopupProps): React
           <span className="dstory-time">{storyPostedLabel(story)}</span>
         </div>
         <button type="button" className="dstory-icon" aria-label="More" onClick={() => void onMore()}>
-          <EllipsisVertical size={22} color="#ffffff" aria-hidden="true" />
+          <EllipsisVertical size={22} color="var(--tv-on-dark)" aria-hidden="true" />
         </button>
         <button type="button" className="dstory-icon" aria-label="Close" onClick={() => close()}>
-          <X size={22} color="#ffffff" aria-hidden="true" />
+          <X size={22} color="var(--tv-on-dark)" aria-hidden="true" />
         </button>
       </header>
       <p

@@ -125,7 +125,7 @@ function LikeTile({ like, own }: { like: UserMatchModel; own: readonly number[] 
         <img className="match-photo" src={servicePicture(photo)} alt={name} draggable={false} />
       ) : (
         <span className="match-photo match-photo-none" role="img" aria-label={name}>
-          <Icomoon code={0xe949} size={60} color="#ffffff" />
+          <Icomoon code={0xe949} size={60} color="var(--tv-on-dark)" />
         </span>
       )}
       <span className="match-caption">

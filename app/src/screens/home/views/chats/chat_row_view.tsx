@@ -130,7 +130,7 @@ export function ChatRowView({ chat, onOpen, onDelete }: ChatRowViewProps): React
         onFocus={() => setSlide(-actionWidth())}
         onClick={() => onDelete(chat)}
       >
-        <Trash2 size={22} color="#ffffff" aria-hidden="true" focusable="false" />
+        <Trash2 size={22} color="var(--tv-on-dark)" aria-hidden="true" focusable="false" />
         <span style={themeText("bodyMedium", { color: "#ffffff", fontWeight: 500 })}>Delete</span>
       </button>
     </li>
