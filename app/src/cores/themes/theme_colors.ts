@@ -119,7 +119,8 @@ function declarations(theme: ThemeName): string[] {
 export function themeCss(): string {
   const scrims = [
     `--tv-scrim: ${WHITE_TEXT_SCRIM};`,
-    `--tv-scrim-bottom: linear-gradient(to bottom, rgba(0, 0, 0, 0) 0, ${WHITE_TEXT_SCRIM} 28px, ${WHITE_TEXT_SCRIM} 100%);`,
+    // Clear at the top, at full strength 20 px down; texts under it keep at least 24 px of padding above them.
+    `--tv-scrim-bottom: linear-gradient(to bottom, rgba(0, 0, 0, 0) 0, ${WHITE_TEXT_SCRIM} 20px, ${WHITE_TEXT_SCRIM} 100%);`,
   ];
   return [
     `:root {\n  ${[...declarations("light"), ...scrims].join("\n  ")}\n}`,
