@@ -1,7 +1,7 @@
 import { problems } from "./axe";
 import { expect, type JournalEntry, journal, keepScreenshot, storedProfileId, test } from "./fixtures";
-import { api } from "./people";
-import { portraitJpeg } from "./pictures";
+import { storedPhotosOf } from "./people";
+import { pickIntoSlots } from "./pictures";
 
 test.use({
   geolocation: { latitude: 10.7769, longitude: 106.7009 },
@@ -75,19 +75,7 @@ test("a new Google account goes through the wizard, photos and location to home"
   await page.getByRole("button", { name: "Continue 5/5" }).click();
 
   // Photos: two pictures from the "gallery", sent to the service by "Next".
-  for (const [slot, hue] of [
-    [1, 10],
-    [2, 200],
-  ] as const) {
-    const chooserEvent = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: `Add photo ${slot}` }).click();
-    await (await chooserEvent).setFiles({
-      name: `me${slot}.jpg`,
-      mimeType: "image/jpeg",
-      buffer: await portraitJpeg(hue),
-    });
-    await expect(page.getByRole("button", { name: `Photo ${slot}`, exact: true })).toBeVisible();
-  }
+  await pickIntoSlots(page, [10, 200]);
   await keepScreenshot(page, "upload_photos");
   expect(await problems(page), "photos").toEqual([]);
   await page.getByRole("button", { name: "Next" }).click();
@@ -122,13 +110,9 @@ test("a new Google account goes through the wizard, photos and location to home"
   // Both photos are stored with the profile and served from the service.
   const uploads = received.filter((e) => e.caller === me && e.path.endsWith("/v1.0/profile/uploadPhotos"));
   expect(uploads).toHaveLength(2);
-  const token = await page.evaluate(
-    () =>
-      (JSON.parse(window.localStorage.getItem("tovalo.userkey") ?? "{}") as { token?: string }).token ?? "",
-  );
-  const profile = await api<{ photoURL: string[] }>(run, "GET", `/v1.0/profile/${me}`, token);
-  expect(profile.data.photoURL).toHaveLength(2);
-  for (const path of profile.data.photoURL) {
+  const photos = await storedPhotosOf(page, run, me);
+  expect(photos).toHaveLength(2);
+  for (const path of photos) {
     const picture = await fetch(`${run.origin}/${path}`);
     expect(picture.status, path).toBe(200);
     expect(picture.headers.get("content-type")).toBe("image/jpeg");
