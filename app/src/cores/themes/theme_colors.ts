@@ -92,6 +92,8 @@ export const namedColors: Readonly<Record<string, ThemeColor>> = {
   "fill-light": { light: "#f2f2f2", dark: "#232328" },
   /** The conversation list's "Messages" title. */
   "messages-title": { light: "#2c070a", dark: "#f4d7d9" },
+  /** Text drawn on a light picture whatever the theme (the location screen's map). */
+  "text-on-light": same("#000000"),
   /** The offline banner's chip, and text on dark fills. */
   "banner-fill": same("#323236"),
   "on-dark": same("#ffffff"),
