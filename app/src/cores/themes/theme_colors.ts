@@ -145,3 +145,9 @@ export function installThemeColors(doc: Document = document): void {
 export function themeVar(name: string): string {
   return `var(--tv-${name})`;
 }
+
+/** `ThemeApp.gradientButtonUnAction` through its custom properties, so an inactive button follows the theme. */
+export const gradientButtonUnActionVars = [
+  themeVar("gradient-button-un-action-0"),
+  themeVar("gradient-button-un-action-1"),
+] as const;

@@ -12,6 +12,7 @@ import { appNavigator } from "../../cores/routes/app_navigator";
 import { usePop } from "../../cores/routes/route_context";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { ThemeApp, themeText, withOpacity } from "../../cores/themes/theme_app";
+import { gradientButtonUnActionVars } from "../../cores/themes/theme_colors";
 import { debugLog } from "../../cores/utils/debug_log";
 import { GradientButton } from "../../cores/widgets/gradient_button";
 import { dismissLoading, showLoading, showToast } from "../../cores/widgets/overlay_controller";
@@ -163,7 +164,7 @@ function UpLoadAvatarView(): ReactNode {
           text="Next"
           size={{ width: "100%", height: 60 }}
           radius={100}
-          colors={active ? ThemeApp.gradientButtonAction : ThemeApp.gradientButtonUnAction}
+          colors={active ? ThemeApp.gradientButtonAction : gradientButtonUnActionVars}
           textColor={active ? 0xffffffff : withOpacity(0xffffffff, 0.24)}
           onPressed={() => void send()}
         />

@@ -3,6 +3,7 @@
 
 import { type CSSProperties, type FormEvent, type ReactNode, useId, useState } from "react";
 import { ThemeApp, themeText } from "../../../cores/themes/theme_app";
+import { gradientButtonUnActionVars } from "../../../cores/themes/theme_colors";
 import { GradientButton } from "../../../cores/widgets/gradient_button";
 import { useVh } from "../../../cores/widgets/screen_size";
 import "./views.css";
@@ -64,7 +65,7 @@ export function TextStepView(props: TextStepProps): ReactNode {
         text="Continue"
         size={{ width: "100%", height: 60 }}
         radius={100}
-        colors={active ? ThemeApp.gradientButtonAction : ThemeApp.gradientButtonUnAction}
+        colors={active ? ThemeApp.gradientButtonAction : gradientButtonUnActionVars}
         onPressed={press}
       />
     </form>

@@ -3,6 +3,7 @@
 
 import { type ReactNode, useId, useState } from "react";
 import { ThemeApp, themeText } from "../../../cores/themes/theme_app";
+import { gradientButtonUnActionVars } from "../../../cores/themes/theme_colors";
 import { GradientButton } from "../../../cores/widgets/gradient_button";
 import { showAppDialog } from "../../../cores/widgets/overlay_controller";
 import { useVh } from "../../../cores/widgets/screen_size";
@@ -73,7 +74,7 @@ export function YourBrithDayView(props: { onContinue?: (date: Date) => void }): 
         text="Continue"
         size={{ width: "100%", height: 60 }}
         radius={100}
-        colors={birthday ? ThemeApp.gradientButtonAction : ThemeApp.gradientButtonUnAction}
+        colors={birthday ? ThemeApp.gradientButtonAction : gradientButtonUnActionVars}
         onPressed={() => {
           if (birthday) props.onContinue?.(birthday);
         }}

@@ -4,6 +4,7 @@
 import { type ReactNode, useState } from "react";
 import { Configs } from "../../../cores/config/configs";
 import { ThemeApp, themeText } from "../../../cores/themes/theme_app";
+import { gradientButtonUnActionVars } from "../../../cores/themes/theme_colors";
 import { GradientBoxBorder } from "../../../cores/widgets/gradient_box_border";
 import { GradientButton } from "../../../cores/widgets/gradient_button";
 import { bottomToTop, gradientText } from "./gradient_styles";
@@ -87,7 +88,7 @@ export function YourInterestView(props: YourInterestViewProps): ReactNode {
           text={`${props.buttonLabel} ${count}/${INTEREST_LIMIT}`}
           size={{ width: "100%", height: 60 }}
           radius={100}
-          colors={full ? ThemeApp.gradientButtonAction : ThemeApp.gradientButtonUnAction}
+          colors={full ? ThemeApp.gradientButtonAction : gradientButtonUnActionVars}
           onPressed={press}
         />
       </div>
