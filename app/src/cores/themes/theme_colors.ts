@@ -121,8 +121,8 @@ function declarations(theme: ThemeName): string[] {
 export function themeCss(): string {
   const scrims = [
     `--tv-scrim: ${WHITE_TEXT_SCRIM};`,
-    // Clear at the top, at full strength 20 px down; texts under it keep at least 24 px of padding above them.
-    `--tv-scrim-bottom: linear-gradient(to bottom, rgba(0, 0, 0, 0) 0, ${WHITE_TEXT_SCRIM} 20px, ${WHITE_TEXT_SCRIM} 100%);`,
+    // Clear at the top, easing to full strength 20 px down; texts under it keep at least 24 px of padding above them.
+    `--tv-scrim-bottom: linear-gradient(to bottom, rgba(0, 0, 0, 0) 0, rgba(0, 0, 0, 0.12) 5px, rgba(0, 0, 0, 0.32) 11px, ${WHITE_TEXT_SCRIM} 20px, ${WHITE_TEXT_SCRIM} 100%);`,
   ];
   return [
     `:root {\n  ${[...declarations("light"), ...scrims].join("\n  ")}\n}`,
