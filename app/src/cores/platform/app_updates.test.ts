@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { SKIP_WAITING } from "../../sw/sw_routes";
-import { AppUpdates, type ContainerLike, type RegistrationLike, type WorkerLike } from "./app_updates";
+import {
+  AppUpdates,
+  type ContainerLike,
+  forgetOfflineLists,
+  type RegistrationLike,
+  type WorkerLike,
+} from "./app_updates";
 
 class FakeWorker implements WorkerLike {
   state = "installing";
@@ -92,5 +98,18 @@ describe("AppUpdates", () => {
     expect(updates.updateReady.getSnapshot()).toBe(false);
     updates.applyUpdate();
     expect(first.messages).toEqual([]);
+  });
+});
+
+describe("forgetOfflineLists", () => {
+  it("drops the kept lists and nothing else", async () => {
+    const deleted: string[] = [];
+    const storage = { delete: async (name: string) => deleted.push(name) > 0 } as unknown as CacheStorage;
+    forgetOfflineLists(storage);
+    expect(deleted).toEqual(["tovalo-data"]);
+  });
+
+  it("does nothing where there is no cache storage", () => {
+    expect(() => forgetOfflineLists(null)).not.toThrow();
   });
 });

@@ -2,7 +2,7 @@
 // lets that version take over when the user asks (then reloads). Also whether the device is
 // online. Both are small stores the banners read.
 
-import { SKIP_WAITING } from "../../sw/sw_routes";
+import { cacheNames, SKIP_WAITING } from "../../sw/sw_routes";
 import { debugLog } from "../utils/debug_log";
 
 /** A value with listeners, read by React through useSyncExternalStore. */
@@ -109,4 +109,15 @@ export function startAppUpdates(win: Window = window): void {
     win.location.reload(),
   );
   updates.register().catch((error: unknown) => debugLog("Service worker registration failed:", error));
+}
+
+/**
+ * Drops the lists the service worker kept for offline use, so the next account on this device
+ * never sees the last one's. Nothing happens where the browser has no cache storage.
+ */
+export function forgetOfflineLists(storage: CacheStorage | null = globalThis.caches ?? null): void {
+  if (!storage) return;
+  storage
+    .delete(cacheNames("").data)
+    .catch((error: unknown) => debugLog("Dropping the kept lists failed:", error));
 }
