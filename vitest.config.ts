@@ -30,6 +30,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: "scripts",
+          root: "scripts",
+          include: ["*.test.mjs"],
+          environment: "node",
+        },
+      },
+      {
+        test: {
           name: "contract",
           root: "contract",
           include: ["*.test.ts"],

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.js";
 import { precompress } from "./build_plugins/precompress.js";
 import { checkDeploymentSettings } from "./src/cores/config/settings_check.js";
 
@@ -16,6 +17,8 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      // The offline service worker, /sw.js.
+      serviceWorkerPlugin(),
       // Last: compresses what every other plugin wrote.
       precompress(),
     ],

@@ -152,7 +152,7 @@ function IdleView({ onChatNow }: { onChatNow: () => void }): ReactNode {
     <div className="anc-idle">
       {defaultAppbar(TITLE_COLOR, "Anonymous chat")}
       <div className="anc-idle-body">
-        <p className="anc-idle-text" style={themeText("titleMedium", { color: "rgba(0, 0, 0, 0.38)" })}>
+        <p className="anc-idle-text" style={themeText("titleMedium", { color: "var(--tv-ink-38)" })}>
           {"Let’s start a new conversation with a\nstranger now!"}
         </p>
         <div style={{ height: 30, flex: "none" }} />
@@ -191,7 +191,7 @@ function SearchView({ onCancel }: { onCancel: () => void }): ReactNode {
         <p
           className="anc-search-text"
           role="status"
-          style={themeText("titleMedium", { fontSize: 18, fontWeight: 500, color: "rgba(0, 0, 0, 0.38)" })}
+          style={themeText("titleMedium", { fontSize: 18, fontWeight: 500, color: "var(--tv-ink-38)" })}
         >
           {"Looking for someone who can\ncasually chat with you"}
         </p>
@@ -216,7 +216,7 @@ function OwnPhoto(): ReactNode {
   if (path === "" || broken) {
     return (
       <span className="anc-avatar anc-avatar-empty">
-        <Icomoon code={0xe949} size={34} color="#ffffff" />
+        <Icomoon code={0xe949} size={34} color="var(--tv-on-dark)" />
       </span>
     );
   }

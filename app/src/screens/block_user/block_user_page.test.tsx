@@ -20,7 +20,7 @@ describe("BlockUaerPage", () => {
     render(<NavigatorView navigator={nav} />);
     expect(screen.getByRole("heading", { name: "Block user" })).toBeTruthy();
     const text = screen.getByText("User block list is empty!");
-    expect(text.style.color).toBe("rgba(0, 0, 0, 0.38)");
+    expect(text.style.color).toBe("var(--tv-ink-38)");
     expect(document.querySelector("img")?.getAttribute("src")).toMatch(
       /assets\/chat_images\/im_emptyblock\.png$/,
     );

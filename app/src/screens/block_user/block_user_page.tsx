@@ -11,10 +11,10 @@ export const BLOCK_LIST_EMPTY_TEXT = "User block list is empty!";
 export function BlockUaerPage(): ReactNode {
   return (
     <div className="blk-page">
-      {defaultAppbar("#000000", "Block user")}
+      {defaultAppbar("var(--tv-text-colors)", "Block user")}
       <div className="blk-empty">
         <img className="blk-image" src={assetUrl(path_images.im_emptyblock)} alt="" aria-hidden="true" />
-        <p className="blk-text" style={themeText("bodyLarge", { color: "rgba(0, 0, 0, 0.38)" })}>
+        <p className="blk-text" style={themeText("bodyLarge", { color: "var(--tv-ink-38)" })}>
           {BLOCK_LIST_EMPTY_TEXT}
         </p>
       </div>

@@ -210,13 +210,13 @@ describe("ChatsUserPage", () => {
       "offline",
       { active: false, timeOnline: "2024-03-15T09:30:00" },
       "Active 2 hours ago",
-      "rgba(0, 0, 0, 0.25)",
+      "var(--tv-ink-25)",
     ],
     [
       "offline for days",
       { active: false, timeOnline: "2024-03-10T09:30:00" },
       "03/10/2024",
-      "rgba(0, 0, 0, 0.25)",
+      "var(--tv-ink-25)",
     ],
   ])("the header shows an %s partner's status", async (_what, partner, text, color) => {
     await renderRoom(conversation(partner));

@@ -172,8 +172,8 @@ describe("HomePage", () => {
     const dialog = await screen.findByRole("dialog", { name: "Add Story" });
     const text = within(dialog).getByRole("button", { name: "Text" });
     const photos = within(dialog).getByRole("button", { name: "Photos" });
-    expect(text.style.background).toBe("rgb(254, 73, 134)");
-    expect(photos.style.background).toBe("rgb(75, 149, 242)");
+    expect(text.style.background).toBe("var(--tv-story-text-button)");
+    expect(photos.style.background).toBe("var(--tv-story-photo-button)");
   });
 
   it("on Settings the own photo opens ProfilePage", async () => {

@@ -174,8 +174,8 @@ function TitleRow({ index }: { index: number }): ReactNode {
 /** The add-story dialog with the home screen's colours; a posted story reloads the feed. */
 function addStory(bloc: HomeBloc): Promise<void> {
   return showAddStoryPopup({
-    textButtonColor: "#FE4986",
-    photoButtonColor: "#4B95F2",
+    textButtonColor: "var(--tv-story-text-button)",
+    photoButtonColor: "var(--tv-story-photo-button)",
     random: createRandom(),
     onSuccess: () => bloc.add(new GetListStoryEvent()),
   });
@@ -209,7 +209,7 @@ function OwnAvatar(): ReactNode {
       {photo ? (
         <img className="home-avatar-image" src={servicePicture(photo)} alt={name} draggable={false} />
       ) : (
-        <Icomoon code={0xe949} size={20} color="#9E9E9E" />
+        <Icomoon code={0xe949} size={20} color="var(--tv-text-hint)" />
       )}
     </button>
   );

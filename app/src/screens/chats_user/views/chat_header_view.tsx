@@ -12,7 +12,7 @@ import { Icomoon } from "../../../cores/widgets/icomoon";
 import type { ProfileInfo } from "../../../models/profile_info";
 
 export const ONLINE_COLOR = "#00C908";
-export const OFFLINE_COLOR = "rgba(0, 0, 0, 0.25)";
+export const OFFLINE_COLOR = "var(--tv-ink-25)";
 
 /** "Online", or the last-active text; empty when the last-active time cannot be read. */
 export function partnerStatusText(partner: ProfileInfo | null): string {
@@ -40,7 +40,7 @@ export function ChatHeaderView({ partner }: { partner: ProfileInfo | null }): Re
   return (
     <header className="chu-header">
       <button type="button" className="chu-icon-button" aria-label="Back" onClick={() => pop()}>
-        <ArrowLeft size={24} color="#000000" aria-hidden="true" />
+        <ArrowLeft size={24} color="var(--tv-text-colors)" aria-hidden="true" />
       </button>
       <PartnerPhoto partner={partner} />
       <div className="chu-header-text">
@@ -63,7 +63,7 @@ function PartnerPhoto({ partner }: { partner: ProfileInfo | null }): ReactNode {
   if (path === "" || broken === path) {
     return (
       <span className="chu-header-photo chu-header-photo-empty">
-        <Icomoon code={0xe949} size={18} color="#ffffff" />
+        <Icomoon code={0xe949} size={18} color="var(--tv-on-dark)" />
       </span>
     );
   }

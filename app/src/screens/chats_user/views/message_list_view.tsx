@@ -68,13 +68,13 @@ export function MessageListView({ messages, ownId }: MessageListViewProps): Reac
     items.push(
       <li key={keyOf(message)} className="chu-item" data-side={own ? "right" : "left"}>
         {label !== "" && (
-          <p className="chu-time" style={themeText("bodySmall", { color: "rgba(0, 0, 0, 0.4)" })}>
+          <p className="chu-time" style={themeText("bodySmall", { color: "var(--tv-ink-54)" })}>
             {label}
           </p>
         )}
         <p
           className={own ? "chu-bubble chu-bubble-own" : "chu-bubble chu-bubble-partner"}
-          style={themeText("bodyLarge", { color: own ? "#FFFFFF" : "#000000" })}
+          style={themeText("bodyLarge", { color: own ? "#FFFFFF" : "var(--tv-text-colors)" })}
         >
           {message.text}
         </p>

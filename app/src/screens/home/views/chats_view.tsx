@@ -107,7 +107,7 @@ export function ChatsView({ chatSocket }: ChatsViewProps = {}): ReactNode {
               <h2
                 id={messagesTitle}
                 className="chats-section-title"
-                style={themeText("titleMedium", { color: "#2C070A", fontWeight: 600 })}
+                style={themeText("titleMedium", { color: "var(--tv-messages-title)", fontWeight: 600 })}
               >
                 Messages
               </h2>

@@ -111,7 +111,7 @@ export function ChatRowView({ chat, onOpen, onDelete }: ChatRowViewProps): React
             >
               {partner.fullName}
             </span>
-            <span className="chats-row-time" style={themeText("bodySmall", { color: "rgba(0, 0, 0, 0.5)" })}>
+            <span className="chats-row-time" style={themeText("bodySmall", { color: "var(--tv-ink-50)" })}>
               {time}
             </span>
           </span>
@@ -119,7 +119,7 @@ export function ChatRowView({ chat, onOpen, onDelete }: ChatRowViewProps): React
             {message ? (
               <span
                 className="chats-row-text"
-                style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.6)" })}
+                style={themeText("bodyMedium", { color: "var(--tv-ink-60)" })}
               >
                 {message.text}
               </span>
@@ -145,7 +145,7 @@ export function ChatRowView({ chat, onOpen, onDelete }: ChatRowViewProps): React
         onFocus={() => setSlide(-actionWidth())}
         onClick={() => onDelete(chat)}
       >
-        <Trash2 size={22} color="#ffffff" aria-hidden="true" focusable="false" />
+        <Trash2 size={22} color="var(--tv-on-dark)" aria-hidden="true" focusable="false" />
         <span style={themeText("bodyMedium", { color: "#ffffff", fontWeight: 500 })}>Delete</span>
       </button>
     </li>
