@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
-import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.js";
 import { precompress } from "./build_plugins/precompress.js";
+import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.js";
 import { checkDeploymentSettings } from "./src/cores/config/settings_check.js";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {

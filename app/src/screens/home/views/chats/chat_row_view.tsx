@@ -117,10 +117,7 @@ export function ChatRowView({ chat, onOpen, onDelete }: ChatRowViewProps): React
           </span>
           <span id={detailId} className="chats-row-line">
             {message ? (
-              <span
-                className="chats-row-text"
-                style={themeText("bodyMedium", { color: "var(--tv-ink-60)" })}
-              >
+              <span className="chats-row-text" style={themeText("bodyMedium", { color: "var(--tv-ink-60)" })}>
                 {message.text}
               </span>
             ) : (
