@@ -2,6 +2,7 @@ import { createServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server as IoServer, type Socket } from "socket.io";
 import type { Authenticator } from "./auth.js";
+import type { ChatLimits } from "./chat_limits.js";
 import { isId, nowIso } from "./ids.js";
 import { type MessageRecord, messageRecord } from "./records.js";
 import type { ConversationStore, IncomingMessage } from "./store/conversations.js";
@@ -21,6 +22,8 @@ export interface ChatServerOptions {
   auth: Authenticator;
   conversations: ConversationStore;
   profiles: ProfileStore;
+  /** Origin, socket, message and time limits (chat_limits.ts). */
+  limits?: ChatLimits;
 }
 
 interface SocketData {
@@ -59,6 +62,7 @@ export class ChatServer {
       });
       response.end("Not found");
     });
+    this.options.limits?.prepare(http);
     const io = new IoServer<Record<string, never>, Record<string, never>, Record<string, never>, SocketData>(
       http,
       {
@@ -78,6 +82,7 @@ export class ChatServer {
         })
         .catch(() => next(new Error("Not authorized.")));
     });
+    if (this.options.limits) io.use(this.options.limits.guard);
     io.on("connection", (socket) => this.connected(socket));
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);

@@ -111,4 +111,16 @@ export const MIGRATIONS: readonly string[] = [
   DROP INDEX profiles_position;
   CREATE INDEX profiles_discovery ON profiles (lat, lng, date_of_birth, gender, id) WHERE finished = 1;
   `,
+  // 3: sessions, so that a token can be ended before it expires
+  `
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('user', 'guest', 'stories')),
+    account_id TEXT REFERENCES accounts(id) ON DELETE CASCADE,
+    create_time TEXT NOT NULL,
+    last_used INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_account ON sessions (account_id);
+  CREATE INDEX sessions_kind ON sessions (kind);
+  `,
 ];

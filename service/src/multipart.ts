@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { ApiError, badRequest } from "./envelope.js";
+import { checkText } from "./input.js";
 import type { MultipartSummary, RequestJournal } from "./journal.js";
 
 export interface MultipartForm {
@@ -30,6 +31,7 @@ export async function readMultipart(
       } else {
         if (part.valueTruncated) throw badRequest(`The field "${part.fieldname}" is too long.`);
         const value = typeof part.value === "string" ? part.value : String(part.value);
+        checkText(value, part.fieldname);
         if (Object.hasOwn(form.fields, part.fieldname))
           throw badRequest(`The field "${part.fieldname}" is given twice.`);
         form.fields[part.fieldname] = value;
