@@ -17,7 +17,11 @@ async function rotate(): Promise<void> {
   const { ctx } = state;
   let guestSession = state.guest.session;
   let storiesToken = state.storiesToken;
-  if (which !== "stories") guestSession = await rotateGuestSession(ctx, state.guest);
+  if (which !== "stories")
+    guestSession = await rotateGuestSession(ctx, {
+      accountId: state.guest.userId,
+      profileId: state.guest.profileId,
+    });
   if (which !== "guest") storiesToken = await rotateStoriesToken(ctx);
   ctx.db.close();
   process.stdout.write(
