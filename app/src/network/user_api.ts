@@ -54,6 +54,14 @@ export class UserApi {
     };
   }
 
+  /** Ends the session of `token` on the service (sign-out); gives the service's answer. */
+  async signOut(token: string): Promise<CommonResponse> {
+    const response = await this.client.api.post("/v1.0/auth/signOut", "{}", {
+      headers: { authorization: token },
+    });
+    return CommonResponse.fromJson(readJson(response));
+  }
+
   /** Removes the account's data; gives the service's answer, which may be a refusal. */
   async removeDataOfUser(profileId: string): Promise<CommonResponse> {
     const response = await this.client.api.get(`/v1.0/user/remove/${pathSegment(profileId)}`, {
