@@ -69,10 +69,15 @@ export class PictureDecoder {
     private readonly queueMs: number,
   ) {}
 
-  async reencode(input: Buffer): Promise<Buffer> {
+  reencode(input: Buffer): Promise<Buffer> {
+    return this.run(() => reencodePicture(input, this.maxPixels));
+  }
+
+  /** Runs `task` once a decode slot is free. */
+  async run<T>(task: () => Promise<T>): Promise<T> {
     await this.turn();
     try {
-      return await reencodePicture(input, this.maxPixels);
+      return await task();
     } finally {
       this.running -= 1;
       this.waiting.shift()?.start();
