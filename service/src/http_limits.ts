@@ -28,6 +28,8 @@ function waitText(seconds: number): string {
 /** Counts one request against `limiter`; refuses it with a 429 envelope once the limit is passed. */
 async function count(limiter: Limiter, request: FastifyRequest, reply: FastifyReply, what: string) {
   const result = await limiter(request);
+  // Keys name an address or an account id, never a token.
+  request.log.debug({ limit: result.key }, "counted");
   if (result.isAllowed || !result.isExceeded) return;
   const seconds = Math.max(1, result.ttlInSeconds);
   reply.header("Retry-After", String(seconds));

@@ -2,7 +2,12 @@ import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
-import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  LogController,
+} from "fastify";
 import type { JWTVerifyGetKey } from "jose";
 import { type DestinationStream, pino } from "pino";
 import { Authenticator } from "./auth.js";
@@ -237,7 +242,7 @@ export async function buildHttpApp(
     bodyLimit: JSON_BODY_LIMIT,
     loggerInstance: serviceLogger(options.logLevel ?? "info", options.logDestination),
     // One line per request, written below: never its headers (tokens) or its query text.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.idleTimeoutMs,
     connectionTimeout: limits.requestTimeoutMs,
