@@ -7,8 +7,9 @@ import type { LimitSettings } from "./limit_settings.js";
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
 
-/** Where someone signs in: each attempt counts against its address. */
-const SIGN_IN_PATHS = new Set(["/api/v1.0/auth/loginWithGoogle", "/dev/google/token"]);
+/** Where someone signs in, and where the development issuer hands out ID tokens. */
+const SIGN_IN_PATH = "/api/v1.0/auth/loginWithGoogle";
+const DEV_TOKEN_PATH = "/dev/google/token";
 /** Uploads that count against an account's hourly quotas. */
 const QUOTAS: ReadonlyMap<string, { key: "photosPerHour" | "storiesPerHour"; what: string }> = new Map([
   ["POST /api/v1.0/profile/uploadPhotos", { key: "photosPerHour", what: "photos" }],
@@ -25,9 +26,18 @@ function waitText(seconds: number): string {
   return `${Math.ceil(seconds / 60)} minutes`;
 }
 
-/** Counts one request against `limiter`; refuses it with a 429 envelope once the limit is passed. */
-async function count(limiter: Limiter, request: FastifyRequest, reply: FastifyReply, what: string) {
-  const result = await limiter(request);
+/**
+ * Counts one request against `limiter` (or, with `peek`, only looks at the count); refuses it
+ * with a 429 envelope once the limit is passed.
+ */
+async function count(
+  limiter: Limiter,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  what: string,
+  peek = false,
+) {
+  const result = await limiter(request, peek ? { increment: false } : undefined);
   // Keys name an address or an account id, never a token.
   request.log.debug({ limit: result.key }, "counted");
   if (result.isAllowed || !result.isExceeded) return;
@@ -56,6 +66,17 @@ export async function applyHttpLimits(
     max: limits.signInsPerMinute,
     timeWindow: MINUTE_MS,
     keyGenerator: (request) => `sign-in:${request.ip}`,
+  });
+  const devTokens = app.createRateLimit({
+    max: limits.signInsPerMinute,
+    timeWindow: MINUTE_MS,
+    keyGenerator: (request) => `dev-token:${request.ip}`,
+  });
+  // Refused sign-ins are counted once answered; past the limit, every sign-in of the address waits.
+  const failedSignIns = app.createRateLimit({
+    max: limits.failedSignInsPerMinute,
+    timeWindow: MINUTE_MS,
+    keyGenerator: (request) => `failed-sign-in:${request.ip}`,
   });
   const perAccount = app.createRateLimit({
     max: limits.operationsPerMinutePerAccount,
@@ -87,10 +108,17 @@ export async function applyHttpLimits(
     const path = request.url.split("?")[0] ?? "";
     if (UNLIMITED.has(path)) return;
     await count(perAddress, request, reply, "Too many requests from your address.");
-    if (SIGN_IN_PATHS.has(path)) await count(signIns, request, reply, "Too many sign-in attempts.");
+    if (path === SIGN_IN_PATH) {
+      await count(failedSignIns, request, reply, "Too many refused sign-in attempts.", true);
+      await count(signIns, request, reply, "Too many sign-in attempts.");
+    }
+    if (path === DEV_TOKEN_PATH) await count(devTokens, request, reply, "Too many sign-in attempts.");
     if (!path.startsWith("/api/")) return;
     await count(perAccount, request, reply, "Too many requests.");
     const quota = quotas.get(`${request.method} ${request.routeOptions.url ?? ""}`);
     if (quota) await count(quota.limiter, request, reply, `You have sent too many ${quota.what} for now.`);
+  });
+  app.addHook("onResponse", async (request, reply) => {
+    if (reply.statusCode === 401 && request.url.split("?")[0] === SIGN_IN_PATH) await failedSignIns(request);
   });
 }

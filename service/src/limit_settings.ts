@@ -1,7 +1,9 @@
 /** Every bound the service puts on its callers; each one is a setting (see `limitsFromEnv`). */
 export interface LimitSettings {
-  /** Sign-in attempts (Google and development) per address and minute. */
+  /** Sign-in attempts per address and minute (and, apart, development ID tokens per address and minute). */
   signInsPerMinute: number;
+  /** Refused sign-ins (forged or expired ID tokens) per address and minute, before every sign-in is refused. */
+  failedSignInsPerMinute: number;
   /** HTTP requests per address and minute, whatever the route. */
   requestsPerMinutePerAddress: number;
   /** API operations per account and minute (the shared guest counts per address). */
@@ -28,7 +30,8 @@ export interface LimitSettings {
 }
 
 export const DEFAULT_LIMITS: Readonly<LimitSettings> = {
-  signInsPerMinute: 30,
+  signInsPerMinute: 120,
+  failedSignInsPerMinute: 30,
   requestsPerMinutePerAddress: 3000,
   operationsPerMinutePerAccount: 600,
   messagesPerSecond: 20,
@@ -48,6 +51,7 @@ export const DEFAULT_LIMITS: Readonly<LimitSettings> = {
 /** The environment variable of each limit. */
 export const LIMIT_VARIABLES: Readonly<Record<keyof LimitSettings, string>> = {
   signInsPerMinute: "TOVALO_LIMIT_SIGN_INS_PER_MINUTE",
+  failedSignInsPerMinute: "TOVALO_LIMIT_FAILED_SIGN_INS_PER_MINUTE",
   requestsPerMinutePerAddress: "TOVALO_LIMIT_REQUESTS_PER_MINUTE",
   operationsPerMinutePerAccount: "TOVALO_LIMIT_OPERATIONS_PER_MINUTE",
   messagesPerSecond: "TOVALO_LIMIT_MESSAGES_PER_SECOND",

@@ -236,31 +236,69 @@ describe("limits", () => {
     await lt.close();
   });
 
-  it("refuses sign-ins past the limit per address with a 429 envelope, and creates no account", async () => {
-    const limited = await startTestService({ limits: { signInsPerMinute: 4 } });
-    // Two sign-ups use four attempts (an ID token and a sign-in each).
-    await signUp(limited.service, { name: "One", unfinished: true });
-    await signUp(limited.service, { name: "Two", unfinished: true });
-    const before = storedState(limited.service.db, limited.dataDir);
-    for (const attempt of [
-      { path: "/api/v1.0/auth/loginWithGoogle", body: { google_id: "1", google_id_token: "forged.token.x" } },
-      { path: "/dev/google/token", body: { email: "three@example.com", name: "Three" } },
-    ]) {
-      const answer = await fetch(`${limited.service.httpUrl}${attempt.path}`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(attempt.body),
+  const post = (service: TestService, path: string, body: unknown) =>
+    fetch(`${service.service.httpUrl}${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+  const forged = { google_id: "1", google_id_token: "forged.token.x" };
+
+  it.each([
+    ["sign-ins", "/api/v1.0/auth/loginWithGoogle", forged, /Too many sign-in attempts/],
+    [
+      "development ID tokens",
+      "/dev/google/token",
+      { email: "three@example.com", name: "Three" },
+      /Too many sign-in attempts/,
+    ],
+  ])(
+    "refuses %s past the limit per address with a 429 envelope, and creates no account",
+    async (_what, path, body, message) => {
+      const limited = await startTestService({ limits: { signInsPerMinute: 2 } });
+      try {
+        await signUp(limited.service, { name: "One", unfinished: true });
+        await signUp(limited.service, { name: "Two", unfinished: true });
+        const before = storedState(limited.service.db, limited.dataDir);
+        const answer = await post(limited, path, body);
+        expect(answer.status).toBe(429);
+        expect(Number(answer.headers.get("retry-after"))).toBeGreaterThan(0);
+        expect(await answer.json()).toMatchObject({ code: 429, success: false, message });
+        expect(storedState(limited.service.db, limited.dataDir)).toEqual(before);
+      } finally {
+        await limited.close();
+      }
+    },
+  );
+
+  it("after the refused sign-ins allowed per address, refuses every sign-in of that address", async () => {
+    const limited = await startTestService({ limits: { failedSignInsPerMinute: 3 } });
+    try {
+      const before = storedState(limited.service.db, limited.dataDir);
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++)
+        statuses.push((await post(limited, "/api/v1.0/auth/loginWithGoogle", forged)).status);
+      expect(statuses).toEqual([401, 401, 401, 429, 429]);
+      const issued = (await (
+        await post(limited, "/dev/google/token", { email: "real@example.com", name: "Real" })
+      ).json()) as {
+        idToken: string;
+        account: { id: string };
+      };
+      const afterIssuing = storedState(limited.service.db, limited.dataDir);
+      const genuine = await post(limited, "/api/v1.0/auth/loginWithGoogle", {
+        google_id: issued.account.id,
+        google_id_token: issued.idToken,
       });
-      expect(answer.status).toBe(429);
-      expect(Number(answer.headers.get("retry-after"))).toBeGreaterThan(0);
-      expect(await answer.json()).toMatchObject({
-        code: 429,
-        success: false,
-        message: /Too many sign-in attempts/,
-      });
+      expect(genuine.status).toBe(429);
+      expect(await genuine.json()).toMatchObject({ message: /Too many refused sign-in attempts/ });
+      expect(storedState(limited.service.db, limited.dataDir)).toEqual(afterIssuing);
+      expect((before as { rows: { accounts: unknown[] } }).rows.accounts).toEqual(
+        (afterIssuing as { rows: { accounts: unknown[] } }).rows.accounts,
+      );
+    } finally {
+      await limited.close();
     }
-    expect(storedState(limited.service.db, limited.dataDir)).toEqual(before);
-    await limited.close();
   });
 
   it("counts operations per account: one account is refused, another is not", async () => {
