@@ -91,7 +91,7 @@ test("the likes grid lists who liked the user, with their distance", async ({ pa
   await expect(tiles.first()).toBeVisible();
   await keepScreenshot(page, "likes_grid");
   await expect(tiles).toHaveCount(2);
-  await expect(tiles.first().getByRole("img")).toHaveAttribute("alt", /\S/);
+  await expect(tiles.first().getByRole("img")).toHaveAccessibleName(/^Admirer (An|Binh)$/);
   // Tiles only show; a tap opens nothing.
   await tiles.first().click();
   await expect(page.locator('[data-route="DetailUserPage"]')).toHaveCount(0);
