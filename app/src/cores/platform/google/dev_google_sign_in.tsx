@@ -36,7 +36,15 @@ export class DevGoogleSignIn implements GoogleSignInAdapter {
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify(chosen),
     });
-    if (!res.ok) throw new Error("The development sign-in refused this account");
+    if (!res.ok) {
+      // The service's own reason (for example its sign-in limit) is what the toast shows.
+      const refusal = (await res.json().catch(() => null)) as { message?: unknown } | null;
+      throw new Error(
+        typeof refusal?.message === "string" && refusal.message !== ""
+          ? refusal.message
+          : "The development sign-in refused this account",
+      );
+    }
     const answer = (await res.json()) as TokenAnswer;
     return {
       id: answer.account.id,
