@@ -61,9 +61,13 @@ export function guestMay(method: string, route: string, request: FastifyRequest)
   return GUEST_MAY.get(`${method} ${route}`)?.(request) ?? false;
 }
 
-/** Refuses, for the shared guest session, every operation of `scope` that is not on the list. */
-export function applyGuestPolicy(scope: FastifyInstance, auth: Authenticator): void {
-  scope.addHook("preHandler", async (request) => {
+/**
+ * Refuses, for the shared guest session, every API operation that is not on the list, wherever
+ * its route is registered.
+ */
+export function applyGuestPolicy(app: FastifyInstance, auth: Authenticator): void {
+  app.addHook("preHandler", async (request) => {
+    if (!request.url.startsWith("/api/")) return;
     const identity = await auth.identify(request);
     if (identity.kind !== "user" || !identity.guest) return;
     const route = request.routeOptions.url ?? "";

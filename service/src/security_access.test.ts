@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { guestMay } from "./guest_policy.js";
 import { type Attempt, buildWorld, refused, storedState, storyForm, type World } from "./security_world.js";
 import { rotateGuestSession, rotateStoriesToken } from "./seed/guest.js";
-import { createTovaloService } from "./service.js";
+import { buildHttpApp, createTovaloService, prepareState } from "./service.js";
 import {
   call,
   connected,
@@ -274,6 +274,47 @@ describe("the guest's rights", () => {
     ["POST", "/api/v1.0/profile/:id"],
   ])("refuses the guest an operation not on its list, %s %s, as any added later", (method, route) => {
     expect(guestMay(method, route, { body: {} } as never)).toBe(false);
+  });
+
+  it("refuses the guest an operation registered after the rules, while a user may call it", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "tovalo-later-"));
+    const state = await prepareState({ dataDir, dbPath: ":memory:", seed: "none", devAuth: true });
+    const app = await buildHttpApp(state, { devAuth: true, logLevel: "silent" }, () => 0);
+    let reached = 0;
+    app.post("/api/v1.0/someNewOperation", async () => {
+      reached += 1;
+      return { code: 200, success: true, message: "done", data: null };
+    });
+    try {
+      const guestToken = JSON.parse(state.guest.session).token as string;
+      const answer = await app.inject({
+        method: "POST",
+        url: "/api/v1.0/someNewOperation",
+        headers: { authorization: guestToken, "content-type": "application/json" },
+        payload: "{}",
+      });
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json()).toMatchObject({ code: 403, message: /^Sign in with Google to / });
+      expect(reached).toBe(0);
+      const { account, profileId } = state.ctx.accounts.signIn("test", "someone", "", "Someone");
+      const userToken = await state.ctx.tokens.signUser(
+        account.id,
+        profileId,
+        state.ctx.sessions.start("user", account.id),
+      );
+      const allowed = await app.inject({
+        method: "POST",
+        url: "/api/v1.0/someNewOperation",
+        headers: { authorization: userToken, "content-type": "application/json" },
+        payload: "{}",
+      });
+      expect(allowed.statusCode).toBe(200);
+      expect(reached).toBe(1);
+    } finally {
+      await app.close();
+      state.ctx.db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it("answers the guest's swipes as accepted and keeps none of them", async () => {

@@ -317,10 +317,10 @@ export async function buildHttpApp(
   await applyHttpLimits(app, ctx.auth, limits);
   addSecurityHeaders(app, { googleSignIn: Boolean(options.googleClientId) });
   registerHealthRoute(app, ctx.db);
+  applyGuestPolicy(app, ctx.auth);
 
   await app.register(
     async (api) => {
-      applyGuestPolicy(api, ctx.auth);
       registerUserRoutes(api, ctx);
       registerProfileRoutes(api, ctx);
       registerCardRoutes(api, ctx);
