@@ -35,6 +35,7 @@ describe("settings from the environment", () => {
       TOVALO_APP_ORIGINS: "https://app.example.com, https://m.example.com",
       TOVALO_LIMIT_SIGN_INS_PER_MINUTE: "5",
       TOVALO_SESSION_IDLE_DAYS: "7",
+      TOVALO_TRUST_PROXY: "10.0.0.0/8",
     });
     expect(options).toMatchObject({
       host: "0.0.0.0",
@@ -51,6 +52,7 @@ describe("settings from the environment", () => {
       logLevel: "warn",
       appOrigins: ["https://app.example.com", "https://m.example.com"],
       limits: { ...DEFAULT_LIMITS, signInsPerMinute: 5, sessionIdleDays: 7 },
+      trustProxy: "10.0.0.0/8",
     });
     expect(optionsFromEnv({ TOVALO_GOOGLE_CLIENT_ID: "x", TOVALO_DEV_AUTH: "1" }).devAuth).toBe(true);
   });

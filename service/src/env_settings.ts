@@ -34,8 +34,8 @@ function logLevel(value: string | undefined): LogLevel {
 
 /**
  * Service options from the environment: TOVALO_HOST, TOVALO_PORT, TOVALO_CHAT_PORT, TOVALO_DATA_DIR,
- * TOVALO_DB, TOVALO_APP_DIST, TOVALO_SEED, TOVALO_DEV_AUTH, TOVALO_GOOGLE_CLIENT_ID, TOVALO_JOURNAL, TOVALO_LOG, TOVALO_APP_ORIGINS
- * and the limits of limit_settings.ts.
+ * TOVALO_DB, TOVALO_APP_DIST, TOVALO_SEED, TOVALO_DEV_AUTH, TOVALO_GOOGLE_CLIENT_ID, TOVALO_JOURNAL, TOVALO_LOG, TOVALO_APP_ORIGINS,
+ * TOVALO_TRUST_PROXY and the limits of limit_settings.ts.
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
   const dataDir = resolve(env.TOVALO_DATA_DIR || join(REPO_ROOT, ".data"));
@@ -61,6 +61,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
     .map((o) => o.trim())
     .filter((o) => o !== "");
   if (origins.length > 0) options.appOrigins = origins;
+  if (env.TOVALO_TRUST_PROXY) options.trustProxy = env.TOVALO_TRUST_PROXY;
   if (googleClientId) options.googleClientId = googleClientId;
   if (env.TOVALO_APP_DIST) options.appDist = resolve(env.TOVALO_APP_DIST);
   return options;

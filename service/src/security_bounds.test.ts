@@ -1,11 +1,13 @@
 // The security suite, second half: limits, texts, pictures and headers. Every case names what
 // must be refused and checks that nothing stored changed.
 import { Writable } from "node:stream";
+import Fastify from "fastify";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ChatLimits } from "./chat_limits.js";
 import { DEFAULT_LIMITS } from "./limit_settings.js";
 import { PictureDecoder } from "./pictures.js";
+import { addSecurityHeaders } from "./security_headers.js";
 import { type Attempt, buildWorld, refused, storedState, storyForm, type World } from "./security_world.js";
 import {
   call,
@@ -455,6 +457,24 @@ describe("headers", () => {
     expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
     // Served over plain http here: HSTS would be meaningless and is left out.
     expect(answer.headers.get("strict-transport-security")).toBeNull();
+  });
+
+  it.each([
+    ["https", "max-age=31536000"],
+    ["http", null],
+  ])("sends HSTS only over https (%s)", async (proto, hsts) => {
+    const app = Fastify({ trustProxy: true });
+    addSecurityHeaders(app, { googleSignIn: true });
+    app.get("/api/x", async () => ({ ok: true }));
+    const answer = await app.inject({
+      method: "GET",
+      url: "/api/x",
+      headers: { "x-forwarded-proto": proto },
+    });
+    expect(answer.headers["strict-transport-security"] ?? null).toBe(hsts);
+    // With Google sign-in its pop-up must still be able to answer the page.
+    expect(answer.headers["cross-origin-opener-policy"]).toBe("same-origin-allow-popups");
+    await app.close();
   });
 
   it("answers the health check from the database, and 503 when it does not answer", async () => {

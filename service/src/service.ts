@@ -75,6 +75,11 @@ export interface ServiceOptions {
   limits?: Partial<LimitSettings>;
   /** Origins whose pages may open the chat; default the service's own origin. */
   appOrigins?: string[];
+  /**
+   * Addresses of the reverse proxies in front of the service (comma-separated addresses or CIDR
+   * ranges), whose X-Forwarded-For and X-Forwarded-Proto are believed; default none.
+   */
+  trustProxy?: string;
   /** Where generated demo pictures are cached; default `<dataDir>/seed-cache`. */
   seedCacheDir?: string;
 }
@@ -232,7 +237,7 @@ export async function buildHttpApp(
   state: ServiceState,
   options: Pick<
     ServiceOptions,
-    "appDist" | "devAuth" | "logLevel" | "logDestination" | "host" | "googleClientId"
+    "appDist" | "devAuth" | "logLevel" | "logDestination" | "host" | "googleClientId" | "trustProxy"
   >,
   chatPort: () => number,
 ): Promise<FastifyInstance> {
@@ -240,6 +245,8 @@ export async function buildHttpApp(
   const { limits } = ctx;
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
+    // Limits count per address: only named proxies may say which address a request came from.
+    trustProxy: options.trustProxy ?? false,
     loggerInstance: serviceLogger(options.logLevel ?? "info", options.logDestination),
     // One line per request, written below: never its headers (tokens) or its query text.
     logController: new LogController({ disableRequestLogging: true }),
