@@ -39,7 +39,7 @@ export const DEFAULT_LIMITS: Readonly<LimitSettings> = {
   socketsPerAccount: 5,
   photosPerHour: 30,
   storiesPerHour: 30,
-  requestTimeoutMs: 30_000,
+  requestTimeoutMs: 60_000,
   headersTimeoutMs: 10_000,
   idleTimeoutMs: 5_000,
   sessionIdleDays: 30,
