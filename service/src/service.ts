@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
+  type FastifyRequest,
   LogController,
 } from "fastify";
 import type { JWTVerifyGetKey } from "jose";
@@ -214,7 +215,7 @@ function rejectPrototypeKeys(key: string, value: unknown): unknown {
   return value;
 }
 
-function errorAnswer(app: FastifyInstance, error: FastifyError): { status: number; message: string } {
+function errorAnswer(request: FastifyRequest, error: FastifyError): { status: number; message: string } {
   if (error instanceof ApiError) return { status: error.status, message: error.message };
   const fromMultipart = multipartRefusal(error);
   if (fromMultipart) return { status: fromMultipart.status, message: fromMultipart.message };
@@ -228,7 +229,7 @@ function errorAnswer(app: FastifyInstance, error: FastifyError): { status: numbe
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return { status, message: "The request could not be understood." };
-  app.log.error({ err: error }, "request failed");
+  request.log.error({ err: error, route: request.routeOptions.url ?? "(none)" }, "request failed");
   return { status: 500, message: "Something went wrong on our side. Please try again." };
 }
 
@@ -303,8 +304,8 @@ export async function buildHttpApp(
     },
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const { status, message } = errorAnswer(app, error);
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, message } = errorAnswer(request, error);
     return sendRefusal(reply, status, message);
   });
 

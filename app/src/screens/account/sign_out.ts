@@ -4,11 +4,11 @@
 // screen becomes the only screen. The stored discovery settings stay.
 
 import { Configs, forgetSession, isGuest } from "../../cores/config/configs";
+import { appNavigator } from "../../cores/routes/app_navigator";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
+import { ClientSocketOI } from "../../cores/socketIO/client_socket_oi";
 import { debugLog } from "../../cores/utils/debug_log";
 import { UserApi } from "../../network/user_api";
-import { appNavigator } from "../../cores/routes/app_navigator";
-import { ClientSocketOI } from "../../cores/socketIO/client_socket_oi";
 
 export const SIGN_OUT_DELAY_MS = 300;
 
