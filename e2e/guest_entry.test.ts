@@ -42,6 +42,12 @@ test("the guest may look but not act: a story and a show-me choice are refused w
   await page.goto("/");
   await page.getByRole("button", { name: "Continue as a guest" }).click({ timeout: 15_000 });
 
+  // Who liked the shared guest is nobody's business: the seeded likes do not show.
+  await page.getByRole("tab", { name: "Match" }).click();
+  await expect(page.getByText("You don't have any likes yet!")).toBeVisible();
+  await expect(page.getByRole("figure", { name: /kilometer away/ })).toHaveCount(0);
+  await keepScreenshot(page, "guest_match_empty");
+
   // A text story: the composer stays open with what was typed, and the toast says why.
   await page.getByRole("tab", { name: "Discover" }).click();
   await page.getByRole("button", { name: "Add story" }).click();
