@@ -12,6 +12,7 @@ import { type Attempt, buildWorld, refused, storedState, storyForm, type World }
 import {
   call,
   connected,
+  eventually,
   openChat,
   photoForm,
   sampleJpeg,
@@ -374,13 +375,23 @@ describe("limits", () => {
 
   it("keeps at most the allowed sockets per account: the oldest gives way", async () => {
     const person = await signUp(lt.service, { name: "Many tabs" });
-    const sockets = [0, 1, 2].map(() => openChat(lt.service, person.profileId, person.token));
-    const firstClosed = new Promise<string>((resolve) =>
-      sockets[0]?.once("disconnect", (reason: string) => resolve(reason)),
+    const sockets: SocketIOClient.Socket[] = [];
+    const reasons: (string | null)[] = [];
+    // One after the other, so which one is the oldest is known.
+    for (let i = 0; i < 3; i++) {
+      const socket = openChat(lt.service, person.profileId, person.token);
+      reasons.push(null);
+      socket.once("disconnect", (reason: string) => {
+        reasons[i] = reason;
+      });
+      expect(await connected(socket)).toBe("connected");
+      sockets.push(socket);
+    }
+    await eventually(
+      () => reasons[0],
+      (reason) => reason !== null,
     );
-    for (const socket of sockets) expect(await connected(socket)).toBe("connected");
-    expect(await firstClosed).toBe("io server disconnect");
-    expect(lt.service.ctx.accounts.get(person.userId)).toBeDefined();
+    expect(reasons).toEqual(["io server disconnect", null, null]);
     for (const socket of sockets) socket.close();
   });
 
