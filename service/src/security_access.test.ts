@@ -470,6 +470,10 @@ describe("sign-in without the development setting", () => {
   it.each([
     [{ devAuth: false }, /TOVALO_GOOGLE_CLIENT_ID.*TOVALO_DEV_AUTH/],
     [{ devAuth: true, host: "0.0.0.0" }, /TOVALO_DEV_AUTH=1 is only allowed .* loopback/],
+    [
+      { googleClientId: "id.apps.googleusercontent.com", journal: true, host: "192.0.2.10" },
+      /TOVALO_JOURNAL=1 is only allowed .* loopback/,
+    ],
   ])("refuses to start with %j", async (settings, message) => {
     await expect(
       createTovaloService({ dataDir, dbPath: ":memory:", logLevel: "silent", ...settings }),

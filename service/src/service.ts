@@ -193,7 +193,7 @@ export function isLoopback(host: string): boolean {
  * issuer (which signs anyone in by e-mail address) reachable from outside the machine.
  */
 export function checkSignInSettings(
-  options: Pick<ServiceOptions, "devAuth" | "googleClientId" | "host">,
+  options: Pick<ServiceOptions, "devAuth" | "googleClientId" | "host" | "journal">,
 ): void {
   const host = options.host ?? "127.0.0.1";
   if (!options.devAuth && !options.googleClientId) {
@@ -204,6 +204,12 @@ export function checkSignInSettings(
   if (options.devAuth && !isLoopback(host)) {
     throw new Error(
       `TOVALO_DEV_AUTH=1 is only allowed while the service listens on a loopback address, and TOVALO_HOST is "${host}". Set TOVALO_GOOGLE_CLIENT_ID instead.`,
+    );
+  }
+  // The journal shows every request body to whoever asks: for tests on this machine only.
+  if (options.journal && !isLoopback(host)) {
+    throw new Error(
+      `TOVALO_JOURNAL=1 is only allowed while the service listens on a loopback address, and TOVALO_HOST is "${host}".`,
     );
   }
 }
