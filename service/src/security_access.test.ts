@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { SignJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { guestMay } from "./guest_policy.js";
+import { guestMay, guestRefusal } from "./guest_policy.js";
 import { type Attempt, buildWorld, refused, storedState, storyForm, type World } from "./security_world.js";
 import { rotateGuestSession, rotateStoriesToken } from "./seed/guest.js";
 import { buildHttpApp, createTovaloService, prepareState } from "./service.js";
@@ -266,15 +266,25 @@ describe("the guest's rights", () => {
   );
 
   it.each([
-    ["POST", "/api/v1.0/blockUser"],
-    ["POST", "/api/v1.0/report"],
-    ["POST", "/api/v1.0/feedback"],
-    ["PUT", "/api/v1.0/conversation/:id/read"],
-    ["DELETE", "/api/v1.0/profile/:id"],
-    ["POST", "/api/v1.0/profile/:id"],
-  ])("refuses the guest an operation not on its list, %s %s, as any added later", (method, route) => {
-    expect(guestMay(method, route, { body: {} } as never)).toBe(false);
-  });
+    ["POST", "/api/v1.0/blockUser", "Sign in with Google to block people."],
+    ["DELETE", "/api/v1.0/unblockUser/:id", "Sign in with Google to block people."],
+    ["POST", "/api/v1.0/report", "Sign in with Google to report someone."],
+    ["POST", "/api/v1.0/feedback", "Sign in with Google to send feedback."],
+    ["PUT", "/api/v1.0/conversation/:id/read", "Sign in with Google to send messages."],
+    ["POST", "/api/v1.0/anonymous/pair", "Sign in with Google to send messages."],
+    ["DELETE", "/api/v1.0/profile/:id", "Sign in with Google to change your profile."],
+    [
+      "POST",
+      "/api/v1.0/somethingElse",
+      "Sign in with Google to do this: a guest can look around but not act.",
+    ],
+  ])(
+    "refuses the guest an operation not on its list, %s %s, as any added later, saying why",
+    (method, route, message) => {
+      expect(guestMay(method, route, { body: {} } as never)).toBe(false);
+      expect(guestRefusal(route)).toBe(message);
+    },
+  );
 
   it("refuses the guest an operation registered after the rules, while a user may call it", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "tovalo-later-"));
