@@ -31,6 +31,9 @@ export async function readMultipart(
       } else {
         if (part.valueTruncated) throw badRequest(`The field "${part.fieldname}" is too long.`);
         const value = typeof part.value === "string" ? part.value : String(part.value);
+        // The parser turns bytes that are not UTF-8 into U+FFFD: refused rather than kept rewritten.
+        if (value.includes("\uFFFD"))
+          throw badRequest(`The field "${part.fieldname}" is not valid UTF-8 text.`);
         checkText(value, part.fieldname);
         if (Object.hasOwn(form.fields, part.fieldname))
           throw badRequest(`The field "${part.fieldname}" is given twice.`);

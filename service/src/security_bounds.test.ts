@@ -117,6 +117,32 @@ describe("text", () => {
     expect(storedState(t.service.db, t.dataDir)).toEqual(before);
   });
 
+  it("refuses a story text whose bytes are not UTF-8 (an encoded lone surrogate), rather than keep it rewritten", async () => {
+    const boundary = "----tovalo-test-boundary";
+    const field = (name: string, value: Buffer) =>
+      Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`),
+        value,
+        Buffer.from("\r\n"),
+      ]);
+    const body = Buffer.concat([
+      field("content", Buffer.from([0x68, 0x69, 0xed, 0xa0, 0x80])),
+      field("textColor", Buffer.from("1")),
+      field("gradienColor", Buffer.from("1")),
+      field("profileID", Buffer.from(w.ana.profileId)),
+      Buffer.from(`--${boundary}--\r\n`),
+    ]);
+    const before = storedState(t.service.db, t.dataDir);
+    const answer = await fetch(`${t.service.httpUrl}/api/v1.0/stories`, {
+      method: "POST",
+      headers: { "Content-Type": `multipart/form-data; boundary=${boundary}`, authorization: w.ana.token },
+      body,
+    });
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { message: string }).message).toMatch(/not valid UTF-8/);
+    expect(storedState(t.service.db, t.dataDir)).toEqual(before);
+  });
+
   it.each([
     ["NUL", `hi${NUL}`],
     ["ESC", `${ESC}[2J`],
