@@ -1,5 +1,6 @@
 // The security suite, second half: limits, texts, pictures and headers. Every case names what
 // must be refused and checks that nothing stored changed.
+import { createConnection } from "node:net";
 import { Writable } from "node:stream";
 import Fastify from "fastify";
 import sharp from "sharp";
@@ -396,6 +397,25 @@ describe("limits", () => {
       }
     } finally {
       await service.close();
+    }
+  });
+
+  it("closes a connection that never finishes its headers, answering 408", async () => {
+    const slow = await startTestService({ limits: { headersTimeoutMs: 300, requestTimeoutMs: 5000 } });
+    try {
+      const port = Number(new URL(slow.service.httpUrl).port);
+      const socket = createConnection({ host: "127.0.0.1", port });
+      let answer = "";
+      socket.on("data", (chunk) => {
+        answer += String(chunk);
+      });
+      await new Promise<void>((resolve) => socket.once("connect", () => resolve()));
+      // The start of a request, and then nothing more: the way a slow-header attack holds a connection.
+      socket.write("GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ");
+      await new Promise<void>((resolve) => socket.once("close", () => resolve()));
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await slow.close();
     }
   });
 

@@ -260,8 +260,9 @@ export async function buildHttpApp(
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.idleTimeoutMs,
     connectionTimeout: limits.requestTimeoutMs,
+    // Connections still sending their headers past the limit are closed within a second of it.
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
   });
-  app.server.headersTimeout = limits.headersTimeoutMs;
   ctx.pictures.log = app.log;
   app.addHook("onResponse", async (request, reply) => {
     request.log.info(
