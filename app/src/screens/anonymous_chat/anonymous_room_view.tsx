@@ -40,13 +40,16 @@ export function AnonymousRoomView({ lines, ended, onSend, onLeave }: AnonymousRo
   return (
     <div className="anc-room">
       <header className="anc-room-header">
-        <h1 className="anc-room-title" style={themeText("titleLarge", { color: "#FF9800", fontWeight: 600 })}>
+        <h1
+          className="anc-room-title"
+          style={themeText("titleLarge", { color: "var(--anc-title-color)", fontWeight: 600 })}
+        >
           Anonymous chat
         </h1>
         <button
           type="button"
           className="anc-leave"
-          style={themeText("titleSmall", { fontWeight: 600, color: "#E8616A" })}
+          style={themeText("titleSmall", { fontWeight: 600, color: "#B3323C" })}
           onClick={onLeave}
         >
           Leave
@@ -54,7 +57,7 @@ export function AnonymousRoomView({ lines, ended, onSend, onLeave }: AnonymousRo
       </header>
       <section className="anc-room-area" aria-label="Messages">
         <ol ref={list} className="anc-lines">
-          <li className="anc-note" style={themeText("bodySmall", { color: "rgba(0, 0, 0, 0.45)" })}>
+          <li className="anc-note" style={themeText("bodySmall", { color: "var(--tv-text-soft)" })}>
             {ANONYMOUS_MATCHED_TEXT}
           </li>
           {lines.map((line) => (
