@@ -6,6 +6,10 @@ import { textProblem } from "./text_rules.js";
 
 const SEND_EVENT = "SENT-MESSAGE";
 const REFUSED_EVENT = "MESSAGE-ERROR";
+const ANONYMOUS_SEARCH = "ANONYMOUS-SEARCH";
+const ANONYMOUS_MESSAGE = "ANONYMOUS-MESSAGE";
+/** Events that carry a text someone else reads: the bucket, the text rules and the guest rule apply. */
+const SPEAKING_EVENTS: ReadonlySet<unknown> = new Set([SEND_EVENT, ANONYMOUS_MESSAGE]);
 
 type Next = (error?: Error) => void;
 type Ack = (answer: { ok: boolean; message: string }) => void;
@@ -114,12 +118,17 @@ export class ChatLimits {
     this.sockets.set(socket.id, tracked);
     socket.on("disconnect", () => this.sockets.delete(socket.id));
     socket.use((packet, go) => {
-      if (packet[0] !== SEND_EVENT) return go();
-      const refusal = this.refusalOf(tracked, packet[1]);
+      const refusal =
+        packet[0] === ANONYMOUS_SEARCH && tracked.guest
+          ? "Sign in with Google to chat with someone."
+          : SPEAKING_EVENTS.has(packet[0])
+            ? this.refusalOf(tracked, packet[1])
+            : undefined;
       if (refusal === undefined) return go();
       const last = packet[packet.length - 1];
       if (typeof last === "function") (last as Ack)({ ok: false, message: refusal });
-      else socket.emit(REFUSED_EVENT, { message: refusal, _id: clientIdOf(packet[1]) });
+      else if (packet[0] === SEND_EVENT)
+        socket.emit(REFUSED_EVENT, { message: refusal, _id: clientIdOf(packet[1]) });
     });
   }
 

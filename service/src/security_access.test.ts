@@ -401,6 +401,18 @@ describe("the guest's rights", () => {
     expect(answer).toEqual({ ok: false, message: "Sign in with Google to send messages." });
     expect(storedState(t.service.db, t.dataDir)).toEqual(before);
   });
+
+  it("never pairs the guest in the anonymous chat", async () => {
+    const socket = openChat(t.service, w.guest.profileId, w.guest.token);
+    expect(await connected(socket)).toBe("connected");
+    const ask = (event: string, payload: Record<string, unknown>) =>
+      new Promise<{ ok: boolean; message: string }>((resolve) => socket.emit(event, payload, resolve));
+    const search = await ask("ANONYMOUS-SEARCH", {});
+    const message = await ask("ANONYMOUS-MESSAGE", { room: "anything", text: "hi" });
+    socket.close();
+    expect(search).toEqual({ ok: false, message: "Sign in with Google to chat with someone." });
+    expect(message).toEqual({ ok: false, message: "Sign in with Google to send messages." });
+  });
 });
 
 describe("sign-in without the development setting", () => {

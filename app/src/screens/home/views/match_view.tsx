@@ -146,7 +146,7 @@ function EmptyLikes({ onMatchNow }: MatchViewProps): ReactNode {
   return (
     <div className="match-empty">
       <img className="match-empty-image" src={assetUrl(path_images.empty_match)} alt="" aria-hidden="true" />
-      <p className="match-empty-text" style={themeText("bodyMedium", { color: "var(--tv-text-soft)" })}>
+      <p className="match-empty-text" style={themeText("bodyMedium", { color: "var(--tv-ink-38)" })}>
         You don't have any likes yet!
       </p>
       <button
