@@ -48,6 +48,8 @@ export const PRESCRIBED_LIGHT_PAIRS: readonly string[] = [
   "#cccccc on #ffffff",
   // The chat room's status of an offline partner, black at 25 % on white.
   "#bfbfbf on #ffffff",
+  // The conversation list's "Recent Matched" title in #E8616A on white (shown while a partner is online).
+  "#e8616a on #ffffff",
 ];
 
 type Theme = "light" | "dark";
