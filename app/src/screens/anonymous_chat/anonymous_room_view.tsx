@@ -42,7 +42,7 @@ export function AnonymousRoomView({ lines, ended, onSend, onLeave }: AnonymousRo
       <header className="anc-room-header">
         <h1
           className="anc-room-title"
-          style={themeText("titleLarge", { color: "var(--tv-accent-text)", fontWeight: 600 })}
+          style={themeText("titleLarge", { color: "var(--tv-warn-text)", fontWeight: 600 })}
         >
           Anonymous chat
         </h1>
@@ -64,7 +64,9 @@ export function AnonymousRoomView({ lines, ended, onSend, onLeave }: AnonymousRo
             <li key={line.key} className="anc-line" data-side={line.own ? "right" : "left"}>
               <p
                 className={line.own ? "anc-bubble anc-bubble-own" : "anc-bubble"}
-                style={themeText("bodyLarge", { color: line.own ? "#FFFFFF" : "var(--tv-text-colors)" })}
+                style={themeText("bodyLarge", {
+                  color: line.own ? "var(--tv-on-dark)" : "var(--tv-text-colors)",
+                })}
               >
                 {line.text}
               </p>
