@@ -3,11 +3,15 @@ import type { Db } from "./database.js";
 import type { IdTokenVerifier } from "./id_tokens.js";
 import type { RequestJournal } from "./journal.js";
 import type { PictureStore } from "./pictures.js";
+import type { EvidenceStore } from "./report_evidence.js";
 import type { SessionTokens } from "./session_tokens.js";
 import type { AccountStore } from "./store/accounts.js";
+import type { BlockStore } from "./store/blocks.js";
 import type { ConversationStore } from "./store/conversations.js";
 import type { Discovery } from "./store/discovery.js";
+import type { FeedbackStore } from "./store/feedback.js";
 import type { ProfileStore } from "./store/profiles.js";
+import type { ReportStore } from "./store/reports.js";
 import type { StoryStore } from "./store/stories.js";
 import type { SwipeStore } from "./store/swipes.js";
 
@@ -21,6 +25,11 @@ export interface ServiceContext {
   stories: StoryStore;
   discovery: Discovery;
   pictures: PictureStore;
+  blocks: BlockStore;
+  reports: ReportStore;
+  /** Copies of reported pictures, outside the served folder. */
+  evidence: EvidenceStore;
+  feedback: FeedbackStore;
   tokens: SessionTokens;
   idTokens: IdTokenVerifier;
   auth: Authenticator;

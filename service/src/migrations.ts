@@ -111,4 +111,30 @@ export const MIGRATIONS: readonly string[] = [
   DROP INDEX profiles_position;
   CREATE INDEX profiles_discovery ON profiles (lat, lng, date_of_birth, gender, id) WHERE finished = 1;
   `,
+  // 3: reports kept for review (with a copy of what was reported) and app feedback; neither
+  // refers to profiles, so both outlive the accounts they name.
+  `
+  CREATE TABLE reports (
+    id TEXT PRIMARY KEY,
+    reporter_id TEXT NOT NULL,
+    reported_id TEXT NOT NULL,
+    source TEXT NOT NULL,
+    story_id TEXT,
+    conversation_id TEXT,
+    reason TEXT NOT NULL,
+    content TEXT NOT NULL,
+    create_time TEXT NOT NULL,
+    report_day TEXT NOT NULL,
+    handled_time TEXT,
+    UNIQUE (reporter_id, reported_id, report_day)
+  );
+  CREATE INDEX reports_open ON reports (create_time) WHERE handled_time IS NULL;
+  CREATE TABLE feedback (
+    id TEXT PRIMARY KEY,
+    account_id TEXT NOT NULL,
+    rating REAL NOT NULL,
+    app_version TEXT NOT NULL,
+    create_time TEXT NOT NULL
+  );
+  `,
 ];

@@ -14,20 +14,25 @@ import { RequestJournal } from "./journal.js";
 import { loadOrCreateKeys } from "./keys.js";
 import { multipartRefusal } from "./multipart.js";
 import { MAX_PICTURE_BYTES, PictureStore } from "./pictures.js";
+import { EvidenceStore } from "./report_evidence.js";
 import { registerCardRoutes } from "./routes/card_routes.js";
 import { registerConversationRoutes } from "./routes/conversation_routes.js";
 import { registerDevAuthRoutes, registerJournalRoutes } from "./routes/dev_routes.js";
 import { registerOptionsRoutes } from "./routes/options_routes.js";
 import { registerProfileRoutes } from "./routes/profile_routes.js";
+import { registerSafetyRoutes } from "./routes/safety_routes.js";
 import { registerStoryRoutes } from "./routes/story_routes.js";
 import { registerUserRoutes } from "./routes/user_routes.js";
 import { seedDemo } from "./seed/demo_seed.js";
 import { ensureGuest, ensureGuestSession, ensureStoriesToken } from "./seed/guest.js";
 import { SessionTokens } from "./session_tokens.js";
 import { AccountStore } from "./store/accounts.js";
+import { BlockStore } from "./store/blocks.js";
 import { ConversationStore } from "./store/conversations.js";
 import { Discovery } from "./store/discovery.js";
+import { FeedbackStore } from "./store/feedback.js";
 import { ProfileStore } from "./store/profiles.js";
+import { ReportStore } from "./store/reports.js";
 import { StoryStore } from "./store/stories.js";
 import { SwipeStore } from "./store/swipes.js";
 import { registerWebRoutes } from "./web_routes.js";
@@ -98,6 +103,7 @@ export async function prepareState(
   const accounts = new AccountStore(db, profiles);
   const conversations = new ConversationStore(db);
   const tokens = new SessionTokens(keys.sessionSecret);
+  const pictures = new PictureStore(dataDir);
   const verifierOptions: ConstructorParameters<typeof IdTokenVerifier>[0] = {};
   if (options.devAuth)
     verifierOptions.dev = { privatePem: keys.devIssuerPrivatePem, publicPem: keys.devIssuerPublicPem };
@@ -111,7 +117,11 @@ export async function prepareState(
     swipes: new SwipeStore(db, conversations),
     stories: new StoryStore(db),
     discovery: new Discovery(db),
-    pictures: new PictureStore(dataDir),
+    pictures,
+    blocks: new BlockStore(db),
+    reports: new ReportStore(db),
+    evidence: new EvidenceStore(dataDir, pictures),
+    feedback: new FeedbackStore(db),
     tokens,
     idTokens: new IdTokenVerifier(verifierOptions),
     auth: new Authenticator(tokens, accounts, profiles),
@@ -121,6 +131,8 @@ export async function prepareState(
   };
   // Nobody is connected to a chat server that has not started yet.
   db.prepare("UPDATE profiles SET active = 0 WHERE active <> 0").run();
+  // Reports are kept for review for a limited time only.
+  await ctx.evidence.drop(ctx.reports.purge());
   const guest = ensureGuest(ctx);
   ctx.guestAccountId = guest.accountId;
   if (options.seed === "demo") {
@@ -231,6 +243,7 @@ export async function buildHttpApp(
       registerOptionsRoutes(api, ctx);
       registerConversationRoutes(api, ctx);
       registerStoryRoutes(api, ctx);
+      registerSafetyRoutes(api, ctx);
     },
     { prefix: "/api" },
   );

@@ -4,7 +4,7 @@ import type { ServiceContext } from "../context.js";
 import { forbidden, notFound, ok } from "../envelope.js";
 import { isId } from "../ids.js";
 import { asObject, type Json, paging, queryId, queryInteger, requiredId } from "../input.js";
-import { messageRecord } from "../records.js";
+import { deletedProfileRecord, messageRecord } from "../records.js";
 
 /** Conversations, their messages and removing one for oneself. */
 export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -28,7 +28,8 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceCon
       return {
         _id: row.id,
         participants: members.map((id) => ({ id })),
-        profiles: [...others.values()],
+        // A partner whose account was deleted is no longer a member.
+        profiles: members.length > 1 ? [...others.values()] : [deletedProfileRecord()],
         messages: messages.map(messageRecord),
         match_time: row.match_time,
         access_time: row.last_activity,
