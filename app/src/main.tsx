@@ -15,6 +15,7 @@ import { CardApi } from "./network/card_api";
 import { ConversationApi } from "./network/conversation_api";
 import { OptionsApi } from "./network/options_api";
 import { ProfileApi } from "./network/profile_api";
+import { SafetyApi } from "./network/safety_api";
 import { SecretApi } from "./network/secret_api";
 import { StoriesApi } from "./network/stories_api";
 import { UserApi } from "./network/user_api";
@@ -29,6 +30,7 @@ export function setUpServiceLocator(): void {
   serviceLocator.registerSingleton(ConversationApi, new ConversationApi());
   serviceLocator.registerSingleton(StoriesApi, new StoriesApi());
   serviceLocator.registerSingleton(CardApi, new CardApi());
+  serviceLocator.registerSingleton(SafetyApi, new SafetyApi());
   serviceLocator.registerSingleton(AdmobController, new AdmobController(true));
 }
 
