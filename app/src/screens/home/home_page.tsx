@@ -13,12 +13,14 @@ import { themeText } from "../../cores/themes/theme_app";
 import { createRandom } from "../../cores/utils/random";
 import { Icomoon } from "../../cores/widgets/icomoon";
 import { HomeFunctionBrisken, homeFunctionBriskens } from "../../enums/home_function_brisken";
+import { onBlocksChanged } from "../block_user/block_changes";
 import { showAddStoryPopup } from "../popups/add_story_flow";
 import { SettingView } from "../setting/views/setting_view";
 import {
   ChangedTitleEvent,
   GetListMessageOfUserEvent,
   GetListStoryEvent,
+  GetMatchListEvent,
   HomeBloc,
   UpgradeLocationEvent,
 } from "./bloc/home_bloc";
@@ -66,6 +68,17 @@ function HomeBody(): ReactNode {
     started.add(bloc);
     bloc.add(new UpgradeLocationEvent());
   }, [bloc]);
+
+  // A block hides people from every tab, and lifting one brings them back: load the lists again.
+  useEffect(
+    () =>
+      onBlocksChanged(() => {
+        bloc.add(new GetListMessageOfUserEvent());
+        bloc.add(new GetMatchListEvent());
+        bloc.add(new GetListStoryEvent());
+      }),
+    [bloc],
+  );
 
   // Set while rendering the first time, so the tab views find it in their own first effects.
   const [mainContext] = useState<MainContext>(() => {
