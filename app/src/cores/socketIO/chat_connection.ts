@@ -36,10 +36,16 @@ export interface ChatConnectionOptions {
 export interface SendAnswer {
   ok: boolean;
   message?: string;
+  /** Why it was refused, when the server names it ("closed": the conversation takes no replies). */
+  reason?: string;
 }
+
+/** Told the server's answer to one message. */
+export type AnswerListener = (answer: SendAnswer) => void;
 
 interface Pending {
   readonly payload: Record<string, unknown>;
+  readonly onAnswer: AnswerListener | undefined;
   /** The connection it was last emitted on (0: not yet). */
   emittedOn: number;
 }
@@ -100,9 +106,9 @@ export class ChatConnection {
   }
 
   /** Queues a message; it is emitted now when connected, else once the connection is up. */
-  send(payload: Record<string, unknown>): void {
+  send(payload: Record<string, unknown>, onAnswer?: AnswerListener): void {
     if (this.closed) throw new Error("The chat connection is closed");
-    const entry: Pending = { payload, emittedOn: 0 };
+    const entry: Pending = { payload, onAnswer, emittedOn: 0 };
     this.outbox.push(entry);
     if (this.socket.connected) this.transmit(entry);
   }
@@ -138,6 +144,7 @@ export class ChatConnection {
     this.outbox.splice(index, 1);
     const reply = readAnswer(answer);
     if (!reply.ok) this.log(`message refused: ${reply.message ?? "no reason given"}`);
+    entry.onAnswer?.(reply);
     if (this.outbox.length > 0) return;
     for (const resolve of [...this.drained]) resolve();
     this.drained.clear();
@@ -147,8 +154,12 @@ export class ChatConnection {
 
 function readAnswer(answer: unknown): SendAnswer {
   if (answer === null || typeof answer !== "object") return { ok: true };
-  const { ok, message } = answer as { ok?: unknown; message?: unknown };
-  return { ok: ok !== false, ...(typeof message === "string" ? { message } : {}) };
+  const { ok, message, reason } = answer as { ok?: unknown; message?: unknown; reason?: unknown };
+  return {
+    ok: ok !== false,
+    ...(typeof message === "string" ? { message } : {}),
+    ...(typeof reason === "string" ? { reason } : {}),
+  };
 }
 
 function describe(value: unknown): string {

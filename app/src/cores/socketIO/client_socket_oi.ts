@@ -7,14 +7,14 @@
 import type { MessagesModel } from "../../models/messages_model";
 import { deploymentSettings } from "../config/settings";
 import { debugLog } from "../utils/debug_log";
-import { ChatConnection, type ChatConnectionOptions } from "./chat_connection";
+import { type AnswerListener, ChatConnection, type ChatConnectionOptions } from "./chat_connection";
 
 /** What a chat room needs of the chat socket. */
 export interface ChatSocket {
   /** Makes sure the held socket exists and is connecting or connected, and gives it. */
   getSocket(token: string, profileID: string): { readonly connected: boolean };
-  /** Sends a message on the held socket; nothing when no socket is held. */
-  emitMessage(message: MessagesModel): void;
+  /** Sends a message on the held socket (nothing when none is held); `onAnswer` hears the server's answer. */
+  emitMessage(message: MessagesModel, onAnswer?: AnswerListener): void;
 }
 
 /** The chat server's address: the service's scheme and host with the chat port, no path. */
@@ -77,8 +77,8 @@ export class ClientSocketOI implements ChatSocket {
     return connection.socket;
   }
 
-  emitMessage(message: MessagesModel): void {
-    this.held?.send(message.toJson());
+  emitMessage(message: MessagesModel, onAnswer?: AnswerListener): void {
+    this.held?.send(message.toJson(), onAnswer);
   }
 
   /** Retires the held connection (at sign-out): it closes once its messages are sent. */

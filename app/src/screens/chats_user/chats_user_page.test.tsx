@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, resetConfigsForTests } from "../../cores/config/configs";
+import type { AnswerListener } from "../../cores/socketIO/chat_connection";
 import type { ChatSocket } from "../../cores/socketIO/client_socket_oi";
 import { ChatModel } from "../../models/chat_model";
 import { GoogleData } from "../../models/google_data";
@@ -52,6 +53,8 @@ class FakeConversationApi {
 class FakeChatSocket implements ChatSocket {
   readonly asked: [string, string][] = [];
   readonly sent: Record<string, unknown>[] = [];
+  /** The server's answer to each sent message, in order, for a test to give. */
+  readonly answers: AnswerListener[] = [];
   connected = false;
 
   getSocket(token: string, profileID: string) {
@@ -59,8 +62,9 @@ class FakeChatSocket implements ChatSocket {
     return { connected: this.connected };
   }
 
-  emitMessage(message: MessagesModel): void {
+  emitMessage(message: MessagesModel, onAnswer?: AnswerListener): void {
     this.sent.push(message.toJson());
+    if (onAnswer) this.answers.push(onAnswer);
   }
 }
 
@@ -234,5 +238,40 @@ describe("ChatsUserPage", () => {
     const status = screen.getByText(text);
     expect(status.parentElement?.style.color).toBe(color);
     expect(screen.getByRole("img", { name: "Mai Anh" }).getAttribute("src")).toMatch(/\/pictures\/mai\.jpg$/);
+  });
+});
+
+describe("a conversation that takes no more replies", () => {
+  const sendText = (text: string) => {
+    fireEvent.change(field(), { target: { value: text } });
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+  };
+
+  it.each<[string, { ok: boolean; message?: string; reason?: string }, boolean]>([
+    [
+      "closed by a block",
+      { ok: false, message: "You can't reply to this conversation", reason: "closed" },
+      true,
+    ],
+    ["refused for another reason", { ok: false, message: "The message is too long." }, false],
+    ["stored", { ok: true }, false],
+  ])("a message %s", async (_what, answer, closes) => {
+    await renderRoom();
+    await api.answer([]);
+    sendText("are you there?");
+    await act(async () => socket.answers[0]?.(answer));
+    expect(items().map((i) => i.querySelector(".chu-bubble")?.textContent)).toEqual(["are you there?"]);
+    expect(screen.queryByText("Not sent") !== null).toBe(!answer.ok);
+    expect(screen.queryByText("You can't reply to this conversation") !== null).toBe(closes);
+    expect(screen.queryByRole("textbox", { name: "Type a message" }) === null).toBe(closes);
+  });
+
+  it("a partner whose account was deleted: no message line and no menu from the start", async () => {
+    await renderRoom(conversation({ id: "", fullName: "Deleted user", photoURL: [] }));
+    await api.answer([message(PARTNER, "bye", "2024-03-15 11:00:00.000000")]);
+    expect(screen.getByRole("heading", { name: "Deleted user" })).toBeTruthy();
+    expect(screen.getByRole("status").textContent).toBe("You can't reply to this conversation");
+    expect(screen.queryByRole("textbox", { name: "Type a message" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "More" })).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { useBlocBuilder, useBlocListener } from "../../cores/bloc/bloc_react";
 import { Configs } from "../../cores/config/configs";
 import { type ChatSocket, ClientSocketOI } from "../../cores/socketIO/client_socket_oi";
 import { sentTimeText } from "../../cores/socketIO/sent_time";
+import { themeText } from "../../cores/themes/theme_app";
 import { nowMicros } from "../../cores/utils/date_time";
 import { debugLog } from "../../cores/utils/debug_log";
 import type { ChatModel } from "../../models/chat_model";
@@ -19,6 +20,7 @@ import {
   UpgrateMessagEvent,
   UpgrateMessagstate,
 } from "./bloc/chatser_bloc";
+import { CANNOT_REPLY, isDeletedPartner } from "./chat_closed";
 import { ChatHeaderView } from "./views/chat_header_view";
 import { MessageLineView } from "./views/message_line_view";
 import { MessageListView } from "./views/message_list_view";
@@ -44,6 +46,10 @@ export function ChatsUserPage({
   const [historyArrived, setHistoryArrived] = useState(false);
   const taken = useRef(false);
   const [text, setText] = useState("");
+  const partner = chatModel.profiles[0] ?? null;
+  // The server takes no more messages here (a block, or the partner's account is gone).
+  const [closed, setClosed] = useState(() => isDeletedPartner(partner));
+  const [notSent, setNotSent] = useState<ReadonlySet<MessagesModel>>(() => new Set());
   const area = useBlocBuilder(bloc, [GetChatUsersState, UpgrateMessagstate]);
 
   useBlocListener(bloc, [GetChatUsersState], (state) => {
@@ -79,7 +85,11 @@ export function ChatsUserPage({
     bloc.add(new UpgrateMessagEvent());
     const socket = chatSocket.getSocket(Configs.userData.token ?? "", ownId);
     debugLog(`connected ${socket.connected}`);
-    chatSocket.emitMessage(message);
+    chatSocket.emitMessage(message, (answer) => {
+      if (answer.ok) return;
+      setNotSent((before) => new Set(before).add(message));
+      if (answer.reason === "closed") setClosed(true);
+    });
     setText("");
   };
 
@@ -88,11 +98,25 @@ export function ChatsUserPage({
 
   return (
     <main className="chu-page">
-      <ChatHeaderView partner={chatModel.profiles[0] ?? null} />
+      <ChatHeaderView partner={partner} conversationId={chatModel.id} />
       <section className="chu-area" aria-label="Messages">
-        {showList ? <MessageListView messages={listMessageOfUser} ownId={ownId} /> : <SayHiView />}
+        {showList ? (
+          <MessageListView messages={listMessageOfUser} ownId={ownId} notSent={notSent} />
+        ) : (
+          <SayHiView />
+        )}
       </section>
-      <MessageLineView text={text} onChanged={setText} onSend={onSend} />
+      {closed ? (
+        <p
+          className="chu-closed"
+          role="status"
+          style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.6)" })}
+        >
+          {CANNOT_REPLY}
+        </p>
+      ) : (
+        <MessageLineView text={text} onChanged={setText} onSend={onSend} />
+      )}
     </main>
   );
 }
