@@ -30,8 +30,9 @@ export function setUpServiceLocator(): void {
   serviceLocator.registerSingleton(ConversationApi, new ConversationApi());
   serviceLocator.registerSingleton(StoriesApi, new StoriesApi());
   serviceLocator.registerSingleton(CardApi, new CardApi());
-  serviceLocator.registerSingleton(SafetyApi, new SafetyApi());
   serviceLocator.registerSingleton(AdmobController, new AdmobController(true));
+  // Block, report and feedback, after the entries every start has registered in this order.
+  serviceLocator.registerSingleton(SafetyApi, new SafetyApi());
 }
 
 /** The start-up steps, in the order `init` runs them. */
