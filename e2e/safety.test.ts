@@ -115,7 +115,9 @@ test("a block hides both people from each other, closes their conversation, and 
   expect(await conversationIds(run, b)).not.toContain(conversationId);
 
   // B's open room: the chat server refuses, and the room says so instead of a pending bubble.
-  await send(pageB, "are you still there?");
+  // (The line goes as soon as the refusal comes, so the helper that waits for it emptied is not used.)
+  await room(pageB).getByRole("textbox", { name: "Type a message" }).fill("are you still there?");
+  await room(pageB).getByRole("button", { name: "Send" }).click();
   await expect(room(pageB).getByRole("status")).toHaveText(CANNOT_REPLY);
   await expect(room(pageB).getByText("Not sent")).toBeVisible();
   await expect(room(pageB).getByRole("textbox", { name: "Type a message" })).toHaveCount(0);
@@ -289,9 +291,7 @@ test("a block that cannot reach the service says so, keeps the detail and is not
   await page.route("**/api/v1.0/block", (route) => route.abort("connectionrefused"));
   const since = await journalMark(run);
   await detail.getByRole("button", { name: `Block ${d.name}` }).click();
-  await expect(page.getByRole("status")).toHaveText(
-    "Could not reach Tovalo to block this person. Check your connection and try again.",
-  );
+  await expect(page.getByRole("status")).toHaveText("Could not block: check your connection and try again.");
   await expect(page.getByRole("status")).not.toHaveText("Block success!");
   await expect(detail).toBeVisible();
   await expect(detail.getByRole("heading", { level: 1 })).toContainText(d.name);

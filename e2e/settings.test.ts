@@ -1,4 +1,12 @@
-import { expect, journal, keepScreenshot, signInWithDemoAccount, test } from "./fixtures";
+import {
+  expect,
+  journal,
+  journalMark,
+  keepScreenshot,
+  nextRequest,
+  signInWithDemoAccount,
+  test,
+} from "./fixtures";
 
 test("discovery preferences are kept on the device, show-me reaches the service, sign-out leaves sign-in alone", async ({
   page,
@@ -68,8 +76,9 @@ test("the own profile page shows the session's profile; a guest may not edit it"
 
 test("the age range is kept on the device; the block list and the feedback dialog open from the settings", async ({
   page,
+  run,
 }) => {
-  await signInWithDemoAccount(page, "Thu Pham");
+  const me = await signInWithDemoAccount(page, "Thu Pham");
   await page.getByRole("tab", { name: "Settings" }).click();
   await page.getByRole("button", { name: "Settings", exact: true }).click();
   const settings = page.locator('[data-route="SettingPage"]');
@@ -106,13 +115,23 @@ test("the age range is kept on the device; the block list and the feedback dialo
   await page.keyboard.press("ArrowRight");
   await expect(send).toHaveAttribute("aria-disabled", "false");
   await keepScreenshot(page, "feedback_dialog");
+  const since = await journalMark(run);
   await send.click();
   await expect(feedback).toHaveCount(0);
+  await expect(page.getByRole("status")).toHaveText("Thanks for your feedback!");
+  // The rating is stored with the app's version.
+  const stored = await nextRequest(run, me, since, "/v1.0/feedback");
+  expect(stored.body).toMatchObject({
+    profileID: me,
+    rating: expect.any(Number),
+    appVersion: expect.any(String),
+  });
+  expect((stored.body as { rating: number }).rating).toBeGreaterThan(0);
 
   await settings.getByRole("button", { name: "Back", exact: true }).click();
   await expect(settings).toHaveCount(0);
-  const stored = JSON.parse(
+  const settingsStored = JSON.parse(
     (await page.evaluate(() => window.localStorage.getItem("tovalo.usersettingkey"))) ?? "{}",
   ) as { rangeAge: string[] };
-  expect(stored.rangeAge).toEqual([low, top]);
+  expect(settingsStored.rangeAge).toEqual([low, top]);
 });

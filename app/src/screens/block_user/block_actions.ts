@@ -10,11 +10,9 @@ import { blocksChanged } from "./block_changes";
 
 export const BLOCK_SUCCESS = "Block success!";
 export const BLOCK_REFUSED = "The block did not go through. Please try again.";
-export const BLOCK_UNREACHABLE =
-  "Could not reach Tovalo to block this person. Check your connection and try again.";
+export const BLOCK_UNREACHABLE = "Could not block: check your connection and try again.";
 export const UNBLOCK_REFUSED = "The block could not be lifted. Please try again.";
-export const UNBLOCK_UNREACHABLE =
-  "Could not reach Tovalo to lift the block. Check your connection and try again.";
+export const UNBLOCK_UNREACHABLE = "Could not unblock: check your connection and try again.";
 
 async function accepted(
   request: () => Promise<CommonResponse>,

@@ -8,8 +8,7 @@ import { SafetyApi } from "../../network/safety_api";
 
 export const FEEDBACK_THANKS = "Thanks for your feedback!";
 export const FEEDBACK_REFUSED = "Your feedback could not be saved. Please try again.";
-export const FEEDBACK_UNREACHABLE =
-  "Could not reach Tovalo to send your feedback. Check your connection and try again.";
+export const FEEDBACK_UNREACHABLE = "Could not send your feedback: check your connection and try again.";
 
 /** Sends the rating under the overlay; answers whether the service stored it (and thanks the user). */
 export async function storeFeedback(rating: number): Promise<boolean> {

@@ -16,8 +16,7 @@ import { ReportUserPopup } from "./report_user_popup";
 
 export const REPORT_SUCCESS = "Report success!";
 export const REPORT_REFUSED = "The report could not be sent. Please try again.";
-export const REPORT_UNREACHABLE =
-  "Could not reach Tovalo to send the report. Check your connection and try again.";
+export const REPORT_UNREACHABLE = "Could not send the report: check your connection and try again.";
 
 export type ReportOutcome = "stored" | "refused" | "unreachable";
 

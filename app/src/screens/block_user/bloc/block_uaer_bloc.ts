@@ -35,7 +35,7 @@ export class GetBlockListFailState extends BlockUaerState {
 }
 
 export const BLOCK_LIST_UNREACHABLE =
-  "The block list could not be loaded. Check your connection and try again.";
+  "The block list could not be loaded: check your connection and try again.";
 
 export class BlockUaerBloc extends Bloc<BlockUaerEvent, BlockUaerState> {
   private people: readonly BlockedUserModel[] = [];

@@ -66,10 +66,13 @@ export function ChatHeaderView({
         <h1 className="chu-name" style={themeText("titleMedium", { fontWeight: 600 })}>
           {partner?.fullName ?? ""}
         </h1>
-        <p className="chu-status" style={themeText("bodySmall", { color })}>
-          <span className="chu-status-dot" style={{ background: color }} aria-hidden="true" />
-          <span>{partnerStatusText(partner)}</span>
-        </p>
+        {/* A deleted partner is neither online nor ever active again. */}
+        {!isDeletedPartner(partner) && (
+          <p className="chu-status" style={themeText("bodySmall", { color })}>
+            <span className="chu-status-dot" style={{ background: color }} aria-hidden="true" />
+            <span>{partnerStatusText(partner)}</span>
+          </p>
+        )}
       </div>
       {canAct && (
         <button type="button" className="chu-icon-button" aria-label="More" onClick={() => void onMore()}>

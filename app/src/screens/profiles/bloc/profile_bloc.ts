@@ -25,8 +25,7 @@ export class DeleteAccountState extends ProfileState {
 /** Told when the session is the shared guest account, which nobody may remove. */
 export const GUEST_REMOVAL_REFUSED = "A guest account cannot be removed.";
 /** Told when the request did not reach the service or its answer did not come. */
-export const ACCOUNT_UNREACHABLE =
-  "Could not reach Tovalo to delete the account. Check your connection and try again.";
+export const ACCOUNT_UNREACHABLE = "Could not delete the account: check your connection and try again.";
 /** Told when the service refuses without saying why. */
 export const ACCOUNT_NOT_REMOVED = "The account could not be removed.";
 
