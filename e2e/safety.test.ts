@@ -3,7 +3,7 @@
 // account deletion erases the account for good, and a block that fails is never called done.
 import { execFileSync } from "node:child_process";
 import type { Page } from "@playwright/test";
-import { conversation, openRoom, phoneContext, room, sayOverChat, send, stored } from "./chat_people";
+import { conversation, openRoom, phoneContext, room, sayOverChat, stored } from "./chat_people";
 import {
   expect,
   journalMark,
