@@ -3,6 +3,7 @@
 // account deletion erases the account for good, and a block that fails is never called done.
 import { execFileSync } from "node:child_process";
 import type { Page } from "@playwright/test";
+import { problems } from "./axe";
 import { conversation, openRoom, phoneContext, room, sayOverChat, stored } from "./chat_people";
 import {
   expect,
@@ -104,6 +105,7 @@ test("a block hides both people from each other, closes their conversation, and 
   since = await journalMark(run);
   await room(pageA).getByRole("button", { name: "More" }).click();
   await keepScreenshot(pageA, "chat_room_menu");
+  expect(await problems(pageA), "chat room menu").toEqual([]);
   await pageA.getByRole("dialog", { name: "Chat menu" }).getByRole("button", { name: "Block" }).click();
   await expect(pageA.getByRole("status")).toHaveText("Block success!");
   await expect(room(pageA)).toHaveCount(0);
@@ -122,6 +124,7 @@ test("a block hides both people from each other, closes their conversation, and 
   await expect(room(pageB).getByText("Not sent")).toBeVisible();
   await expect(room(pageB).getByRole("textbox", { name: "Type a message" })).toHaveCount(0);
   await keepScreenshot(pageB, "chat_room_closed_by_block");
+  expect(await problems(pageB), "closed chat room").toEqual([]);
   expect((await stored(run, b, conversationId)).map((m) => m.text)).toEqual(["Hi Anh"]);
   await pageB.getByRole("button", { name: "Back" }).click();
   await pageB.reload();
@@ -146,10 +149,12 @@ test("a block hides both people from each other, closes their conversation, and 
   await expect(list.getByRole("listitem").nth(1)).toContainText(d.name);
   await expect(list.getByRole("listitem").nth(0)).toContainText(/Blocked on \d\d\/\d\d\/\d{4}/);
   await keepScreenshot(pageA, "block_list_two_people");
+  expect(await problems(pageA), "block list").toEqual([]);
   since = await journalMark(run);
   await list.getByRole("button", { name: `Unblock ${b.name}` }).click();
   const question = pageA.getByRole("dialog", { name: `Unblock ${b.name}?` });
   await keepScreenshot(pageA, "unblock_question");
+  expect(await problems(pageA), "unblock question").toEqual([]);
   await question.getByRole("button", { name: "Unblock" }).click();
   await expect(list.getByRole("listitem")).toHaveCount(1);
   expect((await nextRequest(run, a.profileId, since, "/v1.0/unblock")).body).toMatchObject({
@@ -240,12 +245,15 @@ test("deleting the account erases it: sign-in again starts afresh, the partner s
   await openHomeWith(page, a.session);
   await page.getByRole("tab", { name: "Settings" }).click();
   await page.getByRole("button", { name: "Account" }).click();
-  await page.getByRole("button", { name: "Delete account" }).click();
+  // By keyboard: the row takes the focus and Enter asks the question.
+  await page.getByRole("button", { name: "Delete account" }).focus();
+  await page.keyboard.press("Enter");
   const question = page.getByRole("dialog", { name: "Delete account?" });
   await expect(question).toContainText(
     "Your profile, photos, stories, likes and messages will be deleted. This cannot be undone.",
   );
   await keepScreenshot(page, "delete_account_question");
+  expect(await problems(page), "delete account question").toEqual([]);
   const since = await journalMark(run);
   await question.getByRole("button", { name: "Delete" }).click();
   await expect(page.getByRole("button", { name: "Continue with Google" })).toBeVisible();
