@@ -54,7 +54,7 @@ test("discovery preferences are kept on the device, show-me reaches the service,
   await expect(page.locator('[data-route="HomePage"]')).toHaveCount(0);
 });
 
-test("the own profile page shows the session's profile; a guest may not edit it", async ({ page }) => {
+test("the own profile page shows the session's profile; a guest may not edit it", async ({ page, run }) => {
   await page.goto("/");
   await page.getByRole("button", { name: "Continue as a guest" }).click({ timeout: 15_000 });
   await page.getByRole("tab", { name: "Settings" }).click();
@@ -72,6 +72,18 @@ test("the own profile page shows the session's profile; a guest may not edit it"
   ).toBeVisible();
   await expect(page.locator('[data-route="EditProfilePage"]')).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
+
+  // The shared guest account cannot be deleted, and the row says why; nothing reaches the service.
+  const since = await journalMark(run);
+  const remove = page.getByRole("button", { name: "Delete account" });
+  await expect(remove).toHaveAccessibleDescription("The guest account cannot be deleted.");
+  await keepScreenshot(page, "account_page_guest");
+  // It reads as disabled; pressed anyway (by keyboard), it only repeats why.
+  await remove.focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog", { name: "Delete account?" })).toHaveCount(0);
+  await expect(page.getByRole("status")).toHaveText("The guest account cannot be deleted.");
+  expect((await journal(run)).slice(since).filter((e) => e.path.includes("/user/remove/"))).toEqual([]);
 });
 
 test("the age range is kept on the device; the block list and the feedback dialog open from the settings", async ({
