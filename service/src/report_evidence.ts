@@ -17,15 +17,20 @@ export const KEPT_MESSAGES = 50;
 /** What the report names as it is now: the person, the story and the conversation. */
 export function reportedContent(
   ctx: ServiceContext,
-  reporterId: string,
   reportedId: string,
   storyId: string | null,
   conversationId: string | null,
 ): ReportedContent {
   const person = ctx.profiles.get(reportedId);
   const story = storyId ? ctx.stories.get(storyId) : undefined;
+  // The whole recent history, also what the reporter had removed from their own view.
   const messages = conversationId
-    ? ctx.conversations.messagesFor(conversationId, reporterId, 0, KEPT_MESSAGES)
+    ? (ctx.db
+        .prepare(
+          `SELECT sender_id, text, sent_time FROM messages WHERE conversation_id = ?
+           ORDER BY sent_time DESC, rowid DESC LIMIT ?`,
+        )
+        .all(conversationId, KEPT_MESSAGES) as { sender_id: string; text: string; sent_time: string }[])
     : [];
   return {
     profile: person

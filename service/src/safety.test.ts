@@ -294,6 +294,29 @@ describe("block, report, feedback and account removal", () => {
     expect(JSON.parse(reports[1]?.content ?? "{}").story.content).toBe("a nasty story");
   });
 
+  it("keeps the conversation's history in a report, also what the reporter had removed from view", async () => {
+    const reporter = await person("Remover");
+    const reported = await person("Writer");
+    const conversation = await match(reporter, reported);
+    expect((await send(reported, conversation, "first insult")).ok).toBe(true);
+    await call(t.service, "PUT", `/v1.0/removeConversation/${conversation}`, {
+      token: reporter.token,
+      body: { profileID: reporter.profileId },
+    });
+    expect((await send(reported, conversation, "second insult")).ok).toBe(true);
+    const answer = await post(reporter, "/v1.0/report", {
+      report_person: reported.profileId,
+      reason: "Obscene messages",
+      source: "chat",
+      conversationID: conversation,
+    });
+    const row = new ReportStore(t.service.db).get(answer.body.data._id);
+    expect(JSON.parse(row?.content ?? "{}").messages.map((m: { text: string }) => m.text)).toEqual([
+      "first insult",
+      "second insult",
+    ]);
+  });
+
   it("refuses reports it cannot tie to the people named", async () => {
     const a = await person("A");
     const b = await person("B");

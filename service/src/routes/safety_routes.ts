@@ -85,7 +85,7 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: ServiceContext):
       )
         throw forbidden("You can only report a conversation you share with the reported person.");
     }
-    const content = reportedContent(ctx, user.profileId, reported, storyId, conversationId);
+    const content = reportedContent(ctx, reported, storyId, conversationId);
     const id = ctx.reports.add({
       reporterId: user.profileId,
       reportedId: reported,
