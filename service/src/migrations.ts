@@ -124,6 +124,7 @@ export const MIGRATIONS: readonly string[] = [
     reason TEXT NOT NULL,
     content TEXT NOT NULL,
     create_time TEXT NOT NULL,
+    client_time TEXT,
     report_day TEXT NOT NULL,
     handled_time TEXT,
     UNIQUE (reporter_id, reported_id, report_day)

@@ -4,6 +4,7 @@ import { describeReports, type OpenReport } from "./report_review.js";
 const report = (over: Partial<OpenReport>): OpenReport => ({
   id: "a".repeat(24),
   time: "2026-12-20T10:00:00.000Z",
+  phoneTime: null,
   source: "profile",
   reporter: "b".repeat(24),
   reported: "c".repeat(24),
@@ -27,6 +28,11 @@ describe("describeReports", () => {
       [`reporter ${"b".repeat(24)}  reported ${"c".repeat(24)}`, "reason: Fake account"],
     ],
     ["an empty reason", { reason: "" }, ["reason: (none given)"]],
+    [
+      "the phone's time",
+      { phoneTime: "2026-12-20T17:00:00+07:00" },
+      ["time on the phone: 2026-12-20T17:00:00+07:00"],
+    ],
     [
       "the story and its text",
       {

@@ -6,6 +6,8 @@ import type { ReportRow } from "./store/reports.js";
 export interface OpenReport {
   id: string;
   time: string;
+  /** The time the phone gave, when it gave one. */
+  phoneTime: string | null;
   source: string;
   reporter: string;
   reported: string;
@@ -20,6 +22,7 @@ export function openReport(row: ReportRow, evidence: EvidenceStore): OpenReport 
   return {
     id: row.id,
     time: row.create_time,
+    phoneTime: row.client_time,
     source: row.source,
     reporter: row.reporter_id,
     reported: row.reported_id,
@@ -38,6 +41,7 @@ export function describeReports(reports: readonly OpenReport[]): string {
   for (const r of reports) {
     lines.push("");
     lines.push(`Report ${r.id}  ${r.time}  from the ${r.source} screen`);
+    if (r.phoneTime) lines.push(`  time on the phone: ${r.phoneTime}`);
     lines.push(`  reporter ${r.reporter}  reported ${r.reported}`);
     lines.push(`  reason: ${r.reason === "" ? "(none given)" : r.reason}`);
     if (r.storyId) lines.push(`  story ${r.storyId}`);

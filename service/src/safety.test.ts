@@ -245,6 +245,7 @@ describe("block, report, feedback and account removal", () => {
       reason: "Obscene messages",
       source: "chat",
       conversationID: conversation,
+      report_time: "2026-12-20T17:00:00.000+07:00",
     });
     expect(first.body).toMatchObject({ code: 200, success: true });
     const again = await post(reporter, "/v1.0/report", {
@@ -284,10 +285,13 @@ describe("block, report, feedback and account removal", () => {
     const reports = new ReportStore(t.service.db)
       .listOpen()
       .filter((r) => r.reported_id === reported.profileId);
-    expect(reports.map((r) => [r.reporter_id, r.source, r.reason, r.conversation_id, r.story_id])).toEqual([
-      [reporter.profileId, "chat", "Obscene messages", conversation, null],
-      [bystander.profileId, "story", "Other", null, story],
+    expect(
+      reports.map((r) => [r.reporter_id, r.source, r.reason, r.conversation_id, r.story_id, r.client_time]),
+    ).toEqual([
+      [reporter.profileId, "chat", "Obscene messages", conversation, null, "2026-12-20T17:00:00.000+07:00"],
+      [bystander.profileId, "story", "Other", null, story, null],
     ]);
+    for (const r of reports) expect(Date.parse(r.create_time)).not.toBeNaN();
     const chat = JSON.parse(reports[0]?.content ?? "{}");
     expect(chat.profile.fullName).toBe("Reported");
     expect(chat.messages.map((m: { text: string }) => m.text)).toEqual(["rude words"]);
@@ -326,6 +330,11 @@ describe("block, report, feedback and account removal", () => {
     const cases: [string, Record<string, unknown>, number][] = [
       ["an unknown screen", { report_person: b.profileId, reason: "Other", source: "web" }, 400],
       ["no reason member", { report_person: b.profileId, source: "profile" }, 400],
+      [
+        "a time that is none",
+        { report_person: b.profileId, reason: "Other", source: "profile", report_time: "soon" },
+        400,
+      ],
       ["oneself", { report_person: a.profileId, reason: "Other", source: "profile" }, 400],
       [
         "a story of someone else",

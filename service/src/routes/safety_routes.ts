@@ -85,6 +85,9 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: ServiceContext):
       )
         throw forbidden("You can only report a conversation you share with the reported person.");
     }
+    const clientTime = optionalString(body, "report_time", 64) ?? null;
+    if (clientTime !== null && Number.isNaN(Date.parse(clientTime)))
+      throw badRequest('"report_time" must be a date and time.');
     const content = reportedContent(ctx, reported, storyId, conversationId);
     const id = ctx.reports.add({
       reporterId: user.profileId,
@@ -94,6 +97,7 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: ServiceContext):
       conversationId,
       reason,
       content,
+      clientTime,
     });
     if (!id) throw conflict(REPEATED_REPORT);
     await ctx.evidence.keep(id, picturesOf(content));

@@ -18,6 +18,8 @@ export interface NewReport {
   reason: string;
   /** A copy of what was reported, kept whatever happens to the original. */
   content: unknown;
+  /** The time the phone gave (kept as told; `create_time` is the service's own). */
+  clientTime?: string | null;
 }
 
 export interface ReportRow {
@@ -30,6 +32,7 @@ export interface ReportRow {
   reason: string;
   content: string;
   create_time: string;
+  client_time: string | null;
   handled_time: string | null;
 }
 
@@ -44,16 +47,16 @@ export class ReportStore {
 
   constructor(private readonly db: Db) {
     this.insert = db.prepare(
-      `INSERT INTO reports (id, reporter_id, reported_id, source, story_id, conversation_id, reason, content, create_time, report_day)
-       VALUES (@id, @reporterId, @reportedId, @source, @storyId, @conversationId, @reason, @content, @time, @day)
+      `INSERT INTO reports (id, reporter_id, reported_id, source, story_id, conversation_id, reason, content, create_time, client_time, report_day)
+       VALUES (@id, @reporterId, @reportedId, @source, @storyId, @conversationId, @reason, @content, @time, @clientTime, @day)
        ON CONFLICT (reporter_id, reported_id, report_day) DO NOTHING`,
     );
     this.open = db.prepare(
-      `SELECT id, reporter_id, reported_id, source, story_id, conversation_id, reason, content, create_time, handled_time
+      `SELECT id, reporter_id, reported_id, source, story_id, conversation_id, reason, content, create_time, client_time, handled_time
        FROM reports WHERE handled_time IS NULL ORDER BY create_time, rowid`,
     );
     this.byId = db.prepare(
-      `SELECT id, reporter_id, reported_id, source, story_id, conversation_id, reason, content, create_time, handled_time
+      `SELECT id, reporter_id, reported_id, source, story_id, conversation_id, reason, content, create_time, client_time, handled_time
        FROM reports WHERE id = ?`,
     );
     this.handle = db.prepare("UPDATE reports SET handled_time = ? WHERE id = ? AND handled_time IS NULL");
@@ -74,6 +77,7 @@ export class ReportStore {
       reason: report.reason,
       content: JSON.stringify(report.content),
       time,
+      clientTime: report.clientTime ?? null,
       day: time.slice(0, 10),
     });
     return result.changes > 0 ? id : undefined;
