@@ -2,7 +2,8 @@
 //   npm run reports -w service                 lists the open reports with what was reported
 //   npm run reports -w service -- --json       the same as one JSON document
 //   npm run reports -w service -- handle <id>  marks a report handled
-// It reads the database of TOVALO_DATA_DIR / TOVALO_DB, like the service.
+// It reads the database of TOVALO_DATA_DIR / TOVALO_DB, like the service, and first deletes
+// reports past their keeping time (the service does so at start too).
 
 import { openDatabase } from "./database.js";
 import { optionsFromEnv } from "./env_settings.js";
@@ -11,12 +12,13 @@ import { EvidenceStore } from "./report_evidence.js";
 import { describeReports, openReport } from "./report_review.js";
 import { ReportStore } from "./store/reports.js";
 
-function main(args: readonly string[]): number {
+async function main(args: readonly string[]): Promise<number> {
   const options = optionsFromEnv(process.env);
   const db = openDatabase(options.dbPath ?? ":memory:");
   try {
     const reports = new ReportStore(db);
     const evidence = new EvidenceStore(options.dataDir, new PictureStore(options.dataDir));
+    await evidence.drop(reports.purge());
     if (args[0] === "handle") {
       const id = args[1];
       if (!id) {
@@ -38,4 +40,14 @@ function main(args: readonly string[]): number {
   }
 }
 
-process.exitCode = main(process.argv.slice(2));
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    process.stderr.write(
+      `The review command failed: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
+    process.exitCode = 1;
+  },
+);
