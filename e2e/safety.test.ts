@@ -59,13 +59,18 @@ async function openDetailOf(page: Page, person: Person) {
 }
 
 /** The review queue, as the operator's command prints it. */
-function openReports(run: RunInfo): { reporter: string; reported: string; reason: string; source: string }[] {
-  const out = execFileSync("npm", ["run", "-s", "reports", "-w", "service", "--", "--json"], {
+function reportsCommand(run: RunInfo, ...args: string[]): string {
+  return execFileSync("npm", ["run", "-s", "reports", "-w", "service", "--", ...args], {
     cwd: ROOT,
     env: { ...process.env, TOVALO_DATA_DIR: run.dataDir },
     encoding: "utf8",
   });
-  return JSON.parse(out.trim().split("\n").pop() ?? "[]");
+}
+
+function openReports(
+  run: RunInfo,
+): { id: string; reporter: string; reported: string; reason: string; source: string }[] {
+  return JSON.parse(reportsCommand(run, "--json").trim().split("\n").pop() ?? "[]");
 }
 
 test("a block hides both people from each other, closes their conversation, and Unblock brings it back", async ({
@@ -216,7 +221,12 @@ test("a report from the profile detail reaches the review queue; a second one th
   await form.getByRole("button", { name: "Agree" }).click();
   await expect(page.getByRole("status")).toHaveText("You have already reported this person today.");
   await expect(detail).toBeVisible();
+  const [kept] = openReports(run).filter((r) => r.reported === b.profileId);
+  expect(kept).toBeDefined();
   expect(openReports(run).filter((r) => r.reported === b.profileId)).toHaveLength(1);
+  // The operator marks it handled; it leaves the queue.
+  expect(reportsCommand(run, "handle", kept?.id ?? "")).toContain("marked handled");
+  expect(openReports(run).filter((r) => r.reported === b.profileId)).toEqual([]);
   await page.context().close();
 });
 
