@@ -97,7 +97,7 @@ function BlockListView(): ReactNode {
               type="button"
               className="blk-unblock"
               aria-label={`Unblock ${person.profileInfo.fullName}`}
-              style={themeText("titleSmall", { fontWeight: 600 })}
+              style={themeText("titleSmall", { color: "#E8616A", fontWeight: 600 })}
               onClick={() => void unblock(person)}
             >
               Unblock
