@@ -6,7 +6,7 @@ import { debugLog } from "../../cores/utils/debug_log";
 import { dismissLoading, showLoading, showToast } from "../../cores/widgets/overlay_controller";
 import type { CommonResponse } from "../../models/response/common_response";
 import { SafetyApi } from "../../network/safety_api";
-import { blocksChanged } from "./block_changes";
+import { type BlockChange, blocksChanged } from "./block_changes";
 
 export const BLOCK_SUCCESS = "Block success!";
 export const BLOCK_REFUSED = "The block did not go through. Please try again.";
@@ -15,6 +15,7 @@ export const UNBLOCK_REFUSED = "The block could not be lifted. Please try again.
 export const UNBLOCK_UNREACHABLE = "Could not unblock: check your connection and try again.";
 
 async function accepted(
+  change: BlockChange,
   request: () => Promise<CommonResponse>,
   refused: string,
   unreachable: string,
@@ -23,7 +24,7 @@ async function accepted(
   try {
     const answer = await request();
     if (answer.code === 200) {
-      blocksChanged();
+      blocksChanged(change);
       return true;
     }
     showToast(answer.message || refused);
@@ -43,6 +44,7 @@ async function accepted(
  */
 export async function blockPerson(profileId: string, done: () => void): Promise<boolean> {
   const ok = await accepted(
+    { kind: "block", profileId },
     () => serviceLocator.get(SafetyApi).block(profileId),
     BLOCK_REFUSED,
     BLOCK_UNREACHABLE,
@@ -57,6 +59,7 @@ export async function blockPerson(profileId: string, done: () => void): Promise<
 /** Lifts the block of `profileId`; answers whether the service accepted. */
 export function unblockPerson(profileId: string): Promise<boolean> {
   return accepted(
+    { kind: "unblock", profileId },
     () => serviceLocator.get(SafetyApi).unblock(profileId),
     UNBLOCK_REFUSED,
     UNBLOCK_UNREACHABLE,

@@ -1,7 +1,13 @@
 // Tells the screens that show other people (the home tabs) that a block was made or lifted,
-// so they load again what the block hides or brings back.
+// so they load again what the block hides or brings back, and drop the blocked person at once
+// where they are already shown.
 
-type Listener = () => void;
+export interface BlockChange {
+  kind: "block" | "unblock";
+  profileId: string;
+}
+
+type Listener = (change: BlockChange) => void;
 
 const listeners = new Set<Listener>();
 
@@ -13,6 +19,6 @@ export function onBlocksChanged(listener: Listener): () => void {
   };
 }
 
-export function blocksChanged(): void {
-  for (const listener of [...listeners]) listener();
+export function blocksChanged(change: BlockChange): void {
+  for (const listener of [...listeners]) listener(change);
 }

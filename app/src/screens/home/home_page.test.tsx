@@ -10,6 +10,7 @@ import { NavigatorView } from "../../cores/routes/navigator_view";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
+import { CardData } from "../../models/card_data";
 import { GoogleData } from "../../models/google_data";
 import { ProfileInfo } from "../../models/profile_info";
 import { CommonResponse } from "../../models/response/common_response";
@@ -17,6 +18,7 @@ import type { CardApi } from "../../network/card_api";
 import { ConversationApi } from "../../network/conversation_api";
 import { ProfileApi } from "../../network/profile_api";
 import { StoriesApi } from "../../network/stories_api";
+import { blocksChanged } from "../block_user/block_changes";
 import {
   ChangedTitleEvent,
   GetListMessageOfUserEvent,
@@ -27,6 +29,7 @@ import {
   UpgradeLocationEvent,
 } from "./bloc/home_bloc";
 import { HomePage } from "./home_page";
+import { discoverPileFor } from "./views/discover_pile";
 
 const location: LocationService = {
   isLocationServiceEnabled: async () => false,
@@ -39,6 +42,7 @@ let bloc: HomeBloc;
 /** Names of the events added to the controller, in order. */
 let added: string[];
 let discoverCalls: number;
+let cards: CardData[];
 
 beforeEach(() => {
   resetConfigsForTests();
@@ -58,10 +62,11 @@ beforeEach(() => {
   serviceLocator.registerSingleton(ConversationApi, conversations as ConversationApi);
   serviceLocator.registerSingleton(StoriesApi, stories as StoriesApi);
   discoverCalls = 0;
+  cards = [];
   const cardApi: Pick<CardApi, "swipesDiscover" | "likeOfYou"> = {
     swipesDiscover: async () => {
       discoverCalls++;
-      return [];
+      return cards;
     },
     likeOfYou: async () => new CommonResponse(200, true, "", []),
   };
@@ -200,5 +205,22 @@ describe("HomePage", () => {
       expect(await nav.maybePop()).toBe(false);
     });
     expect(nav.pages.map((p) => p.settings.name)).toEqual(["LoginPage", "HomePage"]);
+  });
+});
+
+describe("after a block or unblock elsewhere", () => {
+  const pileIds = () => (discoverPileFor(bloc).stack?.live() ?? []).map((item) => item.child.id);
+
+  it.each<["block" | "unblock", string[]]>([
+    ["block", ["c1", "c3"]],
+    ["unblock", ["c1", "c2", "c3"]],
+  ])("a %s reloads the conversations, likes and stories; the pile keeps %j", async (kind, kept) => {
+    cards = ["c1", "c2", "c3"].map((id, i) => new CardData({ id, fullName: `Card ${id}`, distance: i }));
+    await renderHome();
+    expect(pileIds()).toEqual(["c1", "c2", "c3"]);
+    act(() => blocksChanged({ kind, profileId: "c2" }));
+    await act(() => bloc.settle());
+    expect(added).toEqual([GetListMessageOfUserEvent.name, GetMatchListEvent.name, GetListStoryEvent.name]);
+    expect(pileIds()).toEqual(kept);
   });
 });

@@ -26,6 +26,7 @@ import {
 } from "./bloc/home_bloc";
 import { ChatsView } from "./views/chats_view";
 import { CustomTabBar, homePanelId, homeTabId } from "./views/custom_tab_bar";
+import { discoverPileFor } from "./views/discover_pile";
 import { MatchView } from "./views/match_view";
 import { SearchNewFrientsView } from "./views/search_new_frients_view";
 import { StoryView } from "./views/story_view";
@@ -72,7 +73,8 @@ function HomeBody(): ReactNode {
   // A block hides people from every tab, and lifting one brings them back: load the lists again.
   useEffect(
     () =>
-      onBlocksChanged(() => {
+      onBlocksChanged((change) => {
+        if (change.kind === "block") discoverPileFor(bloc).dropPerson(change.profileId);
         bloc.add(new GetListMessageOfUserEvent());
         bloc.add(new GetMatchListEvent());
         bloc.add(new GetListStoryEvent());
