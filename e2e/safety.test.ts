@@ -20,6 +20,9 @@ import { api, type Person, signUp } from "./people";
 
 const CANNOT_REPLY = "You can't reply to this conversation";
 
+/** D's latitude: the first neighbour of a world, 2.5 km north of its place. */
+const dLatitude = (world: World): number => world.place[1] + 2.5 / 111.2;
+
 interface Card {
   _id: string;
 }
@@ -77,7 +80,7 @@ test("a block hides both people from each other, closes their conversation, and 
   browser,
   run,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(200_000);
   const world: World = await nearbyWorld(run, "Anh Block", ["Dao Near", "Em Next"], { withPhotos: 2 });
   const a = world.me;
   const [d, e] = world.near as [Person, Person];
@@ -136,13 +139,21 @@ test("a block hides both people from each other, closes their conversation, and 
   await openMessages(pageB);
   await expect(messagesTab(pageB).getByRole("button", { name: a.name })).toHaveCount(0);
 
-  // D is never offered A again, and A's pile never offers D, however often it is loaded.
+  // D is never offered A again, and A's pile never offers D, however often it is loaded. On D's
+  // phone (at D's place, where A and E are equally near) the pile holds E alone.
+  const pageD = await openHome(browser, run, { me: d, place: [world.place[0], dLatitude(world)], near: [] });
   for (let i = 0; i < 3; i++) {
     expect(await discovered(run, d, world.place)).not.toContain(a.profileId);
     await pageA.reload();
     await expect(pageA.locator('[data-route="HomePage"]')).toBeVisible();
     expect(await frontName(pageA)).toBe(e.name);
+    if (i > 0) await pageD.reload();
+    expect(await frontName(pageD)).toBe(e.name);
+    await expect(
+      pageD.locator('[data-route="HomePage"]').getByRole("heading", { name: new RegExp(a.name) }),
+    ).toHaveCount(0);
   }
+  await pageD.context().close();
 
   // The block list shows both, newest first; Unblock of B brings the conversation back.
   await pageA.getByRole("tab", { name: "Settings" }).click();
