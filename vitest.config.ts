@@ -7,7 +7,7 @@ export default defineConfig({
         test: {
           name: "app",
           root: "app",
-          include: ["src/**/*.test.{ts,tsx}"],
+          include: ["src/**/*.test.{ts,tsx}", "build_plugins/**/*.test.ts"],
           environment: "jsdom",
           setupFiles: ["src/test_setup.ts"],
           // Whole-journey component tests click through many steps; leave room on a busy machine.
@@ -26,6 +26,14 @@ export default defineConfig({
           include: ["src/**/*.test.ts"],
           environment: "node",
           testTimeout: 20000,
+        },
+      },
+      {
+        test: {
+          name: "scripts",
+          root: "scripts",
+          include: ["*.test.mjs"],
+          environment: "node",
         },
       },
       {

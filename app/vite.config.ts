@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { precompress } from "./build_plugins/precompress.js";
+import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.js";
 import { checkDeploymentSettings } from "./src/cores/config/settings_check.js";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -13,7 +15,13 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   if (command === "build") checkDeploymentSettings({ ...env, ...pickVite(process.env) });
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The offline service worker, /sw.js.
+      serviceWorkerPlugin(),
+      // Last: compresses what every other plugin wrote.
+      precompress(),
+    ],
     define: {
       __APP_NAME__: JSON.stringify(pkg.displayName),
       __APP_PACKAGE__: JSON.stringify(pkg.name),
@@ -24,6 +32,8 @@ export default defineConfig(({ command, mode }) => {
       emptyOutDir: true,
       sourcemap: false,
       target: "es2022",
+      // Lists each chunk's imports, so the size of a screen with everything it needs can be measured.
+      manifest: true,
     },
   };
 });

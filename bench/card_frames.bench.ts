@@ -6,6 +6,7 @@
 import { chromium } from "@playwright/test";
 import { findChromium } from "../e2e/chromium_path";
 import { startRun, stopRun } from "../e2e/harness";
+import { openGuestPile } from "./guest_pile";
 import { percentile } from "./stats";
 
 const STEPS = 60;
@@ -113,23 +114,7 @@ export async function run(): Promise<void> {
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
   });
   try {
-    const context = await browser.newContext({
-      baseURL: info.origin,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "en-US",
-      geolocation: { latitude: 10.7626, longitude: 106.6602 },
-      permissions: ["geolocation"],
-    });
-    const page = await context.newPage();
-    await page.goto("/");
-    await page.getByRole("button", { name: "Continue as a guest" }).click({ timeout: 20_000 });
-    const front = page.locator(".clv-front");
-    await front.waitFor({ state: "visible", timeout: 20_000 });
-    // Let the pictures of the first cards arrive and the first frames settle.
-    await page.waitForTimeout(1500);
+    const { context, page, front } = await openGuestPile(browser, info.origin);
     // The first load brings ten; passing eight of them lets the pile run low and load fifty more.
     const more = page.waitForResponse((response) => response.url().includes("/swipesDiscover"), {
       timeout: 20_000,

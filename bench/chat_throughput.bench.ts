@@ -9,12 +9,13 @@
 //    database, how many sent messages were lost, stored twice, or stored out of order —
 //    once for the app's chat connection and once for bare fire-and-forget emits.
 
-import { createConnection, createServer, type Server, type Socket } from "node:net";
 import io from "socket.io-client";
 import { ChatConnection } from "../app/src/cores/socketIO/chat_connection.js";
 import { sentTimeText } from "../app/src/cores/socketIO/sent_time.js";
 import type { TovaloService } from "../service/src/service.js";
-import { call, signUp, startTestService, type TestUser } from "../service/src/test_support.js";
+import { startTestService, type TestUser } from "../service/src/test_support.js";
+import { matchedPairs, sleep, until } from "./chat_pairs.js";
+import { startRelay } from "./tcp_relay.js";
 
 const CLIENTS = 50;
 const THROUGHPUT_MS = 3000;
@@ -36,82 +37,13 @@ interface Sink {
   close(): void;
 }
 
-/** A loopback TCP relay to the chat server whose connections can be dropped at once. */
-interface Relay {
-  port: number;
-  cut(): void;
-  close(): Promise<void>;
-}
-
-async function startRelay(targetPort: number): Promise<Relay> {
-  const pairs = new Set<[Socket, Socket]>();
-  const server: Server = createServer((client) => {
-    const upstream = createConnection({ host: "127.0.0.1", port: targetPort });
-    const pair: [Socket, Socket] = [client, upstream];
-    pairs.add(pair);
-    client.pipe(upstream);
-    upstream.pipe(client);
-    const drop = () => {
-      pairs.delete(pair);
-      client.destroy();
-      upstream.destroy();
-    };
-    client.on("error", drop);
-    upstream.on("error", drop);
-    client.on("close", drop);
-    upstream.on("close", drop);
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", () => resolve()));
-  const address = server.address();
-  return {
-    port: typeof address === "object" && address ? address.port : 0,
-    cut: () => {
-      for (const [client, upstream] of [...pairs]) {
-        client.resetAndDestroy();
-        upstream.resetAndDestroy();
-      }
-      pairs.clear();
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const [client, upstream] of pairs) {
-          client.destroy();
-          upstream.destroy();
-        }
-        server.close(() => resolve());
-      }),
-  };
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(check: () => boolean, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) return false;
-    await sleep(10);
-  }
-  return true;
-}
-
 /** 50 people in 25 matched pairs, each pair with its conversation. */
 async function people(service: TovaloService): Promise<Sender[]> {
-  const senders: Sender[] = [];
-  for (let i = 0; i < CLIENTS; i += 2) {
-    const a = await signUp(service, { name: `Bench A${i}` });
-    const b = await signUp(service, { name: `Bench B${i}`, gender: 1 });
-    await call(service, "POST", "/v1.0/swipesLike", {
-      token: a.token,
-      body: { profileID: a.profileId, like_person: b.profileId },
-    });
-    const match = await call(service, "POST", "/v1.0/swipesLike", {
-      token: b.token,
-      body: { profileID: b.profileId, like_person: a.profileId },
-    });
-    const conversationId = match.body.data.conversationID as string;
-    senders.push({ user: a, conversationId }, { user: b, conversationId });
-  }
-  return senders;
+  const pairs = await matchedPairs(service, CLIENTS / 2, "Bench");
+  return pairs.flatMap(([a, b, conversationId]) => [
+    { user: a, conversationId },
+    { user: b, conversationId },
+  ]);
 }
 
 const query = (sender: Sender) => ({

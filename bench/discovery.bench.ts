@@ -2,9 +2,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createTovaloService } from "../service/src/service.js";
+import { Discovery } from "../service/src/store/discovery.js";
 
-const PROFILES = 100_000;
+const PROFILES = Number(process.env.DISCOVERY_PROFILES ?? 1_000_000);
 const REQUESTS = 200;
+const P95_GOAL_MS = 10;
 
 /** Deterministic random numbers, so every run measures the same world. */
 function random(seed: number): () => number {
@@ -56,7 +58,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /**
- * Discovery over 100,000 profiles: times 200 requests over loopback HTTP from random positions
+ * Discovery over a million profiles (DISCOVERY_PROFILES to change): times 200 requests over loopback HTTP from random positions
  * (100 km, ages 18 to 50, everyone, 50 cards) and prints latency and throughput.
  */
 export async function run(): Promise<void> {
@@ -115,21 +117,48 @@ export async function run(): Promise<void> {
     const times: number[] = [];
     let rows = 0;
     const all = performance.now();
+    const positions: [number, number][] = [];
     for (let i = 0; i < REQUESTS; i++) {
-      const [lng, lat] = placeOf(r, list);
+      const [lng, lat] = placeOf(r, list).map((v) => Number(v.toFixed(5))) as [number, number];
+      positions.push([lng, lat]);
       const t0 = performance.now();
-      rows += await request(Number(lng.toFixed(5)), Number(lat.toFixed(5)));
+      rows += await request(lng, lat);
       times.push(performance.now() - t0);
     }
     const total = performance.now() - all;
+    // The same positions again, the query alone (no HTTP, no sign-in check, no cards written).
+    const discovery = new Discovery(db);
+    const guestProfile =
+      (JSON.parse(service.guest.session) as { profileInfo?: { _id?: string } }).profileInfo?._id ?? "";
+    const queryTimes: number[] = [];
+    for (const [lng, lat] of positions) {
+      const t0 = performance.now();
+      discovery.find({
+        viewerId: guestProfile,
+        lng,
+        lat,
+        distanceKm: 100,
+        minAge: 18,
+        maxAge: 50,
+        gender: 3,
+        sample: 50,
+      });
+      queryTimes.push(performance.now() - t0);
+    }
+    queryTimes.sort((a, b) => a - b);
     times.sort((a, b) => a - b);
     const mean = times.reduce((a, b) => a + b, 0) / times.length;
     console.log(
       `discovery over ${PROFILES.toLocaleString("en-US")} profiles (inserted in ${(seeded / 1000).toFixed(1)} s)`,
     );
     console.log(`  ${REQUESTS} requests, distance 100 km, ages 18-50, everyone, sample 50`);
+    const p95 = percentile(times, 95);
     console.log(
-      `  p50 ${percentile(times, 50).toFixed(2)} ms   p95 ${percentile(times, 95).toFixed(2)} ms   mean ${mean.toFixed(2)} ms`,
+      `  p50 ${percentile(times, 50).toFixed(2)} ms   p95 ${p95.toFixed(2)} ms   mean ${mean.toFixed(2)} ms` +
+        `   (goal p95 <= ${P95_GOAL_MS} ms: ${(p95 / P95_GOAL_MS).toFixed(2)}x, ${p95 <= P95_GOAL_MS ? "met" : "missed"})`,
+    );
+    console.log(
+      `  the query alone: p50 ${percentile(queryTimes, 50).toFixed(2)} ms   p95 ${percentile(queryTimes, 95).toFixed(2)} ms`,
     );
     console.log(
       `  ${Math.round(rows / (total / 1000)).toLocaleString("en-US")} cards/s (${(rows / REQUESTS).toFixed(1)} cards a request)`,

@@ -7,44 +7,14 @@
 import { performance } from "node:perf_hooks";
 import { Controller } from "../app/src/cores/tools/image_painter/controller";
 import { DrawImage } from "../app/src/cores/tools/image_painter/draw_image";
-import { type Offset, PaintInfo } from "../app/src/cores/tools/image_painter/paint_info";
 import { PaintMode } from "../app/src/cores/tools/image_painter/paint_mode";
 import { RecordingPaintCanvas } from "../app/src/cores/tools/image_painter/recording_paint_canvas";
+import { at, cycle, FREEHAND_POINTS, item, SIZE } from "./painter_items";
 import { percentile } from "./stats";
 
-const SIZE = { width: 1080, height: 1920 };
 const COUNTS = [10, 100, 500, 1000];
-/** Touch points of one freehand stroke: about half a second of drawing at 120 Hz. */
-const FREEHAND_POINTS = 60;
 const MIN_SAMPLES = 50;
 const MIN_MS = 400;
-
-const cycle: PaintMode[] = [
-  PaintMode.freeStyle,
-  PaintMode.line,
-  PaintMode.rect,
-  PaintMode.circle,
-  PaintMode.arrow,
-  PaintMode.dashLine,
-  PaintMode.text,
-];
-
-function at(i: number, j: number): Offset {
-  return { x: (i * 37 + j * 11) % SIZE.width, y: (i * 53 + j * 7) % SIZE.height };
-}
-
-function item(i: number): PaintInfo {
-  const mode = cycle[i % cycle.length]!;
-  const base = { mode, color: 0xff4caf50, strokeWidth: 6 };
-  if (mode === PaintMode.freeStyle) {
-    const offsets: Array<Offset | null> = Array.from({ length: FREEHAND_POINTS }, (_, j) => at(i, j));
-    offsets.push(null);
-    return new PaintInfo({ ...base, offsets });
-  }
-  if (mode === PaintMode.text)
-    return new PaintInfo({ ...base, offsets: [at(i, 0)], text: `caption number ${i}` });
-  return new PaintInfo({ ...base, offsets: [at(i, 0), at(i, 9)], fill: i % 2 === 0 });
-}
 
 function painterWith(count: number): { painter: DrawImage; canvas: RecordingPaintCanvas } {
   const controller = new Controller();

@@ -4,9 +4,11 @@ import { fileURLToPath } from "node:url";
 
 const dir = fileURLToPath(new URL(".", import.meta.url));
 const wanted = process.argv.slice(2);
+/** Slow benchmarks that run only when named (`npm run bench lighthouse`). */
+const ON_REQUEST = ["lighthouse.bench.ts"];
 const files = readdirSync(dir)
   .filter((f) => f.endsWith(".bench.ts"))
-  .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
+  .filter((f) => (wanted.length === 0 ? !ON_REQUEST.includes(f) : wanted.some((w) => f.includes(w))))
   .sort();
 
 for (const file of files) {

@@ -1,8 +1,9 @@
-// The accessibility checks the journeys run on their screens (axe, names and roles only).
+// The accessibility checks the journeys run on their screens: names, roles and structure,
+// and colour contrast in both themes. In the dark theme nothing serious may be found; in the
+// light theme only the colour pairs the app's own look prescribes are let through.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
-// Names, roles and structure; colours are the brand's and are left to design review.
 const RULES = [
   "button-name",
   "link-name",
@@ -24,7 +25,71 @@ const RULES = [
   "tabindex",
 ];
 
+/**
+ * Text and background pairs of the light look that the app is drawn with on purpose, as axe
+ * reports them (foreground on background). Each is listed in the closing note of the change.
+ */
+export const PRESCRIBED_LIGHT_PAIRS: readonly string[] = [
+  // Links in `ThemeApp.buttonTextColor` on white (sign-in's privacy and terms links).
+  "#4e7fff on #ffffff",
+  // The likes grid's pink "New mactch" header.
+  "#fe4986 on #ffffff",
+  // The school step's typed text.
+  "#fb5a5f on #ffffff",
+  // The wizard's light blue "Skip".
+  "#78ceff on #ffffff",
+  // White labels on the add-story chooser's pink and blue buttons.
+  "#ffffff on #fe4986",
+  "#ffffff on #4b95f2",
+  // Black at 50 % on white (the profile detail's secondary lines), and on the sliders' #FCFCFC cards.
+  "#808080 on #ffffff",
+  "#7e7e7e on #fcfcfc",
+  // The settings' captions, black at 20 % on white.
+  "#cccccc on #ffffff",
+  // The chat room's status of an offline partner, black at 25 % on white.
+  "#bfbfbf on #ffffff",
+];
+
+type Theme = "light" | "dark";
+
+async function setTheme(page: Page, theme: Theme): Promise<void> {
+  await page.evaluate((t) => {
+    document.documentElement.dataset.theme = t;
+  }, theme);
+  // Let a frame pass so the new colours are drawn.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+async function contrastProblems(page: Page, theme: Theme): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze();
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .flatMap((v) =>
+      v.nodes.flatMap((n) => {
+        const data = (n.any[0]?.data ?? {}) as ContrastData;
+        const pair = `${data.fgColor} on ${data.bgColor}`;
+        if (theme === "light" && PRESCRIBED_LIGHT_PAIRS.includes(pair)) return [];
+        return [`${theme} ${v.id} (${pair}): ${n.target.join(" ")}`];
+      }),
+    );
+}
+
 export async function problems(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withRules(RULES).analyze();
-  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
+  const found = result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
+  const shown = await page.evaluate(() => document.documentElement.dataset.theme ?? "light");
+  try {
+    for (const theme of ["light", "dark"] as const) {
+      await setTheme(page, theme);
+      found.push(...(await contrastProblems(page, theme)));
+    }
+  } finally {
+    await setTheme(page, shown === "dark" ? "dark" : "light");
+  }
+  return found;
 }

@@ -1,7 +1,16 @@
 // A message sent while the chat server is stopped shows at once, and is stored once and in
 // order when the server is back. Runs after the other journeys: the outage drops every
 // chat connection of the service.
-import { bubbles, conversation, expectAtRight, openRoom, send, signUp, stored } from "./chat_people";
+import {
+  bubbles,
+  conversation,
+  expectAtRight,
+  openRoom,
+  phoneContext,
+  send,
+  signUp,
+  stored,
+} from "./chat_people";
 import { expect, keepScreenshot, test } from "./fixtures";
 
 test("a message sent while the chat server is stopped shows, and is stored once and in order when it is back", async ({
@@ -55,4 +64,42 @@ test("a message sent while the chat server is stopped shows, and is stored once 
   expect(all).toHaveLength(5);
   await expect(bubbles(page)).toHaveCount(5);
   expect(log.some((line) => line.includes(linh.token))).toBe(false);
+});
+
+test("while the chat server is down the writer's messages wait; when it is back the partner's open room shows them in order, once", async ({
+  browser,
+  page,
+  run,
+}) => {
+  test.setTimeout(90_000);
+  const oanh = await signUp(run, "Kieu Oanh");
+  const son = await signUp(run, "Thai Son");
+  const id = await conversation(run, oanh, son, "Evening!");
+  const other = await phoneContext(browser, run);
+  try {
+    const sonPage = await other.newPage();
+    await openRoom(page, oanh, son);
+    await openRoom(sonPage, son, oanh);
+    await send(page, "before");
+    await expect(bubbles(sonPage).locator(".chu-bubble")).toHaveText(["Evening!", "before"]);
+
+    await fetch(`${run.origin}/dev/chat/stop`, { method: "POST" });
+    for (const text of ["down one", "down two", "down three"]) {
+      await send(page, text);
+      await expectAtRight(page, text);
+    }
+    await page.waitForTimeout(500);
+    expect((await stored(run, son, id)).map((m) => m.text)).toEqual(["Evening!", "before"]);
+    await fetch(`${run.origin}/dev/chat/start`, { method: "POST" });
+
+    const all = ["Evening!", "before", "down one", "down two", "down three"];
+    await expect(bubbles(sonPage).locator(".chu-bubble")).toHaveText(all, { timeout: 20_000 });
+    await expect.poll(async () => (await stored(run, son, id)).map((m) => m.text)).toEqual(all);
+    await page.waitForTimeout(1000);
+    await expect(bubbles(sonPage)).toHaveCount(5);
+    await expect(bubbles(page)).toHaveCount(5);
+    await keepScreenshot(sonPage, "chat_outage_partner_after");
+  } finally {
+    await other.close();
+  }
 });

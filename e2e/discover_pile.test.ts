@@ -46,6 +46,11 @@ test("the nearest card comes first; the drag threshold, the upward rule and a mu
   await dragFront(page, 111, 20);
   const like = await nextRequest(run, world.me.profileId, since, "/v1.0/swipesLike");
   expect(likedId(like.body)).toBe(nearest.profileId);
+  // The match sheet comes up over the stack; "Keep swiping" goes back to the cards.
+  const sheet = page.getByRole("dialog", { name: `It's a match with ${nearest.name}` });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole("button", { name: "Keep swiping" }).click();
+  await expect(sheet).toHaveCount(0);
   await expect(frontCard(page).getByRole("heading")).toContainText(second.name);
   // The service makes the conversation of the match.
   let matched: Conversation | undefined;

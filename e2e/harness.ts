@@ -69,7 +69,8 @@ export async function startRun(
     cwd: join(ROOT, "app"),
     stdio: "inherit",
     // Ads and Google sign-in stay off in the journeys, whatever the machine sets.
-    env: { ...process.env, ...appBuildEnv(origin, provisioned, String(chatPort), {}) },
+    // The journeys read the app's debug log, which a production build otherwise keeps quiet.
+    env: { ...process.env, ...appBuildEnv(origin, provisioned, String(chatPort), {}), VITE_DEBUG_LOG: "1" },
   });
   const child = spawn(TSX, ["service/src/main.ts"], {
     cwd: ROOT,

@@ -1,5 +1,6 @@
 // People of the journeys: accounts signed up through the development sign-in, with a
 // finished profile far from the demo world, and plain calls to the service's API.
+import type { Page } from "@playwright/test";
 import { expect } from "./fixtures";
 import type { RunInfo } from "./harness";
 
@@ -74,4 +75,15 @@ export async function signUp(run: RunInfo, name: string, place: Place = FAR_AWAY
   });
   expect(update.code).toBe(200);
   return { name, token, profileId, session: login.data };
+}
+
+/** The photo paths the service holds for the account whose session `page` has stored. */
+export async function storedPhotosOf(page: Page, run: RunInfo, profileId: string): Promise<string[]> {
+  const token = await page.evaluate(
+    () =>
+      (JSON.parse(window.localStorage.getItem("tovalo.userkey") ?? "{}") as { token?: string }).token ?? "",
+  );
+  const profile = await api<{ photoURL: string[] }>(run, "GET", `/v1.0/profile/${profileId}`, token);
+  expect(profile.code).toBe(200);
+  return profile.data.photoURL;
 }

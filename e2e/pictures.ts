@@ -1,4 +1,5 @@
 // Small pictures made on the fly for upload steps.
+import { expect, type Page } from "@playwright/test";
 import sharp from "sharp";
 
 export async function portraitJpeg(hue: number): Promise<Buffer> {
@@ -8,4 +9,19 @@ export async function portraitJpeg(hue: number): Promise<Buffer> {
     <rect x="90" y="400" width="300" height="240" rx="120" fill="hsl(${hue},40%,30%)"/>
   </svg>`;
   return sharp(Buffer.from(svg)).jpeg({ quality: 80 }).toBuffer();
+}
+
+/** Picks one portrait per photo slot of the photo step, through the browser's file chooser. */
+export async function pickIntoSlots(page: Page, hues: readonly number[]): Promise<void> {
+  for (const [i, hue] of hues.entries()) {
+    const slot = i + 1;
+    const chooserEvent = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: `Add photo ${slot}` }).click();
+    await (await chooserEvent).setFiles({
+      name: `me${slot}.jpg`,
+      mimeType: "image/jpeg",
+      buffer: await portraitJpeg(hue),
+    });
+    await expect(page.getByRole("button", { name: `Photo ${slot}`, exact: true })).toBeVisible();
+  }
 }

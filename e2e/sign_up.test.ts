@@ -1,6 +1,7 @@
 import { problems } from "./axe";
 import { expect, type JournalEntry, journal, keepScreenshot, storedProfileId, test } from "./fixtures";
-import { portraitJpeg } from "./pictures";
+import { storedPhotosOf } from "./people";
+import { pickIntoSlots } from "./pictures";
 
 test.use({
   geolocation: { latitude: 10.7769, longitude: 106.7009 },
@@ -73,15 +74,8 @@ test("a new Google account goes through the wizard, photos and location to home"
   expect(await problems(page), "wizard: interests").toEqual([]);
   await page.getByRole("button", { name: "Continue 5/5" }).click();
 
-  // Photos: one picture from the "gallery".
-  const chooserEvent = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Add photo 1" }).click();
-  await (await chooserEvent).setFiles({
-    name: "me.jpg",
-    mimeType: "image/jpeg",
-    buffer: await portraitJpeg(10),
-  });
-  await expect(page.getByRole("button", { name: "Photo 1" })).toBeVisible();
+  // Photos: two pictures from the "gallery", sent to the service by "Next".
+  await pickIntoSlots(page, [10, 200]);
   await keepScreenshot(page, "upload_photos");
   expect(await problems(page), "photos").toEqual([]);
   await page.getByRole("button", { name: "Next" }).click();
@@ -112,4 +106,15 @@ test("a new Google account goes through the wizard, photos and location to home"
     (e) => e.caller === me && e.method === "POST" && e.path.endsWith("/v1.0/profile/geolocation"),
   );
   expect(position?.body).toEqual({ type: "Point", coordinates: [106.7009, 10.7769] });
+
+  // Both photos are stored with the profile and served from the service.
+  const uploads = received.filter((e) => e.caller === me && e.path.endsWith("/v1.0/profile/uploadPhotos"));
+  expect(uploads).toHaveLength(2);
+  const photos = await storedPhotosOf(page, run, me);
+  expect(photos).toHaveLength(2);
+  for (const path of photos) {
+    const picture = await fetch(`${run.origin}/${path}`);
+    expect(picture.status, path).toBe(200);
+    expect(picture.headers.get("content-type")).toBe("image/jpeg");
+  }
 });

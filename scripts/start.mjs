@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { appBuildEnv } from "./app_env.mjs";
 import { ensureInstall } from "./ensure_install.mjs";
 import { waitForServiceReady } from "./service_ready.mjs";
+import { buildSummary, measureBuild, stopReason } from "./start_report.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 ensureInstall();
@@ -34,11 +35,14 @@ const provisioned = JSON.parse(
 );
 
 console.log("Building the app…");
-execFileSync("npm", ["run", "build", "-w", "app"], {
+const buildStart = Date.now();
+// Vite's own listing of every file is left out; warnings and errors still show.
+execFileSync("npm", ["run", "--silent", "build", "-w", "app", "--", "--logLevel", "warn"], {
   cwd: root,
   stdio: ["ignore", "inherit", "inherit"],
   env: { ...process.env, ...appBuildEnv(origin, provisioned, chatPort, process.env) },
 });
+console.log(buildSummary(measureBuild(`${root}app/dist`), Date.now() - buildStart));
 
 const service = spawn(tsx, ["service/src/main.ts"], {
   cwd: root,
@@ -64,4 +68,7 @@ if (!started.ready) {
   process.exit(started.code || 1);
 }
 console.log(`\nTovalo is running. Open ${origin}/ on this machine (phone size works best).\n`);
-service.on("exit", (code) => process.exit(code ?? 0));
+service.on("exit", (code, signal) => {
+  console.log(`\n${stopReason({ code, signal, requested: stopping })}`);
+  process.exit(stopping ? 0 : (code ?? 1));
+});

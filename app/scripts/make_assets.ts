@@ -8,7 +8,7 @@ import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { type Picture, settingGearSvg, stillPictures } from "./asset_pictures";
-import { ffmpegAvailable, writePoster, writeVideo } from "./splash_video";
+import { ffmpegAvailable, splashMarkSvg, writePoster, writeVideo } from "./splash_video";
 
 const publicDir = fileURLToPath(new URL("../public/", import.meta.url));
 
@@ -73,6 +73,10 @@ async function main(): Promise<void> {
   await ensureDir(poster);
   await writePoster(poster);
   console.log(`wrote ${show(poster)}`);
+
+  const mark = join(publicDir, "assets/videos/splash_mark.svg");
+  await writeFile(mark, splashMarkSvg());
+  console.log(`wrote ${show(mark)}`);
 
   const video = join(publicDir, "assets/videos/splashAnimation.mp4");
   if (!ffmpegAvailable()) {

@@ -88,6 +88,18 @@ export function ffmpegAvailable(): boolean {
   return probe.status === 0;
 }
 
+/** Where the mark and its halo sit in the first frame: the square the splash mark picture shows. */
+export const SPLASH_MARK_BOX = { x: MARK_X - 68, y: MARK_Y - 68, size: 136 } as const;
+
+/** The mark with its halo, cut from the first frame: painted at once, under the video, until it plays. */
+export function splashMarkSvg(): string {
+  const { x, y, size } = SPLASH_MARK_BOX;
+  return splashFrameSvg(0).replace(
+    `width="${VIDEO_WIDTH}" height="${VIDEO_HEIGHT}" viewBox="0 0 ${VIDEO_WIDTH} ${VIDEO_HEIGHT}"`,
+    `width="${size}" height="${size}" viewBox="${x} ${y} ${size} ${size}"`,
+  );
+}
+
 /** The first frame as a JPEG, shown until the video plays. */
 export async function writePoster(path: string): Promise<void> {
   await sharp(Buffer.from(splashFrameSvg(0)))

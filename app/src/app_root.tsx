@@ -4,6 +4,7 @@ import { type ReactNode, useEffect } from "react";
 import { Configs } from "./cores/config/configs";
 import { appNavigator, INITIAL_ROUTE } from "./cores/routes/app_navigator";
 import { NavigatorView } from "./cores/routes/navigator_view";
+import { AppBanners } from "./cores/widgets/app_banners";
 import { dismissKeyboardOnTap } from "./cores/widgets/dismiss_keyboard";
 import { ErrorBoundary } from "./cores/widgets/error_boundary";
 import { OverlayHost } from "./cores/widgets/overlay_host";
@@ -34,6 +35,7 @@ export function Vemora(): ReactNode {
       <ErrorBoundary what="App" fallback={() => <AppFailedView />}>
         <ScreenSizeProvider>
           <NavigatorView navigator={appNavigator} />
+          <AppBanners />
           <OverlayHost />
         </ScreenSizeProvider>
       </ErrorBoundary>

@@ -7,9 +7,12 @@ import { AdmobController } from "./cores/adsmob/admob_controller";
 import { ChannelInkwell } from "./cores/channel/channel_inkwell";
 import { Configs } from "./cores/config/configs";
 import { MyHttpOverrides } from "./cores/network/http_overrides";
+import { startAppUpdates } from "./cores/platform/app_updates";
 import { ImagePicker, WebImagePicker } from "./cores/platform/image_picker";
 import { platform } from "./cores/platform/platform_services";
 import { serviceLocator } from "./cores/servicelocator/service_locator";
+import { appearance } from "./cores/themes/appearance";
+import { installThemeColors } from "./cores/themes/theme_colors";
 import { debugLog, logUnhandledRejections } from "./cores/utils/debug_log";
 import { CardApi } from "./network/card_api";
 import { ConversationApi } from "./network/conversation_api";
@@ -51,6 +54,7 @@ export async function init(onStep: (step: StartStep) => void = () => {}): Promis
 }
 
 export async function main(rootElement: HTMLElement): Promise<void> {
+  installThemeColors();
   MyHttpOverrides.install();
   logUnhandledRejections();
   let step: StartStep = "services";
@@ -63,6 +67,8 @@ export async function main(rootElement: HTMLElement): Promise<void> {
     showStartFailure(rootElement, step);
     return;
   }
+  appearance.start(Configs.prefs);
+  startAppUpdates();
   startNavigator();
   createRoot(rootElement).render(<Vemora />);
 }

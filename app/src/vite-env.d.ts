@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_CLIENT_ID?: string;
   readonly VITE_GOOGLE_SIGNIN?: string;
   readonly VITE_CHAT_PORT?: string;
+  readonly VITE_DEBUG_LOG?: string;
 }
 
 declare const __APP_NAME__: string;

@@ -1,13 +1,26 @@
 import { createServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server as IoServer, type Socket } from "socket.io";
+import {
+  ANONYMOUS_CANCEL,
+  ANONYMOUS_LEAVE,
+  ANONYMOUS_MESSAGE,
+  ANONYMOUS_SEARCH,
+  AnonymousPairing,
+  MAX_ANONYMOUS_TEXT,
+} from "./anonymous_pairing.js";
 import type { Authenticator } from "./auth.js";
+import type { LivePushes } from "./context.js";
+import { conversationRecord } from "./conversation_record.js";
 import { isId, nowIso } from "./ids.js";
 import { type MessageRecord, messageRecord } from "./records.js";
 import type { ConversationStore, IncomingMessage } from "./store/conversations.js";
 import type { ProfileStore } from "./store/profiles.js";
 
-/** Event a participant receives when someone else writes in a shared conversation. */
+/**
+ * A stored message, to every connection of the other participants and to the sender's other
+ * connections (not the one it came from, which has the acknowledgement).
+ */
 export const RECEIVE_EVENT = "RECEIVE-MESSAGE";
 /** Event the sender receives when a message was refused (and not stored). */
 export const REFUSED_EVENT = "MESSAGE-ERROR";
@@ -16,6 +29,17 @@ export const SEND_EVENT = "SENT-MESSAGE";
 export const CANNOT_REPLY = "You can't reply to this conversation";
 /** Marks that refusal, so the app can close the room's message line. */
 export const CANNOT_REPLY_REASON = "closed";
+/** From the app: `{ conversationID }`, the open room has been seen; acknowledged `{ ok, message }`. */
+export const MARK_READ_EVENT = "MARK-READ";
+/** To every member's connections: `{ conversationID, reader }`, the reader has read the others' messages. */
+export const READ_EVENT = "MESSAGES-READ";
+/**
+ * To the partners of a profile: `{ profileID, active, timeOnline }` when its first connection
+ * opens or its last closes; and to a new connection, one for each of its partners.
+ */
+export const PRESENCE_EVENT = "PRESENCE";
+/** To both of a new pair: `{ conversation, by }`, the conversation as the receiver lists it and who liked last. */
+export const MATCH_EVENT = "NEW-MATCH";
 /** A bound against abuse only: the app sends whatever was typed, and shows it at once. */
 const MAX_MESSAGE_TEXT = 10_000;
 
@@ -38,12 +62,15 @@ const room = (profileId: string): string => `profile:${profileId}`;
 /**
  * The chat server: Socket.IO on its own port, speaking Engine.IO 3 for the app's client.
  * A connection must carry a session token of the profile it names. Messages from a
- * participant are stored once and passed on to the other participants' connections.
+ * participant are stored once and passed on to the other participants' connections; reads,
+ * presence and new matches are pushed as they happen; searchers of the anonymous chat are
+ * paired into temporary rooms.
  */
-export class ChatServer {
+export class ChatServer implements LivePushes {
   private http: HttpServer | undefined;
   private io: IoServer | undefined;
   private readonly connections = new Map<string, number>();
+  private readonly anonymous = new AnonymousPairing();
   port: number;
 
   constructor(private readonly options: ChatServerOptions) {
@@ -108,6 +135,7 @@ export class ChatServer {
       io.close(() => resolve());
     });
     if (http.listening) await new Promise<void>((resolve) => http.close(() => resolve()));
+    this.anonymous.clear();
     const now = nowIso();
     for (const profileId of this.connections.keys()) this.options.profiles.setPresence(profileId, false, now);
     this.connections.clear();
@@ -129,11 +157,57 @@ export class ChatServer {
     return user && user.profileId === profileId ? profileId : undefined;
   }
 
+  /** The member read the conversation: every member's connections learn it. */
+  conversationRead(conversationId: string, readerId: string): void {
+    const payload = { conversationID: conversationId, reader: readerId };
+    for (const member of this.options.conversations.membersOf(conversationId))
+      this.io?.to(room(member)).emit(READ_EVENT, payload);
+  }
+
+  /** A new pair: each side gets the conversation as it lists it. */
+  matched(conversationId: string, likerId: string, likedId: string): void {
+    const { conversations, profiles } = this.options;
+    for (const member of [likedId, likerId]) {
+      const row = conversations.rowFor(conversationId, member);
+      if (!row) continue;
+      const conversation = conversationRecord({ conversations, profiles }, row, member, 1);
+      this.io?.to(room(member)).emit(MATCH_EVENT, { conversation, by: likerId });
+    }
+  }
+
+  private presenceChanged(profileId: string, active: boolean): void {
+    const time = nowIso();
+    const { profiles, conversations } = this.options;
+    profiles.setPresence(profileId, active, time);
+    const payload = { profileID: profileId, active, timeOnline: time };
+    for (const partner of conversations.partnersOf(profileId)) {
+      if (!profiles.blockedBetween(profileId, partner))
+        this.io?.to(room(partner)).emit(PRESENCE_EVENT, payload);
+    }
+  }
+
+  /** A new connection learns where its partners stand now (it may have missed changes while away). */
+  private sendPresenceOfPartners(socket: Socket, profileId: string): void {
+    const { profiles, conversations } = this.options;
+    for (const partner of conversations.partnersOf(profileId)) {
+      const row = profiles.get(partner);
+      if (!row || profiles.blockedBetween(profileId, partner)) continue;
+      socket.emit(PRESENCE_EVENT, {
+        profileID: partner,
+        active: row.active === 1,
+        timeOnline: row.time_online,
+      });
+    }
+  }
+
   private connected(socket: Socket): void {
     const profileId = (socket.data as SocketData).profileId;
     void socket.join(room(profileId));
-    this.connections.set(profileId, (this.connections.get(profileId) ?? 0) + 1);
-    this.options.profiles.setPresence(profileId, true, nowIso());
+    const before = this.connections.get(profileId) ?? 0;
+    this.connections.set(profileId, before + 1);
+    if (before === 0) this.presenceChanged(profileId, true);
+    else this.options.profiles.setPresence(profileId, true, nowIso());
+    this.sendPresenceOfPartners(socket, profileId);
 
     socket.on(SEND_EVENT, (payload: unknown, ack?: unknown) => {
       const reply: Ack | undefined = typeof ack === "function" ? (ack as Ack) : undefined;
@@ -144,12 +218,66 @@ export class ChatServer {
       }
     });
 
+    this.readEvents(socket, profileId);
+    this.anonymousEvents(socket, profileId);
+
     socket.on("disconnect", () => {
+      this.anonymous.gone(socket.id);
       const left = (this.connections.get(profileId) ?? 1) - 1;
       if (left > 0) this.connections.set(profileId, left);
       else this.connections.delete(profileId);
-      if (this.options.profiles.get(profileId))
-        this.options.profiles.setPresence(profileId, left > 0, nowIso());
+      if (!this.options.profiles.get(profileId)) return;
+      if (left > 0) this.options.profiles.setPresence(profileId, true, nowIso());
+      else this.presenceChanged(profileId, false);
+    });
+  }
+
+  /** The app says the open room has been seen; only the caller's own conversations. */
+  private readEvents(socket: Socket, profileId: string): void {
+    socket.on(MARK_READ_EVENT, (payload: unknown, ack?: unknown) => {
+      const reply = typeof ack === "function" ? (ack as Ack) : () => {};
+      const conversationId = memberText(payload, "conversationID");
+      if (!isId(conversationId) || !this.options.conversations.isMember(conversationId, profileId)) {
+        reply({ ok: false, message: "You are not part of this conversation." });
+        return;
+      }
+      try {
+        if (this.options.conversations.markReadBy(conversationId, profileId) > 0)
+          this.conversationRead(conversationId, profileId);
+        reply({ ok: true, message: "Read." });
+      } catch {
+        reply({ ok: false, message: "The conversation could not be marked read." });
+      }
+    });
+  }
+
+  private anonymousEvents(socket: Socket, profileId: string): void {
+    const peer = {
+      id: socket.id,
+      profileId,
+      send: (event: string, payload: Record<string, unknown>) => socket.emit(event, payload),
+    };
+    const answer = (ack: unknown, ok: boolean, message: string) => {
+      if (typeof ack === "function") (ack as Ack)({ ok, message });
+    };
+    socket.on(ANONYMOUS_SEARCH, (_payload: unknown, ack?: unknown) => {
+      const outcome = this.anonymous.search(peer);
+      answer(ack, true, outcome === "paired" ? "Paired." : "Searching.");
+    });
+    socket.on(ANONYMOUS_CANCEL, (_payload: unknown, ack?: unknown) => {
+      this.anonymous.cancel(socket.id);
+      answer(ack, true, "Stopped.");
+    });
+    socket.on(ANONYMOUS_LEAVE, (_payload: unknown, ack?: unknown) => {
+      this.anonymous.gone(socket.id);
+      answer(ack, true, "Left.");
+    });
+    socket.on(ANONYMOUS_MESSAGE, (payload: unknown, ack?: unknown) => {
+      const text = memberText(payload, "text");
+      const anonymousRoom = memberText(payload, "room");
+      if (text.length > MAX_ANONYMOUS_TEXT) return answer(ack, false, "The message is too long.");
+      const passed = this.anonymous.message(socket.id, anonymousRoom, text);
+      answer(ack, passed, passed ? "Passed on." : "The chat has ended.");
     });
   }
 
@@ -175,6 +303,8 @@ export class ChatServer {
       for (const member of conversations.membersOf(message.conversationId)) {
         if (member !== profileId) this.io?.to(room(member)).emit(RECEIVE_EVENT, record);
       }
+      // The same account on another device shows what was written here.
+      socket.to(room(profileId)).emit(RECEIVE_EVENT, record);
     }
     ack?.({ ok: true, message: created ? "Stored." : "Already stored.", data: record });
   }
@@ -196,6 +326,13 @@ export class ChatServer {
     if (ack) ack({ ok: false, ...answer });
     else socket.emit(REFUSED_EVENT, { ...answer, _id: id });
   }
+}
+
+/** A text member of an event's object payload; empty when there is none. */
+function memberText(payload: unknown, key: string): string {
+  if (payload === null || typeof payload !== "object") return "";
+  const value = (payload as Record<string, unknown>)[key];
+  return typeof value === "string" ? value : "";
 }
 
 /** Reads a "SENT-MESSAGE" payload of the connected profile; answers the reason when it is refused. */

@@ -15,6 +15,14 @@ import type { ReportStore } from "./store/reports.js";
 import type { StoryStore } from "./store/stories.js";
 import type { SwipeStore } from "./store/swipes.js";
 
+/** What the chat server pushes when something happens outside it (a read, a match). */
+export interface LivePushes {
+  /** The member read the conversation: the others' messages are read now. */
+  conversationRead(conversationId: string, readerId: string): void;
+  /** A like made a match; `likerId` made it. */
+  matched(conversationId: string, likerId: string, likedId: string): void;
+}
+
 /** Everything the request handlers share. */
 export interface ServiceContext {
   db: Db;
@@ -38,6 +46,8 @@ export interface ServiceContext {
   guestAccountId: string;
   /** Called after an account is removed, to close its chat connections. */
   onProfileRemoved: (profileId: string) => void;
+  /** Pushes to connected apps; does nothing until the chat server is set up. */
+  live: LivePushes;
   /** Stops and restarts the chat server; offered to end-to-end tests with the journal. */
   chatControl?: { stop(): Promise<void>; start(): Promise<void> };
 }

@@ -111,7 +111,46 @@ export const MIGRATIONS: readonly string[] = [
   DROP INDEX profiles_position;
   CREATE INDEX profiles_discovery ON profiles (lat, lng, date_of_birth, gender, id) WHERE finished = 1;
   `,
-  // 3: reports kept for review (with a copy of what was reported) and app feedback; neither
+  // 3: discovery narrows by position, birth date and gender at once, in an R*Tree of the
+  // finished profiles kept by triggers. Each profile has a stable whole-number key for it
+  // (a rowid is not stable across VACUUM); the tree keeps the profile id beside its boxes.
+  // Birth dates count in centuries and genders in hundredths, so that a year or a gender
+  // weighs about as much as a hundredth of a degree: with far larger units the tree would
+  // split by them alone and a search by position would visit most of it.
+  `
+  DROP INDEX profiles_discovery;
+  CREATE TABLE profile_points (
+    point_id INTEGER PRIMARY KEY,
+    profile_id TEXT NOT NULL UNIQUE
+  );
+  CREATE VIRTUAL TABLE profiles_geo USING rtree(
+    id, min_lng, max_lng, min_lat, max_lat, min_dob, max_dob, min_gender, max_gender, +profile_id
+  );
+  INSERT INTO profile_points (profile_id) SELECT id FROM profiles;
+  INSERT INTO profiles_geo
+    SELECT k.point_id, p.lng, p.lng, p.lat, p.lat, COALESCE(p.date_of_birth, 0) / 3155760000.0, COALESCE(p.date_of_birth, 0) / 3155760000.0,
+           p.gender / 100.0, p.gender / 100.0, p.id
+    FROM profiles p JOIN profile_points k ON k.profile_id = p.id WHERE p.finished = 1;
+  CREATE TRIGGER profiles_geo_insert AFTER INSERT ON profiles BEGIN
+    INSERT INTO profile_points (profile_id) VALUES (NEW.id);
+    INSERT INTO profiles_geo
+      SELECT point_id, NEW.lng, NEW.lng, NEW.lat, NEW.lat, COALESCE(NEW.date_of_birth, 0) / 3155760000.0,
+             COALESCE(NEW.date_of_birth, 0) / 3155760000.0, NEW.gender / 100.0, NEW.gender / 100.0, NEW.id
+      FROM profile_points WHERE profile_id = NEW.id AND NEW.finished = 1;
+  END;
+  CREATE TRIGGER profiles_geo_update AFTER UPDATE OF lng, lat, date_of_birth, gender, finished ON profiles BEGIN
+    DELETE FROM profiles_geo WHERE id = (SELECT point_id FROM profile_points WHERE profile_id = OLD.id);
+    INSERT INTO profiles_geo
+      SELECT point_id, NEW.lng, NEW.lng, NEW.lat, NEW.lat, COALESCE(NEW.date_of_birth, 0) / 3155760000.0,
+             COALESCE(NEW.date_of_birth, 0) / 3155760000.0, NEW.gender / 100.0, NEW.gender / 100.0, NEW.id
+      FROM profile_points WHERE profile_id = NEW.id AND NEW.finished = 1;
+  END;
+  CREATE TRIGGER profiles_geo_delete AFTER DELETE ON profiles BEGIN
+    DELETE FROM profiles_geo WHERE id = (SELECT point_id FROM profile_points WHERE profile_id = OLD.id);
+    DELETE FROM profile_points WHERE profile_id = OLD.id;
+  END;
+  `,
+  // 4: reports kept for review (with a copy of what was reported) and app feedback; neither
   // refers to profiles, so both outlive the accounts they name.
   `
   CREATE TABLE reports (

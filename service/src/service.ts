@@ -128,6 +128,7 @@ export async function prepareState(
     journal: options.journal ? new RequestJournal() : undefined,
     guestAccountId: "",
     onProfileRemoved: () => {},
+    live: { conversationRead: () => {}, matched: () => {} },
   };
   // Nobody is connected to a chat server that has not started yet.
   db.prepare("UPDATE profiles SET active = 0 WHERE active <> 0").run();
@@ -272,6 +273,7 @@ export async function createTovaloService(options: ServiceOptions): Promise<Tova
     profiles: ctx.profiles,
   });
   ctx.onProfileRemoved = (profileId) => chat.disconnectProfile(profileId);
+  ctx.live = chat;
   ctx.chatControl = { stop: () => chat.stop(), start: () => chat.start() };
   let app: FastifyInstance | undefined;
   try {

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestService, type TestService } from "./test_support.js";
 
@@ -25,6 +26,14 @@ describe("serving the app", () => {
     mkdirSync(join(dist, "assets", "chat_images"));
     writeFileSync(join(dist, "assets", "chat_images", "lg_login.png"), "png");
     writeFileSync(join(dist, "manifest.webmanifest"), "{}");
+    // Compressed copies that say which copy was sent once decoded.
+    writeFileSync(
+      join(dist, "index.html.br"),
+      brotliCompressSync("<!doctype html><title>Tovalo</title><!--br-->"),
+    );
+    writeFileSync(join(dist, "index.html.gz"), gzipSync("<!doctype html><title>Tovalo</title><!--gz-->"));
+    writeFileSync(join(dist, "assets", "index-3f9a1c.js.br"), brotliCompressSync("console.log('br')"));
+    writeFileSync(join(dist, "assets", "index-3f9a1c.js.gz"), gzipSync("console.log('gz')"));
     t = await startTestService({ appDist: dist });
   });
   afterAll(async () => {
@@ -64,6 +73,33 @@ describe("serving the app", () => {
     // Pictures keep their names across builds, so they are revalidated.
     const picture = await get("/assets/chat_images/lg_login.png");
     expect(picture.headers.get("cache-control")).toBe("no-cache");
+  });
+
+  it.each([
+    ["br, gzip", "br", "console.log('br')"],
+    ["gzip", "gzip", "console.log('gz')"],
+    ["identity", null, "console.log(1)"],
+  ])("sends the copy a browser accepting %s can read", async (accept, encoding, text) => {
+    const answer = await fetch(`${t.service.httpUrl}/assets/index-3f9a1c.js`, {
+      headers: { "accept-encoding": accept },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-encoding")).toBe(encoding);
+    expect(answer.headers.get("content-type")).toContain("javascript");
+    expect(answer.headers.get("vary")).toContain("accept-encoding");
+    expect(answer.headers.get("cache-control")).toContain("immutable");
+    expect(await answer.text()).toBe(text);
+  });
+
+  it.each([
+    ["/", "br"],
+    ["/home/chats", "br"],
+  ])("sends %s as compressed index.html that is never cached without asking", async (path, encoding) => {
+    const answer = await fetch(`${t.service.httpUrl}${path}`, { headers: { "accept-encoding": "br, gzip" } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-encoding")).toBe(encoding);
+    expect(answer.headers.get("cache-control")).toBe("no-cache");
+    expect(await answer.text()).toContain("<!--br-->");
   });
 
   it("falls back to index.html for the app's own paths only", async () => {

@@ -4,6 +4,8 @@ import { sendRefusal } from "./envelope.js";
 import type { PictureStore } from "./pictures.js";
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,253})|\[[0-9A-Fa-f:.]{2,45}\])$/;
+/** A bundle of the build, named with its content hash (or its compressed copy). */
+const HASHED_BUNDLE = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{6,}\.(?:js|css)(?:\.br|\.gz)?$/;
 const RESERVED = /^\/(?:api|uploads|dev)(?:\/|$)/;
 
 /** What Google Identity Services needs: its script, its frames, its calls and its button styles. */
@@ -86,9 +88,11 @@ export async function registerWebRoutes(app: FastifyInstance, options: WebOption
       index: ["index.html"],
       cacheControl: false,
       dotfiles: "ignore",
+      // The build writes .br and .gz beside each text file; the best one the browser accepts is sent.
+      preCompressed: true,
       setHeaders: (reply: FastifyReply, file: string) => {
         // Only the build's hashed bundles never change under their name; pictures in public/assets may.
-        const immutable = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{6,}\.(?:js|css)$/.test(file);
+        const immutable = HASHED_BUNDLE.test(file);
         reply.header("Cache-Control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });

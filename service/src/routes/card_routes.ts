@@ -83,7 +83,11 @@ export function registerCardRoutes(app: FastifyInstance, ctx: ServiceContext): v
       ctx.swipes.dislike(user.profileId, target);
       return ok({ matched: false, conversationID: null }, "Passed.");
     }
+    const likedBefore = ctx.swipes.likes(user.profileId, target);
     const outcome = ctx.swipes.like(user.profileId, target);
+    // A like repeated on a standing match is no new match.
+    if (outcome.matched && outcome.conversationID && !likedBefore)
+      ctx.live.matched(outcome.conversationID, user.profileId, target);
     return ok(outcome, outcome.matched ? "It's a match!" : "Liked.");
   };
   app.post("/v1.0/swipesLike", swipe(true));

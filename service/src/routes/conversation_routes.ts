@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { requireOwnProfile, type UserCaller } from "../auth.js";
 import type { ServiceContext } from "../context.js";
+import { conversationRecord } from "../conversation_record.js";
 import { forbidden, notFound, ok } from "../envelope.js";
 import { isId } from "../ids.js";
 import { asObject, type Json, paging, queryId, queryInteger, requiredId } from "../input.js";
-import { deletedProfileRecord, messageRecord } from "../records.js";
+import { messageRecord } from "../records.js";
 
 /** Conversations, their messages and removing one for oneself. */
 export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -21,20 +22,7 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceCon
     const { skip, limit } = paging(query, 10, 50);
     const sample = queryInteger(query, "sample", 0, 20, 1);
     const rows = ctx.conversations.listOf(user.profileId, skip, limit);
-    const data = rows.map((row) => {
-      const members = ctx.conversations.membersOf(row.id);
-      const others = ctx.profiles.records(members.filter((id) => id !== user.profileId));
-      const messages = sample > 0 ? ctx.conversations.messagesFor(row.id, user.profileId, 0, sample) : [];
-      return {
-        _id: row.id,
-        participants: members.map((id) => ({ id })),
-        // A partner whose account was deleted is no longer a member.
-        profiles: members.length > 1 ? [...others.values()] : [deletedProfileRecord()],
-        messages: messages.map(messageRecord),
-        match_time: row.match_time,
-        access_time: row.last_activity,
-      };
-    });
+    const data = rows.map((row) => conversationRecord(ctx, row, user.profileId, sample));
     return ok(data);
   });
 
@@ -43,7 +31,8 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceCon
     const { conversationId } = request.params;
     memberOf(user, conversationId);
     const { skip, limit } = paging(request.query as Json, 10, 50);
-    ctx.conversations.markReadBy(conversationId, user.profileId);
+    if (ctx.conversations.markReadBy(conversationId, user.profileId) > 0)
+      ctx.live.conversationRead(conversationId, user.profileId);
     // Newest first: the chat room draws position 0 at the bottom.
     const rows = ctx.conversations.messagesFor(conversationId, user.profileId, skip, limit);
     return ok(rows.map(messageRecord));

@@ -43,6 +43,8 @@ export class ConversationStore {
   private readonly insertMessage: Database.Statement;
   private readonly byKey: Database.Statement<[string, string, string], MessageRow>;
   private readonly touch: Database.Statement;
+  private readonly partners: Database.Statement<[string], { profile_id: string }>;
+  private readonly latestTime: Database.Statement<[string], { latest: string | null }>;
 
   constructor(private readonly db: Db) {
     this.insertConversation = db.prepare(
@@ -89,6 +91,12 @@ export class ConversationStore {
        WHERE conversation_id = ? AND sender_id = ? AND client_key = ?`,
     );
     this.touch = db.prepare("UPDATE conversations SET last_activity = MAX(last_activity, ?) WHERE id = ?");
+    this.partners = db.prepare(
+      `SELECT DISTINCT o.profile_id FROM conversation_members m
+       JOIN conversation_members o ON o.conversation_id = m.conversation_id AND o.profile_id <> m.profile_id
+       WHERE m.profile_id = ?`,
+    );
+    this.latestTime = db.prepare("SELECT MAX(sent_time) AS latest FROM messages WHERE conversation_id = ?");
   }
 
   /** Opens the conversation of a pair, or answers the one they already have. */
@@ -121,6 +129,19 @@ export class ConversationStore {
     return this.members.all(id).map((row) => row.profile_id);
   }
 
+  /** Everyone who shares a conversation with the profile. */
+  partnersOf(profileId: string): string[] {
+    return this.partners.all(profileId).map((row) => row.profile_id);
+  }
+
+  /** The conversation as one member lists it. */
+  rowFor(id: string, profileId: string): ConversationRow | undefined {
+    const conversation = this.byId.get(id);
+    const member = this.member.get(id, profileId);
+    if (!conversation || !member) return undefined;
+    return { ...conversation, cleared_at: member.cleared_at };
+  }
+
   listOf(profileId: string, skip: number, limit: number): ConversationRow[] {
     return this.listOfProfile.all({ me: profileId, limit, skip });
   }
@@ -131,9 +152,9 @@ export class ConversationStore {
     return this.newest.all({ id, cleared, limit, skip });
   }
 
-  /** The member has read the conversation: the others' messages count as read. */
-  markReadBy(id: string, profileId: string): void {
-    this.markRead.run(id, profileId);
+  /** The member has read the conversation: the others' messages count as read. Answers how many changed. */
+  markReadBy(id: string, profileId: string): number {
+    return this.markRead.run(id, profileId).changes;
   }
 
   /** Hides the conversation and its history for one member only. */
@@ -144,13 +165,17 @@ export class ConversationStore {
   /**
    * Stores a message with a server id and the server's time. A message sent again (same client
    * id, or same time and text when it has no id) is not stored twice: `created` is then false.
+   * Stored times rise strictly within a conversation, so ordering by time is the stored order
+   * also for messages that arrive within the same millisecond.
    */
-  addMessage(message: IncomingMessage, time = nowIso()): { row: MessageRow; created: boolean } {
+  addMessage(message: IncomingMessage, now = nowIso()): { row: MessageRow; created: boolean } {
     const key =
       message.clientId !== ""
         ? `id:${message.clientId}`
         : `st:${createHash("sha256").update(`${message.clientSentTime}\u0000${message.text}`).digest("hex")}`;
     return this.db.transaction(() => {
+      const latest = this.latestTime.get(message.conversationId)?.latest ?? null;
+      const time = latest !== null && latest >= now ? new Date(Date.parse(latest) + 1).toISOString() : now;
       const result = this.insertMessage.run(
         newId(),
         message.conversationId,

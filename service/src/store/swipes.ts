@@ -54,6 +54,11 @@ export class SwipeStore {
     })();
   }
 
+  /** Whether the profile's standing answer to the target is a like. */
+  likes(profileId: string, targetId: string): boolean {
+    return this.likedBy.get(profileId, targetId)?.liked === 1;
+  }
+
   dislike(profileId: string, targetId: string, time = nowIso()): void {
     this.upsert.run(newId(), profileId, targetId, 0, time);
   }

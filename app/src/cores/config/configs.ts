@@ -3,6 +3,7 @@
 
 import { GoogleData } from "../../models/google_data";
 import { SettingModel } from "../../models/setting_model";
+import { forgetOfflineLists } from "../platform/app_updates";
 import type { KeyValueStore } from "../platform/key_value_store";
 import type { PackageInfo } from "../platform/package_info";
 import { listTitleApp, passtion_en, passtion_vn, pets, storiesgradientColor } from "./tables";
@@ -114,14 +115,15 @@ export function setIsGuest(value: boolean): void {
 
 /**
  * Ends the session on this device: memory first, then the stored record (when there is
- * one), so even a store that refuses the removal leaves no session in memory. The stored
- * discovery settings stay.
+ * one), so even a store that refuses the removal leaves no session in memory; the lists kept
+ * for offline use go too. The stored discovery settings stay.
  */
 export function forgetSession(): void {
   Configs.userData = GoogleData.empty();
   setIsGuest(false);
   const stored = Configs.prefs.getString(StoreKeys.user);
   if (stored !== null && stored !== "") Configs.prefs.remove(StoreKeys.user);
+  forgetOfflineLists();
 }
 
 /** Tests start each case from a fresh process state. */

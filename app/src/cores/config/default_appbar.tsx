@@ -18,7 +18,7 @@ export function DefaultAppbar(props: { color: string; title: string } & AppbarOp
       <div className="tv-appbar-leading">
         {props.leading ?? (
           <button type="button" className="tv-icon-button" aria-label="Back" onClick={() => pop()}>
-            <ChevronLeft size={26} color="#000000" aria-hidden="true" />
+            <ChevronLeft size={26} color="var(--tv-text-colors)" aria-hidden="true" />
           </button>
         )}
       </div>

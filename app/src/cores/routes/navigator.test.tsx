@@ -82,6 +82,16 @@ describe("NavigatorController", () => {
     expect(debugLogLines().some((l) => message.test(l))).toBe(true);
   });
 
+  it("shows the page that takes over from the start page in place, and slides in later ones", () => {
+    const nav = new NavigatorController((s) => NavigatorRoutes.getRoutes(s), true);
+    void nav.pushNamed("LoginPage");
+    expect(nav.top!.phase).toBe("active");
+    void nav.pushNamedAndRemoveAll("HomePage");
+    expect(nav.top!.phase).toBe("active");
+    void nav.pushNamedAndRemoveAll("LoginPage");
+    expect(nav.top!.phase).toBe("entering");
+  });
+
   it("keeps an animated page on screen until its exit finishes", () => {
     const nav = new NavigatorController((s) => NavigatorRoutes.getRoutes(s), true);
     void nav.pushNamed("LoginPage");

@@ -31,9 +31,11 @@ export interface StackEntry {
 
 type Listener = () => void;
 
+const FIRST_ENTRY_ID = 1;
+
 export class NavigatorController {
   private entries: StackEntry[] = [];
-  private nextId = 1;
+  private nextId = FIRST_ENTRY_ID;
   private readonly listeners = new Set<Listener>();
   private version = 0;
 
@@ -102,12 +104,17 @@ export class NavigatorController {
     return made.result as Promise<T | undefined>;
   }
 
-  /** Removes every page and opens the new one alone. */
+  /**
+   * Removes every page and opens the new one alone. The page that takes over from the start
+   * page (the first one ever shown) appears in place: sliding it in would first paint it
+   * outside the screen, and the start is where a user waits for the app the most.
+   */
   pushNamedAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const made = this.makeEntry({ name, arguments: args });
-    if (!made) return Promise.resolve(undefined);
     const old = this.pages;
     const top = old[old.length - 1];
+    const afterStart = old.length === 1 && top?.id === FIRST_ENTRY_ID;
+    const made = this.makeEntry({ name, arguments: args }, undefined, !afterStart);
+    if (!made) return Promise.resolve(undefined);
     for (const entry of old) {
       if (entry === top) this.leave(entry, undefined, false);
       else this.drop(entry, undefined);
@@ -183,6 +190,7 @@ export class NavigatorController {
   private makeEntry(
     settings: RouteSettings,
     direct?: AppRoute,
+    slide = true,
   ): { entry: StackEntry; result: Promise<unknown> } | null {
     let route: AppRoute | null;
     let element: ReactElement;
@@ -205,7 +213,7 @@ export class NavigatorController {
       id: this.nextId++,
       settings: route.settings,
       element,
-      phase: this.animations && this.entries.length > 0 ? "entering" : "active",
+      phase: slide && this.animations && this.entries.length > 0 ? "entering" : "active",
       poppedOff: false,
       guards: new Set(),
       resolve,

@@ -4,7 +4,7 @@ import type { ReactElement } from "react";
 import { ChatModel } from "../../models/chat_model";
 import { LoginBloc } from "../../screens/login/bloc/login_bloc";
 import { LoginPage } from "../../screens/login/login_page";
-import { lazyPage } from "./lazy_page";
+import { type LazyPage, lazyPage } from "./lazy_page";
 import type { AppRoute, RouteSettings } from "./navigator";
 
 /** The text form of an argument, as pages that take "any value" read it ("null" when missing). */
@@ -50,7 +50,7 @@ function requirePictureBytes(value: unknown): Uint8Array {
 
 type PageBuilder = (args: unknown) => ReactElement;
 
-// Everything after sign-in loads on demand; the splash preloads it while its video plays.
+// Everything after sign-in loads on demand; the splash preloads the home screen for a stored session.
 const HomePage = lazyPage("HomePage", () => import("../../screens/home/home_page").then((m) => m.HomePage));
 const LoginYourAccountPage = lazyPage("LoginYourAccountPage", () =>
   import("../../screens/login_youraccount/login_your_account_page").then((m) => m.LoginYourAccountPage),
@@ -98,7 +98,7 @@ const AddStoryPage = lazyPage("AddStoryPage", () =>
 const SingleImageEditor = lazyPage("editImagePage", () =>
   import("../../screens/edit_image/edit_image_route").then((m) => m.StoryImageEditor),
 );
-const lazyPages = [
+const lazyPages: Record<string, LazyPage<never>> = {
   SettingPage,
   ShowMePage,
   EditProfilePage,
@@ -113,7 +113,7 @@ const lazyPages = [
   InterestPage,
   DetailUserPage,
   OnBroadingPage,
-];
+};
 
 /** The route table. Names are compared exactly; "editImagePage" is the only one not named after its page. */
 const table: Record<string, PageBuilder> = {
@@ -144,9 +144,9 @@ export const NavigatorRoutes = {
     return { settings, build: () => builder(settings.arguments) };
   },
 
-  /** Loads the code of every on-demand page ahead of time, so opening one is instant. */
-  preloadAll(): Promise<unknown> {
-    return Promise.all(lazyPages.map((p) => p.preload()));
+  /** Loads the code of the named on-demand page ahead of time; a name without such code loads nothing. */
+  preload(name: string): Promise<unknown> {
+    return Object.hasOwn(lazyPages, name) ? lazyPages[name]!.preload() : Promise.resolve();
   },
 
   /** Every route name of the table. */

@@ -32,22 +32,20 @@ export interface ChatConnectionOptions {
   reconnectionDelayMax?: number;
 }
 
-/** The server's answer to a message. */
+/** The server's answer to a message; `data` is the stored message when it was accepted. */
 export interface SendAnswer {
   ok: boolean;
   message?: string;
   /** Why it was refused, when the server names it ("closed": the conversation takes no replies). */
   reason?: string;
+  data?: unknown;
 }
-
-/** Told the server's answer to one message. */
-export type AnswerListener = (answer: SendAnswer) => void;
 
 interface Pending {
   readonly payload: Record<string, unknown>;
-  readonly onAnswer: AnswerListener | undefined;
   /** The connection it was last emitted on (0: not yet). */
   emittedOn: number;
+  readonly onAnswer: ((answer: SendAnswer) => void) | undefined;
 }
 
 export class ChatConnection {
@@ -106,9 +104,9 @@ export class ChatConnection {
   }
 
   /** Queues a message; it is emitted now when connected, else once the connection is up. */
-  send(payload: Record<string, unknown>, onAnswer?: AnswerListener): void {
+  send(payload: Record<string, unknown>, onAnswer?: (answer: SendAnswer) => void): void {
     if (this.closed) throw new Error("The chat connection is closed");
-    const entry: Pending = { payload, onAnswer, emittedOn: 0 };
+    const entry: Pending = { payload, emittedOn: 0, onAnswer };
     this.outbox.push(entry);
     if (this.socket.connected) this.transmit(entry);
   }
@@ -152,13 +150,19 @@ export class ChatConnection {
   }
 }
 
-function readAnswer(answer: unknown): SendAnswer {
+export function readAnswer(answer: unknown): SendAnswer {
   if (answer === null || typeof answer !== "object") return { ok: true };
-  const { ok, message, reason } = answer as { ok?: unknown; message?: unknown; reason?: unknown };
+  const { ok, message, reason, data } = answer as {
+    ok?: unknown;
+    message?: unknown;
+    reason?: unknown;
+    data?: unknown;
+  };
   return {
     ok: ok !== false,
     ...(typeof message === "string" ? { message } : {}),
     ...(typeof reason === "string" ? { reason } : {}),
+    ...(data !== undefined ? { data } : {}),
   };
 }
 

@@ -198,3 +198,83 @@ describe("ClientSocketOI", () => {
     expect(client.getSocket("token-ben", "ben")).toBe(ben);
   });
 });
+
+describe("ClientSocketOI live", () => {
+  it("gives pushes to listeners on every connection it makes, registered before or after", async () => {
+    const early: unknown[] = [];
+    client.on("PRESENCE", (payload) => early.push(payload));
+    const ana = client.getSocket("token-ana", "ana");
+    await until(() => ana.connected);
+    const late: unknown[] = [];
+    const stop = client.on("PRESENCE", (payload) => late.push(payload));
+    server.connections[0]?.socket.emit("PRESENCE", { n: 1 });
+    await until(() => late.length === 1);
+    expect(early).toEqual([{ n: 1 }]);
+
+    // Another account: a new connection, the same listeners.
+    const ben = client.getSocket("token-ben", "ben");
+    await until(() => ben.connected);
+    server.connections[1]?.socket.emit("PRESENCE", { n: 2 });
+    await until(() => late.length === 2);
+    stop();
+    server.connections[1]?.socket.emit("PRESENCE", { n: 3 });
+    await until(() => early.length === 3);
+    expect(late).toEqual([{ n: 1 }, { n: 2 }]);
+  });
+
+  it("tells connection listeners whether pushes may have been missed", async () => {
+    const seen: boolean[] = [];
+    client.onConnected((again) => seen.push(again));
+    const socket = client.getSocket("t", "p1");
+    await until(() => socket.connected);
+    const port = server.port;
+    await server.stop();
+    await until(() => !socket.connected);
+    await server.start();
+    expect(server.port).toBe(port);
+    await until(() => socket.connected, 6000);
+    expect(seen).toEqual([false, true]);
+  });
+
+  it("hands the stored copy of a sent message to the sender and to the own-message listeners", async () => {
+    server.onMessage = (message, ack) =>
+      (ack as ((answer: unknown) => void) | undefined)?.({
+        ok: true,
+        message: "Stored.",
+        data: {
+          ...message.payload,
+          _id: "0123456789abcdef01234567",
+          sent_time: "2024-03-05T07:07:09.500Z",
+          readed: false,
+        },
+      });
+    const own: unknown[] = [];
+    client.on("own-message-stored", (payload) => own.push(payload));
+    client.getSocket("t", "p1");
+    const stored: MessagesModel[] = [];
+    client.emitMessage(typed("p1", "kept"), (copy) => stored.push(copy));
+    await until(() => stored.length === 1);
+    expect(stored[0]).toMatchObject({
+      id: "0123456789abcdef01234567",
+      text: "kept",
+      senttime: "2024-03-05T07:07:09.500Z",
+    });
+    expect(own).toEqual([expect.objectContaining({ _id: "0123456789abcdef01234567", text: "kept" })]);
+  });
+
+  it("refuses a request at once when no socket is held, and passes the server's answer otherwise", async () => {
+    expect(await client.request("MARK-READ", { conversationID: "c1" })).toEqual({
+      ok: false,
+      message: "Not connected to the chat.",
+    });
+    const socket = client.getSocket("t", "p1");
+    await until(() => socket.connected);
+    server.connections[0]?.socket.on("MARK-READ", (_payload: unknown, ack: (answer: unknown) => void) =>
+      ack({ ok: false, message: "You are not part of this conversation." }),
+    );
+    expect(await client.request("MARK-READ", { conversationID: "c1" })).toEqual({
+      ok: false,
+      message: "You are not part of this conversation.",
+    });
+  });
+});

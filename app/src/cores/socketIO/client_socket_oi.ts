@@ -4,17 +4,35 @@
 // holds under its own account and then closes — and a new one is opened with the new
 // query, so a message never leaves under the previous account.
 
-import type { MessagesModel } from "../../models/messages_model";
+import { MessagesModel } from "../../models/messages_model";
 import { deploymentSettings } from "../config/settings";
 import { debugLog } from "../utils/debug_log";
-import { type AnswerListener, ChatConnection, type ChatConnectionOptions } from "./chat_connection";
+import { ChatConnection, type ChatConnectionOptions, readAnswer, type SendAnswer } from "./chat_connection";
+import { HandlerSets, OWN_MESSAGE_STORED } from "./chat_events";
+import { onChatRelease } from "./chat_release";
 
-/** What a chat room needs of the chat socket. */
+export type PushHandler = (payload: unknown) => void;
+
+/** What the live screens need of the chat socket. */
 export interface ChatSocket {
   /** Makes sure the held socket exists and is connecting or connected, and gives it. */
   getSocket(token: string, profileID: string): { readonly connected: boolean };
-  /** Sends a message on the held socket (nothing when none is held); `onAnswer` hears the server's answer. */
-  emitMessage(message: MessagesModel, onAnswer?: AnswerListener): void;
+  /**
+   * Sends a message on the held socket; nothing when no socket is held. `onStored` gets the
+   * stored copy (with its id and the service's time) once the server has it; `onRefused` the
+   * server's answer when it did not store it.
+   */
+  emitMessage(
+    message: MessagesModel,
+    onStored?: (stored: MessagesModel) => void,
+    onRefused?: (answer: SendAnswer) => void,
+  ): void;
+  /** Listens to a push of the server on every connection this holder makes; answers the way to stop. */
+  on(event: string, handler: PushHandler): () => void;
+  /** Called at every connection; `again` is true from the second one on (pushes may have been missed). */
+  onConnected(listener: (again: boolean) => void): () => void;
+  /** Emits an event with an acknowledgement; refused at once when no socket is held. */
+  request(event: string, payload: Record<string, unknown>): Promise<SendAnswer>;
 }
 
 /** The chat server's address: the service's scheme and host with the chat port, no path. */
@@ -36,7 +54,10 @@ export class ClientSocketOI implements ChatSocket {
 
   /** The instance of the process. */
   static get instance(): ClientSocketOI {
-    ClientSocketOI.shared ??= new ClientSocketOI();
+    if (!ClientSocketOI.shared) {
+      ClientSocketOI.shared = new ClientSocketOI();
+      onChatRelease(() => ClientSocketOI.shared?.release());
+    }
     return ClientSocketOI.shared;
   }
 
@@ -47,6 +68,8 @@ export class ClientSocketOI implements ChatSocket {
   }
 
   private held: ChatConnection | null = null;
+  private readonly handlers = new HandlerSets<PushHandler>();
+  private readonly connectListeners = new Set<(again: boolean) => void>();
 
   constructor(
     private readonly address: () => string = () =>
@@ -72,13 +95,60 @@ export class ClientSocketOI implements ChatSocket {
       log: (line) => debugLog(`socket ${line}`),
     });
     this.held = connection;
+    let connections = 0;
+    connection.socket.on("connect", () => {
+      connections += 1;
+      for (const listener of [...this.connectListeners]) listener(connections > 1);
+    });
+    for (const [event, handler] of this.handlers.entries()) connection.socket.on(event, handler);
     connection.connect();
     debugLog(`connected ${connection.connected}`);
     return connection.socket;
   }
 
-  emitMessage(message: MessagesModel, onAnswer?: AnswerListener): void {
-    this.held?.send(message.toJson(), onAnswer);
+  emitMessage(
+    message: MessagesModel,
+    onStored?: (stored: MessagesModel) => void,
+    onRefused?: (answer: SendAnswer) => void,
+  ): void {
+    this.held?.send(message.toJson(), (answer) => {
+      if (!answer.ok) {
+        onRefused?.(answer);
+        return;
+      }
+      if (answer.data === undefined) return;
+      for (const handler of this.handlers.of(OWN_MESSAGE_STORED)) handler(answer.data);
+      if (!onStored) return;
+      try {
+        onStored(MessagesModel.jsonTo(answer.data));
+      } catch (error) {
+        debugLog("socket: the stored message could not be read:", error);
+      }
+    });
+  }
+
+  on(event: string, handler: PushHandler): () => void {
+    this.handlers.add(event, handler);
+    this.held?.socket.on(event, handler);
+    return () => {
+      this.handlers.remove(event, handler);
+      this.held?.socket.off(event, handler);
+    };
+  }
+
+  onConnected(listener: (again: boolean) => void): () => void {
+    this.connectListeners.add(listener);
+    return () => {
+      this.connectListeners.delete(listener);
+    };
+  }
+
+  request(event: string, payload: Record<string, unknown>): Promise<SendAnswer> {
+    const held = this.held;
+    if (!held) return Promise.resolve({ ok: false, message: "Not connected to the chat." });
+    return new Promise((resolve) =>
+      held.socket.emit(event, payload, (answer: unknown) => resolve(readAnswer(answer))),
+    );
   }
 
   /** Retires the held connection (at sign-out): it closes once its messages are sent. */

@@ -57,7 +57,13 @@ const sizes: Record<TextStyleName, number> = {
 };
 
 function textStyle(size: number): Readonly<CSSProperties> {
-  return Object.freeze({ fontFamily: FONT_FAMILY, fontSize: size, fontWeight: 400, color: "#000000" });
+  // The text colour of the theme (`textColors`), through its custom property so dark mode applies.
+  return Object.freeze({
+    fontFamily: FONT_FAMILY,
+    fontSize: size,
+    fontWeight: 400,
+    color: "var(--tv-text-colors)",
+  });
 }
 
 const textTheme = Object.freeze(

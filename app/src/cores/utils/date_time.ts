@@ -55,7 +55,7 @@ export function toDateTime(time: TimeInput): DateTimeValue {
   return time;
 }
 
-/** A Date whose fields (as date-fns reads them) are those of `time` on the device's clock. */
+/** A Date whose fields (as the date patterns read them) are those of `time` on the device's clock. */
 export function fieldsDate(time: DateTimeValue): Date {
   return new Date(Math.floor(time.micros / 1000));
 }

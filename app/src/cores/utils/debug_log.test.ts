@@ -1,5 +1,12 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { clearDebugLog, debugLog, debugLogLines, logUnhandledRejections } from "./debug_log";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  clearDebugLog,
+  consoleSinkFor,
+  debugLog,
+  debugLogLines,
+  logUnhandledRejections,
+  setDebugLogSink,
+} from "./debug_log";
 
 const TOKEN = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJtZSJ9.c2lnbmF0dXJl";
 
@@ -56,5 +63,26 @@ describe("logUnhandledRejections", () => {
       "Unhandled promise rejection: a value of type string",
       "Unhandled promise rejection: SyntaxError: Unexpected token …, … is not valid JSON",
     ]);
+  });
+});
+
+describe("consoleSinkFor", () => {
+  it.each([
+    [{ DEV: true }, true],
+    [{ DEV: false }, false],
+    [{ DEV: false, VITE_DEBUG_LOG: "" }, false],
+    [{ DEV: false, VITE_DEBUG_LOG: "0" }, false],
+    [{ DEV: false, VITE_DEBUG_LOG: "1" }, true],
+  ])("%o prints to the console: %s", (env, prints) => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    try {
+      setDebugLogSink(consoleSinkFor(env));
+      debugLog("GET /v1.0/profile answered", { code: 200 });
+      expect(debug.mock.calls.length).toBe(prints ? 1 : 0);
+      expect(debugLogLines().at(-1)).toBe('GET /v1.0/profile answered {"code":200}');
+    } finally {
+      debug.mockRestore();
+      setDebugLogSink(null);
+    }
   });
 });

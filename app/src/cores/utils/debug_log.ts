@@ -1,9 +1,19 @@
-// The app's debug log: plain lines, printed to the console and kept in a bounded
-// buffer so tests and a support view can read them. Callers never pass tokens.
+// The app's debug log: plain lines, kept in a bounded buffer so tests and a support view can
+// read them, and printed to the console in development builds only (or when a build asks for
+// it with VITE_DEBUG_LOG=1). Callers never pass tokens.
 
 const MAX_LINES = 2000;
 const lines: string[] = [];
-let sink: ((line: string) => void) | null = (line) => console.debug(line);
+
+/** Where lines go besides the buffer: the console in development, nowhere in a production build. */
+export function consoleSinkFor(env: {
+  DEV: boolean;
+  VITE_DEBUG_LOG?: string | undefined;
+}): ((line: string) => void) | null {
+  return env.DEV || env.VITE_DEBUG_LOG === "1" ? (line) => console.debug(line) : null;
+}
+
+let sink: ((line: string) => void) | null = consoleSinkFor(import.meta.env);
 
 export function debugLog(...parts: unknown[]): void {
   const line = parts.map((p) => (typeof p === "string" ? p : describe(p))).join(" ");

@@ -2,8 +2,7 @@
 // The difference is taken in whole microseconds and cut into units by integer division
 // toward zero, so a time in the future counts as no time at all for the "ago" labels.
 
-import { format } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { formatDate } from "./date_format";
 import {
   type DateTimeValue,
   dayOfMonth,
@@ -44,7 +43,7 @@ function elapsed(input: TimeInput): Elapsed {
 }
 
 function pattern(time: DateTimeValue, text: string): string {
-  return format(fieldsDate(time), text, { locale: enUS });
+  return formatDate(fieldsDate(time), text);
 }
 
 /** When a user was last active: "Active 5 hours ago", or the date once a day has passed. */

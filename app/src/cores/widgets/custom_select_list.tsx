@@ -56,7 +56,7 @@ export function CustomSelectList({ options, width, onChanged, label }: CustomSel
             <span
               className="csl-text"
               style={{
-                ...themeText("bodyLarge", { color: "#000000" }),
+                ...themeText("bodyLarge", { color: "var(--tv-text-colors)" }),
                 ...(i === marked ? MARKED_TEXT : {}),
               }}
             >

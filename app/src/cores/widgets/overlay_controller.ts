@@ -30,6 +30,8 @@ export interface ToastEntry {
 export interface LoadingState {
   readonly visible: boolean;
   readonly mask: boolean;
+  /** A line under the indicator saying how far the operation is ("Uploading photo 1 of 2"). */
+  readonly label: string | null;
 }
 
 export interface OverlaySnapshot {
@@ -60,7 +62,11 @@ export interface SheetOptions {
 }
 
 class OverlayController {
-  private snap: OverlaySnapshot = { overlays: [], toast: null, loading: { visible: false, mask: false } };
+  private snap: OverlaySnapshot = {
+    overlays: [],
+    toast: null,
+    loading: { visible: false, mask: false, label: null },
+  };
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
@@ -139,19 +145,19 @@ class OverlayController {
     }, durationMs);
   }
 
-  showLoading(mask: boolean): void {
-    this.update({ loading: { visible: true, mask } });
+  showLoading(mask: boolean, label: string | null = null): void {
+    this.update({ loading: { visible: true, mask, label } });
   }
 
   dismissLoading(): void {
-    if (this.snap.loading.visible) this.update({ loading: { visible: false, mask: false } });
+    if (this.snap.loading.visible) this.update({ loading: { visible: false, mask: false, label: null } });
   }
 
   /** Closes everything (tests). */
   reset(): void {
     for (const o of [...this.snap.overlays]) o.close(undefined);
     if (this.toastTimer) clearTimeout(this.toastTimer);
-    this.update({ overlays: [], toast: null, loading: { visible: false, mask: false } });
+    this.update({ overlays: [], toast: null, loading: { visible: false, mask: false, label: null } });
   }
 
   private update(patch: Partial<OverlaySnapshot>): void {
@@ -197,8 +203,8 @@ export function showToast(message: string, durationMs?: number): void {
 }
 
 /** The global blocking loading overlay: an activity indicator, over a dark mask when asked. */
-export function showLoading(options: { mask?: boolean } = {}): void {
-  overlays.showLoading(options.mask ?? false);
+export function showLoading(options: { mask?: boolean; label?: string } = {}): void {
+  overlays.showLoading(options.mask ?? false, options.label ?? null);
 }
 
 export function dismissLoading(): void {

@@ -48,7 +48,7 @@ export function OverlayHost(): ReactNode {
       <div className="tv-toast-live" role="status" aria-live="polite">
         {snap.toast?.message ?? ""}
       </div>
-      {snap.loading.visible && <LoadingView mask={snap.loading.mask} />}
+      {snap.loading.visible && <LoadingView mask={snap.loading.mask} label={snap.loading.label} />}
     </>
   );
 }
@@ -107,7 +107,7 @@ function OverlayContent(props: { entry: OverlayEntry }): ReactNode {
   return props.entry.render(props.entry.close);
 }
 
-function LoadingView(props: { mask: boolean }): ReactNode {
+function LoadingView(props: { mask: boolean; label: string | null }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   useFocusTrap(ref, true);
   return (
@@ -116,11 +116,13 @@ function LoadingView(props: { mask: boolean }): ReactNode {
       className={`tv-loading${props.mask ? " tv-loading-mask" : ""}`}
       role="progressbar"
       aria-label="Loading"
+      aria-valuetext={props.label ?? undefined}
       aria-busy="true"
       tabIndex={-1}
     >
-      <div className="tv-loading-box">
+      <div className={props.label === null ? "tv-loading-box" : "tv-loading-box tv-loading-box-label"}>
         <span className="tv-spinner" />
+        {props.label !== null && <span className="tv-loading-label">{props.label}</span>}
       </div>
     </div>
   );

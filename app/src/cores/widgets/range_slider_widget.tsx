@@ -70,10 +70,10 @@ export function RangeSliderWidget({ values, onChanged, title }: RangeSliderWidge
     { thumb: 1, label: `${title} maximum`, value: high },
   ];
   return (
-    <div className="slw-card" style={{ background: "#FCFCFC" }}>
+    <div className="slw-card" style={{ background: "var(--tv-fill-card)" }}>
       <div className="slw-header">
         <span style={themeText("bodyLarge", { fontWeight: 500 })}>{title}</span>
-        <span style={themeText("bodyLarge", { color: "rgba(0, 0, 0, 0.5)" })}>{shown}</span>
+        <span style={themeText("bodyLarge", { color: "var(--tv-ink-50)" })}>{shown}</span>
       </div>
       <div className="slw-slider">
         <div className="slw-track" aria-hidden="true">

@@ -7,8 +7,16 @@ export interface ScreenSize {
   height: number;
 }
 
+/** The app is a phone-wide column; on a wider window it stays this wide, centred. */
+export const APP_MAX_WIDTH = 480;
+
+/** The app's screen inside a window of the given size: as wide as the window up to the column. */
+export function screenSizeIn(windowWidth: number, windowHeight: number): ScreenSize {
+  return { width: Math.min(windowWidth, APP_MAX_WIDTH), height: windowHeight };
+}
+
 function measure(): ScreenSize {
-  return { width: window.innerWidth, height: window.innerHeight };
+  return screenSizeIn(window.innerWidth, window.innerHeight);
 }
 
 const ScreenSizeContext = createContext<ScreenSize>({ width: 390, height: 844 });

@@ -24,7 +24,13 @@ export function SearchBarWidget({ value, onChanged, label = "Search" }: SearchBa
   };
   return (
     <search className="sbw-bar">
-      <Search className="sbw-icon" size={22} color="#000000" aria-hidden="true" focusable="false" />
+      <Search
+        className="sbw-icon"
+        size={22}
+        color="var(--tv-text-colors)"
+        aria-hidden="true"
+        focusable="false"
+      />
       <input
         ref={input}
         className="sbw-input"
@@ -39,7 +45,7 @@ export function SearchBarWidget({ value, onChanged, label = "Search" }: SearchBa
       />
       {value !== "" && (
         <button type="button" className="sbw-close" aria-label="Close" onClick={clear}>
-          <X size={20} color="#000000" aria-hidden="true" focusable="false" />
+          <X size={20} color="var(--tv-text-colors)" aria-hidden="true" focusable="false" />
         </button>
       )}
     </search>

@@ -76,7 +76,7 @@ export const PERCENT_TRACK = { left: 0, right: 100, top: 0, bottom: SLIDER_TRACK
 export function SliderWidget({
   value,
   onChanged,
-  backgroundColor = "#FCFCFC",
+  backgroundColor = "var(--tv-fill-card)",
   title,
   unit,
   max,
@@ -100,7 +100,7 @@ export function SliderWidget({
     <div className="slw-card" style={{ background: backgroundColor }}>
       <div className="slw-header">
         <span style={themeText("bodyLarge", { fontWeight: 500 })}>{title}</span>
-        <span style={themeText("bodyLarge", { color: "rgba(0, 0, 0, 0.5)" })}>{shown}</span>
+        <span style={themeText("bodyLarge", { color: "var(--tv-ink-50)" })}>{shown}</span>
       </div>
       <div className="slw-slider">
         <div className="slw-track" aria-hidden="true">

@@ -22,7 +22,7 @@ function AccountRow(props: { label: string; onPressed: () => void }): ReactNode 
   return (
     <button type="button" className="acc-row" onClick={props.onPressed}>
       <span style={themeText("bodyLarge")}>{props.label}</span>
-      <ChevronRight size={20} color="#000000" aria-hidden="true" />
+      <ChevronRight size={20} color="var(--tv-text-colors)" aria-hidden="true" />
     </button>
   );
 }
@@ -85,7 +85,7 @@ function AccountView(): ReactNode {
 
   return (
     <main className="acc-page">
-      {defaultAppbar("#000000", "Account")}
+      {defaultAppbar("var(--tv-text-colors)", "Account")}
       <div className="acc-body">
         <AccountRow label="Edit Profile" onPressed={editProfile} />
         <AccountRow label={guest ? "Sign in" : "Sign out"} onPressed={signInOrOut} />

@@ -4,14 +4,14 @@
 
 import { forgetSession } from "../../cores/config/configs";
 import { appNavigator } from "../../cores/routes/app_navigator";
-import { ClientSocketOI } from "../../cores/socketIO/client_socket_oi";
+import { releaseChat } from "../../cores/socketIO/chat_release";
 
 export const SIGN_OUT_DELAY_MS = 300;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function signOut(wait: (ms: number) => Promise<void> = delay): Promise<void> {
-  ClientSocketOI.instance.release();
+  releaseChat();
   forgetSession();
   await wait(SIGN_OUT_DELAY_MS);
   void appNavigator.pushNamedAndRemoveAll("LoginPage");

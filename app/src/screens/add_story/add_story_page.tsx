@@ -44,10 +44,10 @@ export function AddStoryPage(): ReactNode {
 
   return (
     <div className="adpg-page">
-      {defaultAppbar("#000000", "Add Story", {
+      {defaultAppbar("var(--tv-text-colors)", "Add Story", {
         leading: (
           <button type="button" className="tv-icon-button" aria-label="Close" onClick={() => pop()}>
-            <X size={24} color="#000000" aria-hidden="true" />
+            <X size={24} color="var(--tv-text-colors)" aria-hidden="true" />
           </button>
         ),
       })}
@@ -74,9 +74,9 @@ function ChoiceButton(props: { label: string; color: string; onPressed: () => vo
         aria-hidden="true"
         draggable={false}
       />
-      <Type className="adpg-icon" size={26} color="#ffffff" aria-hidden="true" />
+      <Type className="adpg-icon" size={26} color="var(--tv-on-dark)" aria-hidden="true" />
       <span className="adpg-label">{props.label}</span>
-      <ChevronRight className="adpg-icon" size={24} color="#ffffff" aria-hidden="true" />
+      <ChevronRight className="adpg-icon" size={24} color="var(--tv-on-dark)" aria-hidden="true" />
     </button>
   );
 }

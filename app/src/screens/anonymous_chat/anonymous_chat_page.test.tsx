@@ -1,13 +1,20 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { resetConfigsForTests } from "../../cores/config/configs";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Configs, resetConfigsForTests } from "../../cores/config/configs";
+import { FakeChatSocket } from "../../cores/socketIO/fake_chat_socket";
 import { overlays } from "../../cores/widgets/overlay_controller";
+import { GoogleData } from "../../models/google_data";
+import { ProfileInfo } from "../../models/profile_info";
 import { ANONYMOUS_SEARCH_MS, AnonymousChatPage, NO_MATCH_TEXT } from "./anonymous_chat_page";
+import { ANONYMOUS_ENDED_TEXT } from "./anonymous_room_view";
 
 const SEARCH_TEXT = "Looking for someone who can\ncasually chat with you";
 
+let socket: FakeChatSocket;
+
 beforeEach(() => {
   resetConfigsForTests();
+  socket = new FakeChatSocket();
   vi.useFakeTimers();
 });
 
@@ -24,7 +31,7 @@ const toast = () => overlays.getSnapshot().toast?.message ?? null;
 const searching = () => screen.queryByText(exactly(SEARCH_TEXT)) !== null;
 
 it("shows the idle view with its title, text and Chat now", () => {
-  render(<AnonymousChatPage />);
+  render(<AnonymousChatPage chatSocket={socket} />);
   expect(screen.getByRole("heading", { name: "Anonymous chat" })).toBeTruthy();
   expect(screen.getByText(exactly("Let’s start a new conversation with a\nstranger now!"))).toBeTruthy();
   expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
@@ -32,7 +39,7 @@ it("shows the idle view with its title, text and Chat now", () => {
 });
 
 it("every search lasts fifteen seconds and ends with the toast and the idle view", () => {
-  render(<AnonymousChatPage />);
+  render(<AnonymousChatPage chatSocket={socket} />);
   for (let round = 0; round < 2; round++) {
     fireEvent.click(screen.getByRole("button", { name: "Chat now" }));
     expect(searching()).toBe(true);
@@ -50,11 +57,102 @@ it("every search lasts fifteen seconds and ends with the toast and the idle view
 
 it("a page closed during the search still shows the toast, and nothing else happens", () => {
   const errors = vi.spyOn(console, "error");
-  const { unmount } = render(<AnonymousChatPage />);
+  const { unmount } = render(<AnonymousChatPage chatSocket={socket} />);
   fireEvent.click(screen.getByRole("button", { name: "Chat now" }));
   unmount();
   act(() => vi.advanceTimersByTime(ANONYMOUS_SEARCH_MS));
   expect(toast()).toBe(NO_MATCH_TEXT);
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
+});
+
+describe("with someone searching at the same time", () => {
+  const sentEvents = () => socket.requests.map(([event]) => event);
+  const chatNow = () => fireEvent.click(screen.getByRole("button", { name: "Chat now" }));
+  const lines = () =>
+    within(screen.getByRole("region", { name: "Messages" }))
+      .queryAllByRole("listitem")
+      .filter((li) => li.dataset.side)
+      .map((li) => `${li.dataset.side}:${li.textContent}`);
+  const write = (text: string) => {
+    fireEvent.change(screen.getByRole("textbox", { name: "Type a message" }), { target: { value: text } });
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+  };
+
+  beforeEach(() => {
+    Configs.userData = new GoogleData("tok", null, new ProfileInfo({ id: "me", fullName: "Me" }));
+  });
+
+  it("asks the chat server for a stranger and opens the shared room when one is found, with no toast", async () => {
+    render(<AnonymousChatPage chatSocket={socket} />);
+    chatNow();
+    expect(socket.asked).toEqual([["tok", "me"]]);
+    expect(sentEvents()).toEqual(["ANONYMOUS-SEARCH"]);
+    await socket.push("ANONYMOUS-MATCHED", { room: "r1" });
+    expect(searching()).toBe(false);
+    expect(screen.getByRole("button", { name: "Leave" })).toBeTruthy();
+    act(() => vi.advanceTimersByTime(ANONYMOUS_SEARCH_MS));
+    expect(toast()).toBeNull();
+  });
+
+  it("passes lines both ways within its room only", async () => {
+    render(<AnonymousChatPage chatSocket={socket} />);
+    chatNow();
+    await socket.push("ANONYMOUS-MATCHED", { room: "r1" });
+    await act(async () => write("hello stranger"));
+    expect(socket.requests.at(-1)).toEqual(["ANONYMOUS-MESSAGE", { room: "r1", text: "hello stranger" }]);
+    await socket.push("ANONYMOUS-MESSAGE", { room: "r1", text: "hi back" });
+    await socket.push("ANONYMOUS-MESSAGE", { room: "old-room", text: "stale" });
+    expect(lines()).toEqual(["right:hello stranger", "left:hi back"]);
+  });
+
+  it.each([
+    ["the stranger leaves", async () => socket.push("ANONYMOUS-ENDED", { room: "r1" })],
+    ["the connection drops", async () => socket.connect(true)],
+    [
+      "a line is refused",
+      async () => {
+        socket.answer = { ok: false, message: "The chat has ended." };
+        await act(async () => write("anyone?"));
+      },
+    ],
+  ])("says the chat has ended when %s, and no more can be written", async (_what, end) => {
+    render(<AnonymousChatPage chatSocket={socket} />);
+    chatNow();
+    await socket.push("ANONYMOUS-MATCHED", { room: "r1" });
+    await end();
+    expect(screen.getByRole("status").textContent).toBe(ANONYMOUS_ENDED_TEXT);
+    expect(screen.getByRole("textbox", { name: "Type a message" })).toHaveProperty("disabled", true);
+  });
+
+  it("Leave ends the room on the server and goes back to the start", async () => {
+    render(<AnonymousChatPage chatSocket={socket} />);
+    chatNow();
+    await socket.push("ANONYMOUS-MATCHED", { room: "r1" });
+    fireEvent.click(screen.getByRole("button", { name: "Leave" }));
+    expect(sentEvents().at(-1)).toBe("ANONYMOUS-LEAVE");
+    expect(screen.getByRole("button", { name: "Chat now" })).toBeTruthy();
+  });
+
+  it("Cancel stops the search at once, without the toast, and a late find is ended", async () => {
+    render(<AnonymousChatPage chatSocket={socket} />);
+    chatNow();
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(searching()).toBe(false);
+    expect(sentEvents()).toEqual(["ANONYMOUS-SEARCH", "ANONYMOUS-LEAVE"]);
+    act(() => vi.advanceTimersByTime(ANONYMOUS_SEARCH_MS));
+    expect(toast()).toBeNull();
+    await socket.push("ANONYMOUS-MATCHED", { room: "late" });
+    expect(screen.getByRole("button", { name: "Chat now" })).toBeTruthy();
+    expect(sentEvents().at(-1)).toBe("ANONYMOUS-LEAVE");
+  });
+
+  it("closing the page during a room ends it for the stranger", async () => {
+    const view = render(<AnonymousChatPage chatSocket={socket} />);
+    chatNow();
+    await socket.push("ANONYMOUS-MATCHED", { room: "r1" });
+    view.unmount();
+    expect(sentEvents().at(-1)).toBe("ANONYMOUS-LEAVE");
+    expect(socket.listening("ANONYMOUS-MESSAGE")).toBe(0);
+  });
 });

@@ -68,7 +68,7 @@ describe("BlockUaerPage", () => {
     openPage();
     expect(screen.getByRole("heading", { name: "Block user" })).toBeTruthy();
     const text = await screen.findByText("User block list is empty!");
-    expect(text.style.color).toBe("rgba(0, 0, 0, 0.38)");
+    expect(text.style.color).toBe("var(--tv-ink-38)");
     expect(document.querySelector("img")?.getAttribute("src")).toMatch(
       /assets\/chat_images\/im_emptyblock\.png$/,
     );

@@ -65,7 +65,7 @@ function BlockListView(): ReactNode {
   if (latest instanceof GetBlockListFailState) {
     body = (
       <div className="blk-empty" role="alert">
-        <p className="blk-text" style={themeText("bodyLarge", { color: "rgba(0, 0, 0, 0.6)" })}>
+        <p className="blk-text" style={themeText("bodyLarge", { color: "var(--tv-ink-60)" })}>
           {latest.message}
         </p>
         <div className="blk-retry">
@@ -89,7 +89,7 @@ function BlockListView(): ReactNode {
               <span className="blk-name" style={themeText("titleMedium", { fontWeight: 600 })}>
                 {person.profileInfo.fullName}
               </span>
-              <span style={themeText("bodySmall", { color: "rgba(0, 0, 0, 0.5)" })}>
+              <span style={themeText("bodySmall", { color: "var(--tv-ink-50)" })}>
                 {blockedOnText(person.createTime)}
               </span>
             </div>
@@ -97,7 +97,7 @@ function BlockListView(): ReactNode {
               type="button"
               className="blk-unblock"
               aria-label={`Unblock ${person.profileInfo.fullName}`}
-              style={themeText("titleSmall", { color: "#E8616A", fontWeight: 600 })}
+              style={themeText("titleSmall", { color: "var(--tv-app-red-color)", fontWeight: 600 })}
               onClick={() => void unblock(person)}
             >
               Unblock
@@ -110,7 +110,7 @@ function BlockListView(): ReactNode {
     body = (
       <div className="blk-empty">
         <img className="blk-image" src={assetUrl(path_images.im_emptyblock)} alt="" aria-hidden="true" />
-        <p className="blk-text" style={themeText("bodyLarge", { color: "rgba(0, 0, 0, 0.38)" })}>
+        <p className="blk-text" style={themeText("bodyLarge", { color: "var(--tv-ink-38)" })}>
           {BLOCK_LIST_EMPTY_TEXT}
         </p>
       </div>
@@ -125,7 +125,7 @@ function BlockListView(): ReactNode {
 
   return (
     <div className="blk-page">
-      {defaultAppbar("#000000", "Block user")}
+      {defaultAppbar("var(--tv-text-colors)", "Block user")}
       {body}
     </div>
   );

@@ -4,8 +4,7 @@ import { Configs, resetConfigsForTests } from "../../cores/config/configs";
 import { NavigatorController } from "../../cores/routes/navigator";
 import { NavigatorView } from "../../cores/routes/navigator_view";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
-import type { AnswerListener } from "../../cores/socketIO/chat_connection";
-import type { ChatSocket } from "../../cores/socketIO/client_socket_oi";
+import { FakeChatSocket } from "../../cores/socketIO/fake_chat_socket";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { ChatModel } from "../../models/chat_model";
@@ -53,24 +52,6 @@ class FakeConversationApi {
     await act(async () => {
       this.fail?.(error);
     });
-  }
-}
-
-class FakeChatSocket implements ChatSocket {
-  readonly asked: [string, string][] = [];
-  readonly sent: Record<string, unknown>[] = [];
-  /** The server's answer to each sent message, in order, for a test to give. */
-  readonly answers: AnswerListener[] = [];
-  connected = false;
-
-  getSocket(token: string, profileID: string) {
-    this.asked.push([token, profileID]);
-    return { connected: this.connected };
-  }
-
-  emitMessage(message: MessagesModel, onAnswer?: AnswerListener): void {
-    this.sent.push(message.toJson());
-    if (onAnswer) this.answers.push(onAnswer);
   }
 }
 
@@ -189,7 +170,11 @@ describe("ChatsUserPage", () => {
     expect(shown[1]?.dataset.side).toBe("right");
     expect(shown[1]?.textContent).toContain("Hello Mai");
     expect(field()).toHaveProperty("value", "");
-    expect(socket.asked).toEqual([["session-token", OWN]]);
+    // Once when the room opened (to hear the partner live), once for the send.
+    expect(socket.asked).toEqual([
+      ["session-token", OWN],
+      ["session-token", OWN],
+    ]);
     expect(socket.sent).toEqual([
       {
         _id: "",
@@ -207,7 +192,8 @@ describe("ChatsUserPage", () => {
     fireEvent.change(field(), { target: { value: "too early" } });
     fireEvent.click(screen.getByRole("button", { name: "Send" }));
     expect(socket.sent).toEqual([]);
-    expect(socket.asked).toEqual([]);
+    // Only the connection the room makes when it opens.
+    expect(socket.asked).toEqual([["session-token", OWN]]);
     expect(field()).toHaveProperty("value", "too early");
     await api.answer([]);
     expect(items()).toHaveLength(0);
@@ -230,13 +216,13 @@ describe("ChatsUserPage", () => {
       "offline",
       { active: false, timeOnline: "2024-03-15T09:30:00" },
       "Active 2 hours ago",
-      "rgba(0, 0, 0, 0.25)",
+      "var(--tv-ink-25)",
     ],
     [
       "offline for days",
       { active: false, timeOnline: "2024-03-10T09:30:00" },
       "03/10/2024",
-      "rgba(0, 0, 0, 0.25)",
+      "var(--tv-ink-25)",
     ],
   ])("the header shows an %s partner's status", async (_what, partner, text, color) => {
     await renderRoom(conversation(partner));
@@ -265,7 +251,8 @@ describe("a conversation that takes no more replies", () => {
     await renderRoom();
     await api.answer([]);
     sendText("are you there?");
-    await act(async () => socket.answers[0]?.(answer));
+    if (answer.ok) await socket.confirm(0, "m1", "2024-03-15T05:00:00.000Z");
+    else await socket.refuse(0, answer);
     expect(items().map((i) => i.querySelector(".chu-bubble")?.textContent)).toEqual(["are you there?"]);
     expect(screen.queryByText("Not sent") !== null).toBe(!answer.ok);
     expect(screen.queryByText("You can't reply to this conversation") !== null).toBe(closes);
@@ -351,5 +338,148 @@ describe("the header menu", () => {
     expect(sentToService).toEqual([`block ${PARTNER}`]);
     expect(nav.pages.map((p) => p.settings.name)).toEqual(["HomePage"]);
     expect(overlays.getSnapshot().toast?.message).toBe("Block success!");
+  });
+});
+
+describe("ChatsUserPage live", () => {
+  const texts = () => items().map((li) => li.querySelector(".chu-bubble")?.textContent);
+  const pushed = (sender: string, text: string, id: string, sentTime: string, conversationID = "conv-1") => ({
+    _id: id,
+    sender,
+    text,
+    conversationID,
+    sent_time: sentTime,
+    readed: false,
+  });
+  const markReads = () => socket.requests.filter(([event]) => event === "MARK-READ");
+
+  it("shows the partner's message at the bottom as it arrives, once, and nothing of other conversations", async () => {
+    await renderRoom();
+    await api.answer([message(PARTNER, "first", "2024-03-15T04:00:00.000Z", "m1")]);
+    await socket.push("RECEIVE-MESSAGE", pushed(PARTNER, "live one", "m2", "2024-03-15T04:01:00.000Z"));
+    await socket.push("RECEIVE-MESSAGE", pushed(PARTNER, "live one", "m2", "2024-03-15T04:01:00.000Z"));
+    await socket.push(
+      "RECEIVE-MESSAGE",
+      pushed(PARTNER, "elsewhere", "x1", "2024-03-15T04:02:00.000Z", "conv-2"),
+    );
+    expect(texts()).toEqual(["first", "live one"]);
+    expect(items()[1]?.dataset.side).toBe("left");
+    // Screen readers hear who wrote what.
+    expect(document.querySelector("[aria-live=polite]")?.textContent).toBe("Mai Anh: live one");
+  });
+
+  it("replaces its own bubble with the stored copy and does not double it when the copy is pushed too", async () => {
+    await renderRoom();
+    await api.answer([message(PARTNER, "hi", "2024-03-15T04:00:00.000Z", "m1")]);
+    fireEvent.change(field(), { target: { value: "mine" } });
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    // The partner's message was stored before ours, though it arrives after our bubble.
+    await socket.push("RECEIVE-MESSAGE", pushed(PARTNER, "theirs", "m2", "2024-03-15T04:59:59.000Z"));
+    expect(texts()).toEqual(["hi", "theirs", "mine"]);
+    await socket.confirm(0, "m3", "2024-03-15T05:00:00.000Z");
+    await socket.push("RECEIVE-MESSAGE", pushed(OWN, "mine", "m3", "2024-03-15T05:00:00.000Z"));
+    expect(texts()).toEqual(["hi", "theirs", "mine"]);
+    expect(items()[2]?.dataset.side).toBe("right");
+  });
+
+  it("reloads the history after a reconnection and merges it without doubles", async () => {
+    await renderRoom();
+    await api.answer([message(PARTNER, "before", "2024-03-15T04:00:00.000Z", "m1")]);
+    fireEvent.change(field(), { target: { value: "sent while down" } });
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    await socket.connect(false);
+    expect(api.asked).toEqual(["conv-1"]);
+    await socket.connect(true);
+    expect(api.asked).toEqual(["conv-1", "conv-1"]);
+    await api.answer([
+      message(PARTNER, "missed 2", "2024-03-15T04:02:00.000Z", "m3"),
+      message(OWN, "sent while down", "2024-03-15T04:01:30.000Z", "m4"),
+      message(PARTNER, "missed 1", "2024-03-15T04:01:00.000Z", "m2"),
+      message(PARTNER, "before", "2024-03-15T04:00:00.000Z", "m1"),
+    ]);
+    expect(texts()).toEqual(["before", "missed 1", "sent while down", "missed 2"]);
+    // The acknowledgement that comes after the history changes nothing.
+    await socket.confirm(0, "m4", "2024-03-15T04:01:30.000Z");
+    expect(texts()).toEqual(["before", "missed 1", "sent while down", "missed 2"]);
+  });
+
+  it("marks the conversation read when the partner writes while the room is seen, and later when it is hidden", async () => {
+    await renderRoom();
+    await api.answer([]);
+    await socket.push("RECEIVE-MESSAGE", pushed(PARTNER, "seen", "m1", "2024-03-15T04:00:00.000Z"));
+    expect(markReads()).toEqual([["MARK-READ", { conversationID: "conv-1" }]]);
+    // Own messages from another device need no reading.
+    await socket.push("RECEIVE-MESSAGE", pushed(OWN, "from my tablet", "m2", "2024-03-15T04:00:01.000Z"));
+    expect(markReads()).toHaveLength(1);
+
+    const visibility = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+    try {
+      await socket.push("RECEIVE-MESSAGE", pushed(PARTNER, "while away", "m3", "2024-03-15T04:00:02.000Z"));
+      expect(markReads()).toHaveLength(1);
+      visibility.mockReturnValue("visible");
+      await act(async () => void document.dispatchEvent(new Event("visibilitychange")));
+      expect(markReads()).toHaveLength(2);
+      await act(async () => void document.dispatchEvent(new Event("visibilitychange")));
+      expect(markReads()).toHaveLength(2);
+    } finally {
+      visibility.mockRestore();
+    }
+  });
+
+  it("follows the partner's presence in the header, and ignores other people's", async () => {
+    await renderRoom(conversation({ active: true }));
+    await api.answer([]);
+    const header = () => screen.getByRole("banner");
+    expect(within(header()).getByText("Online")).toBeTruthy();
+    await socket.push("PRESENCE", {
+      profileID: "someone-else",
+      active: false,
+      timeOnline: "2024-03-15T04:00:00.000Z",
+    });
+    expect(within(header()).getByText("Online")).toBeTruthy();
+    await socket.push("PRESENCE", {
+      profileID: PARTNER,
+      active: false,
+      timeOnline: "2024-03-15T04:55:00.000Z",
+    });
+    expect(within(header()).queryByText("Online")).toBeNull();
+    expect(header().querySelector(".chu-status")?.textContent).toMatch(/ago/);
+    await socket.push("PRESENCE", {
+      profileID: PARTNER,
+      active: true,
+      timeOnline: "2024-03-15T04:59:00.000Z",
+    });
+    expect(within(header()).getByText("Online")).toBeTruthy();
+  });
+
+  it("stops listening when the room closes", async () => {
+    const view = render(
+      <ChatsUserPage
+        chatModel={conversation()}
+        createBloc={() => new ChatserBloc(() => api as unknown as ConversationApi)}
+        chatSocket={socket}
+      />,
+    );
+    expect(socket.listening("RECEIVE-MESSAGE")).toBe(1);
+    view.unmount();
+    expect(["RECEIVE-MESSAGE", "PRESENCE"].map((event) => socket.listening(event))).toEqual([0, 0]);
+  });
+
+  it("stays where the user reads and offers a pill down to new messages", async () => {
+    await renderRoom();
+    await api.answer([message(PARTNER, "old", "2024-03-15T04:00:00.000Z", "m1")]);
+    const list = screen.getByRole("region", { name: "Messages" }).querySelector("ol") as HTMLOListElement;
+    Object.defineProperty(list, "scrollHeight", { configurable: true, value: 2000 });
+    Object.defineProperty(list, "clientHeight", { configurable: true, value: 500 });
+    list.scrollTop = 200;
+    fireEvent.scroll(list);
+    await socket.push("RECEIVE-MESSAGE", pushed(PARTNER, "while reading", "m2", "2024-03-15T04:01:00.000Z"));
+    expect(list.scrollTop).toBe(200);
+    fireEvent.click(screen.getByRole("button", { name: "New messages" }));
+    expect(list.scrollTop).toBe(2000);
+    expect(screen.queryByRole("button", { name: "New messages" })).toBeNull();
+    // Pinned at the bottom, the next message just comes into view.
+    await socket.push("RECEIVE-MESSAGE", pushed(PARTNER, "next", "m3", "2024-03-15T04:02:00.000Z"));
+    expect(screen.queryByRole("button", { name: "New messages" })).toBeNull();
   });
 });

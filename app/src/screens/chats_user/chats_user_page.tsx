@@ -1,11 +1,14 @@
-// The chat room of one conversation: the partner's name, photo and online state, the ten
+// The chat room of one conversation: the partner's name, photo and online state, the
 // newest messages (newest at the bottom) and a line to type and send a message. A sent
 // message shows at once and is handed to the chat socket, which keeps it until the server
-// has it.
+// has it. The room is live: the partner's messages and presence arrive as they happen, a
+// reconnection reloads the history, and what the user sees is marked read on the service.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBlocBuilder, useBlocListener } from "../../cores/bloc/bloc_react";
 import { Configs } from "../../cores/config/configs";
+import { onPageVisible, pageVisible } from "../../cores/platform/page_visibility";
+import { MARK_READ, PRESENCE, RECEIVE_MESSAGE, readPresence } from "../../cores/socketIO/chat_events";
 import { type ChatSocket, ClientSocketOI } from "../../cores/socketIO/client_socket_oi";
 import { sentTimeText } from "../../cores/socketIO/sent_time";
 import { themeText } from "../../cores/themes/theme_app";
@@ -13,6 +16,7 @@ import { nowMicros } from "../../cores/utils/date_time";
 import { debugLog } from "../../cores/utils/debug_log";
 import type { ChatModel } from "../../models/chat_model";
 import { MessagesModel } from "../../models/messages_model";
+import { ProfileInfo } from "../../models/profile_info";
 import {
   ChatserBloc,
   GetChatUsersEvent,
@@ -21,6 +25,7 @@ import {
   UpgrateMessagstate,
 } from "./bloc/chatser_bloc";
 import { CANNOT_REPLY, isDeletedPartner } from "./chat_closed";
+import { withConfirmed, withStored } from "./room_messages";
 import { ChatHeaderView } from "./views/chat_header_view";
 import { MessageLineView } from "./views/message_line_view";
 import { MessageListView } from "./views/message_list_view";
@@ -35,27 +40,48 @@ export interface ChatsUserPageProps {
   chatSocket?: ChatSocket;
 }
 
+/** A pushed message, when it is one of this conversation. */
+function messageOf(payload: unknown, conversationId: string): MessagesModel | null {
+  try {
+    const message = MessagesModel.jsonTo(payload);
+    return message.id !== "" && message.conversationID === conversationId ? message : null;
+  } catch {
+    return null;
+  }
+}
+
 export function ChatsUserPage({
   chatModel,
   createBloc = () => new ChatserBloc(),
   chatSocket = ClientSocketOI.instance,
 }: ChatsUserPageProps): ReactNode {
   const [bloc] = useState(createBloc);
-  // The messages shown, newest first: the first loaded history, then what the user sent.
+  // The messages shown, newest first: the history, what the user sent and what arrived since.
   const [listMessageOfUser, setListMessageOfUser] = useState<MessagesModel[]>([]);
   const [historyArrived, setHistoryArrived] = useState(false);
-  const taken = useRef(false);
   const [text, setText] = useState("");
-  const partner = chatModel.profiles[0] ?? null;
+  const [presence, setPresence] = useState<{ active: boolean; timeOnline: string } | null>(null);
   // The server takes no more messages here (a block, or the partner's account is gone).
-  const [closed, setClosed] = useState(() => isDeletedPartner(partner));
+  const [closed, setClosed] = useState(() => isDeletedPartner(chatModel.profiles[0] ?? null));
   const [notSent, setNotSent] = useState<ReadonlySet<MessagesModel>>(() => new Set());
   const area = useBlocBuilder(bloc, [GetChatUsersState, UpgrateMessagstate]);
+  const ownId = Configs.userData.profileInfo?.id ?? "";
+  const token = Configs.userData.token ?? "";
+  const partnerInfo = chatModel.profiles[0] ?? null;
+  const partnerId = partnerInfo?.id ?? "";
+  // The partner wrote while the page was hidden: read once the user looks again.
+  const unseen = useRef(false);
+  // Told to screen readers as the partner's messages arrive.
+  const [announcement, setAnnouncement] = useState("");
 
+  // The first history is the list; a later one (after a reconnection) is merged into it.
+  const taken = useRef(false);
   useBlocListener(bloc, [GetChatUsersState], (state) => {
-    if (taken.current) return;
+    const first = !taken.current;
     taken.current = true;
-    setListMessageOfUser(state.messageList);
+    setListMessageOfUser((list) =>
+      first && list.length === 0 ? state.messageList : withStored(list, state.messageList),
+    );
     setHistoryArrived(true);
   });
 
@@ -68,7 +94,43 @@ export function ChatsUserPage({
     return () => void bloc.close();
   }, [bloc, chatModel.id]);
 
-  const ownId = Configs.userData.profileInfo?.id ?? "";
+  useEffect(() => {
+    const markRead = () => {
+      unseen.current = false;
+      void chatSocket.request(MARK_READ, { conversationID: chatModel.id }).then((answer) => {
+        if (!answer.ok) debugLog(`ChatsUserPage: not marked read: ${answer.message ?? ""}`);
+      });
+    };
+    const offMessage = chatSocket.on(RECEIVE_MESSAGE, (payload) => {
+      const message = messageOf(payload, chatModel.id);
+      if (!message) return;
+      setListMessageOfUser((list) => withStored(list, [message]));
+      if (message.sender === ownId) return;
+      setAnnouncement(`${partnerInfo?.fullName ?? ""}: ${message.text}`);
+      if (pageVisible()) markRead();
+      else unseen.current = true;
+    });
+    const offPresence = chatSocket.on(PRESENCE, (payload) => {
+      const push = readPresence(payload);
+      if (push && push.profileID === partnerId)
+        setPresence({ active: push.active, timeOnline: push.timeOnline });
+    });
+    // Pushes sent while the connection was down come with the history.
+    const offConnected = chatSocket.onConnected((again) => {
+      if (again) bloc.add(new GetChatUsersEvent(chatModel.id));
+    });
+    const offVisible = onPageVisible(() => {
+      if (unseen.current) markRead();
+    });
+    // Connected now, so that the partner's messages arrive while the room is open.
+    if (ownId !== "") chatSocket.getSocket(token, ownId);
+    return () => {
+      offMessage();
+      offPresence();
+      offConnected();
+      offVisible();
+    };
+  }, [bloc, chatSocket, chatModel.id, ownId, partnerId, partnerInfo?.fullName, token]);
 
   const onSend = () => {
     // Nothing can be sent before the history is there.
@@ -83,18 +145,25 @@ export function ChatsUserPage({
     });
     setListMessageOfUser((list) => [message, ...list]);
     bloc.add(new UpgrateMessagEvent());
-    const socket = chatSocket.getSocket(Configs.userData.token ?? "", ownId);
+    const socket = chatSocket.getSocket(token, ownId);
     debugLog(`connected ${socket.connected}`);
-    chatSocket.emitMessage(message, (answer) => {
-      if (answer.ok) return;
-      setNotSent((before) => new Set(before).add(message));
-      if (answer.reason === "closed") setClosed(true);
-    });
+    chatSocket.emitMessage(
+      message,
+      (stored) => setListMessageOfUser((list) => withConfirmed(list, message, stored)),
+      (answer) => {
+        setNotSent((before) => new Set(before).add(message));
+        if (answer.reason === "closed") setClosed(true);
+      },
+    );
     setText("");
   };
 
   const showList =
     area instanceof GetChatUsersState || (area instanceof UpgrateMessagstate && listMessageOfUser.length > 0);
+  const partner =
+    partnerInfo && presence
+      ? new ProfileInfo({ ...partnerInfo, active: presence.active, timeOnline: presence.timeOnline })
+      : partnerInfo;
 
   return (
     <main className="chu-page">
@@ -106,6 +175,9 @@ export function ChatsUserPage({
           <SayHiView />
         )}
       </section>
+      <p className="chu-visually-hidden" aria-live="polite">
+        {announcement}
+      </p>
       {closed ? (
         <p
           className="chu-closed"

@@ -82,13 +82,13 @@ function LoadFailedView(props: { onClose: () => void; onRetry: () => void }): Re
   return (
     <main className="dtu-page dtu-waiting">
       <button type="button" className="dtu-close" aria-label="Close" onClick={props.onClose}>
-        <X size={28} color="#000000" aria-hidden="true" />
+        <X size={28} color="var(--tv-text-colors)" aria-hidden="true" />
       </button>
       <div className="dtu-failed" role="alert">
         <p className="dtu-failed-text" style={themeText("titleMedium", { fontWeight: 600 })}>
           This profile could not be loaded.
         </p>
-        <p className="dtu-failed-text" style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.6)" })}>
+        <p className="dtu-failed-text" style={themeText("bodyMedium", { color: "var(--tv-ink-60)" })}>
           Check your connection and try again.
         </p>
       </div>
@@ -124,7 +124,7 @@ function ProfileView(props: { profile: ProfileInfo; pop: (result?: unknown) => v
         <ItemSliderView photos={profile.photoURL} alt={profile.fullName} onPageChanged={ignorePage} />
       </div>
       <button type="button" className="dtu-close" aria-label="Close" onClick={() => pop()}>
-        <X size={28} color="#FFFFFF" aria-hidden="true" />
+        <X size={28} color="var(--tv-on-dark)" aria-hidden="true" />
       </button>
       <section className="dtu-panel" aria-label={`About ${profile.fullName}`}>
         <h1 className="dtu-name" style={themeText("titleLarge", { fontWeight: 600 })}>
@@ -136,16 +136,16 @@ function ProfileView(props: { profile: ProfileInfo; pop: (result?: unknown) => v
           </p>
         )}
         <Heading code={0xe908} text="Basic information" />
-        <p className="dtu-line" style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.5)" })}>
+        <p className="dtu-line" style={themeText("bodyMedium", { color: "var(--tv-ink-50)" })}>
           {"What's your gender: "}
         </p>
-        <p className="dtu-line dtu-value" style={themeText("bodyLarge", { color: "rgba(0, 0, 0, 0.8)" })}>
+        <p className="dtu-line dtu-value" style={themeText("bodyLarge", { color: "var(--tv-ink-80)" })}>
           {profile.genderDisplay}
         </p>
         <Heading code={0xe907} text="Standpoint - Lifestyle" />
         {interests.length > 0 && (
           <>
-            <p className="dtu-line" style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.5)" })}>
+            <p className="dtu-line" style={themeText("bodyMedium", { color: "var(--tv-ink-50)" })}>
               Select up to 5 interests
             </p>
             <ul className="dtu-pills" aria-label="Interests">

@@ -194,7 +194,7 @@ export function SingleImageEditor(props: SingleImageEditorProps) {
           aria-label="Close"
           onClick={() => editor.close(null)}
         >
-          <X color="#ffffff" />
+          <X color="var(--tv-on-dark)" />
         </button>
         <div className="sie-appbar-actions">
           <button type="button" className="sie-icon-button" aria-label="Undo" onClick={() => editor.undo()}>
@@ -210,7 +210,7 @@ export function SingleImageEditor(props: SingleImageEditorProps) {
           {tools.map(({ tool, label, glyph }) => (
             <BottomButton
               key={tool}
-              icon={<Icomoon code={glyph} color="#ffffff" />}
+              icon={<Icomoon code={glyph} color="var(--tv-on-dark)" />}
               label={label}
               onClick={() => run(tool)}
             />

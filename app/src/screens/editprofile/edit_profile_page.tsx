@@ -20,7 +20,7 @@ function EditProfileView(): ReactNode {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   return (
     <div className="edp-page">
-      {defaultAppbar("#000000", "Edit profile", { backgroundColor: "#FFFFFF" })}
+      {defaultAppbar("var(--tv-text-colors)", "Edit profile", { backgroundColor: "var(--tv-surface)" })}
       <main className="edp-scroll">
         <section className="edp-section">
           <h2 className="edp-heading" style={themeText("titleMedium", { fontWeight: 600 })}>

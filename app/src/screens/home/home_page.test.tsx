@@ -8,6 +8,7 @@ import { appNavigator } from "../../cores/routes/app_navigator";
 import { NavigatorController } from "../../cores/routes/navigator";
 import { NavigatorView } from "../../cores/routes/navigator_view";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
+import { FakeChatSocket } from "../../cores/socketIO/fake_chat_socket";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { CardData } from "../../models/card_data";
@@ -39,12 +40,14 @@ const location: LocationService = {
 };
 
 let bloc: HomeBloc;
+let socket: FakeChatSocket;
 /** Names of the events added to the controller, in order. */
 let added: string[];
 let discoverCalls: number;
 let cards: CardData[];
 
 beforeEach(() => {
+  socket = new FakeChatSocket();
   resetConfigsForTests();
   serviceLocator.reset();
   setPlatformServices({ location });
@@ -86,7 +89,7 @@ afterEach(() => {
 });
 
 async function renderHome() {
-  const view = render(<HomePage createBloc={() => bloc} />);
+  const view = render(<HomePage createBloc={() => bloc} chatSocket={socket} />);
   await act(() => bloc.settle());
   added.length = 0;
   return view;
@@ -102,7 +105,7 @@ async function select(name: string) {
 
 describe("HomePage", () => {
   it("opens on Tovalo and loads the first cards after the position refresh, without a tab change", async () => {
-    render(<HomePage createBloc={() => bloc} />);
+    render(<HomePage createBloc={() => bloc} chatSocket={socket} />);
     await act(() => bloc.settle());
     expect(title()).toBe("Tovalo");
     expect(tab("Tovalo").getAttribute("aria-selected")).toBe("true");
@@ -174,8 +177,8 @@ describe("HomePage", () => {
     const dialog = await screen.findByRole("dialog", { name: "Add Story" });
     const text = within(dialog).getByRole("button", { name: "Text" });
     const photos = within(dialog).getByRole("button", { name: "Photos" });
-    expect(text.style.background).toBe("rgb(254, 73, 134)");
-    expect(photos.style.background).toBe("rgb(75, 149, 242)");
+    expect(text.style.background).toBe("var(--tv-story-text-button)");
+    expect(photos.style.background).toBe("var(--tv-story-photo-button)");
   });
 
   it("on Settings the own photo opens ProfilePage", async () => {
@@ -193,7 +196,7 @@ describe("HomePage", () => {
     const nav = new NavigatorController(
       (settings) =>
         settings.name === "HomePage"
-          ? { settings, build: () => <HomePage createBloc={() => bloc} /> }
+          ? { settings, build: () => <HomePage createBloc={() => bloc} chatSocket={socket} /> }
           : { settings, build: () => createElement("p", null, settings.name) },
       false,
     );
@@ -222,5 +225,44 @@ describe("after a block or unblock elsewhere", () => {
     await act(() => bloc.settle());
     expect(added).toEqual([GetListMessageOfUserEvent.name, GetMatchListEvent.name, GetListStoryEvent.name]);
     expect(pileIds()).toEqual(kept);
+  });
+});
+
+describe("HomePage live", () => {
+  const match = (by: string) => ({
+    by,
+    conversation: {
+      _id: "c-new",
+      participants: [{ id: "me" }, { id: "p-lan" }],
+      match_time: "2024-05-10T08:00:00.000Z",
+      access_time: "2024-05-10T08:00:00.000Z",
+      messages: [],
+      profiles: [{ _id: "p-lan", fullName: "Lan Anh", active: true, photoURL: [] }],
+    },
+  });
+
+  it("connects to the chat with the session when it opens", async () => {
+    await renderHome();
+    expect(socket.asked).toEqual([["t", "me"]]);
+  });
+
+  it("shows a banner when someone likes the user back, which opens the conversation", async () => {
+    const push = vi.spyOn(appNavigator, "pushNamed").mockResolvedValue(undefined);
+    await renderHome();
+    await socket.push("NEW-MATCH", match("me"));
+    expect(screen.queryByRole("status")).toBeNull();
+    await socket.push("NEW-MATCH", match("p-lan"));
+    const banner = screen.getByRole("status");
+    expect(banner.textContent).toContain("It's a match! Lan Anh likes you too.");
+    fireEvent.click(within(banner).getByRole("button", { name: /Lan Anh likes you too/ }));
+    expect(push).toHaveBeenCalledWith("ChatsUserPage", expect.objectContaining({ id: "c-new" }));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("the banner closes with its Close button", async () => {
+    await renderHome();
+    await socket.push("NEW-MATCH", match("p-lan"));
+    fireEvent.click(within(screen.getByRole("status")).getByRole("button", { name: "Close" }));
+    expect(screen.queryByRole("status")).toBeNull();
   });
 });

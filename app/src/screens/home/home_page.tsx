@@ -4,11 +4,13 @@
 
 import { type ReactNode, useEffect, useId, useState } from "react";
 import { BlocProvider, useBloc } from "../../cores/bloc/bloc_react";
-import { Configs, type MainContext } from "../../cores/config/configs";
+import { Configs, isGuest, type MainContext } from "../../cores/config/configs";
 import { servicePicture } from "../../cores/config/settings";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { useWillPop } from "../../cores/routes/route_context";
+import type { ChatSocket } from "../../cores/socketIO/client_socket_oi";
+import { useChatSocket } from "../../cores/socketIO/use_chat_socket";
 import { themeText } from "../../cores/themes/theme_app";
 import { createRandom } from "../../cores/utils/random";
 import { Icomoon } from "../../cores/widgets/icomoon";
@@ -27,6 +29,7 @@ import {
 import { ChatsView } from "./views/chats_view";
 import { CustomTabBar, homePanelId, homeTabId } from "./views/custom_tab_bar";
 import { discoverPileFor } from "./views/discover_pile";
+import { MatchBanner } from "./views/match_banner";
 import { MatchView } from "./views/match_view";
 import { SearchNewFrientsView } from "./views/search_new_frients_view";
 import { StoryView } from "./views/story_view";
@@ -35,12 +38,14 @@ import "./home_page.css";
 export interface HomePageProps {
   /** Makes the screen's controller; tests hand in one with fake endpoints. */
   createBloc?: () => HomeBloc;
+  /** The chat socket; the process's one by default. */
+  chatSocket?: ChatSocket;
 }
 
-export function HomePage({ createBloc = () => new HomeBloc() }: HomePageProps): ReactNode {
+export function HomePage({ createBloc = () => new HomeBloc(), chatSocket }: HomePageProps): ReactNode {
   return (
     <BlocProvider create={createBloc}>
-      <HomeBody />
+      <HomeBody chatSocket={chatSocket} />
     </BlocProvider>
   );
 }
@@ -56,7 +61,7 @@ export function tabChangeEvents(tab: number): object[] {
   return events;
 }
 
-function HomeBody(): ReactNode {
+function HomeBody({ chatSocket }: { chatSocket: ChatSocket | undefined }): ReactNode {
   const bloc = useBloc(HomeBloc);
   const [index, setIndex] = useState<number>(HomeFunctionBrisken.Meeting);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([HomeFunctionBrisken.Meeting]));
@@ -97,6 +102,13 @@ function HomeBody(): ReactNode {
     };
   }, [mainContext]);
 
+  // Connected while the home screen is up, so that messages, presence and matches arrive live.
+  const socket = useChatSocket(chatSocket);
+  useEffect(() => {
+    const ownId = Configs.userData.profileInfo?.id ?? "";
+    if (socket && ownId !== "" && !isGuest()) socket.getSocket(Configs.userData.token ?? "", ownId);
+  }, [socket]);
+
   const changeTab = (next: number) => {
     if (next === index) return;
     setIndex(next);
@@ -117,12 +129,17 @@ function HomeBody(): ReactNode {
             hidden={tab !== index}
           >
             {shown.has(tab) && (
-              <TabView tab={tab} onMatchNow={() => changeTab(HomeFunctionBrisken.Meeting)} />
+              <TabView
+                tab={tab}
+                chatSocket={chatSocket}
+                onMatchNow={() => changeTab(HomeFunctionBrisken.Meeting)}
+              />
             )}
           </div>
         ))}
       </div>
       <TitleRow index={index} />
+      <MatchBanner socket={socket} />
       <nav className="home-tabbar" aria-label="Home tabs">
         <CustomTabBar index={index} onSelect={changeTab} />
       </nav>
@@ -130,14 +147,22 @@ function HomeBody(): ReactNode {
   );
 }
 
-function TabView({ tab, onMatchNow }: { tab: HomeFunctionBrisken; onMatchNow: () => void }): ReactNode {
+function TabView({
+  tab,
+  chatSocket,
+  onMatchNow,
+}: {
+  tab: HomeFunctionBrisken;
+  chatSocket: ChatSocket | undefined;
+  onMatchNow: () => void;
+}): ReactNode {
   switch (tab) {
     case HomeFunctionBrisken.Meeting:
       return <SearchNewFrientsView />;
     case HomeFunctionBrisken.Match:
       return <MatchView onMatchNow={onMatchNow} />;
     case HomeFunctionBrisken.Message:
-      return <ChatsView />;
+      return <ChatsView chatSocket={chatSocket} />;
     case HomeFunctionBrisken.Discover:
       return <StoryView />;
     case HomeFunctionBrisken.Settings:
@@ -164,8 +189,8 @@ function TitleRow({ index }: { index: number }): ReactNode {
 /** The add-story dialog with the home screen's colours; a posted story reloads the feed. */
 function addStory(bloc: HomeBloc): Promise<void> {
   return showAddStoryPopup({
-    textButtonColor: "#FE4986",
-    photoButtonColor: "#4B95F2",
+    textButtonColor: "var(--tv-story-text-button)",
+    photoButtonColor: "var(--tv-story-photo-button)",
     random: createRandom(),
     onSuccess: () => bloc.add(new GetListStoryEvent()),
   });
@@ -199,7 +224,7 @@ function OwnAvatar(): ReactNode {
       {photo ? (
         <img className="home-avatar-image" src={servicePicture(photo)} alt={name} draggable={false} />
       ) : (
-        <Icomoon code={0xe949} size={20} color="#9E9E9E" />
+        <Icomoon code={0xe949} size={20} color="var(--tv-text-hint)" />
       )}
     </button>
   );

@@ -43,10 +43,10 @@ export function InterestPage(props: { isUpdated?: boolean }): ReactNode {
 
   return (
     <div className="int-page">
-      {defaultAppbar("#000000", "Select interest", {
+      {defaultAppbar("var(--tv-text-colors)", "Select interest", {
         leading: (
           <button type="button" className="tv-icon-button" aria-label="Back" onClick={() => pop(isUpdated)}>
-            <ChevronLeft size={26} color="#000000" aria-hidden="true" />
+            <ChevronLeft size={26} color="var(--tv-text-colors)" aria-hidden="true" />
           </button>
         ),
       })}

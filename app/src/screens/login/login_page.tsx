@@ -99,25 +99,26 @@ function LoginView(): ReactNode {
       <h1 className="login-heading" style={themeText("headlineSmall", { fontWeight: 600 })}>
         Let's you in
       </h1>
-      <p className="login-accept" style={themeText("titleSmall", { color: "rgba(0, 0, 0, 0.54)" })}>
+      <p className="login-accept" style={themeText("titleSmall", { color: "var(--tv-ink-54)" })}>
         By joining you accept with
       </p>
+      {/* The two sign-in buttons share one shape: the width less 30, 60 high, fully rounded. */}
       <GradientButton
-        size={{ width: width - 30, height: 50 }}
+        size={{ width: width - 30, height: 60 }}
         colors={[...ThemeApp.gradientButtonAction]}
         radius={100}
         onPressed={enterAsGuest}
         ariaLabel="Continue as a guest"
         child={
           <span className="login-guest-label">
-            <UserRound size={22} color="#fff" aria-hidden="true" />
+            <UserRound size={22} color="var(--tv-on-dark)" aria-hidden="true" />
             <span style={themeText("titleMedium", { fontWeight: 600, color: "#fff" })}>
               Continue as a guest
             </span>
           </span>
         }
       />
-      <div className="login-divider" style={{ borderColor: ThemeApp.boderColor }}>
+      <div className="login-divider" style={{ borderColor: "var(--tv-boder-color)" }}>
         <span style={themeText("titleSmall", { fontWeight: 600 })}>Continue with</span>
       </div>
       <button type="button" className="login-google" onClick={() => bloc.add(new LoginGoogleEvent())}>

@@ -59,7 +59,8 @@ const barButton = (name: string) => topBar().queryByRole("button", { name });
 const birthdayDialog = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="Birthday"]');
 const toastText = () => document.querySelector('[role="status"]')?.textContent;
 const looksActive = (el: HTMLElement) => el.style.background.includes("rgb(254, 73, 134)");
-const looksInactive = (el: HTMLElement) => el.style.background.includes("rgb(246, 246, 246)");
+const looksInactive = (el: HTMLElement) =>
+  el.style.background.includes("var(--tv-gradient-button-un-action-0)");
 
 async function atStep(n: number) {
   await waitFor(() => expect(stepLabel()).toBe(`Step ${n} of 6`));

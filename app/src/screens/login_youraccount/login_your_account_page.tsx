@@ -163,7 +163,7 @@ function WizardTopBar(props: {
       <div className="wiz-topbar-side">
         {index >= 1 && (
           <button type="button" className="wiz-icon-button" aria-label="Back" onClick={props.onBack}>
-            <ChevronLeft size={26} color="#000000" aria-hidden="true" />
+            <ChevronLeft size={26} color="var(--tv-text-colors)" aria-hidden="true" />
           </button>
         )}
       </div>

@@ -28,7 +28,7 @@ export function AddStoryPopup(props: AddStoryPopupProps): ReactNode {
       <div className="addst-title-row">
         <h2 className="addst-title">Add Story</h2>
         <button type="button" className="addst-close" aria-label="Close" onClick={props.onClose}>
-          <X size={18} color="#ffffff" aria-hidden="true" />
+          <X size={18} color="var(--tv-on-dark)" aria-hidden="true" />
         </button>
       </div>
       <div className="addst-choices">
@@ -54,7 +54,7 @@ export function AddStoryPopup(props: AddStoryPopupProps): ReactNode {
             disabled={props.busy}
             onClick={choice.onPressed}
           >
-            <Icomoon code={choice.glyph} size={40} color="#ffffff" />
+            <Icomoon code={choice.glyph} size={40} color="var(--tv-on-dark)" />
             <span className="addst-label">{choice.label}</span>
           </button>
         ))}

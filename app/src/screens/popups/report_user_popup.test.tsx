@@ -53,7 +53,7 @@ describe("ReportUserPopup", () => {
   });
 
   it("turns Agree brown once a reason is chosen", () => {
-    expect(agreeButton().style.background).toContain("246, 246, 246");
+    expect(agreeButton().style.background).toContain("var(--tv-gradient-button-un-action-0)");
     tap("User is a minor");
     expect(agreeButton().style.background).toContain("165, 42, 42");
   });

@@ -3,7 +3,8 @@
 
 import { X } from "lucide-react";
 import { type ReactNode, useId, useState } from "react";
-import { ThemeApp, themeText } from "../../cores/themes/theme_app";
+import { themeText } from "../../cores/themes/theme_app";
+import { gradientButtonUnActionVars } from "../../cores/themes/theme_colors";
 import { GradientButton } from "../../cores/widgets/gradient_button";
 import "./report_user_popup.css";
 
@@ -40,7 +41,7 @@ export function ReportUserPopup({ onAgree, close, initialReason = "" }: ReportUs
           Report
         </h2>
         <button type="button" className="rup-close" aria-label="Close" onClick={close}>
-          <X size={24} color="#000000" aria-hidden="true" />
+          <X size={24} color="var(--tv-text-colors)" aria-hidden="true" />
         </button>
       </div>
       <div className="rup-reasons" role="radiogroup" aria-label="Reason">
@@ -66,7 +67,7 @@ export function ReportUserPopup({ onAgree, close, initialReason = "" }: ReportUs
           text="Agree"
           size={{ width: "100%", height: 60 }}
           radius={100}
-          colors={chosen === "" ? ThemeApp.gradientButtonUnAction : [REPORT_RED, REPORT_RED]}
+          colors={chosen === "" ? gradientButtonUnActionVars : [REPORT_RED, REPORT_RED]}
           onPressed={agree}
         />
       </div>

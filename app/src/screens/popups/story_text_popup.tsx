@@ -93,7 +93,7 @@ export function StoryTextPopup({ close, onPosted, random: given }: StoryTextPopu
       <img className="stext-cover" src={assetUrl(path_images.bg_story)} alt="" draggable={false} />
       <div className="stext-top">
         <button type="button" className="stext-close" aria-label="Close" onClick={() => close()}>
-          <X size={26} color="#ffffff" aria-hidden="true" />
+          <X size={26} color="var(--tv-on-dark)" aria-hidden="true" />
         </button>
         <button
           type="button"

@@ -51,7 +51,7 @@ function ProfileView(): ReactNode {
         <ItemSliderView photos={profile.photoURL} alt={profile.fullName} onPageChanged={setShown} />
       </div>
       <button type="button" className="prf-back" aria-label="Back" onClick={() => pop()}>
-        <ArrowLeft size={24} color="#FFFFFF" aria-hidden="true" focusable="false" />
+        <ArrowLeft size={24} color="var(--tv-on-dark)" aria-hidden="true" focusable="false" />
       </button>
     </>
   );
@@ -101,7 +101,7 @@ function ProfilePanel(props: {
       <h1 className="prf-name" style={themeText("headlineSmall", { fontWeight: 600 })}>
         {nameAgeLine(profile)}
       </h1>
-      <p className="prf-text" style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.5)" })}>
+      <p className="prf-text" style={themeText("bodyMedium", { color: "var(--tv-ink-50)" })}>
         Lass then a kilometer away
       </p>
       <Heading code={59656} text="About me" />

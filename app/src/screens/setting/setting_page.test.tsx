@@ -9,7 +9,9 @@ import type { UrlOpener } from "../../cores/platform/url_opener";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import type { NavigatorController } from "../../cores/routes/navigator";
 import { RouteContext } from "../../cores/routes/route_context";
+import { APPEARANCE_KEY, type Appearance, appearance } from "../../cores/themes/appearance";
 import { overlays } from "../../cores/widgets/overlay_controller";
+import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { SettingModel } from "../../models/setting_model";
 import { NOT_AVAILABLE, SettingPage, shareText } from "./setting_page";
 
@@ -25,6 +27,7 @@ function renderPage() {
   render(
     <RouteContext.Provider value={{ id: 3, settings: { name: "SettingPage" }, isCurrent: true, navigator }}>
       <SettingPage />
+      <OverlayHost />
     </RouteContext.Provider>,
   );
 }
@@ -74,6 +77,32 @@ afterEach(() => {
 });
 
 describe("SettingPage", () => {
+  it.each<[Appearance, string]>([
+    ["dark", "Dark"],
+    ["system", "Same as the system"],
+    ["light", "Light"],
+  ])(
+    "the Appearance row offers the three looks; %s is applied, kept on the device and shown",
+    (choice, label) => {
+      appearance.start(Configs.prefs);
+      renderPage();
+      expect(button("Appearance Light")).toBeTruthy();
+      fireEvent.click(button("Appearance Light"));
+      const group = screen.getByRole("radiogroup", { name: "Appearance" });
+      const radios = Array.from(group.querySelectorAll('[role="radio"]'));
+      expect(radios.map((r) => [r.textContent, r.getAttribute("aria-checked")])).toEqual([
+        ["Light", "true"],
+        ["Dark", "false"],
+        ["Same as the system", "false"],
+      ]);
+      act(() => fireEvent.click(screen.getByRole("radio", { name: label })));
+      expect(Configs.prefs.getString(APPEARANCE_KEY)).toBe(choice);
+      expect(document.documentElement.dataset.theme).toBe(choice === "dark" ? "dark" : "light");
+      expect(screen.queryByRole("radiogroup")).toBeNull();
+      expect(button(`Appearance ${label}`)).toBeTruthy();
+    },
+  );
+
   it("stores the distance and age range from the sliders", () => {
     renderPage();
     fireEvent.change(slider("Maximum Range"), { target: { value: "1000" } });

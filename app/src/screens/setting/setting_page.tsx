@@ -3,13 +3,14 @@
 // settings to the device; leaving any other way keeps the changes in memory only.
 
 import { ChevronLeft, ChevronRight, MapPin } from "lucide-react";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useState, useSyncExternalStore } from "react";
 import { Configs, StoreKeys } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
 import { deploymentSettings } from "../../cores/config/settings";
 import { platform } from "../../cores/platform/platform_services";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { usePop } from "../../cores/routes/route_context";
+import { appearance, appearanceLabel } from "../../cores/themes/appearance";
 import { themeText } from "../../cores/themes/theme_app";
 import { debugLog } from "../../cores/utils/debug_log";
 import { showToast } from "../../cores/widgets/overlay_controller";
@@ -17,6 +18,7 @@ import { RangeSliderWidget } from "../../cores/widgets/range_slider_widget";
 import { SliderWidget } from "../../cores/widgets/slider_widget";
 import { enumGenderName } from "../../enums/enum_gender";
 import { showFeedbackPopup } from "../popups/rating_popup";
+import { APPEARANCE_TITLE, showAppearanceSheet } from "./views/appearance_sheet";
 import "./setting_page.css";
 
 export const NOT_AVAILABLE = "This function is not available at this time";
@@ -48,7 +50,7 @@ function Caption({ text }: { text: string }): ReactNode {
   return (
     <h2
       className="stp-caption"
-      style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.2)", fontWeight: 500 })}
+      style={themeText("bodyMedium", { color: "var(--tv-ink-20)", fontWeight: 500 })}
     >
       {text}
     </h2>
@@ -68,9 +70,11 @@ function Row(props: {
       {props.trailing ?? (
         <span className="stp-trailing">
           {props.subtitle !== undefined && (
-            <span style={themeText("bodyMedium", { color: "#9E9E9E" })}>{props.subtitle}</span>
+            <span style={themeText("bodyMedium", { color: "var(--tv-text-secondary)" })}>
+              {props.subtitle}
+            </span>
           )}
-          <ChevronRight size={20} color="#9E9E9E" aria-hidden="true" />
+          <ChevronRight size={20} color="var(--tv-text-hint)" aria-hidden="true" />
         </span>
       )}
     </button>
@@ -94,23 +98,32 @@ export function SettingPage(): ReactNode {
     }
   };
   const appName = Configs.packageInfo.appName;
+  const look = useSyncExternalStore(appearance.subscribe, appearance.getSnapshot);
 
   return (
     <main className="stp-page">
-      {defaultAppbar("#000000", "Settings", {
+      {defaultAppbar("var(--tv-text-colors)", "Settings", {
         leading: (
           <button type="button" className="tv-icon-button" aria-label="Back" onClick={back}>
-            <ChevronLeft size={26} color="#000000" aria-hidden="true" />
+            <ChevronLeft size={26} color="var(--tv-text-colors)" aria-hidden="true" />
           </button>
         ),
       })}
       <div className="stp-body">
+        <Caption text="DISPLAY" />
+        <Row
+          title={APPEARANCE_TITLE}
+          subtitle={appearanceLabel(look)}
+          onPressed={() => void showAppearanceSheet()}
+        />
         <Caption text="EXPLORE" />
         <div className="stp-row stp-static">
           <span style={themeText("bodyLarge")}>Location</span>
           <span className="stp-trailing">
-            <MapPin size={18} color="#E8616A" aria-hidden="true" />
-            <span style={themeText("bodyMedium", { color: "#9E9E9E" })}>Current location</span>
+            <MapPin size={18} color="var(--tv-app-red-color)" aria-hidden="true" />
+            <span style={themeText("bodyMedium", { color: "var(--tv-text-secondary)" })}>
+              Current location
+            </span>
           </span>
         </div>
         <SliderWidget

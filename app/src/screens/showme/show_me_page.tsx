@@ -7,6 +7,7 @@ import { Configs } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
 import { usePop } from "../../cores/routes/route_context";
 import { ThemeApp } from "../../cores/themes/theme_app";
+import { gradientButtonUnActionVars } from "../../cores/themes/theme_colors";
 import { GradientButton } from "../../cores/widgets/gradient_button";
 import { showToast } from "../../cores/widgets/overlay_controller";
 import { SelectShowmeWidgetBrisken } from "../login_youraccount/views/select_showme_widget_brisken";
@@ -45,14 +46,14 @@ export function ShowMePage({ value, createBloc = () => new ShowMeBloc() }: ShowM
 
   return (
     <main className="shm-page">
-      {defaultAppbar("#000000", "Show me")}
+      {defaultAppbar("var(--tv-text-colors)", "Show me")}
       <div className="shm-body">
         <SelectShowmeWidgetBrisken selected={value} width="100%" onSelect={choose} />
         <GradientButton
           text="Done"
           size={{ width: "100%", height: 60 }}
           radius={100}
-          colors={active ? ThemeApp.gradientButtonAction : ThemeApp.gradientButtonUnAction}
+          colors={active ? ThemeApp.gradientButtonAction : gradientButtonUnActionVars}
           textColor={active ? "#FFFFFF" : "rgba(255, 255, 255, 0.1)"}
           className="shm-done"
           style={{ cursor: active ? "pointer" : "default" }}

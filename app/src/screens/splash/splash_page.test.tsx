@@ -8,7 +8,7 @@ import { NavigatorRoutes } from "../../cores/routes/navigator_routes";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { SyncDataOfUser } from "../../models/sync_data_of_user";
 import { type SyncAnswer, UserApi } from "../../network/user_api";
-import { SESSION_ENDED_TEXT, SPLASH_PLAY_MS, SplashPage } from "./splash_page";
+import { SESSION_ENDED_TEXT, SPLASH_MARK, SPLASH_PLAY_MS, SPLASH_POSTER, SplashPage } from "./splash_page";
 
 const STORED = JSON.stringify({ token: "t-1", userInfo: { _id: "u1" }, profileInfo: { _id: "p1" } });
 const SERVICE_REFUSAL = "The authorization token is invalid or has expired. Sign in again.";
@@ -47,6 +47,7 @@ const refused = (code: number, message: string | null): SyncAnswer => ({ code, m
 let api: FakeUserApi;
 let ads: FakeAdmob;
 let play: ReturnType<typeof vi.spyOn>;
+let preload: ReturnType<typeof vi.spyOn>;
 const routeNames = () => appNavigator.pages.map((p) => p.settings.name);
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 /** Lets the sync answer arrive and the screen redraw for it, then waits `ms`. */
@@ -64,7 +65,7 @@ beforeEach(() => {
   ads = new FakeAdmob();
   serviceLocator.registerSingleton(UserApi, api);
   serviceLocator.registerSingleton(AdmobController, ads);
-  vi.spyOn(NavigatorRoutes, "preloadAll").mockResolvedValue([]);
+  preload = vi.spyOn(NavigatorRoutes, "preload").mockResolvedValue(undefined);
   play = vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
   appNavigator.animations = false;
   void appNavigator.pushNamedAndRemoveAll("OnBroadingPage");
@@ -77,6 +78,29 @@ afterEach(() => {
 });
 
 describe("SplashPage", () => {
+  it("shows the first frame's mark at once and the video over it once it has a frame", () => {
+    const { container } = render(<SplashPage />);
+    expect(container.querySelector("img.splash-mark")?.getAttribute("src")).toBe(`/${SPLASH_MARK}`);
+    const video = container.querySelector("video")!;
+    expect(video.getAttribute("poster")).toBe(`/${SPLASH_POSTER}`);
+    expect(video.style.visibility).toBe("hidden");
+    fireEvent.loadedData(video);
+    expect(video.style.visibility).toBe("visible");
+  });
+
+  it.each([
+    ["a restored session preloads the home screen", true, [["HomePage"]]],
+    ["a first start preloads nothing", false, []],
+  ])("%s while the video plays", async (_what, stored, calls) => {
+    if (stored) {
+      Configs.prefs.setString(StoreKeys.user, STORED);
+      api.answers.push(synced);
+    }
+    render(<SplashPage />);
+    await answerThenWait(SPLASH_PLAY_MS / 2);
+    expect(preload.mock.calls).toEqual(calls);
+  });
+
   it("plays the video once the session is restored, shows one ad after 5 s, then leaves sign-in alone", async () => {
     Configs.prefs.setString(StoreKeys.user, STORED);
     api.answers.push(synced);

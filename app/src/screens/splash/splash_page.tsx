@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AdmobController } from "../../cores/adsmob/admob_controller";
 import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from "../../cores/bloc/bloc_react";
-import { forgetSession } from "../../cores/config/configs";
+import { Configs, forgetSession } from "../../cores/config/configs";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { NavigatorRoutes } from "../../cores/routes/navigator_routes";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
@@ -13,6 +13,10 @@ import { NextPageState, SplashBloc, SyncDataOfUserEvent, SyncFailedState } from 
 import "./splash_page.css";
 
 export const SPLASH_VIDEO = "assets/videos/splashAnimation.mp4";
+/** The video's first frame as a picture, for the moment the video shows before it has a frame. */
+export const SPLASH_POSTER = "assets/videos/splashAnimation_poster.jpg";
+/** The mark of the first frame, in its place: painted at once, before a byte of the video has arrived. */
+export const SPLASH_MARK = "assets/videos/splash_mark.svg";
 export const SPLASH_PLAY_MS = 5000;
 
 export function SplashPage(): ReactNode {
@@ -21,6 +25,12 @@ export function SplashPage(): ReactNode {
       <SplashView />
     </BlocProvider>
   );
+}
+
+/** Runs `work` once the browser has nothing more urgent to do (soon, where it cannot tell). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
 }
 
 function goToLogin(): void {
@@ -38,9 +48,6 @@ function SplashView(): ReactNode {
     if (started.current) return;
     started.current = true;
     bloc.add(new SyncDataOfUserEvent());
-    // The screens after sign-in load while the video plays.
-    const timer = setTimeout(() => void NavigatorRoutes.preloadAll(), 300);
-    return () => clearTimeout(timer);
   }, [bloc]);
 
   const leaveAfterVideo = (): (() => void) => {
@@ -54,6 +61,8 @@ function SplashView(): ReactNode {
 
   useBlocListener(bloc, [NextPageState], () => {
     setFailure(null);
+    // A restored session goes on to the home screen: its code loads while the video plays.
+    if (Configs.userData.token) whenIdle(() => void NavigatorRoutes.preload("HomePage"));
     cancelLeave.current?.();
     cancelLeave.current = leaveAfterVideo();
   });
@@ -69,11 +78,13 @@ function SplashView(): ReactNode {
 
   return (
     <main className="splash" aria-label="Tovalo">
+      <img className="splash-mark" src={`/${SPLASH_MARK}`} alt="" aria-hidden="true" />
       <video
         ref={video}
         className="splash-video"
         style={{ visibility: loaded ? "visible" : "hidden" }}
         src={`/${SPLASH_VIDEO}`}
+        poster={`/${SPLASH_POSTER}`}
         muted
         playsInline
         preload="auto"

@@ -1,21 +1,26 @@
-// The photo step: six slots filled from the gallery, then "Next" to the location screen.
-// The pictures stay on the device; only the first one's path goes on, as the avatar.
+// The photo step: six slots filled from the gallery, then "Next" sends them to the service one
+// after another and goes on to the location screen once at least one is stored. A picture
+// that could not be sent stays in its slot, named in a notice that offers to try again.
 
 import { ChevronLeft, Pencil, Plus } from "lucide-react";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider } from "../../cores/bloc/bloc_react";
+import { Configs } from "../../cores/config/configs";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
 import { ImagePicker, type PickedFile } from "../../cores/platform/image_picker";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { usePop } from "../../cores/routes/route_context";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { ThemeApp, themeText, withOpacity } from "../../cores/themes/theme_app";
+import { gradientButtonUnActionVars } from "../../cores/themes/theme_colors";
 import { debugLog } from "../../cores/utils/debug_log";
 import { GradientButton } from "../../cores/widgets/gradient_button";
-import { showToast } from "../../cores/widgets/overlay_controller";
+import { dismissLoading, showLoading, showToast } from "../../cores/widgets/overlay_controller";
 import { useVw } from "../../cores/widgets/screen_size";
+import { ProfileApi } from "../../network/profile_api";
 import { UploadavatarBloc } from "./bloc/uploadavatar_bloc";
 import { placePhoto, slotPhoto } from "./photo_slots";
+import { failureLines, newSlotPicture, type SlotPicture, uploadPictures } from "./photo_uploads";
 import "./upload_avatar_page.css";
 
 export const PICK_FAILED_TEXT = "This picture could not be opened. Please choose another one.";
@@ -30,10 +35,15 @@ export function UpLoadAvatarPage(): ReactNode {
 
 function UpLoadAvatarView(): ReactNode {
   const pop = usePop();
-  const [photos, setPhotos] = useState<string[]>([]);
+  const [photos, setPhotos] = useState<SlotPicture[]>([]);
+  // Every photo the service holds from this page; those no slot shows any more (their slot got
+  // another picture) are removed from the service on the next send.
+  const [storedByPage, setStoredByPage] = useState<string[]>([]);
+  const replaced = storedByPage.filter((s) => !photos.some((p) => p.stored === s));
+  const [sending, setSending] = useState(false);
   const small = useVw(100) / 3 - 17;
   const large = useVw(61);
-  useRevokeReplaced(photos);
+  useRevokeReplaced(photos.map((p) => p.path));
 
   const pickFor = async (index: number) => {
     let picked: PickedFile | null;
@@ -45,21 +55,46 @@ function UpLoadAvatarView(): ReactNode {
       return;
     }
     if (!picked) return;
-    const path = picked.path;
+    const picture = newSlotPicture(picked.path, picked.blob);
     // Placed against the list as it is when the pick ends, not when it began.
-    setPhotos((current) => placePhoto(current, index, path));
+    setPhotos((current) => placePhoto(current, index, picture));
   };
 
-  const next = () => {
-    const first = photos[0];
-    if (first === undefined) return;
-    void appNavigator.pushNamed("EnableLocationPage", first);
+  const goOn = (pictures: readonly SlotPicture[]) => {
+    const first = pictures[0];
+    if (first !== undefined) void appNavigator.pushNamed("EnableLocationPage", first.path);
+  };
+
+  const send = async () => {
+    if (photos.length === 0 || sending) return;
+    if (replaced.length === 0 && photos.every((p) => p.stored !== null)) {
+      goOn(photos);
+      return;
+    }
+    setSending(true);
+    try {
+      const run = await uploadPictures(photos, replaced, serviceLocator.get(ProfileApi), (n, total) =>
+        showLoading({ mask: true, label: `Uploading photo ${n} of ${total}` }),
+      );
+      setPhotos(run.pictures);
+      setStoredByPage([
+        ...run.leftOver,
+        ...run.pictures.flatMap((p) => (p.stored === null ? [] : [p.stored])),
+      ]);
+      const profile = Configs.userData.profileInfo;
+      if (run.photoURL && profile) profile.photoURL = run.photoURL;
+      if (run.pictures.every((p) => p.failure === null)) goOn(run.pictures);
+    } finally {
+      dismissLoading();
+      setSending(false);
+    }
   };
 
   const slot = (index: number, width: number, height: number, style?: CSSProperties) => (
     <PhotoSlot
       index={index}
-      photo={slotPhoto(photos, index)}
+      photo={slotPhoto(photos, index)?.path ?? null}
+      failed={slotPhoto(photos, index)?.failure != null}
       width={width}
       height={height}
       galleryIcon={index === 0 ? 100 : 30}
@@ -69,26 +104,45 @@ function UpLoadAvatarView(): ReactNode {
   );
 
   const active = photos.length > 0;
+  const failures = failureLines(photos);
+  const storedCount = photos.filter((p) => p.stored !== null).length;
   return (
     <div className="upa-page">
       <header className="tv-appbar upa-appbar">
         <div className="tv-appbar-leading">
           <button type="button" className="tv-icon-button" aria-label="Back" onClick={() => pop()}>
-            <ChevronLeft size={26} color="#000000" aria-hidden="true" />
+            <ChevronLeft size={26} color="var(--tv-text-colors)" aria-hidden="true" />
           </button>
         </div>
         <h1
           className="tv-appbar-title"
-          style={themeText("titleLarge", { fontWeight: 500, color: "#000000" })}
+          style={themeText("titleLarge", { fontWeight: 500, color: "var(--tv-text-colors)" })}
         >
           Upload Photos
         </h1>
       </header>
       <main className="upa-body">
-        <p className="upa-hint" style={themeText("titleMedium", { color: "#000000" })}>
+        <p className="upa-hint" style={themeText("titleMedium", { color: "var(--tv-text-colors)" })}>
           Add at least 2 photos to continue
         </p>
         <div style={{ height: 30 }} />
+        {failures.length > 0 && (
+          <div className="upa-failure" role="alert">
+            {failures.map((line) => (
+              <p key={line}>{line}</p>
+            ))}
+            <div className="upa-failure-actions">
+              <button type="button" className="upa-failure-button" onClick={() => void send()}>
+                Try again
+              </button>
+              {storedCount > 0 && (
+                <button type="button" className="upa-failure-button" onClick={() => goOn(photos)}>
+                  Continue without them
+                </button>
+              )}
+            </div>
+          </div>
+        )}
         <div className="upa-row">
           {slot(0, large, 260)}
           <div style={{ width: 10, flex: "none" }} />
@@ -110,9 +164,9 @@ function UpLoadAvatarView(): ReactNode {
           text="Next"
           size={{ width: "100%", height: 60 }}
           radius={100}
-          colors={active ? ThemeApp.gradientButtonAction : ThemeApp.gradientButtonUnAction}
+          colors={active ? ThemeApp.gradientButtonAction : gradientButtonUnActionVars}
           textColor={active ? 0xffffffff : withOpacity(0xffffffff, 0.24)}
-          onPressed={next}
+          onPressed={() => void send()}
         />
       </footer>
     </div>
@@ -122,6 +176,7 @@ function UpLoadAvatarView(): ReactNode {
 interface PhotoSlotProps {
   index: number;
   photo: string | null;
+  failed: boolean;
   width: number;
   height: number;
   galleryIcon: number;
@@ -136,8 +191,8 @@ function PhotoSlot(props: PhotoSlotProps): ReactNode {
   return (
     <button
       type="button"
-      className="upa-slot"
-      aria-label={filled ? `Photo ${number}` : `Add photo ${number}`}
+      className={props.failed ? "upa-slot upa-slot-failed" : "upa-slot"}
+      aria-label={filled ? `Photo ${number}${props.failed ? " (not uploaded)" : ""}` : `Add photo ${number}`}
       style={{ width: props.width, height: props.height, ...props.style }}
       onClick={props.onPick}
     >
@@ -155,9 +210,9 @@ function PhotoSlot(props: PhotoSlotProps): ReactNode {
       )}
       <span className={filled ? "upa-badge upa-badge-edit" : "upa-badge upa-badge-add"} aria-hidden="true">
         {filled ? (
-          <Pencil size={13} color="#ffffff" strokeWidth={2.5} />
+          <Pencil size={13} color="var(--tv-on-dark)" strokeWidth={2.5} />
         ) : (
-          <Plus size={16} color="#ffffff" strokeWidth={3} />
+          <Plus size={16} color="var(--tv-on-dark)" strokeWidth={3} />
         )}
       </span>
     </button>

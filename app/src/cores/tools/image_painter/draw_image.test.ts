@@ -252,3 +252,88 @@ describe("DrawImage.paint", () => {
     expect(new DrawImage(photo, new Controller()).shouldRepaint(a)).toBe(true);
   });
 });
+
+describe("DrawImage with a layer for the finished items", () => {
+  const layerPhoto = { layer: true } as unknown as CanvasImageSource;
+  const line = (x: number) =>
+    entry(PaintMode.line, [
+      { x, y: 0 },
+      { x, y: 50 },
+    ]);
+
+  function layered(controller: Controller) {
+    const layers: RecordingPaintCanvas[] = [];
+    const painter = new DrawImage(photo, controller, () => {
+      const canvas = new RecordingPaintCanvas();
+      layers.push(canvas);
+      return { canvas, source: layerPhoto };
+    });
+    const frame = () => {
+      const screen = new RecordingPaintCanvas();
+      painter.paint(screen, size);
+      return screen.draws;
+    };
+    /** What the layer holds since it was last built: the draws after its last photo. */
+    const layerContent = () => {
+      const draws = layers[layers.length - 1]!.draws;
+      const lastPhoto = draws.map((d) => d.kind).lastIndexOf("image");
+      return draws.slice(lastPhoto);
+    };
+    return { painter, frame, layerContent, layers };
+  }
+
+  it("holds what a full redraw draws, and each frame draws only the layer and the stroke in progress", () => {
+    const controller = withHistory(line(10), line(20));
+    const { frame, layerContent } = layered(controller);
+    controller.update({ mode: PaintMode.freeStyle });
+    controller.addOffsets({ x: 1, y: 1 });
+    controller.addOffsets({ x: 9, y: 9 });
+    controller.setInProgress(true);
+    const shown = frame();
+    const full = paint(controller);
+    expect(layerContent()).toEqual(full.slice(0, 3));
+    expect(shown).toEqual([{ kind: "image", x: 0, y: 0, width: 200, height: 100 }, ...full.slice(3)]);
+  });
+
+  it.each<[string, (c: Controller) => void, number]>([
+    ["a new item is drawn onto it alone", (c) => c.addPaintInfo(line(30)), 1],
+    ["a move of the stroke in progress draws nothing onto it", (c) => c.addOffsets({ x: 3, y: 3 }), 1],
+    ["an undo builds it again", (c) => c.undo(), 2],
+    ["a clear builds it again", (c) => c.clear(), 2],
+    [
+      "a moved text builds it again",
+      (c) => {
+        const text = c.lastTextEntry()!;
+        text.offsets = [{ x: 40, y: 40 }];
+      },
+      2,
+    ],
+  ])("%s", (_what, change, builds) => {
+    const controller = withHistory(
+      line(10),
+      entry(PaintMode.text, [{ x: 5, y: 5 }], { text: "hi" }),
+      line(20),
+    );
+    const { painter, frame, layerContent, layers } = layered(controller);
+    frame();
+    const before = layers[0]!.draws.length;
+    change(controller);
+    frame();
+    expect(painter.layerBuilds).toBe(builds);
+    if (builds === 1) {
+      const added = controller.paintHistory.length - 3;
+      expect(layers[0]!.draws.length - before).toBe(added);
+    }
+    // Whatever happened, the layer holds exactly the photo and the history as it is now.
+    controller.setInProgress(false);
+    expect(layerContent()).toEqual(paint(controller));
+  });
+
+  it("draws everything on the canvas itself where no layer can be made", () => {
+    const controller = withHistory(line(10));
+    const painter = new DrawImage(photo, controller, () => null);
+    const screen = new RecordingPaintCanvas();
+    painter.paint(screen, size);
+    expect(screen.draws).toEqual(paint(controller));
+  });
+});

@@ -1,5 +1,8 @@
 // Paints the photo, every finished item of the history and the stroke in progress onto a
-// canvas the size of the photo. Nothing is kept between paints.
+// canvas the size of the photo. Given a way to make an off-screen layer, the photo and the
+// finished items are kept there: a new item is drawn onto it once, and each frame copies the
+// layer and draws only the stroke in progress. The layer is built again only when the history
+// changed otherwise (an undo, a clear, a moved text).
 
 import { cssColor } from "../../themes/theme_app";
 import type { Controller, PaintStyle } from "./controller";
@@ -31,10 +34,49 @@ export function paintForEntry(info: PaintInfo): PaintStyle {
   };
 }
 
+/** An off-screen canvas: what is drawn into it, and the picture it gives to draw elsewhere. */
+export interface PaintLayer {
+  readonly canvas: PaintCanvas;
+  readonly source: CanvasImageSource;
+}
+
+/** Makes a layer of the given size; null where the platform has none. */
+export type LayerFactory = (size: CanvasSize) => PaintLayer | null;
+
+/** A layer in the browser: an OffscreenCanvas where there is one, else a detached canvas element. */
+export const browserLayer: LayerFactory = (size) => {
+  const width = Math.max(1, Math.round(size.width));
+  const height = Math.max(1, Math.round(size.height));
+  if (typeof OffscreenCanvas === "function") {
+    const surface = new OffscreenCanvas(width, height);
+    const context = surface.getContext("2d");
+    return context ? { canvas: context as unknown as PaintCanvas, source: surface } : null;
+  }
+  if (typeof document === "undefined") return null;
+  const surface = document.createElement("canvas");
+  surface.width = width;
+  surface.height = height;
+  const context = surface.getContext("2d");
+  return context ? { canvas: context, source: surface } : null;
+};
+
+/** A finished item as it was when drawn into the layer (a moved text gets new offsets). */
+interface Drawn {
+  info: PaintInfo;
+  offsets: readonly OptionalOffset[];
+}
+
 export class DrawImage {
+  private layer: PaintLayer | null = null;
+  private layerSize: CanvasSize | null = null;
+  private drawn: Drawn[] = [];
+  /** How many times the layer was built from the photo up (tests and benchmarks read it). */
+  layerBuilds = 0;
+
   constructor(
     readonly image: CanvasImageSource,
     private readonly _controller: Controller,
+    private createLayer?: LayerFactory,
   ) {}
 
   get controller(): Controller {
@@ -46,29 +88,86 @@ export class DrawImage {
   }
 
   paint(canvas: PaintCanvas, size: CanvasSize): void {
+    const layer = this.finishedLayer(size);
+    if (layer) {
+      canvas.setTransform(1, 0, 0, 1, 0, 0);
+      canvas.clearRect(0, 0, size.width, size.height);
+      canvas.drawImage(layer.source, 0, 0, size.width, size.height);
+    } else {
+      this.paintBase(canvas, this.image, size);
+      for (const info of this._controller.paintHistory) this.paintEntry(canvas, info, size);
+    }
+    this.paintInProgress(canvas);
+  }
+
+  /** The layer holding the photo and every finished item, brought up to date; null without layers. */
+  private finishedLayer(size: CanvasSize): PaintLayer | null {
+    if (!this.createLayer) return null;
+    const history = this._controller.paintHistory;
+    const sameSize = this.layerSize?.width === size.width && this.layerSize?.height === size.height;
+    if (!this.layer || !sameSize) {
+      this.layer = this.createLayer(size);
+      this.layerSize = size;
+      this.drawn = [];
+      if (!this.layer) {
+        this.createLayer = undefined;
+        return null;
+      }
+      this.rebuild(this.layer, size);
+    } else if (!this.drawnIsPrefixOf(history)) {
+      this.rebuild(this.layer, size);
+    }
+    const layer = this.layer;
+    for (let i = this.drawn.length; i < history.length; i++) {
+      const info = history[i]!;
+      this.paintEntry(layer.canvas, info, size);
+      this.drawn.push({ info, offsets: info.offsets });
+    }
+    return layer;
+  }
+
+  private rebuild(layer: PaintLayer, size: CanvasSize): void {
+    this.paintBase(layer.canvas, this.image, size);
+    this.drawn = [];
+    this.layerBuilds++;
+  }
+
+  /** Whether the items in the layer are still the first ones of the history, unchanged. */
+  private drawnIsPrefixOf(history: readonly PaintInfo[]): boolean {
+    if (this.drawn.length > history.length) return false;
+    for (let i = 0; i < this.drawn.length; i++) {
+      const d = this.drawn[i]!;
+      if (history[i] !== d.info || d.info.offsets !== d.offsets) return false;
+    }
+    return true;
+  }
+
+  private paintBase(canvas: PaintCanvas, image: CanvasImageSource, size: CanvasSize): void {
     canvas.setTransform(1, 0, 0, 1, 0, 0);
     canvas.clearRect(0, 0, size.width, size.height);
     canvas.imageSmoothingEnabled = true;
     canvas.imageSmoothingQuality = "high";
-    canvas.drawImage(this.image, 0, 0, size.width, size.height);
+    canvas.drawImage(image, 0, 0, size.width, size.height);
+  }
 
-    for (const info of this._controller.paintHistory) {
-      const paint = paintForEntry(info);
-      const [p0, p1] = info.offsets;
-      switch (info.mode) {
-        case PaintMode.freeStyle:
-          this.drawFreeStyle(canvas, info.offsets, paint);
-          break;
-        case PaintMode.text:
-          this.drawText(canvas, info, size);
-          break;
-        case PaintMode.none:
-          break;
-        default:
-          if (p0 && p1) this.drawTwoPoint(canvas, info.mode, p0, p1, paint);
-      }
+  private paintEntry(canvas: PaintCanvas, info: PaintInfo, size: CanvasSize): void {
+    const paint = paintForEntry(info);
+    const [p0, p1] = info.offsets;
+    switch (info.mode) {
+      case PaintMode.freeStyle:
+        this.drawFreeStyle(canvas, info.offsets, paint);
+        break;
+      case PaintMode.text:
+        this.drawText(canvas, info, size);
+        break;
+      case PaintMode.none:
+        break;
+      default:
+        if (p0 && p1) this.drawTwoPoint(canvas, info.mode, p0, p1, paint);
     }
+  }
 
+  private paintInProgress(canvas: PaintCanvas): void {
     const c = this._controller;
     if (!c.inProgress) return;
     const brush = c.brush;

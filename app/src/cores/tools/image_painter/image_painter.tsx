@@ -5,7 +5,7 @@ import { useGesture } from "@use-gesture/react";
 import { type Ref, type RefObject, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { debugLog } from "../../utils/debug_log";
 import { Controller } from "./controller";
-import { DrawImage } from "./draw_image";
+import { browserLayer, DrawImage } from "./draw_image";
 import { addTextEntry, paintGestureEnd, paintGestureUpdate, strokeMultiplierFor } from "./paint_gesture";
 import type { Offset } from "./paint_info";
 import { PaintMode } from "./paint_mode";
@@ -203,12 +203,13 @@ function DrawingArea({ image, controller }: { image: PainterImage; controller: C
     setZoomState(next);
   };
 
-  // One full redraw per frame in which the controller changed.
+  // One redraw per frame in which the controller changed.
   useEffect(() => {
     const element = canvas.current;
     const context = element ? painterImageIo().surfaceContext(element) : null;
     if (!context) return;
-    const painter = new DrawImage(image.source, controller);
+    // The finished items stay in a layer: a frame draws only the stroke in progress over it.
+    const painter = new DrawImage(image.source, controller, browserLayer);
     const size = { width: image.width, height: image.height };
     let frame = 0;
     const paintNow = () => {

@@ -23,7 +23,7 @@ export function Emojies({ close }: EmojiesProps) {
     <div className="sie-emojies">
       <header className="sie-emojies-header">
         <button type="button" className="sie-icon-button" aria-label="Close" onClick={() => close()}>
-          <X color="#4E7FFF" />
+          <X color="var(--tv-button-text-color)" />
         </button>
         <h2 className="sie-emojies-title">{i18n("Sticker")}</h2>
       </header>

@@ -33,7 +33,7 @@ export function TextEditorImage({ onDone }: TextEditorImageProps = {}) {
     <div className="sie-page sie-text-editor">
       <header className="sie-appbar">
         <button type="button" className="sie-icon-button" aria-label="Back" onClick={() => finish(undefined)}>
-          <ArrowLeft color="#ffffff" />
+          <ArrowLeft color="var(--tv-on-dark)" />
         </button>
         <div className="sie-appbar-actions">
           {alignButtons.map(({ align: value, label, Icon }) => (
@@ -54,7 +54,7 @@ export function TextEditorImage({ onDone }: TextEditorImageProps = {}) {
             aria-label="Done"
             onClick={() => finish(new TextLayerData(text, { align }))}
           >
-            <Check color="#ffffff" />
+            <Check color="var(--tv-on-dark)" />
           </button>
         </div>
       </header>

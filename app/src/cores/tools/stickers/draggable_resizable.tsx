@@ -152,7 +152,7 @@ export function DraggableResizable(props: DraggableResizableProps): ReactNode {
             <FloatingActionIcon
               label="Delete"
               dataKey="draggableResizable_delete_floatingActionIcon"
-              icon={<X size={12} color="#000000" aria-hidden="true" />}
+              icon={<X size={12} color="var(--tv-text-colors)" aria-hidden="true" />}
               onTap={() => latest.current.onDelete()}
               style={{ left: 12, top: 12 }}
             />

@@ -47,7 +47,7 @@ export function ResizePoint(props: ResizePointProps): ReactNode {
       style={{ cursor: cursors[props.type], ...props.style }}
     >
       <button type="button" className="st-resize-disc" aria-label="Resize" onKeyDown={onKeyDown}>
-        {props.icon ?? <Expand size={12} color="#000000" aria-hidden="true" />}
+        {props.icon ?? <Expand size={12} color="var(--tv-text-colors)" aria-hidden="true" />}
       </button>
     </DraggablePoint>
   );

@@ -1,8 +1,9 @@
 // The room's header: back, the partner's photo and name, and whether the partner is online
-// or when they were last active (as the conversation carried it when the room opened).
+// or when they were last active. The room hands in the partner's presence as it changes;
+// the last-active text is worked out again every half minute, so it does not go stale.
 
 import { ArrowLeft, EllipsisVertical, Info, UserX } from "lucide-react";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Configs } from "../../../cores/config/configs";
 import { servicePicture } from "../../../cores/config/settings";
 import { usePop } from "../../../cores/routes/route_context";
@@ -17,7 +18,7 @@ import { reportWithForm } from "../../popups/report_actions";
 import { isDeletedPartner } from "../chat_closed";
 
 export const ONLINE_COLOR = "#00C908";
-export const OFFLINE_COLOR = "rgba(0, 0, 0, 0.25)";
+export const OFFLINE_COLOR = "var(--tv-ink-25)";
 
 /** "Online", or the last-active text; empty when the last-active time cannot be read. */
 export function partnerStatusText(partner: ProfileInfo | null): string {
@@ -30,6 +31,8 @@ export function partnerStatusText(partner: ProfileInfo | null): string {
   }
 }
 
+const LAST_ACTIVE_REFRESH_MS = 30_000;
+
 type RoomAction = "report" | "block";
 
 export function ChatHeaderView({
@@ -41,6 +44,13 @@ export function ChatHeaderView({
 }): ReactNode {
   const pop = usePop();
   const screen = useScreenSize();
+  const [, setTick] = useState(0);
+  const offline = partner !== null && !partner.active;
+  useEffect(() => {
+    if (!offline) return;
+    const timer = setInterval(() => setTick((n) => n + 1), LAST_ACTIVE_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [offline]);
   const color = partner?.active ? ONLINE_COLOR : OFFLINE_COLOR;
   const canAct = partner !== null && partner.id !== "" && !isDeletedPartner(partner);
 
@@ -59,7 +69,7 @@ export function ChatHeaderView({
   return (
     <header className="chu-header">
       <button type="button" className="chu-icon-button" aria-label="Back" onClick={() => pop()}>
-        <ArrowLeft size={24} color="#000000" aria-hidden="true" />
+        <ArrowLeft size={24} color="var(--tv-text-colors)" aria-hidden="true" />
       </button>
       <PartnerPhoto partner={partner} />
       <div className="chu-header-text">
@@ -105,7 +115,7 @@ function PartnerPhoto({ partner }: { partner: ProfileInfo | null }): ReactNode {
   if (path === "" || broken === path) {
     return (
       <span className="chu-header-photo chu-header-photo-empty">
-        <Icomoon code={0xe949} size={18} color="#ffffff" />
+        <Icomoon code={0xe949} size={18} color="var(--tv-on-dark)" />
       </span>
     );
   }

@@ -15,7 +15,7 @@ export interface MessageLineViewProps {
 export function MessageLineView({ text, onChanged, onSend }: MessageLineViewProps): ReactNode {
   return (
     <div className="chu-line">
-      <Camera className="chu-line-icon" size={24} color="#000000" aria-hidden="true" />
+      <Camera className="chu-line-icon" size={24} color="var(--tv-text-colors)" aria-hidden="true" />
       <Icomoon className="chu-line-icon" code={0xe90b} size={24} color="#06D6A0" />
       <div className="chu-field">
         <input

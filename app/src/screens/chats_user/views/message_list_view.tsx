@@ -1,11 +1,16 @@
 // The conversation's messages, newest at the bottom and opened scrolled to it. Own messages
 // sit at the right in red bubbles, the partner's at the left in grey ones; a time label is
 // drawn above a message where the minute of the hour changes, and above the oldest one.
+// The list stays pinned to the newest message unless the user has scrolled up; then a
+// "New messages" pill takes them down to what arrived.
 
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { themeText } from "../../../cores/themes/theme_app";
 import type { MessagesModel } from "../../../models/messages_model";
 import { showsTimeLabel, timeLabel } from "../message_labels";
+
+/** Within this distance of the bottom the list counts as pinned to it. */
+const PINNED_PX = 48;
 
 export interface MessageListViewProps {
   /** Newest first. */
@@ -35,12 +40,32 @@ export function MessageListView({
     return key;
   };
 
-  // Opens at the bottom, and goes back there when a message is added.
-  const count = messages.length;
-  useLayoutEffect(() => {
+  // Whether the user is at the newest message (not reading further up).
+  const pinned = useRef(true);
+  const [pill, setPill] = useState(false);
+  const newest = messages[0];
+  const newestKey = newest ? keyOf(newest) : "";
+  const toBottom = () => {
     const list = scroller.current;
-    if (list && count >= 0) list.scrollTop = list.scrollHeight;
-  }, [count]);
+    if (list) list.scrollTop = list.scrollHeight;
+    pinned.current = true;
+    setPill(false);
+  };
+  // Opens at the bottom, and follows new messages there while pinned; the user's own new
+  // message always brings the list down.
+  const ownNewest = newest !== undefined && newest.sender === ownId;
+  useLayoutEffect(() => {
+    if (newestKey === "") return;
+    if (pinned.current || ownNewest) toBottom();
+    else setPill(true);
+  }, [newestKey, ownNewest]);
+
+  const onScroll = () => {
+    const list = scroller.current;
+    if (!list) return;
+    pinned.current = list.scrollHeight - list.scrollTop - list.clientHeight < PINNED_PX;
+    if (pinned.current) setPill(false);
+  };
 
   // Drawn oldest first so that reading order follows the conversation.
   const items: ReactNode[] = [];
@@ -51,13 +76,13 @@ export function MessageListView({
     items.push(
       <li key={keyOf(message)} className="chu-item" data-side={own ? "right" : "left"}>
         {label !== "" && (
-          <p className="chu-time" style={themeText("bodySmall", { color: "rgba(0, 0, 0, 0.4)" })}>
+          <p className="chu-time" style={themeText("bodySmall", { color: "var(--tv-ink-54)" })}>
             {label}
           </p>
         )}
         <p
           className={own ? "chu-bubble chu-bubble-own" : "chu-bubble chu-bubble-partner"}
-          style={themeText("bodyLarge", { color: own ? "#FFFFFF" : "#000000" })}
+          style={themeText("bodyLarge", { color: own ? "#FFFFFF" : "var(--tv-text-colors)" })}
         >
           {message.text}
         </p>
@@ -70,8 +95,15 @@ export function MessageListView({
     );
   }
   return (
-    <ol ref={scroller} className="chu-list">
-      {items}
-    </ol>
+    <>
+      <ol ref={scroller} className="chu-list" onScroll={onScroll}>
+        {items}
+      </ol>
+      {pill && (
+        <button type="button" className="chu-new-pill" onClick={toBottom}>
+          New messages
+        </button>
+      )}
+    </>
   );
 }

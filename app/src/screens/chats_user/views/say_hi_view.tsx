@@ -19,7 +19,7 @@ export function SayHiView(): ReactNode {
       <p className="chu-say-hi-line" style={themeText("titleMedium")}>
         {`You're compatible with ${SAY_HI_SAMPLE_NAME}`}
       </p>
-      <p className="chu-say-hi-line" style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.3)" })}>
+      <p className="chu-say-hi-line" style={themeText("bodyMedium", { color: "var(--tv-ink-30)" })}>
         2 days ago
       </p>
     </div>

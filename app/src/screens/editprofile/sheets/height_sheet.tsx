@@ -17,7 +17,7 @@ export async function openHeightSheet(): Promise<void> {
           title=""
           unit="cm"
           max={500}
-          backgroundColor="#F9F9F9"
+          backgroundColor="var(--tv-fill-slot)"
           onChanged={(value) => {
             Configs.settingUser.height = value;
           }}

@@ -23,7 +23,7 @@ export function SheetFrame({ title, onClose, onDone, height, children }: SheetFr
     <div className="edp-sheet" style={height === undefined ? undefined : { height }}>
       <header className="edp-sheet-header">
         <button type="button" className="edp-sheet-close" aria-label="Close" onClick={onClose}>
-          <X size={24} color="#000000" aria-hidden="true" />
+          <X size={24} color="var(--tv-text-colors)" aria-hidden="true" />
         </button>
         <h2 className="edp-sheet-title" style={themeText("titleMedium", { fontWeight: 600 })}>
           {title}

@@ -22,7 +22,10 @@ function UpgradeButton(props: { text: string }): ReactNode {
     <button
       type="button"
       className="edp-link"
-      style={themeText("titleMedium", { color: changed ? "#FE4986" : "#9E9E9E", fontWeight: 600 })}
+      style={themeText("titleMedium", {
+        color: changed ? "#FE4986" : "var(--tv-text-secondary)",
+        fontWeight: 600,
+      })}
       onClick={() => {
         if (props.text !== storedIntroduce()) bloc.add(new UpgradeInfoEvent(props.text));
       }}
@@ -49,7 +52,7 @@ export function AboutMeView(): ReactNode {
         rows={4}
         placeholder="Enter your description here..."
         value={text}
-        style={themeText("bodyLarge", { color: "#000000" })}
+        style={themeText("bodyLarge", { color: "var(--tv-text-colors)" })}
         onChange={(event) => {
           setText(event.target.value);
           bloc.add(new TextChangeEvent());

@@ -42,7 +42,7 @@ export function InterestView(): ReactNode {
           <li
             key={`${position}-${index}`}
             className="edp-chip"
-            style={themeText("bodyMedium", { color: "#000000" })}
+            style={themeText("bodyMedium", { color: "var(--tv-text-colors)" })}
           >
             {Configs.passtion_en[index] ?? ""}
           </li>

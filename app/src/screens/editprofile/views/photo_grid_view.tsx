@@ -56,7 +56,7 @@ export function PhotoGridView(): ReactNode {
         >
           <img className="edp-slot-picture" src={servicePicture(path)} alt={name} />
           <span className="edp-slot-badge" aria-hidden="true">
-            <Trash2 size={14} color="#FFFFFF" />
+            <Trash2 size={14} color="var(--tv-on-dark)" />
           </span>
         </button>
       );

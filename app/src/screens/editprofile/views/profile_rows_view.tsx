@@ -20,10 +20,10 @@ function Row(props: { title: string; value: string; onTap: () => void }): ReactN
       aria-label={`${props.title} ${props.value}`}
       onClick={props.onTap}
     >
-      <span style={themeText("titleMedium", { color: "#000000" })}>{props.title}</span>
-      <span className="edp-row-value" style={themeText("bodyLarge", { color: "rgba(0, 0, 0, 0.5)" })}>
+      <span style={themeText("titleMedium", { color: "var(--tv-text-colors)" })}>{props.title}</span>
+      <span className="edp-row-value" style={themeText("bodyLarge", { color: "var(--tv-ink-50)" })}>
         {props.value}
-        <ChevronRight size={20} color="rgba(0, 0, 0, 0.5)" aria-hidden="true" />
+        <ChevronRight size={20} color="var(--tv-ink-50)" aria-hidden="true" />
       </span>
     </button>
   );

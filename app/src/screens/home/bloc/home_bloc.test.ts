@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, resetConfigsForTests } from "../../../cores/config/configs";
+import { ClientException } from "../../../cores/network/client_exception";
+import { NO_CONNECTION_TEXT } from "../../../cores/network/failure_reason";
 import { MemoryStore } from "../../../cores/platform/key_value_store";
 import type { LocationPermission, LocationService } from "../../../cores/platform/location_service";
 import { resetPlatformServices, setPlatformServices } from "../../../cores/platform/platform_services";
@@ -23,8 +25,10 @@ import {
   coordinateNumber,
   GetListMessageOfUserEvent,
   GetListStoryEvent,
+  GetListStoryFailedState,
   type GetListStoryState,
   GetMatchListEvent,
+  GetMatchListFailedState,
   type GetMatchListState,
   GetSecretUsersState,
   GetSwipesDiscoverEvent,
@@ -341,10 +345,22 @@ describe("HomeBloc likes", () => {
     expect((states[0] as GetMatchListState).likes).toEqual([]);
   });
 
-  it("a failed load emits nothing", async () => {
-    cardApi.likes = failing;
+  it.each<[string, () => Promise<CommonResponse>, string]>([
+    ["no connection", async () => Promise.reject(new ClientException("fetch failed")), NO_CONNECTION_TEXT],
+    [
+      "a refusal",
+      async () => new CommonResponse(401, false, "Your session has ended.", null),
+      "Your session has ended.",
+    ],
+    [
+      "a refusal without a message",
+      async () => new CommonResponse(500, false, "", null),
+      "the service refused it (code 500)",
+    ],
+  ])("%s emits the failure with its reason, not an empty list", async (_what, answer, reason) => {
+    cardApi.likes = answer;
     const { states } = await run(new GetMatchListEvent());
-    expect(states).toEqual([]);
+    expect(states).toEqual([new GetMatchListFailedState(reason)]);
   });
 });
 
@@ -391,11 +407,16 @@ describe("HomeBloc stories", () => {
         feed = failing;
       },
     ],
-  ])("%s: an empty list is emitted", async (_what, arrange) => {
+  ])("%s: the failure is emitted, not an empty list", async (_what, arrange) => {
     arrange();
     const { states } = await run(new GetListStoryEvent());
-    expect(states).toHaveLength(1);
-    expect((states[0] as GetListStoryState).stories).toEqual([]);
+    expect(states).toEqual([new GetListStoryFailedState("something went wrong")]);
+  });
+
+  it("a feed that cannot be reached says so", async () => {
+    feed = async () => Promise.reject(new ClientException("fetch failed"));
+    const { states } = await run(new GetListStoryEvent());
+    expect(states).toEqual([new GetListStoryFailedState(NO_CONNECTION_TEXT)]);
   });
 });
 

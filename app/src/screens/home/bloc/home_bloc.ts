@@ -4,6 +4,7 @@
 import { Bloc, type Emitter } from "../../../cores/bloc/bloc";
 import { Configs } from "../../../cores/config/configs";
 import { determinePosition, getCurrentPosition } from "../../../cores/config/location";
+import { failureReason, refusalReason } from "../../../cores/network/failure_reason";
 import type { Position } from "../../../cores/platform/location_service";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { debugLog } from "../../../cores/utils/debug_log";
@@ -48,6 +49,12 @@ export class GetMatchListState extends HomeState {
     super();
   }
 }
+/** The likes could not be loaded; `reason` says why, for the Match tab's failure state. */
+export class GetMatchListFailedState extends HomeState {
+  constructor(readonly reason: string) {
+    super();
+  }
+}
 export class ListMessageOfUserState extends HomeState {
   constructor(readonly conversations: ChatModel[]) {
     super();
@@ -55,6 +62,12 @@ export class ListMessageOfUserState extends HomeState {
 }
 export class GetListStoryState extends HomeState {
   constructor(readonly stories: StoryOfUser[]) {
+    super();
+  }
+}
+/** The stories could not be loaded; `reason` says why, for the Discover tab's failure state. */
+export class GetListStoryFailedState extends HomeState {
+  constructor(readonly reason: string) {
     super();
   }
 }
@@ -171,14 +184,20 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     }
   }
 
-  /** On failure nothing is emitted, so the likes view keeps what it shows. */
+  /** A failed or refused load says why, so the likes view never shows it as "no likes". */
   async getLikeOfYou(emit: Emitter<HomeState>): Promise<void> {
     try {
       const response = await this.cardApi.likeOfYou(ownProfile().id);
+      if (response.code !== 200) {
+        debugLog(`HomeBloc: likes load refused with code ${response.code}`);
+        emit(new GetMatchListFailedState(refusalReason(response)));
+        return;
+      }
       const likes = Array.isArray(response.data) ? UserMatchModel.listJsonTo(response.data) : [];
       emit(new GetMatchListState(likes));
     } catch (error) {
       debugLog("HomeBloc: likes load failed:", error);
+      emit(new GetMatchListFailedState(failureReason(error)));
     }
   }
 
@@ -192,7 +211,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     emit(new ListMessageOfUserState(conversations));
   }
 
-  /** The user's own story first, then the feed in the order given. */
+  /** The user's own story first, then the feed in the order given; a failure says why. */
   async getListStory(emit: Emitter<HomeState>): Promise<void> {
     const stories: StoryOfUser[] = [];
     try {
@@ -203,7 +222,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       stories.push(...(await api.getListStory(Configs.settingUser.gender, ownId)));
     } catch (error) {
       debugLog("HomeBloc: stories load failed:", error);
-      stories.length = 0;
+      emit(new GetListStoryFailedState(failureReason(error)));
+      return;
     }
     emit(new GetListStoryState(stories));
   }

@@ -20,7 +20,7 @@ export function DeleteChatPopup({ onDelete, close }: DeleteChatPopupProps): Reac
       <h2 className="dcp-title" style={themeText("titleMedium", { fontWeight: 600 })}>
         {DELETE_CHAT_TITLE}
       </h2>
-      <p className="dcp-line" style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.6)" })}>
+      <p className="dcp-line" style={themeText("bodyMedium", { color: "var(--tv-ink-60)" })}>
         {DELETE_CHAT_LINE}
       </p>
       <div className="dcp-buttons">

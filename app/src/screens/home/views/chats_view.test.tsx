@@ -5,6 +5,7 @@ import { Configs, resetConfigsForTests } from "../../../cores/config/configs";
 import { overrideDeploymentSettings } from "../../../cores/config/settings";
 import { appNavigator } from "../../../cores/routes/app_navigator";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
+import { FakeChatSocket } from "../../../cores/socketIO/fake_chat_socket";
 import { overlays } from "../../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../../cores/widgets/overlay_host";
 import { ChatModel } from "../../../models/chat_model";
@@ -79,6 +80,7 @@ let loadCount: number;
 let removeCalls: Array<[string, string]>;
 let removeAnswer: () => Promise<CommonResponse>;
 let restoreSettings: () => void;
+let socket: FakeChatSocket;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
@@ -93,6 +95,7 @@ beforeEach(() => {
   );
   loads = [];
   loadCount = 0;
+  socket = new FakeChatSocket();
   removeCalls = [];
   removeAnswer = async () => new CommonResponse(200, true, "The conversation was removed.", null);
   const api: Pick<ConversationApi, "conversationsOfUser" | "removeConversation"> = {
@@ -129,7 +132,7 @@ async function renderView(...answers: Array<ChatModel[] | Error>) {
   render(
     <>
       <BlocValue bloc={bloc}>
-        <ChatsView />
+        <ChatsView chatSocket={socket} />
       </BlocValue>
       <OverlayHost />
     </>,
@@ -354,5 +357,99 @@ describe("ChatsView empty view", () => {
     await act(() => bloc.settle());
     expect(emptyShown()).toBe(true);
     expect(rowNames()).toEqual([]);
+  });
+});
+
+describe("ChatsView live", () => {
+  const rows = () => within(screen.getByRole("region", { name: "Messages" })).getAllByRole("listitem");
+  const unreadOf = () => rows().map((row) => within(row).queryByText("Unread") !== null);
+  const incoming = (conversationID: string, text: string, sender = `p-${conversationID}`) => ({
+    _id: `live-${text}`,
+    sender,
+    text,
+    conversationID,
+    // Half an hour before the test's clock, on the device's own clock.
+    sent_time: new Date(2024, 4, 10, 14, 30, 0).toISOString(),
+    readed: false,
+  });
+
+  it("puts a conversation with a new message on top, with its text, time and unread dot", async () => {
+    await renderView([anna(), bao()]);
+    expect(rowNames()).toEqual(["Anna Le", "Bao Tran"]);
+    await socket.push("RECEIVE-MESSAGE", incoming("c2", "new from Bao"));
+    expect(rowNames()).toEqual(["Bao Tran", "Anna Le"]);
+    expect(within(rows()[0]!).getByText("new from Bao")).toBeTruthy();
+    expect(within(rows()[0]!).getByText("14:30")).toBeTruthy();
+    expect(unreadOf()).toEqual([true, true]);
+    expect(loadCount).toBe(1);
+  });
+
+  it("takes the user's own message, once stored, as the row's newest", async () => {
+    await renderView([anna(), bao()]);
+    await socket.push("own-message-stored", incoming("c2", "sent from the room", "me"));
+    expect(rowNames()).toEqual(["Bao Tran", "Anna Le"]);
+    expect(within(rows()[0]!).getByText("sent from the room")).toBeTruthy();
+  });
+
+  it("reloads when a message belongs to a conversation it does not list, and after a reconnection", async () => {
+    await renderView([anna()], [anna(), bao()], [anna(), bao()]);
+    await socket.push("RECEIVE-MESSAGE", incoming("c9", "from someone new"));
+    expect(loadCount).toBe(2);
+    await socket.connect(false);
+    expect(loadCount).toBe(2);
+    await socket.connect(true);
+    expect(loadCount).toBe(3);
+  });
+
+  it.each([
+    ["the receiver read it: the dot goes", "me", [false]],
+    ["the sender's own read changes nothing", "p-c1", [true]],
+  ])("%s", async (_what, reader, expected) => {
+    await renderView([anna()]);
+    await socket.push("MESSAGES-READ", { conversationID: "c1", reader });
+    await socket.push("MESSAGES-READ", { conversationID: "c-other", reader: "me" });
+    expect(unreadOf()).toEqual(expected);
+  });
+
+  it("follows the partners' presence in the strip and the row dots", async () => {
+    await renderView([anna(), bao()]);
+    expect(stripNames()).toEqual(["Anna Le"]);
+    await socket.push("PRESENCE", {
+      profileID: "p-c2",
+      active: true,
+      timeOnline: "2024-05-10T08:00:00.000Z",
+    });
+    expect(stripNames()).toEqual(["Anna Le", "Bao Tran"]);
+    await socket.push("PRESENCE", {
+      profileID: "p-c1",
+      active: false,
+      timeOnline: "2024-05-10T08:00:00.000Z",
+    });
+    expect(stripNames()).toEqual(["Bao Tran"]);
+    const dots = rows().map(
+      (row) => (row.querySelector(".chats-row-online") as HTMLElement).style.background,
+    );
+    expect(dots).toEqual(["rgb(223, 223, 223)", "rgb(0, 201, 8)"]);
+  });
+
+  it("lists a conversation matched while open, also after a reload, but not other empty ones", async () => {
+    const bloc = await renderView([anna()], [quiet(), chat("c5", { name: "Just Matched" }), anna()]);
+    await socket.push("NEW-MATCH", {
+      by: "p-c5",
+      conversation: {
+        _id: "c5",
+        participants: [{ id: "me" }, { id: "p-c5" }],
+        match_time: "2024-05-10T08:00:00.000Z",
+        access_time: "2024-05-10T08:00:00.000Z",
+        messages: [],
+        profiles: [{ _id: "p-c5", fullName: "Just Matched", active: true, photoURL: [] }],
+      },
+    });
+    expect(rowNames()).toEqual(["Just Matched", "Anna Le"]);
+    expect(within(rows()[0]!).getByText("New match")).toBeTruthy();
+    bloc.add(new GetListMessageOfUserEvent());
+    await act(() => bloc.settle());
+    expect(loadCount).toBe(2);
+    expect(rowNames()).toEqual(["Just Matched", "Anna Le"]);
   });
 });

@@ -3,9 +3,11 @@
 // with a floating bubble that leads to the anonymous chat. The data comes from the
 // home controller, which this view asks to reload after a deletion.
 
-import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import { useBloc } from "../../../cores/bloc/bloc_react";
 import { appNavigator } from "../../../cores/routes/app_navigator";
+import type { ChatSocket } from "../../../cores/socketIO/client_socket_oi";
+import { useChatSocket } from "../../../cores/socketIO/use_chat_socket";
 import { themeText } from "../../../cores/themes/theme_app";
 import { showAppDialog } from "../../../cores/widgets/overlay_controller";
 import { useScreenSize } from "../../../cores/widgets/screen_size";
@@ -25,11 +27,23 @@ import { deleteConversation } from "./chats/delete_conversation";
 import { EmptyChatsView } from "./chats/empty_chats_view";
 import { FloatingBubble } from "./chats/floating_bubble";
 import { OnlineStripView } from "./chats/online_strip_view";
+import { useLiveChats } from "./chats/use_live_chats";
 import "./chats_view.css";
 
-/** The kept conversations and the search text, taken whenever a load or a search signal arrives. */
-function useChatsModel(bloc: HomeBloc, searchText: { readonly current: string }): ChatsModel {
+/**
+ * The kept conversations and the search text, taken whenever a load or a search signal
+ * arrives, and changed by the chat server's pushes in between.
+ */
+function useChatsModel(
+  bloc: HomeBloc,
+  searchText: { readonly current: string },
+  socket: ChatSocket | null,
+): ChatsModel {
   const [model, setModel] = useState(initialChatsModel);
+  const latest = useRef(model);
+  latest.current = model;
+  const current = useCallback(() => latest.current, []);
+  useLiveChats(socket, bloc, setModel, current);
   useEffect(() => {
     const take = (loaded: readonly ChatModel[] | null) => {
       const text = searchText.current;
@@ -45,13 +59,19 @@ function useChatsModel(bloc: HomeBloc, searchText: { readonly current: string })
   return model;
 }
 
-export function ChatsView(): ReactNode {
+export interface ChatsViewProps {
+  /** The chat socket; the process's one by default. */
+  chatSocket?: ChatSocket;
+}
+
+export function ChatsView({ chatSocket }: ChatsViewProps = {}): ReactNode {
   const bloc = useBloc(HomeBloc);
+  const socket = useChatSocket(chatSocket);
   const screen = useScreenSize();
   const root = useRef<HTMLDivElement>(null);
   const searchRef = useRef("");
   const [search, setSearch] = useState("");
-  const model = useChatsModel(bloc, searchRef);
+  const model = useChatsModel(bloc, searchRef, socket);
   const content = useMemo(() => chatsContent(model.chatList, model.searchText), [model]);
   const [bubble, setBubble] = useState<{ offset: BubbleOffset; durationMs: number }>(() => ({
     offset: initialBubbleOffset(screen.height),
@@ -87,7 +107,7 @@ export function ChatsView(): ReactNode {
               <h2
                 id={messagesTitle}
                 className="chats-section-title"
-                style={themeText("titleMedium", { color: "#2C070A", fontWeight: 600 })}
+                style={themeText("titleMedium", { color: "var(--tv-messages-title)", fontWeight: 600 })}
               >
                 Messages
               </h2>

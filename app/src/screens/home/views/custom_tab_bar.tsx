@@ -101,7 +101,7 @@ function buildSelectButtonNew(
       {selected ? (
         <GradienIcon colors={SELECTED_GRADIENT} icon={code} size={ICON_SIZE} />
       ) : (
-        <Icomoon code={code} size={ICON_SIZE} color="#9E9E9E" />
+        <Icomoon code={code} size={ICON_SIZE} color="var(--tv-text-hint)" />
       )}
     </button>
   );

@@ -29,6 +29,7 @@ import {
   storyPostedLabel,
   storyTextColor,
 } from "./story_look";
+import { StoryText } from "./story_text";
 import "./detail_story_popup.css";
 
 export const DELETE_FAIL_TEXT = "Delete fail!";
@@ -86,17 +87,17 @@ export function DetailStoryPopup({ story, close }: DetailStoryPopupProps): React
           <span className="dstory-time">{storyPostedLabel(story)}</span>
         </div>
         <button type="button" className="dstory-icon" aria-label="More" onClick={() => void onMore()}>
-          <EllipsisVertical size={22} color="#ffffff" aria-hidden="true" />
+          <EllipsisVertical size={22} color="var(--tv-on-dark)" aria-hidden="true" />
         </button>
         <button type="button" className="dstory-icon" aria-label="Close" onClick={() => close()}>
-          <X size={22} color="#ffffff" aria-hidden="true" />
+          <X size={22} color="var(--tv-on-dark)" aria-hidden="true" />
         </button>
       </header>
       <p
         className="dstory-content"
         style={themeText("headlineLarge", { fontSize: 48, color: cssColor(storyTextColor(story.textColor)) })}
       >
-        {story.content ?? ""}
+        <StoryText story={story} />
       </p>
     </article>
   );
@@ -117,11 +118,11 @@ function StoryMenu({ own, choose }: { own: boolean; choose: (action: StoryAction
   ) : (
     <div className="dstory-menu">
       <button type="button" className="dstory-menu-button" onClick={() => choose("report")}>
-        <Info size={18} color="#000000" aria-hidden="true" />
+        <Info size={18} color="var(--tv-text-colors)" aria-hidden="true" />
         Report
       </button>
       <button type="button" className="dstory-menu-button" onClick={() => choose("block")}>
-        <UserX size={18} color="#000000" aria-hidden="true" />
+        <UserX size={18} color="var(--tv-text-colors)" aria-hidden="true" />
         Block
       </button>
     </div>

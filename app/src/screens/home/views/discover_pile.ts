@@ -19,6 +19,7 @@ import {
   type HomeBloc,
   SwipesDiscoverMoreState,
 } from "../bloc/home_bloc";
+import { matchedConversation, showMatchSheet } from "./match_moment";
 
 export const DISCOVER_REST_OFFSET = { x: 10, y: 50 } as const;
 
@@ -26,11 +27,16 @@ function ownId(): string {
   return Configs.userData.profileInfo?.id ?? "";
 }
 
-/** Tells the service the user likes this card's profile; a refusal is shown as a toast. */
+/**
+ * Tells the service the user likes this card's profile; a refusal is shown as a toast, a
+ * match opens the match sheet.
+ */
 export async function reportLike(card: CardData): Promise<void> {
   try {
     const answer = await serviceLocator.get(CardApi).swipesLike(card.id ?? "", ownId());
     if (answer.code !== 200) showToast(answer.message ?? "");
+    const conversationId = matchedConversation(answer);
+    if (conversationId) void showMatchSheet(card, conversationId);
   } catch (error) {
     debugLog("Discover: like not sent:", error);
   }

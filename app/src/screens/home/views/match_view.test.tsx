@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocValue } from "../../../cores/bloc/bloc_react";
 import { Configs, resetConfigsForTests } from "../../../cores/config/configs";
 import { overrideDeploymentSettings } from "../../../cores/config/settings";
+import { ClientException } from "../../../cores/network/client_exception";
 import { appNavigator } from "../../../cores/routes/app_navigator";
 import { GoogleData } from "../../../models/google_data";
 import { Loc } from "../../../models/loc";
@@ -10,7 +11,7 @@ import { ProfileInfo } from "../../../models/profile_info";
 import { CommonResponse } from "../../../models/response/common_response";
 import type { CardApi } from "../../../network/card_api";
 import { HomeBloc } from "../bloc/home_bloc";
-import { likerDistance, MatchView } from "./match_view";
+import { LIKES_FAILED_TITLE, likerDistance, MatchView } from "./match_view";
 
 /** Likes as the service sends them; liker i sits `lat` degrees north of the user. */
 const likeJson = (i: number, lat: number, photos: string[] = [`photos/p${i}.jpg`]) => ({
@@ -25,6 +26,8 @@ const likeJson = (i: number, lat: number, photos: string[] = [`photos/p${i}.jpg`
 });
 
 let likesData: unknown;
+/** Answers of the next loads, before the ones built from `likesData`. */
+let likeAnswers: (() => Promise<CommonResponse>)[];
 let likeCalls: number;
 let restoreSettings: () => void;
 
@@ -37,6 +40,7 @@ beforeEach(() => {
     new ProfileInfo({ id: "me", loc: new Loc("Point", [106, 10]) }),
   );
   likesData = [];
+  likeAnswers = [];
   likeCalls = 0;
 });
 
@@ -49,7 +53,8 @@ async function renderView(onMatchNow = () => {}) {
   const cardApi: Pick<CardApi, "likeOfYou" | "swipesDiscover"> = {
     likeOfYou: async () => {
       likeCalls++;
-      return new CommonResponse(200, true, "", likesData);
+      const answer = likeAnswers.shift();
+      return answer ? answer() : new CommonResponse(200, true, "", likesData);
     },
     swipesDiscover: async () => [],
   };
@@ -122,6 +127,37 @@ describe("MatchView", () => {
     fireEvent.click(screen.getByRole("figure", { name: /Liker 7/ }));
     expect(push).not.toHaveBeenCalled();
   });
+
+  it.each<[string, () => Promise<CommonResponse>, string]>([
+    [
+      "no connection",
+      () => Promise.reject(new ClientException("fetch failed")),
+      "Reason: no connection to the service.",
+    ],
+    [
+      "a refusal",
+      async () => new CommonResponse(401, false, "Please sign in again.", null),
+      "Reason: Please sign in again..",
+    ],
+  ])(
+    "a load that fails with %s shows why and Try again, not the empty view",
+    async (_what, answer, reason) => {
+      likeAnswers.push(answer);
+      const { bloc } = await renderView();
+      const alert = screen.getByRole("alert");
+      expect(within(alert).getByText(LIKES_FAILED_TITLE)).toBeTruthy();
+      expect(within(alert).getByText(reason)).toBeTruthy();
+      expect(screen.queryByText("You don't have any likes yet!")).toBeNull();
+
+      likesData = [likeJson(1, 0.0531)];
+      fireEvent.click(within(alert).getByRole("button", { name: "Try again" }));
+      expect(screen.getByRole("progressbar", { name: "Loading likes" })).toBeTruthy();
+      await act(() => bloc.settle());
+      expect(likeCalls).toBe(2);
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(screen.getAllByRole("figure", { name: /Liker/ })).toHaveLength(1);
+    },
+  );
 
   it.each<[string, unknown]>([
     ["no likes", []],

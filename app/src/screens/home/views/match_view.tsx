@@ -1,7 +1,7 @@
 // The Match tab: the people who liked the user as a grid of photo tiles with name and
 // distance, or an invitation to go and swipe when there is none.
 
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
 import { Configs } from "../../../cores/config/configs";
 import { servicePicture } from "../../../cores/config/settings";
@@ -9,8 +9,15 @@ import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
 import { themeText } from "../../../cores/themes/theme_app";
 import { calculateDistance } from "../../../cores/utils/calculate_distance";
 import { Icomoon } from "../../../cores/widgets/icomoon";
+import { ListLoadingView, LoadFailureView } from "../../../cores/widgets/load_failure_view";
 import type { UserMatchModel } from "../../../models/user_match_model";
-import { GetMatchListEvent, GetMatchListState, HomeBloc } from "../bloc/home_bloc";
+import {
+  GetMatchListEvent,
+  GetMatchListFailedState,
+  GetMatchListState,
+  HomeBloc,
+  type HomeState,
+} from "../bloc/home_bloc";
 import "./match_view.css";
 
 /** The likes load asks for one page of ten; never more tiles than that. */
@@ -34,6 +41,8 @@ export function likerDistance(own: readonly number[], liker: readonly number[]):
   }
 }
 
+export const LIKES_FAILED_TITLE = "Your likes could not be loaded";
+
 export function distanceText(km: number): string {
   return `${km} kilometer away`;
 }
@@ -45,7 +54,12 @@ export interface MatchViewProps {
 
 export function MatchView({ onMatchNow }: MatchViewProps): ReactNode {
   const bloc = useBloc(HomeBloc);
-  const state = useBlocBuilder(bloc, [GetMatchListState]);
+  const state = useBlocBuilder<HomeState, GetMatchListState | GetMatchListFailedState>(bloc, [
+    GetMatchListState,
+    GetMatchListFailedState,
+  ]);
+  // The failure a "Try again" answers: shown as loading until a new answer replaces it.
+  const [retried, setRetried] = useState<HomeState | null>(null);
   const asked = useRef(false);
 
   useEffect(() => {
@@ -55,7 +69,20 @@ export function MatchView({ onMatchNow }: MatchViewProps): ReactNode {
     bloc.add(new GetMatchListEvent());
   }, [bloc]);
 
-  const likes = state?.likes ?? [];
+  const retry = () => {
+    setRetried(state);
+    bloc.add(new GetMatchListEvent());
+  };
+  let body: ReactNode;
+  if (state === null || state === retried) {
+    body = <ListLoadingView label="Loading likes" />;
+  } else if (state instanceof GetMatchListFailedState) {
+    body = <LoadFailureView title={LIKES_FAILED_TITLE} reason={state.reason} onRetry={retry} />;
+  } else if (state.likes.length > 0) {
+    body = <LikesGrid likes={state.likes.slice(0, MAX_LIKE_TILES)} />;
+  } else {
+    body = <EmptyLikes onMatchNow={onMatchNow} />;
+  }
   return (
     <div className="match-view">
       <div className="match-gap" />
@@ -67,11 +94,7 @@ export function MatchView({ onMatchNow }: MatchViewProps): ReactNode {
           New mactch
         </h2>
       </div>
-      {likes.length > 0 ? (
-        <LikesGrid likes={likes.slice(0, MAX_LIKE_TILES)} />
-      ) : (
-        <EmptyLikes onMatchNow={onMatchNow} />
-      )}
+      {body}
     </div>
   );
 }
@@ -102,7 +125,7 @@ function LikeTile({ like, own }: { like: UserMatchModel; own: readonly number[] 
         <img className="match-photo" src={servicePicture(photo)} alt={name} draggable={false} />
       ) : (
         <span className="match-photo match-photo-none" role="img" aria-label={name}>
-          <Icomoon code={0xe949} size={60} color="#ffffff" />
+          <Icomoon code={0xe949} size={60} color="var(--tv-on-dark)" />
         </span>
       )}
       <span className="match-caption">
@@ -123,7 +146,7 @@ function EmptyLikes({ onMatchNow }: MatchViewProps): ReactNode {
   return (
     <div className="match-empty">
       <img className="match-empty-image" src={assetUrl(path_images.empty_match)} alt="" aria-hidden="true" />
-      <p className="match-empty-text" style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.38)" })}>
+      <p className="match-empty-text" style={themeText("bodyMedium", { color: "var(--tv-ink-38)" })}>
         You don't have any likes yet!
       </p>
       <button

@@ -22,7 +22,7 @@ const BUTTON_ICON_SIZE = 40;
 function UnlikePanel(): ReactNode {
   return (
     <div className="snf-panel snf-panel-unlike">
-      <Icomoon code={0xe921} size={120} color="#FFFFFF" />
+      <Icomoon code={0xe921} size={120} color="var(--tv-on-dark)" />
       <span className="snf-panel-word">Unlike</span>
     </div>
   );
@@ -33,7 +33,7 @@ function MatchPanel(): ReactNode {
   const gradient = `linear-gradient(to bottom, ${ThemeApp.listMatchColor.map(cssColor).join(", ")})`;
   return (
     <div className="snf-panel" style={{ background: gradient }}>
-      <Icomoon code={0xe920} size={120} color="#FFFFFF" />
+      <Icomoon code={0xe920} size={120} color="var(--tv-on-dark)" />
       <span className="snf-panel-word">Match</span>
     </div>
   );
@@ -77,10 +77,15 @@ export function SearchNewFrientsView(): ReactNode {
           <RotateCcw size={BUTTON_ICON_SIZE} color="#FF8B8B" aria-hidden="true" />
         </button>
         <button type="button" className="snf-button" aria-label="Pass" onClick={() => pile.pass()}>
-          <X size={BUTTON_ICON_SIZE} color="#9E9E9E" aria-hidden="true" />
+          <X size={BUTTON_ICON_SIZE} color="var(--tv-text-hint)" aria-hidden="true" />
         </button>
         <button type="button" className="snf-button" aria-label="Like" onClick={() => pile.like()}>
-          <Heart size={BUTTON_ICON_SIZE} color="#FE4986" fill="#FE4986" aria-hidden="true" />
+          <Heart
+            size={BUTTON_ICON_SIZE}
+            color="var(--tv-accent)"
+            fill="var(--tv-accent)"
+            aria-hidden="true"
+          />
         </button>
       </div>
     </div>

@@ -10,7 +10,7 @@ export function StoryAvatar(props: { url: string | null; size: number; name: str
       {url ? (
         <img className="story-avatar-image" src={url} alt={props.name} draggable={false} />
       ) : (
-        <Icomoon code={59721} size={size * 0.55} color="#9E9E9E" />
+        <Icomoon code={59721} size={size * 0.55} color="var(--tv-text-hint)" />
       )}
     </span>
   );

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocValue } from "../../../cores/bloc/bloc_react";
 import { Configs, resetConfigsForTests } from "../../../cores/config/configs";
 import { overrideDeploymentSettings } from "../../../cores/config/settings";
+import { ClientException } from "../../../cores/network/client_exception";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { overlays } from "../../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../../cores/widgets/overlay_host";
@@ -17,12 +18,14 @@ import { BLOCK_UNREACHABLE } from "../../block_user/block_actions";
 import { REPORT_SUCCESS } from "../../popups/report_actions";
 import { GetListStoryEvent, HomeBloc } from "../bloc/home_bloc";
 import { DELETE_FAIL_TEXT } from "./detail_story_popup";
-import { EMPTY_STORIES_TEXT, StoryView } from "./story_view";
+import { EMPTY_STORIES_TEXT, STORIES_FAILED_TITLE, StoryView } from "./story_view";
 
 const author = (name: string) =>
   new ProfileInfo({ id: `p-${name}`, fullName: name, photoURL: [`photos/${name}.jpg`] });
 
 let feed: StoryOfUser[];
+/** When set, the next feed load fails with it (once). */
+let feedFailure: Error | null;
 let own: StoryOfUser | null;
 let listCalls: number;
 let deletes: string[];
@@ -42,6 +45,7 @@ beforeEach(() => {
     new ProfileInfo({ id: "me", fullName: "Mai Anh", photoURL: ["photos/me.jpg"] }),
   );
   feed = [];
+  feedFailure = null;
   own = null;
   listCalls = 0;
   deletes = [];
@@ -49,6 +53,9 @@ beforeEach(() => {
   const stories: Pick<StoriesApi, "getListStory" | "storyOfUser" | "deleteStoryOfUser"> = {
     getListStory: async () => {
       listCalls++;
+      const failure = feedFailure;
+      feedFailure = null;
+      if (failure) throw failure;
       return feed;
     },
     storyOfUser: async () => own,
@@ -100,6 +107,33 @@ async function renderFeed(load = true) {
 const tiles = () => within(screen.getByRole("list", { name: "Stories" })).getAllByRole("button");
 
 describe("StoryView", () => {
+  it.each<[string, Error, string]>([
+    ["no connection", new ClientException("fetch failed"), "Reason: no connection to the service."],
+    [
+      "an unreadable answer",
+      new SyntaxError("Unexpected token"),
+      "Reason: the service's answer could not be read.",
+    ],
+  ])(
+    "a feed that fails with %s shows why and Try again, not the empty view",
+    async (_what, error, reason) => {
+      feedFailure = error;
+      const bloc = await renderFeed();
+      const alert = screen.getByRole("alert");
+      expect(within(alert).getByText(STORIES_FAILED_TITLE)).toBeTruthy();
+      expect(within(alert).getByText(reason)).toBeTruthy();
+      expect(screen.queryByText(/Please share your beautiful moments/)).toBeNull();
+
+      feed = [new StoryOfUser({ id: "s1", profileInfo: author("Lan"), content: "Hello" })];
+      fireEvent.click(within(alert).getByRole("button", { name: "Try again" }));
+      expect(screen.getByRole("progressbar", { name: "Loading stories" })).toBeTruthy();
+      await act(() => bloc.settle());
+      expect(listCalls).toBe(2);
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(tiles().map((t) => t.getAttribute("aria-label"))).toEqual(["Story of Lan"]);
+    },
+  );
+
   it("shows a spinner until the first list arrives, then the empty view for none", async () => {
     const bloc = await renderFeed(false);
     expect(screen.getByRole("progressbar", { name: "Loading stories" })).toBeTruthy();
@@ -141,7 +175,11 @@ describe("StoryView", () => {
     feed = [new StoryOfUser({ id: "s", content: "words", profileInfo: author("Khoa"), ...colours })];
     await renderFeed();
     const tile = tiles()[0]!;
-    expect((within(tile).getByText("words") as HTMLElement).style.color).toBe(text);
+    const words = within(tile).getByText("words") as HTMLElement;
+    expect(words.parentElement?.style.color).toBe(text);
+    // The text sits on its band, dark under light text.
+    expect(words.classList.contains("tv-text-scrim")).toBe(true);
+    expect(words.style.background).toMatch(/^rgba\(0, 0, 0, 0\.\d+\)$/);
     const fill = tile.querySelector<HTMLElement>(".story-fill")!;
     const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(firstStop.slice(i, i + 2), 16));
     expect(fill.style.background).toContain(`rgb(${r}, ${g}, ${b})`);

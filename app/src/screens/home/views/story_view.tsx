@@ -1,16 +1,23 @@
 // The Discover tab: the current stories as a two-column grid of tiles; a tap opens the
 // story full screen, and a story deleted there reloads the list.
 
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
 import { Configs } from "../../../cores/config/configs";
 import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
 import { cssColor, themeText } from "../../../cores/themes/theme_app";
 import { CustomFilterWidget } from "../../../cores/widgets/custom_filter_widget";
 import { GradientBoxBorder } from "../../../cores/widgets/gradient_box_border";
+import { ListLoadingView, LoadFailureView } from "../../../cores/widgets/load_failure_view";
 import { showAppBottomSheet } from "../../../cores/widgets/overlay_controller";
 import type { StoryOfUser } from "../../../models/story_of_user";
-import { GetListStoryEvent, GetListStoryState, HomeBloc } from "../bloc/home_bloc";
+import {
+  GetListStoryEvent,
+  GetListStoryFailedState,
+  GetListStoryState,
+  HomeBloc,
+  type HomeState,
+} from "../bloc/home_bloc";
 import { DetailStoryPopup } from "./detail_story_popup";
 import { StoryAvatar } from "./story_avatar";
 import {
@@ -21,10 +28,12 @@ import {
   storyPictureUrl,
   storyTextColor,
 } from "./story_look";
+import { StoryText } from "./story_text";
 import "./story_view.css";
 
 export const EMPTY_STORIES_TEXT = "Please share your beautiful moments\nwith your friends";
 export const OWN_STORY_LABEL = "Your story";
+export const STORIES_FAILED_TITLE = "Stories could not be loaded";
 
 /** The ring around another author's avatar: "#F4D6B3" at the bottom to "#F68BB6" at the top. */
 const AVATAR_RING = {
@@ -44,14 +53,28 @@ export function openStoryDetail(story: StoryOfUser): Promise<boolean | undefined
 
 export function StoryView(): ReactNode {
   const bloc = useBloc(HomeBloc);
-  const state = useBlocBuilder(bloc, [GetListStoryState]);
+  const state = useBlocBuilder<HomeState, GetListStoryState | GetListStoryFailedState>(bloc, [
+    GetListStoryState,
+    GetListStoryFailedState,
+  ]);
+  // The failure a "Try again" answers: shown as loading until a new answer replaces it.
+  const [retried, setRetried] = useState<HomeState | null>(null);
 
-  if (!state) {
+  if (!state || state === retried) {
     return (
       <div className="story-view">
-        <div className="story-loading" role="progressbar" aria-label="Loading stories">
-          <span className="story-spinner" />
-        </div>
+        <ListLoadingView label="Loading stories" />
+      </div>
+    );
+  }
+  if (state instanceof GetListStoryFailedState) {
+    const retry = () => {
+      setRetried(state);
+      bloc.add(new GetListStoryEvent());
+    };
+    return (
+      <div className="story-view story-failed">
+        <LoadFailureView title={STORIES_FAILED_TITLE} reason={state.reason} onRetry={retry} />
       </div>
     );
   }
@@ -107,7 +130,7 @@ function StoryTile({ story, onOpen }: { story: StoryOfUser; onOpen: () => void }
         className="story-tile-content"
         style={themeText("titleLarge", { fontWeight: 500, color: cssColor(storyTextColor(story.textColor)) })}
       >
-        {story.content ?? ""}
+        <StoryText story={story} />
       </span>
       {own ? (
         <span className="story-own-badge">

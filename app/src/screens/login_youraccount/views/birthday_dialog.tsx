@@ -19,7 +19,7 @@ export interface BirthdayDialogProps {
 export function BirthdayDialog(props: BirthdayDialogProps): ReactNode {
   const [value, setValue] = useState(props.start);
   const { width } = useScreenSize();
-  const buttonText = themeText("titleMedium", { fontWeight: 500, color: "#000000" });
+  const buttonText = themeText("titleMedium", { fontWeight: 500, color: "var(--tv-text-colors)" });
   return (
     <div className="wiz-date-dialog" style={{ width: Math.min(width, 600) - 40 }}>
       <DateWheel

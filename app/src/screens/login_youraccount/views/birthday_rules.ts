@@ -1,8 +1,7 @@
 // Date rules of the birthday step: the latest birth date allowed, the wheel's fields and
 // what is sent.
 
-import { format } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { formatDate } from "../../../cores/utils/date_format";
 
 /** 6,570 days: nobody younger than 18 years (of 365 days) may be chosen. */
 export const YOUNGEST_AGE_SECONDS = 567_648_000;
@@ -23,7 +22,7 @@ export function dateOfBirthSeconds(date: Date): number {
 
 /** The eight digits the cells show. */
 export function birthdayDigits(date: Date): string {
-  return format(date, "ddMMyyyy", { locale: enUS });
+  return formatDate(date, "ddMMyyyy");
 }
 
 export function daysInMonth(year: number, monthIndex: number): number {
@@ -48,18 +47,18 @@ export function withField(
 }
 
 export function weekdayShort(date: Date): string {
-  return format(date, "EEE", { locale: enUS });
+  return formatDate(date, "EEE");
 }
 
 export function weekdayLong(date: Date): string {
-  return format(date, "EEEE", { locale: enUS });
+  return formatDate(date, "EEEE");
 }
 
 export function monthName(monthIndex: number): string {
-  return format(new Date(2000, monthIndex, 1), "MMMM", { locale: enUS });
+  return formatDate(new Date(2000, monthIndex, 1), "MMMM");
 }
 
 /** The date as a screen reader says it, e.g. "Tuesday, 5 March 2002". */
 export function spokenDate(date: Date): string {
-  return format(date, "EEEE, d MMMM yyyy", { locale: enUS });
+  return formatDate(date, "EEEE, d MMMM yyyy");
 }

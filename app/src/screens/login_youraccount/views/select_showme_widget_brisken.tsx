@@ -2,7 +2,7 @@
 // the arrow keys move between the options and choose them.
 
 import { type KeyboardEvent, type ReactNode, useRef, useState } from "react";
-import { ThemeApp, themeText } from "../../../cores/themes/theme_app";
+import { themeText } from "../../../cores/themes/theme_app";
 import { GradientBoxBorder } from "../../../cores/widgets/gradient_box_border";
 import { bottomToTop } from "./gradient_styles";
 import "./views.css";
@@ -53,7 +53,7 @@ export function SelectShowmeWidgetBrisken(props: SelectShowmeWidgetBriskenProps)
       {SHOWME_OPTIONS.map((option, index) => {
         const chosen = option.value === selected;
         const text = (
-          <span style={themeText("titleMedium", { color: chosen ? "#FF8B8B" : "#000000" })}>
+          <span style={themeText("titleMedium", { color: chosen ? "#FF8B8B" : "var(--tv-text-colors)" })}>
             {option.label}
           </span>
         );
@@ -70,7 +70,7 @@ export function SelectShowmeWidgetBrisken(props: SelectShowmeWidgetBriskenProps)
             aria-checked={chosen}
             tabIndex={index === tabStop ? 0 : -1}
             className={`wiz-showme-option${chosen ? " wiz-showme-option-chosen" : ""}`}
-            style={{ width: props.width, ["--wiz-line" as string]: ThemeApp.boderColor }}
+            style={{ width: props.width, ["--wiz-line" as string]: "var(--tv-boder-color)" }}
             onClick={() => choose(option.value)}
             onKeyDown={(e) => onKeyDown(e, index)}
           >

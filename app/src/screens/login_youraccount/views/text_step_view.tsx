@@ -3,6 +3,7 @@
 
 import { type CSSProperties, type FormEvent, type ReactNode, useId, useState } from "react";
 import { ThemeApp, themeText } from "../../../cores/themes/theme_app";
+import { gradientButtonUnActionVars } from "../../../cores/themes/theme_colors";
 import { GradientButton } from "../../../cores/widgets/gradient_button";
 import { useVh } from "../../../cores/widgets/screen_size";
 import "./views.css";
@@ -55,7 +56,7 @@ export function TextStepView(props: TextStepProps): ReactNode {
         onChange={(e) => setText(e.target.value)}
         style={{
           ...themeText("titleMedium", { color: props.textColor }),
-          ["--wiz-line" as string]: ThemeApp.boderColor,
+          ["--wiz-line" as string]: "var(--tv-boder-color)",
         }}
       />
       <div style={{ height: 40 }} />
@@ -64,7 +65,7 @@ export function TextStepView(props: TextStepProps): ReactNode {
         text="Continue"
         size={{ width: "100%", height: 60 }}
         radius={100}
-        colors={active ? ThemeApp.gradientButtonAction : ThemeApp.gradientButtonUnAction}
+        colors={active ? ThemeApp.gradientButtonAction : gradientButtonUnActionVars}
         onPressed={press}
       />
     </form>

@@ -3,6 +3,7 @@
 
 import { type ReactNode, useId, useState } from "react";
 import { ThemeApp, themeText } from "../../../cores/themes/theme_app";
+import { gradientButtonUnActionVars } from "../../../cores/themes/theme_colors";
 import { GradientButton } from "../../../cores/widgets/gradient_button";
 import { showAppDialog } from "../../../cores/widgets/overlay_controller";
 import { useVh } from "../../../cores/widgets/screen_size";
@@ -51,12 +52,16 @@ export function YourBrithDayView(props: { onContinue?: (date: Date) => void }): 
             className="wiz-birthday-cell"
             style={{ marginRight: i === 1 || i === 3 ? 20 : i === 7 ? 0 : 10 }}
           >
-            <span style={themeText("titleMedium", { color: birthday ? "#000000" : "rgba(0, 0, 0, 0.15)" })}>
+            <span
+              style={themeText("titleMedium", {
+                color: birthday ? "var(--tv-text-colors)" : "var(--tv-ink-15)",
+              })}
+            >
               {char}
             </span>
             <span
               className="wiz-birthday-bar"
-              style={{ background: birthday ? "#FEB84E" : ThemeApp.boderColor }}
+              style={{ background: birthday ? "#FEB84E" : "var(--tv-boder-color)" }}
             />
           </span>
         ))}
@@ -69,7 +74,7 @@ export function YourBrithDayView(props: { onContinue?: (date: Date) => void }): 
         text="Continue"
         size={{ width: "100%", height: 60 }}
         radius={100}
-        colors={birthday ? ThemeApp.gradientButtonAction : ThemeApp.gradientButtonUnAction}
+        colors={birthday ? ThemeApp.gradientButtonAction : gradientButtonUnActionVars}
         onPressed={() => {
           if (birthday) props.onContinue?.(birthday);
         }}

@@ -19,17 +19,16 @@ describe("YourGenderView", () => {
     expect(screen.queryByRole("heading")).toBeNull();
     expect(screen.queryByRole("button", { name: "Continue" })).toBeNull();
     // Both cards stay on white in the compact form.
-    for (const card of screen.getAllByRole("button"))
-      expect(card.style.background).toBe("rgb(255, 255, 255)");
+    for (const card of screen.getAllByRole("button")) expect(card.style.background).toBe("var(--tv-surface)");
   });
 
   it("full form: the chosen card is tinted and Continue confirms the current choice", () => {
     const onContinue = vi.fn();
     render(<YourGenderView showTitle onContinue={onContinue} />);
     expect(screen.getByRole("heading", { name: "What’s your gender?" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Male" }).style.background).toBe("rgb(255, 246, 232)");
+    expect(screen.getByRole("button", { name: "Male" }).style.background).toBe("var(--tv-tint-warm)");
     fireEvent.click(screen.getByRole("button", { name: "Female" }));
-    expect(screen.getByRole("button", { name: "Female" }).style.background).toBe("rgb(255, 246, 232)");
+    expect(screen.getByRole("button", { name: "Female" }).style.background).toBe("var(--tv-tint-warm)");
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     expect(onContinue).toHaveBeenCalledWith(false);
   });

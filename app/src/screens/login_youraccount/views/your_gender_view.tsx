@@ -88,7 +88,7 @@ function GenderCard(props: {
       <Icon size={60} color={props.iconColor} aria-hidden="true" />
       <span
         style={{
-          ...themeText("titleMedium", { color: "#000000" }),
+          ...themeText("titleMedium", { color: "var(--tv-text-colors)" }),
           ...(props.chosen ? gradientText("#FE4986", "#FF8B8B") : {}),
         }}
       >
@@ -103,8 +103,8 @@ function GenderCard(props: {
       aria-pressed={props.chosen}
       onClick={props.onTap}
       style={{
-        background: props.chosen && props.tinted ? "#FFF6E8" : "#FFFFFF",
-        ["--wiz-line" as string]: ThemeApp.boderColor,
+        background: props.chosen && props.tinted ? "var(--tv-tint-warm)" : "var(--tv-surface)",
+        ["--wiz-line" as string]: "var(--tv-boder-color)",
       }}
     >
       {props.chosen ? (

@@ -4,6 +4,7 @@
 import { type ReactNode, useState } from "react";
 import { Configs } from "../../../cores/config/configs";
 import { ThemeApp, themeText } from "../../../cores/themes/theme_app";
+import { gradientButtonUnActionVars } from "../../../cores/themes/theme_colors";
 import { GradientBoxBorder } from "../../../cores/widgets/gradient_box_border";
 import { GradientButton } from "../../../cores/widgets/gradient_button";
 import { bottomToTop, gradientText } from "./gradient_styles";
@@ -53,7 +54,7 @@ export function YourInterestView(props: YourInterestViewProps): ReactNode {
               <span
                 className="wiz-chip-label"
                 style={{
-                  ...themeText("titleMedium", { color: "#000000" }),
+                  ...themeText("titleMedium", { color: "var(--tv-text-colors)" }),
                   ...(chosen ? gradientText("#FF8B8B", "#FE4986") : {}),
                 }}
               >
@@ -67,7 +68,7 @@ export function YourInterestView(props: YourInterestViewProps): ReactNode {
                 className={`wiz-chip${chosen ? " wiz-chip-chosen" : ""}`}
                 aria-pressed={chosen}
                 aria-disabled={!chosen && full ? true : undefined}
-                style={{ ["--wiz-line" as string]: ThemeApp.boderColor }}
+                style={{ ["--wiz-line" as string]: "var(--tv-boder-color)" }}
                 onClick={() => setChoice((old) => toggleInterest(old, table, number))}
               >
                 {chosen ? (
@@ -87,7 +88,7 @@ export function YourInterestView(props: YourInterestViewProps): ReactNode {
           text={`${props.buttonLabel} ${count}/${INTEREST_LIMIT}`}
           size={{ width: "100%", height: 60 }}
           radius={100}
-          colors={full ? ThemeApp.gradientButtonAction : ThemeApp.gradientButtonUnAction}
+          colors={full ? ThemeApp.gradientButtonAction : gradientButtonUnActionVars}
           onPressed={press}
         />
       </div>

@@ -9,7 +9,7 @@ export function YourNameView(props: { onContinue?: (value: string) => void }): R
       heading="What’s your name?"
       headingWeight={700}
       hint="Your name"
-      textColor="#000000"
+      textColor="var(--tv-text-colors)"
       autoComplete="name"
       onContinue={props.onContinue}
     />

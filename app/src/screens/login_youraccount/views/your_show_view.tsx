@@ -2,6 +2,7 @@
 
 import { type ReactNode, useState } from "react";
 import { ThemeApp, themeText } from "../../../cores/themes/theme_app";
+import { gradientButtonUnActionVars } from "../../../cores/themes/theme_colors";
 import { GradientButton } from "../../../cores/widgets/gradient_button";
 import { useVh } from "../../../cores/widgets/screen_size";
 import { SelectShowmeWidgetBrisken } from "./select_showme_widget_brisken";
@@ -24,7 +25,7 @@ export function YourShowView(props: { onContinue?: (value: number) => void }): R
         text="Next"
         size={{ width: "100%", height: 60 }}
         radius={100}
-        colors={chosen ? ThemeApp.gradientButtonAction : ThemeApp.gradientButtonUnAction}
+        colors={chosen ? ThemeApp.gradientButtonAction : gradientButtonUnActionVars}
         textColor={chosen ? "#FFFFFF" : "rgba(255, 255, 255, 0.24)"}
         onPressed={() => {
           if (chosen) props.onContinue?.(value);

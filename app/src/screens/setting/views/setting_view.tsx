@@ -40,7 +40,7 @@ export function SettingView(): ReactNode {
       <SettingEntry
         label="Account"
         badge="linear-gradient(to top, #FF8B8B, #FE4986)"
-        icon={<User size={22} color="#FFFFFF" />}
+        icon={<User size={22} color="var(--tv-on-dark)" />}
         onPressed={() => void openAccountPage()}
       />
       <SettingEntry

@@ -56,9 +56,9 @@ describe("ImageCropper", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "16:9" }));
     expect(screen.getByRole("button", { name: "16:9" }).style.color).toBe(BLUE);
-    expect(screen.getByRole("button", { name: "1:1" }).style.color).toBe("rgb(0, 0, 0)");
+    expect(screen.getByRole("button", { name: "1:1" }).style.color).toBe("var(--tv-text-colors)");
     expect(screen.getByRole("button", { name: "Landscape" }).style.color).toBe(BLUE);
-    expect(screen.getByRole("button", { name: "Portrait" }).style.color).toBe("rgb(0, 0, 0)");
+    expect(screen.getByRole("button", { name: "Portrait" }).style.color).toBe("var(--tv-text-colors)");
     expect(frameRatioShown()).toBeCloseTo(16 / 9);
 
     fireEvent.click(screen.getByRole("button", { name: "Portrait" }));

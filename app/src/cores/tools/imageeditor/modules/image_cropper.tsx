@@ -78,7 +78,7 @@ export function ImageCropper(props: ImageCropperProps): ReactNode {
     if (mounted.current) pop(result);
   };
 
-  const colour = (on: boolean) => (on ? SELECTED_BLUE : "#000000");
+  const colour = (on: boolean) => (on ? SELECTED_BLUE : "var(--tv-text-colors)");
   const box = {
     width: screen.width,
     height: Math.max(100, screen.height - APPBAR_HEIGHT - BOTTOM_BAR_HEIGHT),

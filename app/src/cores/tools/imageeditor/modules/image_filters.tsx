@@ -11,12 +11,16 @@ import { filterCapture } from "./filter_capture";
 import { NO_FILTER_NAME, type PhotoFilter, presetFilters } from "./filter_presets";
 import { i18n } from "./i18n";
 import { SELECTED_BLUE } from "./image_cropper";
+import { useSmallCopyUrl } from "./picture_thumbnail";
 import { useMountedRef, usePictureUrl } from "./picture_url";
 import "./editor_tools.css";
 
 export interface ImageFiltersProps {
   bytes: Uint8Array;
 }
+
+/** The size of a preview in the strip, in CSS pixels (as the style sheet draws it). */
+const THUMB_BOX = { width: 88, height: 105 } as const;
 
 function devicePixelRatio(): number {
   return typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
@@ -26,6 +30,8 @@ export function ImageFilters(props: ImageFiltersProps): ReactNode {
   const pop = usePop();
   const mounted = useMountedRef();
   const url = usePictureUrl(props.bytes);
+  // The strip's previews all show one small copy, made once.
+  const thumbUrl = useSmallCopyUrl(props.bytes, THUMB_BOX, url);
   const [selected, setSelected] = useState<PhotoFilter>(presetFilters[0]!);
   const [opacity, setOpacity] = useState(1);
   const preview = useRef<HTMLDivElement>(null);
@@ -104,7 +110,9 @@ export function ImageFilters(props: ImageFiltersProps): ReactNode {
                   className="et-filter-thumb"
                   style={{ borderColor: isSelected ? SELECTED_BLUE : "#FFFFFF" }}
                 >
-                  {url && <FilterAppliedImage className="et-cover" image={url} filter={f} opacity={1} />}
+                  {thumbUrl && (
+                    <FilterAppliedImage className="et-cover" image={thumbUrl} filter={f} opacity={1} />
+                  )}
                 </span>
                 <span className="et-filter-name">{i18n(f.name)}</span>
               </button>

@@ -10,9 +10,12 @@ export function partnerOf(chat: ChatModel): ProfileInfo {
   return chat.profiles[0] ?? new ProfileInfo();
 }
 
-/** The conversations that have at least one message, in the order received. */
-export function withMessages(conversations: readonly ChatModel[]): ChatModel[] {
-  return conversations.filter((chat) => chat.messages.length > 0);
+/** The conversations that have at least one message, and those named in `alsoListed`, in the order received. */
+export function withMessages(
+  conversations: readonly ChatModel[],
+  alsoListed: ReadonlySet<string> = new Set(),
+): ChatModel[] {
+  return conversations.filter((chat) => chat.messages.length > 0 || alsoListed.has(chat.id));
 }
 
 /** Conversations whose partner's name contains the text, case-sensitive; the empty text matches all. */
@@ -52,9 +55,11 @@ export function chatsContent(chatList: readonly ChatModel[], searchText: string)
 export interface ChatsModel {
   chatList: ChatModel[];
   searchText: string;
+  /** Conversations matched while the app was open: listed before their first message too. */
+  matched: ReadonlySet<string>;
 }
 
-export const initialChatsModel: ChatsModel = { chatList: [], searchText: "" };
+export const initialChatsModel: ChatsModel = { chatList: [], searchText: "", matched: new Set() };
 
 /**
  * A load replaces the kept conversations (an empty or failed load empties them, so a
@@ -66,5 +71,6 @@ export function nextChatsModel(
   loaded: readonly ChatModel[] | null,
   searchText: string,
 ): ChatsModel {
-  return { chatList: loaded === null ? model.chatList : withMessages(loaded), searchText };
+  const chatList = loaded === null ? model.chatList : withMessages(loaded, model.matched);
+  return { ...model, chatList, searchText };
 }

@@ -13,6 +13,9 @@ import { partnerOf } from "./chat_content";
 import { PersonPicture } from "./person_picture";
 import "./chat_row_view.css";
 
+/** The second line of a conversation matched while the app was open, before its first message. */
+export const NEW_MATCH_LINE = "New match";
+
 /** The "Delete" action takes this share of the row's width. */
 export const DELETE_ACTION_SHARE = 0.25;
 
@@ -108,14 +111,23 @@ export function ChatRowView({ chat, onOpen, onDelete }: ChatRowViewProps): React
             >
               {partner.fullName}
             </span>
-            <span className="chats-row-time" style={themeText("bodySmall", { color: "rgba(0, 0, 0, 0.5)" })}>
+            <span className="chats-row-time" style={themeText("bodySmall", { color: "var(--tv-ink-50)" })}>
               {time}
             </span>
           </span>
           <span id={detailId} className="chats-row-line">
-            <span className="chats-row-text" style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.6)" })}>
-              {message?.text ?? ""}
-            </span>
+            {message ? (
+              <span className="chats-row-text" style={themeText("bodyMedium", { color: "var(--tv-ink-60)" })}>
+                {message.text}
+              </span>
+            ) : (
+              <span
+                className="chats-row-text"
+                style={themeText("bodyMedium", { color: "#E8616A", fontWeight: 600 })}
+              >
+                {NEW_MATCH_LINE}
+              </span>
+            )}
             <span className="chats-row-unread" style={{ visibility: unread ? "visible" : "hidden" }}>
               <span className="chats-visually-hidden">{unread ? "Unread" : ""}</span>
             </span>
@@ -130,7 +142,7 @@ export function ChatRowView({ chat, onOpen, onDelete }: ChatRowViewProps): React
         onFocus={() => setSlide(-actionWidth())}
         onClick={() => onDelete(chat)}
       >
-        <Trash2 size={22} color="#ffffff" aria-hidden="true" focusable="false" />
+        <Trash2 size={22} color="var(--tv-on-dark)" aria-hidden="true" focusable="false" />
         <span style={themeText("bodyMedium", { color: "#ffffff", fontWeight: 500 })}>Delete</span>
       </button>
     </li>

@@ -12,7 +12,7 @@ export function EmptyChatsView(): ReactNode {
   return (
     <div className="chats-empty">
       <img className="chats-empty-picture" src={assetUrl(path_images.empty_chat)} alt="" height={145} />
-      <p className="chats-empty-text" style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.38)" })}>
+      <p className="chats-empty-text" style={themeText("bodyMedium", { color: "var(--tv-ink-38)" })}>
         {EMPTY_CHATS_TEXT}
       </p>
     </div>

@@ -62,7 +62,7 @@ export function FloatingBubble({
         {photo ? (
           <img src={servicePicture(photo)} alt={name} draggable={false} />
         ) : (
-          <Icomoon code={0xe949} size={30} color="#ffffff" label={name || undefined} />
+          <Icomoon code={0xe949} size={30} color="var(--tv-on-dark)" label={name || undefined} />
         )}
       </span>
     </button>

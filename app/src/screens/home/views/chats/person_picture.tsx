@@ -30,7 +30,7 @@ export function PersonPicture({ profile, radius }: { profile: ProfileInfo; radiu
       aria-label={name}
       style={{ width: size, height: size }}
     >
-      <Icomoon code={0xe949} size={Math.round(size * 0.5)} color="#ffffff" />
+      <Icomoon code={0xe949} size={Math.round(size * 0.5)} color="var(--tv-on-dark)" />
     </span>
   );
 }

@@ -1,0 +1,52 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { DARK_INK_FLOOR, themeCss } from "./theme_colors";
+
+const SRC = join(__dirname, "..", "..");
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return sourceFiles(path);
+    return /\.(css|tsx?)$/.test(e.name) && !/\.test\./.test(e.name) ? [path] : [];
+  });
+}
+
+/** Custom properties the theme's style sheet defines. */
+function defined(): Set<string> {
+  return new Set([...themeCss().matchAll(/--tv-([\w-]+):/g)].map((m) => m[1]!));
+}
+
+describe("theme colours", () => {
+  it("every theme colour a screen names is defined in both themes", () => {
+    const known = defined();
+    const missing: string[] = [];
+    for (const file of sourceFiles(SRC)) {
+      for (const m of readFileSync(file, "utf8").matchAll(/var\(--tv-([\w-]+)/g)) {
+        if (!known.has(m[1]!)) missing.push(`${file.slice(SRC.length)}: --tv-${m[1]}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ["surface", "#ffffff"],
+    ["fill-slot", "#f9f9f9"],
+    ["fill-card", "#fcfcfc"],
+    ["text-hint", "#9e9e9e"],
+    ["story-text-button", "#fe4986"],
+    ["story-photo-button", "#4b95f2"],
+    ["ink-38", "rgba(0, 0, 0, 0.38)"],
+  ])("the light look keeps --tv-%s at %s", (name, value) => {
+    const light = themeCss().split(':root[data-theme="dark"]')[0];
+    expect(light).toContain(`--tv-${name}: ${value};`);
+  });
+
+  it("quiet text in the dark look is never fainter than the floor", () => {
+    const dark = themeCss().split(':root[data-theme="dark"]')[1] ?? "";
+    const alphas = [...dark.matchAll(/--tv-ink-\d+: rgba\([^)]*, ([\d.]+)\)/g)].map((m) => Number(m[1]));
+    expect(alphas.length).toBeGreaterThan(0);
+    expect(Math.min(...alphas)).toBe(DARK_INK_FLOOR / 100);
+  });
+});

@@ -1,0 +1,153 @@
+// The theme's colours as CSS custom properties: `ThemeApp`'s colours and the named colours of
+// the screens, each with a light value (the look the app is drawn in) and a dark one. The
+// style sheet is generated from these tables at start, so they are the one place for theme
+// colours; components use `var(--tv-…)` instead of colour literals.
+
+import { scrimCss, scrimFor } from "./contrast";
+import { cssColor, ThemeApp } from "./theme_app";
+
+export type ThemeName = "light" | "dark";
+
+/** A colour in both themes, as CSS colour texts. */
+export interface ThemeColor {
+  readonly light: string;
+  readonly dark: string;
+}
+
+const same = (value: string): ThemeColor => ({ light: value, dark: value });
+
+/** `ThemeApp`'s own colours, named `--tv-` and the member's name in kebab case. */
+export const themeAppColors: Readonly<Record<string, ThemeColor>> = {
+  "text-colors": { light: cssColor(ThemeApp.textColors), dark: "#f2f2f5" },
+  "app-red-color": { light: cssColor(ThemeApp.appRedColor), dark: "#f07a82" },
+  "app-yelow-color": same(cssColor(ThemeApp.appYelowColor)),
+  "boder-color": { light: ThemeApp.boderColor.toLowerCase(), dark: "#34343a" },
+  "button-text-color": { light: cssColor(ThemeApp.buttonTextColor), dark: "#8fb0ff" },
+  "gradient-button-action-0": same(cssColor(ThemeApp.gradientButtonAction[0])),
+  "gradient-button-action-1": same(cssColor(ThemeApp.gradientButtonAction[1])),
+  "gradient-button-un-action-0": { light: cssColor(ThemeApp.gradientButtonUnAction[0]), dark: "#2c2c31" },
+  "gradient-button-un-action-1": { light: cssColor(ThemeApp.gradientButtonUnAction[1]), dark: "#2c2c31" },
+};
+
+/** Opacities of the text colour the screens use for quieter text ("rgba(0, 0, 0, 0.54)"). */
+export const INK_OPACITIES = [12, 15, 20, 24, 25, 26, 30, 38, 40, 45, 50, 54, 60, 70, 80, 87] as const;
+
+/** The least opacity of quiet text in the dark look (percent). */
+export const DARK_INK_FLOOR = 60;
+
+const WHITE_TEXT_SCRIM = scrimCss(scrimFor(0xffffffff));
+
+/** The named colours of the screens. */
+export const namedColors: Readonly<Record<string, ThemeColor>> = {
+  /** Page and sheet backgrounds. */
+  surface: { light: "#ffffff", dark: "#141417" },
+  /** Around the app column, and behind pages while they slide. */
+  backdrop: { light: "#f2f2f2", dark: "#000000" },
+  /** Light fills: slots, fields, the Google button, placeholders. */
+  fill: { light: "#f6f6f6", dark: "#232328" },
+  /** Other light fills, each as the screens draw it in the light look. */
+  "fill-slot": { light: "#f9f9f9", dark: "#26262b" },
+  "fill-card": { light: "#fcfcfc", dark: "#1c1c20" },
+  "fill-soft": { light: "#f5f5f5", dark: "#232328" },
+  "fill-pale": { light: "#f4f4f4", dark: "#232328" },
+  "fill-grey": { light: "#eeeeee", dark: "#2a2a2f" },
+  "fill-mist": { light: "#e8e8e8", dark: "#2a2a2f" },
+  /** A stronger fill: a picture still loading, an empty photo. */
+  "fill-strong": { light: "#e0e0e0", dark: "#2e2e34" },
+  "fill-photo": { light: "#bdbdbd", dark: "#3a3a40" },
+  /** Near-black and grey texts of the light look. */
+  "text-ink": { light: "#212121", dark: "#ececf0" },
+  "text-dark": { light: "#333333", dark: "#e6e6ea" },
+  "text-deep": { light: "#444444", dark: "#d2d2d8" },
+  "text-muted": { light: "#555555", dark: "#c0c0c8" },
+  "text-soft": { light: "#666666", dark: "#b4b4bc" },
+  "text-hint": { light: "#9e9e9e", dark: "#a0a0a8" },
+  /** Lines and borders other than `boderColor`. */
+  "border-grey": { light: "#eeeeee", dark: "#34343a" },
+  "border-mist": { light: "#e8e8e8", dark: "#34343a" },
+  "border-strong": { light: "#e0e0e0", dark: "#3c3c43" },
+  "border-medium": { light: "#dddddd", dark: "#3c3c43" },
+  "border-dim": { light: "#cccccc", dark: "#46464e" },
+  "border-dark": { light: "#c4c4c4", dark: "#4e4e56" },
+  "border-fill": { light: "#f6f6f6", dark: "#2c2c31" },
+  /** Secondary text on a surface (captions, hints), readable in both themes. */
+  "text-secondary": { light: "#5f5f5f", dark: "#b4b4bc" },
+  /** The brand's pink: tab marks, headers, spinners. */
+  accent: same("#fe4986"),
+  /** Pink text on a surface, dark enough (or light enough) to read. */
+  "accent-text": { light: "#c2185b", dark: "#ff7aa8" },
+  /** The focus ring of controls. */
+  focus: { light: "#4e7fff", dark: "#8fb0ff" },
+  /** A notice of a failure. */
+  "danger-fill": { light: "#fdecea", dark: "#3a1d1b" },
+  "danger-text": { light: "#8c1d18", dark: "#ffb4ab" },
+  /** A warm tint behind a chosen card. */
+  "tint-warm": { light: "#fff6e8", dark: "#3a2e1f" },
+  /** The add-story chooser's buttons, white text on them. */
+  "story-text-button": { light: "#fe4986", dark: "#c2185b" },
+  "story-photo-button": { light: "#4b95f2", dark: "#2563c9" },
+  /** Links of our own screens (the development account chooser). */
+  link: { light: "#2f5bd8", dark: "#8fb0ff" },
+  /** A light grey fill (the account page's rows, an avatar still loading). */
+  "fill-light": { light: "#f2f2f2", dark: "#232328" },
+  /** The conversation list's "Messages" title. */
+  "messages-title": { light: "#2c070a", dark: "#f4d7d9" },
+  /** Text drawn on a light picture whatever the theme (the location screen's map). */
+  "text-on-light": same("#000000"),
+  /** The offline banner's chip, and text on dark fills. */
+  "banner-fill": same("#323236"),
+  "on-dark": same("#ffffff"),
+  /** The pill of a list's "Try again". */
+  "retry-fill": same("#c2185b"),
+};
+
+/** CSS declarations of one theme. */
+function declarations(theme: ThemeName): string[] {
+  const out: string[] = [];
+  for (const [name, color] of Object.entries(themeAppColors)) out.push(`--tv-${name}: ${color[theme]};`);
+  for (const [name, color] of Object.entries(namedColors)) out.push(`--tv-${name}: ${color[theme]};`);
+  const ink = theme === "light" ? "0, 0, 0" : "242, 242, 245";
+  // In the dark look quiet text keeps at least DARK_INK_FLOOR, so it stays readable on the dark surface.
+  const opacity = (alpha: number) => (theme === "light" ? alpha : Math.max(alpha, DARK_INK_FLOOR)) / 100;
+  for (const alpha of INK_OPACITIES) out.push(`--tv-ink-${alpha}: rgba(${ink}, ${opacity(alpha)});`);
+  out.push(`color-scheme: ${theme};`);
+  return out;
+}
+
+/**
+ * The style sheet of the theme colours: the light values on the root, the dark ones when the
+ * root carries `data-theme="dark"`. Scrims are the same in both themes: they sit over pictures.
+ */
+export function themeCss(): string {
+  const scrims = [
+    `--tv-scrim: ${WHITE_TEXT_SCRIM};`,
+    // Clear at the top, easing to full strength 20 px down; texts under it keep at least 24 px of padding above them.
+    `--tv-scrim-bottom: linear-gradient(to bottom, rgba(0, 0, 0, 0) 0, rgba(0, 0, 0, 0.12) 5px, rgba(0, 0, 0, 0.32) 11px, ${WHITE_TEXT_SCRIM} 20px, ${WHITE_TEXT_SCRIM} 100%);`,
+  ];
+  return [
+    `:root {\n  ${[...declarations("light"), ...scrims].join("\n  ")}\n}`,
+    `:root[data-theme="dark"] {\n  ${declarations("dark").join("\n  ")}\n}`,
+  ].join("\n");
+}
+
+const STYLE_ID = "tv-theme-colors";
+
+/** Puts the theme's style sheet into the document's head (once). */
+export function installThemeColors(doc: Document = document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement("style");
+  style.id = STYLE_ID;
+  style.textContent = themeCss();
+  doc.head.append(style);
+}
+
+/** The CSS value of a theme colour by its name (`text-colors`, `surface`, …). */
+export function themeVar(name: string): string {
+  return `var(--tv-${name})`;
+}
+
+/** `ThemeApp.gradientButtonUnAction` through its custom properties, so an inactive button follows the theme. */
+export const gradientButtonUnActionVars = [
+  themeVar("gradient-button-un-action-0"),
+  themeVar("gradient-button-un-action-1"),
+] as const;

@@ -1,0 +1,34 @@
+// What a list shows while it loads, and when loading it failed: what could not be loaded,
+// why, and "Try again". Kept apart from the list's empty state so neither reads as "nothing here".
+
+import type { ReactNode } from "react";
+import "./load_failure_view.css";
+
+export interface LoadFailureViewProps {
+  /** "Your likes could not be loaded" */
+  title: string;
+  /** Why, as `failureReason`/`refusalReason` give it. */
+  reason: string;
+  onRetry: () => void;
+}
+
+export function LoadFailureView({ title, reason, onRetry }: LoadFailureViewProps): ReactNode {
+  return (
+    <div className="tv-load-failure" role="alert">
+      <p className="tv-load-failure-title">{title}</p>
+      <p className="tv-load-failure-reason">{`Reason: ${reason}.`}</p>
+      <button type="button" className="tv-load-failure-retry" onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
+/** A small spinner at the top of a list still loading; `label` names it ("Loading likes"). */
+export function ListLoadingView({ label }: { label: string }): ReactNode {
+  return (
+    <div className="tv-list-loading" role="progressbar" aria-label={label}>
+      <span className="tv-list-spinner" />
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+// Pieces the chat benchmarks share: waiting, and matched pairs with their conversation.
+import type { TovaloService } from "../service/src/service.js";
+import { call, signUp, type TestUser } from "../service/src/test_support.js";
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits until `check` holds; false when `ms` passed first. */
+export async function until(check: () => boolean, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) return false;
+    await sleep(10);
+  }
+  return true;
+}
+
+/** `count` pairs who like each other, each with the conversation of their match. */
+export async function matchedPairs(
+  service: TovaloService,
+  count: number,
+  prefix: string,
+): Promise<[TestUser, TestUser, string][]> {
+  const made: [TestUser, TestUser, string][] = [];
+  for (let i = 0; i < count; i++) {
+    const a = await signUp(service, { name: `${prefix} A${i}` });
+    const b = await signUp(service, { name: `${prefix} B${i}`, gender: 1 });
+    await call(service, "POST", "/v1.0/swipesLike", {
+      token: a.token,
+      body: { profileID: a.profileId, like_person: b.profileId },
+    });
+    const match = await call(service, "POST", "/v1.0/swipesLike", {
+      token: b.token,
+      body: { profileID: b.profileId, like_person: a.profileId },
+    });
+    made.push([a, b, match.body.data.conversationID as string]);
+  }
+  return made;
+}
