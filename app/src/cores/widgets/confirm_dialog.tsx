@@ -13,7 +13,7 @@ export interface ConfirmOptions {
   confirm: string;
 }
 
-const DANGER = "#FF3D3D";
+const DANGER = "var(--tv-danger-text)";
 
 export function ConfirmDialog({
   title,
@@ -23,17 +23,20 @@ export function ConfirmDialog({
 }: ConfirmOptions & { close: (yes?: boolean) => void }): ReactNode {
   return (
     <div className="cfd-box">
-      <h2 className="cfd-title" style={themeText("titleMedium", { fontWeight: 600 })}>
+      <h2
+        className="cfd-title"
+        style={themeText("titleMedium", { color: "var(--tv-text-colors)", fontWeight: 600 })}
+      >
         {title}
       </h2>
-      <p className="cfd-line" style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.6)" })}>
+      <p className="cfd-line" style={themeText("bodyMedium", { color: "var(--tv-ink-60)" })}>
         {line}
       </p>
       <div className="cfd-buttons">
         <button
           type="button"
           className="cfd-button"
-          style={themeText("titleSmall", { fontWeight: 600 })}
+          style={themeText("titleSmall", { color: "var(--tv-text-colors)", fontWeight: 600 })}
           onClick={() => close(false)}
         >
           Cancel

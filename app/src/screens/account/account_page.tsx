@@ -96,13 +96,19 @@ function AccountView(): ReactNode {
           aria-describedby={guest ? whyId : undefined}
           onClick={() => void deleteAccount()}
         >
-          <span style={themeText("bodyLarge", { color: guest ? "rgba(0, 0, 0, 0.38)" : "#FF3D3D" })}>
+          <span
+            style={themeText("bodyLarge", { color: guest ? "var(--tv-ink-54)" : "var(--tv-danger-text)" })}
+          >
             Delete account
           </span>
-          <ChevronRight size={20} color={guest ? "rgba(0, 0, 0, 0.38)" : "#FF3D3D"} aria-hidden="true" />
+          <ChevronRight
+            size={20}
+            color={guest ? "var(--tv-ink-54)" : "var(--tv-danger-text)"}
+            aria-hidden="true"
+          />
         </button>
         {guest && (
-          <p id={whyId} className="acc-why" style={themeText("bodySmall", { color: "rgba(0, 0, 0, 0.5)" })}>
+          <p id={whyId} className="acc-why" style={themeText("bodySmall", { color: "var(--tv-ink-60)" })}>
             {GUEST_CANNOT_DELETE}
           </p>
         )}

@@ -89,7 +89,7 @@ function BlockListView(): ReactNode {
               <span className="blk-name" style={themeText("titleMedium", { fontWeight: 600 })}>
                 {person.profileInfo.fullName}
               </span>
-              <span style={themeText("bodySmall", { color: "var(--tv-ink-50)" })}>
+              <span style={themeText("bodySmall", { color: "var(--tv-ink-60)" })}>
                 {blockedOnText(person.createTime)}
               </span>
             </div>
@@ -97,7 +97,7 @@ function BlockListView(): ReactNode {
               type="button"
               className="blk-unblock"
               aria-label={`Unblock ${person.profileInfo.fullName}`}
-              style={themeText("titleSmall", { color: "var(--tv-app-red-color)", fontWeight: 600 })}
+              style={themeText("titleSmall", { color: "var(--tv-accent-text)", fontWeight: 600 })}
               onClick={() => void unblock(person)}
             >
               Unblock

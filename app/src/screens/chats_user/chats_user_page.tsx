@@ -182,7 +182,7 @@ export function ChatsUserPage({
         <p
           className="chu-closed"
           role="status"
-          style={themeText("bodyMedium", { color: "rgba(0, 0, 0, 0.6)" })}
+          style={themeText("bodyMedium", { color: "var(--tv-ink-60)" })}
         >
           {CANNOT_REPLY}
         </p>

@@ -86,7 +86,7 @@ export function ChatHeaderView({
       </div>
       {canAct && (
         <button type="button" className="chu-icon-button" aria-label="More" onClick={() => void onMore()}>
-          <EllipsisVertical size={22} color="#000000" aria-hidden="true" />
+          <EllipsisVertical size={22} color="var(--tv-text-colors)" aria-hidden="true" />
         </button>
       )}
     </header>
@@ -97,11 +97,11 @@ function RoomMenu({ choose }: { choose: (action: RoomAction) => void }): ReactNo
   return (
     <div className="chu-menu">
       <button type="button" className="chu-menu-button" onClick={() => choose("report")}>
-        <Info size={18} color="#000000" aria-hidden="true" />
+        <Info size={18} color="var(--tv-text-colors)" aria-hidden="true" />
         Report
       </button>
       <button type="button" className="chu-menu-button" onClick={() => choose("block")}>
-        <UserX size={18} color="#000000" aria-hidden="true" />
+        <UserX size={18} color="var(--tv-text-colors)" aria-hidden="true" />
         Block
       </button>
     </div>

@@ -87,7 +87,7 @@ export function MessageListView({
           {message.text}
         </p>
         {notSent.has(message) && (
-          <p className="chu-not-sent" style={themeText("bodySmall", { color: "#FF3D3D" })}>
+          <p className="chu-not-sent" style={themeText("bodySmall", { color: "var(--tv-danger-text)" })}>
             Not sent
           </p>
         )}
