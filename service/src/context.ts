@@ -2,7 +2,8 @@ import type { Authenticator } from "./auth.js";
 import type { Db } from "./database.js";
 import type { IdTokenVerifier } from "./id_tokens.js";
 import type { RequestJournal } from "./journal.js";
-import type { PictureStore } from "./pictures.js";
+import type { LimitSettings } from "./limit_settings.js";
+import type { PictureDecoder, PictureStore } from "./pictures.js";
 import type { EvidenceStore } from "./report_evidence.js";
 import type { SessionTokens } from "./session_tokens.js";
 import type { AccountStore } from "./store/accounts.js";
@@ -12,6 +13,7 @@ import type { Discovery } from "./store/discovery.js";
 import type { FeedbackStore } from "./store/feedback.js";
 import type { ProfileStore } from "./store/profiles.js";
 import type { ReportStore } from "./store/reports.js";
+import type { SessionStore } from "./store/session_store.js";
 import type { StoryStore } from "./store/stories.js";
 import type { SwipeStore } from "./store/swipes.js";
 
@@ -38,7 +40,11 @@ export interface ServiceContext {
   /** Copies of reported pictures, outside the served folder. */
   evidence: EvidenceStore;
   feedback: FeedbackStore;
+  /** Decodes uploads a few at a time, refusing oversized ones from their header. */
+  decoder: PictureDecoder;
   tokens: SessionTokens;
+  sessions: SessionStore;
+  limits: LimitSettings;
   idTokens: IdTokenVerifier;
   auth: Authenticator;
   journal: RequestJournal | undefined;
@@ -48,6 +54,8 @@ export interface ServiceContext {
   onProfileRemoved: (profileId: string) => void;
   /** Pushes to connected apps; does nothing until the chat server is set up. */
   live: LivePushes;
+  /** Called after a session ended (sign-out), to close its chat connections. */
+  onSessionEnded: (sessionId: string) => void;
   /** Stops and restarts the chat server; offered to end-to-end tests with the journal. */
   chatControl?: { stop(): Promise<void>; start(): Promise<void> };
 }

@@ -150,7 +150,19 @@ export const MIGRATIONS: readonly string[] = [
     DELETE FROM profile_points WHERE profile_id = OLD.id;
   END;
   `,
-  // 4: reports kept for review (with a copy of what was reported) and app feedback; neither
+  // 4: sessions, so that a token can be ended before it expires
+  `
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('user', 'guest', 'stories')),
+    account_id TEXT REFERENCES accounts(id) ON DELETE CASCADE,
+    create_time TEXT NOT NULL,
+    last_used INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_account ON sessions (account_id);
+  CREATE INDEX sessions_kind ON sessions (kind);
+  `,
+  // 5: reports kept for review (with a copy of what was reported) and app feedback; neither
   // refers to profiles, so both outlive the accounts they name.
   `
   CREATE TABLE reports (

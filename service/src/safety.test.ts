@@ -352,6 +352,29 @@ describe("block, report, feedback and account removal", () => {
     expect(new ReportStore(t.service.db).listOpen().filter((r) => r.reporter_id === a.profileId)).toEqual([]);
   });
 
+  it("refuses every safety operation to the shared guest", async () => {
+    const guest = JSON.parse(t.service.guest.session) as { token: string; profileInfo: { _id: string } };
+    const other = await person("Anyone");
+    const me = guest.profileInfo._id;
+    for (const [method, path, body] of [
+      ["POST", "/v1.0/block", { profileID: me, block_person: other.profileId }],
+      ["POST", "/v1.0/unblock", { profileID: me, unblock_person: other.profileId }],
+      [
+        "POST",
+        "/v1.0/report",
+        { profileID: me, report_person: other.profileId, reason: "Other", source: "profile" },
+      ],
+      ["POST", "/v1.0/feedback", { profileID: me, rating: 3, appVersion: "1" }],
+      ["GET", `/v1.0/blocksOfUser?profileID=${me}`, undefined],
+    ] as const) {
+      const answer = await call(t.service, method, path, { token: guest.token, body });
+      expect(answer.body.code, path).toBe(403);
+    }
+    expect(t.service.db.prepare("SELECT COUNT(*) AS n FROM blocks WHERE blocker_id = ?").get(me)).toEqual({
+      n: 0,
+    });
+  });
+
   it("keeps reports for the keeping time only", () => {
     const store = new ReportStore(t.service.db);
     const now = new Date("2026-06-01T12:00:00.000Z");

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setIsGuest } from "../../cores/config/configs";
 import { NavigatorController } from "../../cores/routes/navigator";
 import { NavigatorView } from "../../cores/routes/navigator_view";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
@@ -74,6 +75,14 @@ describe("BlockUaerPage", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(screen.queryByRole("heading", { name: "Block user" })).toBeNull();
+  });
+
+  it("for the guest shows the empty list without asking the service", async () => {
+    setIsGuest(true);
+    list = () => Promise.reject(new Error("the guest's list must not be asked for"));
+    openPage();
+    expect(await screen.findByText("User block list is empty!")).toBeTruthy();
+    setIsGuest(false);
   });
 
   it("lists the blocked people with photo, name and the date of the block", async () => {

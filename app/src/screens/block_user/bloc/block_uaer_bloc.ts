@@ -1,6 +1,7 @@
 // Controller of the block list: loads the people the user has blocked, and lifts a block.
 
 import { Bloc, type Emitter } from "../../../cores/bloc/bloc";
+import { isGuest } from "../../../cores/config/configs";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { debugLog } from "../../../cores/utils/debug_log";
 import type { BlockedUserModel } from "../../../models/blocked_user_model";
@@ -47,6 +48,11 @@ export class BlockUaerBloc extends Bloc<BlockUaerEvent, BlockUaerState> {
   }
 
   private async getBlockList(emit: Emitter<BlockUaerState>): Promise<void> {
+    // The shared guest cannot block anyone, so it has nobody to list (and may not ask).
+    if (isGuest()) {
+      emit(new GetBlockListState([]));
+      return;
+    }
     try {
       const answer = await serviceLocator.get(SafetyApi).blocksOfUser();
       if (answer.response.code !== 200) {
