@@ -84,9 +84,14 @@ async function contrastProblems(page: Page, theme: Theme): Promise<string[]> {
     );
 }
 
-export async function problems(page: Page): Promise<string[]> {
+/** Names, roles and structure only (no colours). */
+export async function structureProblems(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withRules(RULES).analyze();
-  const found = result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
+  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
+}
+
+export async function problems(page: Page): Promise<string[]> {
+  const found = await structureProblems(page);
   const shown = await page.evaluate(() => document.documentElement.dataset.theme ?? "light");
   try {
     for (const theme of ["light", "dark"] as const) {

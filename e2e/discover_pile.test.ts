@@ -165,7 +165,8 @@ test("the profile detail's like sends the card off to the right; block returns w
   expect(xs.some((x) => x > 390)).toBe(true);
   expect(xs.some((x) => x < 0)).toBe(false);
 
-  // Block: the page closes, the toast confirms it, the card leaves, and nothing is reported.
+  // Block: once the service has it the page closes, the toast confirms it, the card leaves, and
+  // no like or pass is reported.
   await expect(frontCard(page).getByRole("heading")).toContainText(yen.name);
   since = await journalMark(run);
   await frontCard(page).getByRole("button", { name: "Profile info" }).click();
@@ -173,6 +174,10 @@ test("the profile detail's like sends the card off to the right; block returns w
   await expect(page.getByRole("status")).toHaveText("Block success!", { timeout: 5_000 });
   await expect(detail).toHaveCount(0);
   await expect(frontCard(page).getByRole("heading")).toContainText(bao.name);
+  // The block itself reached the service, for that person.
+  expect((await nextRequest(run, world.me.profileId, since, "/v1.0/block")).body).toMatchObject({
+    block_person: yen.profileId,
+  });
   await page.waitForTimeout(500);
   expect(await requestsSince(run, world.me.profileId, since, "/v1.0/swipesLike")).toEqual([]);
   expect(await requestsSince(run, world.me.profileId, since, "/v1.0/swipesDislike")).toEqual([]);

@@ -53,7 +53,7 @@ export async function nearbyWorld(
   return { me, place, near };
 }
 
-async function addPhoto(run: RunInfo, person: Person, hue: number): Promise<void> {
+export async function addPhoto(run: RunInfo, person: Person, hue: number): Promise<void> {
   const form = new FormData();
   form.append(
     "photo",

@@ -1,4 +1,12 @@
-import { expect, journal, keepScreenshot, signInWithDemoAccount, test } from "./fixtures";
+import {
+  expect,
+  journal,
+  journalMark,
+  keepScreenshot,
+  nextRequest,
+  signInWithDemoAccount,
+  test,
+} from "./fixtures";
 
 test("discovery preferences are kept on the device, show-me reaches the service, sign-out leaves sign-in alone", async ({
   page,
@@ -60,7 +68,7 @@ test("discovery preferences are kept on the device, show-me reaches the service,
   await expect(page.locator('[data-route="HomePage"]')).toHaveCount(0);
 });
 
-test("the own profile page shows the session's profile; a guest may not edit it", async ({ page }) => {
+test("the own profile page shows the session's profile; a guest may not edit it", async ({ page, run }) => {
   await page.goto("/");
   await page.getByRole("button", { name: "Continue as a guest" }).click({ timeout: 15_000 });
   await page.getByRole("tab", { name: "Settings" }).click();
@@ -78,12 +86,25 @@ test("the own profile page shows the session's profile; a guest may not edit it"
   ).toBeVisible();
   await expect(page.locator('[data-route="EditProfilePage"]')).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
+
+  // The shared guest account cannot be deleted, and the row says why; nothing reaches the service.
+  const since = await journalMark(run);
+  const remove = page.getByRole("button", { name: "Delete account" });
+  await expect(remove).toHaveAccessibleDescription("The guest account cannot be deleted.");
+  await keepScreenshot(page, "account_page_guest");
+  // It reads as disabled; pressed anyway (by keyboard), it only repeats why.
+  await remove.focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog", { name: "Delete account?" })).toHaveCount(0);
+  await expect(page.getByRole("status")).toHaveText("The guest account cannot be deleted.");
+  expect((await journal(run)).slice(since).filter((e) => e.path.includes("/user/remove/"))).toEqual([]);
 });
 
 test("the age range is kept on the device; the block list and the feedback dialog open from the settings", async ({
   page,
+  run,
 }) => {
-  await signInWithDemoAccount(page, "Thu Pham");
+  const me = await signInWithDemoAccount(page, "Thu Pham");
   await page.getByRole("tab", { name: "Settings" }).click();
   await page.getByRole("button", { name: "Settings", exact: true }).click();
   const settings = page.locator('[data-route="SettingPage"]');
@@ -120,13 +141,23 @@ test("the age range is kept on the device; the block list and the feedback dialo
   await page.keyboard.press("ArrowRight");
   await expect(send).toHaveAttribute("aria-disabled", "false");
   await keepScreenshot(page, "feedback_dialog");
+  const since = await journalMark(run);
   await send.click();
   await expect(feedback).toHaveCount(0);
+  await expect(page.getByRole("status")).toHaveText("Thanks for your feedback!");
+  // The rating is stored with the app's version.
+  const stored = await nextRequest(run, me, since, "/v1.0/feedback");
+  expect(stored.body).toMatchObject({
+    profileID: me,
+    rating: expect.any(Number),
+    appVersion: expect.any(String),
+  });
+  expect((stored.body as { rating: number }).rating).toBeGreaterThan(0);
 
   await settings.getByRole("button", { name: "Back", exact: true }).click();
   await expect(settings).toHaveCount(0);
-  const stored = JSON.parse(
+  const settingsStored = JSON.parse(
     (await page.evaluate(() => window.localStorage.getItem("tovalo.usersettingkey"))) ?? "{}",
   ) as { rangeAge: string[] };
-  expect(stored.rangeAge).toEqual([low, top]);
+  expect(settingsStored.rangeAge).toEqual([low, top]);
 });

@@ -65,7 +65,8 @@ test("a text story is posted from the add-story dialog, opened and deleted; some
   expect(deleted).toHaveLength(1);
   expect(deleted[0]?.path).toMatch(/\/v1\.0\/stories\/[^/]+$/);
 
-  // Reporting someone else's story says it went through and sends nothing.
+  // Reporting someone else's story sends it to the service as "Other", with the story's id, and
+  // says so once stored. The menu also offers to block the author.
   const other = feed.getByRole("button", { name: /^Story of / }).first();
   const author = ((await other.getAttribute("aria-label")) ?? "").replace("Story of ", "");
   await other.click();
@@ -73,12 +74,22 @@ test("a text story is posted from the add-story dialog, opened and deleted; some
   await expect(otherDetail.getByText(author, { exact: true })).toBeVisible();
   await otherDetail.getByRole("button", { name: "More" }).click();
   await expect(page.getByRole("button", { name: "Delete story" })).toHaveCount(0);
+  await expect(
+    page.getByRole("dialog", { name: "Story menu" }).getByRole("button", { name: "Block" }),
+  ).toBeVisible();
+  await keepScreenshot(page, "stories_menu_other");
   const markReport = (await journal(run)).length;
   await page.getByRole("button", { name: "Report" }).click();
   await expect(page.getByRole("status")).toHaveText("Report success!", { timeout: 5_000 });
-  expect((await journal(run)).slice(markReport).filter((e) => e.caller === me && e.method !== "GET")).toEqual(
-    [],
-  );
+  const sent = (await journal(run)).slice(markReport).filter((e) => e.caller === me && e.method !== "GET");
+  expect(sent.map((e) => e.path)).toEqual(["/api/v1.0/report"]);
+  expect(sent[0]?.body).toMatchObject({
+    profileID: me,
+    reason: "Other",
+    source: "story",
+    storyID: expect.stringMatching(/^[0-9a-f]{24}$/),
+    report_person: expect.stringMatching(/^[0-9a-f]{24}$/),
+  });
   await otherDetail.getByRole("button", { name: "Close" }).click();
   await expect(otherDetail).toBeHidden();
 });

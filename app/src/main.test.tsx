@@ -17,7 +17,7 @@ describe("init", () => {
     serviceLocator.reset();
   });
 
-  it("registers the nine entries in order and keeps the start-up values", async () => {
+  it("registers the ten entries in order and keeps the start-up values", async () => {
     const store = new MemoryStore();
     setPlatformServices({
       openStore: async () => store,
@@ -35,6 +35,7 @@ describe("init", () => {
       "StoriesApi",
       "CardApi",
       "AdmobController",
+      "SafetyApi",
     ]);
     expect(Configs.prefs).toBe(store);
     expect(Configs.packageInfo.appName).toBe("Tovalo");

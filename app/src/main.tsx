@@ -18,6 +18,7 @@ import { CardApi } from "./network/card_api";
 import { ConversationApi } from "./network/conversation_api";
 import { OptionsApi } from "./network/options_api";
 import { ProfileApi } from "./network/profile_api";
+import { SafetyApi } from "./network/safety_api";
 import { SecretApi } from "./network/secret_api";
 import { StoriesApi } from "./network/stories_api";
 import { UserApi } from "./network/user_api";
@@ -33,6 +34,8 @@ export function setUpServiceLocator(): void {
   serviceLocator.registerSingleton(StoriesApi, new StoriesApi());
   serviceLocator.registerSingleton(CardApi, new CardApi());
   serviceLocator.registerSingleton(AdmobController, new AdmobController(true));
+  // Block, report and feedback, after the entries every start has registered in this order.
+  serviceLocator.registerSingleton(SafetyApi, new SafetyApi());
 }
 
 /** The start-up steps, in the order `init` runs them. */

@@ -272,9 +272,15 @@ describe("access rights", () => {
         .prepare("SELECT COUNT(*) AS n FROM swipes WHERE profile_id = ? OR target_id = ?")
         .get(leaving.profileId, leaving.profileId),
     ).toEqual({ n: 0 });
+    // Cal keeps both conversations: the one with the removed account shows a deleted user.
     expect(
       db.prepare("SELECT COUNT(*) AS n FROM conversation_members WHERE profile_id = ?").get(cal.profileId),
-    ).toEqual({ n: 1 });
+    ).toEqual({ n: 2 });
+    expect(
+      db
+        .prepare("SELECT COUNT(*) AS n FROM conversation_members WHERE profile_id = ?")
+        .get(leaving.profileId),
+    ).toEqual({ n: 0 });
     expect((await call(t.service, "GET", "/v1.0/syncDataOfUser", { token: leaving.token })).status).toBe(401);
   });
 

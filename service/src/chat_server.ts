@@ -26,6 +26,10 @@ export const RECEIVE_EVENT = "RECEIVE-MESSAGE";
 /** Event the sender receives when a message was refused (and not stored). */
 export const REFUSED_EVENT = "MESSAGE-ERROR";
 export const SEND_EVENT = "SENT-MESSAGE";
+/** The answer to a message into a conversation that is closed: blocked, or the partner left. */
+export const CANNOT_REPLY = "You can't reply to this conversation";
+/** Marks that refusal, so the app can close the room's message line. */
+export const CANNOT_REPLY_REASON = "closed";
 /** From the app: `{ conversationID }`, the open room has been seen; acknowledged `{ ok, message }`. */
 export const MARK_READ_EVENT = "MARK-READ";
 /** To every member's connections: `{ conversationID, reader }`, the reader has read the others' messages. */
@@ -54,7 +58,7 @@ interface SocketData {
   profileId: string;
 }
 
-type Ack = (answer: { ok: boolean; message: string; data?: MessageRecord }) => void;
+type Ack = (answer: { ok: boolean; message: string; reason?: string; data?: MessageRecord }) => void;
 
 const room = (profileId: string): string => `profile:${profileId}`;
 
@@ -293,6 +297,11 @@ export class ChatServer implements LivePushes {
       this.refuse(socket, ack, "You are not part of this conversation.", payload);
       return;
     }
+    const others = conversations.membersOf(message.conversationId).filter((id) => id !== profileId);
+    if (others.length === 0 || others.some((id) => this.options.profiles.blockedBetween(profileId, id))) {
+      this.refuse(socket, ack, CANNOT_REPLY, payload, CANNOT_REPLY_REASON);
+      return;
+    }
     const { row, created } = conversations.addMessage(message);
     const record = messageRecord(row);
     if (created) {
@@ -305,15 +314,22 @@ export class ChatServer implements LivePushes {
     ack?.({ ok: true, message: created ? "Stored." : "Already stored.", data: record });
   }
 
-  private refuse(socket: Socket, ack: Ack | undefined, message: string, payload: unknown): void {
+  private refuse(
+    socket: Socket,
+    ack: Ack | undefined,
+    message: string,
+    payload: unknown,
+    reason?: string,
+  ): void {
     const id =
       payload !== null &&
       typeof payload === "object" &&
       typeof (payload as { _id?: unknown })._id === "string"
         ? (payload as { _id: string })._id
         : "";
-    if (ack) ack({ ok: false, message });
-    else socket.emit(REFUSED_EVENT, { message, _id: id });
+    const answer = reason === undefined ? { message } : { message, reason };
+    if (ack) ack({ ok: false, ...answer });
+    else socket.emit(REFUSED_EVENT, { ...answer, _id: id });
   }
 }
 

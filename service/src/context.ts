@@ -4,11 +4,15 @@ import type { IdTokenVerifier } from "./id_tokens.js";
 import type { RequestJournal } from "./journal.js";
 import type { LimitSettings } from "./limit_settings.js";
 import type { PictureDecoder, PictureStore } from "./pictures.js";
+import type { EvidenceStore } from "./report_evidence.js";
 import type { SessionTokens } from "./session_tokens.js";
 import type { AccountStore } from "./store/accounts.js";
+import type { BlockStore } from "./store/blocks.js";
 import type { ConversationStore } from "./store/conversations.js";
 import type { Discovery } from "./store/discovery.js";
+import type { FeedbackStore } from "./store/feedback.js";
 import type { ProfileStore } from "./store/profiles.js";
+import type { ReportStore } from "./store/reports.js";
 import type { SessionStore } from "./store/session_store.js";
 import type { StoryStore } from "./store/stories.js";
 import type { SwipeStore } from "./store/swipes.js";
@@ -31,6 +35,11 @@ export interface ServiceContext {
   stories: StoryStore;
   discovery: Discovery;
   pictures: PictureStore;
+  blocks: BlockStore;
+  reports: ReportStore;
+  /** Copies of reported pictures, outside the served folder. */
+  evidence: EvidenceStore;
+  feedback: FeedbackStore;
   /** Decodes uploads a few at a time, refusing oversized ones from their header. */
   decoder: PictureDecoder;
   tokens: SessionTokens;

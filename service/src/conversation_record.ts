@@ -1,4 +1,4 @@
-import { type MessageRecord, messageRecord, type ProfileRecord } from "./records.js";
+import { deletedProfileRecord, type MessageRecord, messageRecord, type ProfileRecord } from "./records.js";
 import type { ConversationRow, ConversationStore } from "./store/conversations.js";
 import type { ProfileStore } from "./store/profiles.js";
 
@@ -24,7 +24,8 @@ export function conversationRecord(
   return {
     _id: row.id,
     participants: members.map((id) => ({ id })),
-    profiles: [...others.values()],
+    // A partner whose account was deleted is no longer a member.
+    profiles: members.length > 1 ? [...others.values()] : [deletedProfileRecord()],
     messages: messages.map(messageRecord),
     match_time: row.match_time,
     access_time: row.last_activity,

@@ -162,4 +162,31 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX sessions_account ON sessions (account_id);
   CREATE INDEX sessions_kind ON sessions (kind);
   `,
+  // 5: reports kept for review (with a copy of what was reported) and app feedback; neither
+  // refers to profiles, so both outlive the accounts they name.
+  `
+  CREATE TABLE reports (
+    id TEXT PRIMARY KEY,
+    reporter_id TEXT NOT NULL,
+    reported_id TEXT NOT NULL,
+    source TEXT NOT NULL,
+    story_id TEXT,
+    conversation_id TEXT,
+    reason TEXT NOT NULL,
+    content TEXT NOT NULL,
+    create_time TEXT NOT NULL,
+    client_time TEXT,
+    report_day TEXT NOT NULL,
+    handled_time TEXT,
+    UNIQUE (reporter_id, reported_id, report_day)
+  );
+  CREATE INDEX reports_open ON reports (create_time) WHERE handled_time IS NULL;
+  CREATE TABLE feedback (
+    id TEXT PRIMARY KEY,
+    account_id TEXT NOT NULL,
+    rating REAL NOT NULL,
+    app_version TEXT NOT NULL,
+    create_time TEXT NOT NULL
+  );
+  `,
 ];

@@ -120,6 +120,43 @@ export function profileRecord(row: ProfileRow, photos: string[], ownView: boolea
   };
 }
 
+/** The name a conversation shows for a partner whose account was deleted. */
+export const DELETED_USER_NAME = "Deleted user";
+
+/** Stands in for a partner whose account is gone: a name, no photo, no position. */
+export function deletedProfileRecord(): ProfileRecord {
+  return {
+    _id: "",
+    userID: "",
+    countryCode: "",
+    create_time: "",
+    fullName: DELETED_USER_NAME,
+    dateOfBirth: 0,
+    gender: 0,
+    genderDisplay: "",
+    study: "",
+    active: false,
+    timeOnline: "",
+    deviceInfo: "",
+    regtoken: "",
+    timeOff: "",
+    height: "",
+    zodiac: 0,
+    residence: "",
+    home: "",
+    education: 0,
+    job: 0,
+    pet: 0,
+    desire: 0,
+    alcohol: 0,
+    smoke: 0,
+    loc: { type: "Point", coordinates: [0, 0] },
+    photoURL: [],
+    passions: [],
+    introduce: "",
+  };
+}
+
 /** A discovery card (`CardData`): no position, only the whole-kilometre distance. */
 export interface CardRecord {
   _id: string;

@@ -25,11 +25,13 @@ import { loadOrCreateKeys } from "./keys.js";
 import { DEFAULT_LIMITS, type LimitSettings } from "./limit_settings.js";
 import { multipartRefusal } from "./multipart.js";
 import { MAX_PICTURE_BYTES, PictureDecoder, PictureStore } from "./pictures.js";
+import { EvidenceStore } from "./report_evidence.js";
 import { registerCardRoutes } from "./routes/card_routes.js";
 import { registerConversationRoutes } from "./routes/conversation_routes.js";
 import { registerDevAuthRoutes, registerJournalRoutes } from "./routes/dev_routes.js";
 import { registerOptionsRoutes } from "./routes/options_routes.js";
 import { registerProfileRoutes } from "./routes/profile_routes.js";
+import { registerSafetyRoutes } from "./routes/safety_routes.js";
 import { registerStoryRoutes } from "./routes/story_routes.js";
 import { registerUserRoutes } from "./routes/user_routes.js";
 import { addSecurityHeaders, registerHealthRoute } from "./security_headers.js";
@@ -37,9 +39,12 @@ import { seedDemo } from "./seed/demo_seed.js";
 import { ensureGuest, ensureGuestSession, ensureStoriesToken } from "./seed/guest.js";
 import { SessionTokens } from "./session_tokens.js";
 import { AccountStore } from "./store/accounts.js";
+import { BlockStore } from "./store/blocks.js";
 import { ConversationStore } from "./store/conversations.js";
 import { Discovery } from "./store/discovery.js";
+import { FeedbackStore } from "./store/feedback.js";
 import { ProfileStore } from "./store/profiles.js";
+import { ReportStore } from "./store/reports.js";
 import { SessionStore } from "./store/session_store.js";
 import { StoryStore } from "./store/stories.js";
 import { SwipeStore } from "./store/swipes.js";
@@ -134,6 +139,7 @@ export async function prepareState(
   const accounts = new AccountStore(db, profiles);
   const conversations = new ConversationStore(db);
   const tokens = new SessionTokens(keys.sessionSecret);
+  const pictures = new PictureStore(dataDir);
   const limits: LimitSettings = { ...DEFAULT_LIMITS, ...options.limits };
   const sessions = new SessionStore(db, limits.sessionIdleDays);
   sessions.sweepIdle();
@@ -150,8 +156,12 @@ export async function prepareState(
     swipes: new SwipeStore(db, conversations),
     stories: new StoryStore(db),
     discovery: new Discovery(db),
-    pictures: new PictureStore(dataDir),
+    pictures,
     decoder: new PictureDecoder(limits.maxPicturePixels, limits.pictureDecodes, limits.pictureQueueMs),
+    blocks: new BlockStore(db),
+    reports: new ReportStore(db),
+    evidence: new EvidenceStore(dataDir, pictures),
+    feedback: new FeedbackStore(db),
     tokens,
     sessions,
     limits,
@@ -165,6 +175,8 @@ export async function prepareState(
   };
   // Nobody is connected to a chat server that has not started yet.
   db.prepare("UPDATE profiles SET active = 0 WHERE active <> 0").run();
+  // Reports are kept for review for a limited time only.
+  await ctx.evidence.drop(ctx.reports.purge());
   const guest = ensureGuest(ctx);
   ctx.guestAccountId = guest.accountId;
   if (options.seed === "demo") {
@@ -343,6 +355,7 @@ export async function buildHttpApp(
       registerOptionsRoutes(api, ctx);
       registerConversationRoutes(api, ctx);
       registerStoryRoutes(api, ctx);
+      registerSafetyRoutes(api, ctx);
     },
     { prefix: "/api" },
   );

@@ -22,7 +22,7 @@ export class AccountStore {
   private readonly touch: Database.Statement;
   private readonly ownedFiles: Database.Statement<[string, string], { path: string }>;
   private readonly conversationsOf: Database.Statement<[string], { conversation_id: string }>;
-  private readonly deleteConversation: Database.Statement;
+  private readonly deleteIfEmpty: Database.Statement;
   private readonly deleteAccount: Database.Statement;
 
   constructor(
@@ -42,7 +42,9 @@ export class AccountStore {
     this.conversationsOf = db.prepare(
       "SELECT conversation_id FROM conversation_members WHERE profile_id = ?",
     );
-    this.deleteConversation = db.prepare("DELETE FROM conversations WHERE id = ?");
+    this.deleteIfEmpty = db.prepare(
+      "DELETE FROM conversations WHERE id = ? AND NOT EXISTS (SELECT 1 FROM conversation_members WHERE conversation_id = ?)",
+    );
     this.deleteAccount = db.prepare("DELETE FROM accounts WHERE id = ?");
   }
 
@@ -92,19 +94,23 @@ export class AccountStore {
   }
 
   /**
-   * Removes an account with its profile, options, photos, likes, conversations (for both
-   * sides: they are one-to-one) and stories. Answers the picture paths to delete from disk.
+   * Removes an account with its profile, options, photos, swipes, blocks it made, stories and
+   * the messages it sent. A partner keeps the conversation with what they wrote in it (the
+   * partner is then shown as a deleted user); a conversation nobody is left in goes too.
+   * Answers the picture paths to delete from disk.
    */
   remove(accountId: string): string[] {
     return this.db.transaction(() => {
       const profile = this.profiles.getByUser(accountId);
       const files: string[] = [];
+      const conversations: string[] = [];
       if (profile) {
         for (const row of this.ownedFiles.all(profile.id, profile.id)) files.push(row.path);
-        for (const row of this.conversationsOf.all(profile.id))
-          this.deleteConversation.run(row.conversation_id);
+        for (const row of this.conversationsOf.all(profile.id)) conversations.push(row.conversation_id);
       }
+      // The profile's rows (members, messages, swipes, blocks, stories, photos) go with it.
       this.deleteAccount.run(accountId);
+      for (const id of conversations) this.deleteIfEmpty.run(id, id);
       return files;
     })();
   }

@@ -36,6 +36,8 @@ export interface ChatConnectionOptions {
 export interface SendAnswer {
   ok: boolean;
   message?: string;
+  /** Why it was refused, when the server names it ("closed": the conversation takes no replies). */
+  reason?: string;
   data?: unknown;
 }
 
@@ -150,10 +152,16 @@ export class ChatConnection {
 
 export function readAnswer(answer: unknown): SendAnswer {
   if (answer === null || typeof answer !== "object") return { ok: true };
-  const { ok, message, data } = answer as { ok?: unknown; message?: unknown; data?: unknown };
+  const { ok, message, reason, data } = answer as {
+    ok?: unknown;
+    message?: unknown;
+    reason?: unknown;
+    data?: unknown;
+  };
   return {
     ok: ok !== false,
     ...(typeof message === "string" ? { message } : {}),
+    ...(typeof reason === "string" ? { reason } : {}),
     ...(data !== undefined ? { data } : {}),
   };
 }

@@ -19,9 +19,14 @@ export interface ChatSocket {
   getSocket(token: string, profileID: string): { readonly connected: boolean };
   /**
    * Sends a message on the held socket; nothing when no socket is held. `onStored` gets the
-   * stored copy (with its id and the service's time) once the server has it.
+   * stored copy (with its id and the service's time) once the server has it; `onRefused` the
+   * server's answer when it did not store it.
    */
-  emitMessage(message: MessagesModel, onStored?: (stored: MessagesModel) => void): void;
+  emitMessage(
+    message: MessagesModel,
+    onStored?: (stored: MessagesModel) => void,
+    onRefused?: (answer: SendAnswer) => void,
+  ): void;
   /** Listens to a push of the server on every connection this holder makes; answers the way to stop. */
   on(event: string, handler: PushHandler): () => void;
   /** Called at every connection; `again` is true from the second one on (pushes may have been missed). */
@@ -101,9 +106,17 @@ export class ClientSocketOI implements ChatSocket {
     return connection.socket;
   }
 
-  emitMessage(message: MessagesModel, onStored?: (stored: MessagesModel) => void): void {
+  emitMessage(
+    message: MessagesModel,
+    onStored?: (stored: MessagesModel) => void,
+    onRefused?: (answer: SendAnswer) => void,
+  ): void {
     this.held?.send(message.toJson(), (answer) => {
-      if (!answer.ok || answer.data === undefined) return;
+      if (!answer.ok) {
+        onRefused?.(answer);
+        return;
+      }
+      if (answer.data === undefined) return;
       for (const handler of this.handlers.of(OWN_MESSAGE_STORED)) handler(answer.data);
       if (!onStored) return;
       try {

@@ -17,16 +17,22 @@ export class FakeChatSocket implements ChatSocket {
   private readonly handlers = new HandlerSets<PushHandler>();
   private readonly connectListeners = new Set<(again: boolean) => void>();
   private readonly stored = new Map<Record<string, unknown>, (stored: MessagesModel) => void>();
+  private readonly refused = new Map<Record<string, unknown>, (answer: SendAnswer) => void>();
 
   getSocket(token: string, profileID: string) {
     this.asked.push([token, profileID]);
     return { connected: this.connected };
   }
 
-  emitMessage(message: MessagesModel, onStored?: (stored: MessagesModel) => void): void {
+  emitMessage(
+    message: MessagesModel,
+    onStored?: (stored: MessagesModel) => void,
+    onRefused?: (answer: SendAnswer) => void,
+  ): void {
     const json = message.toJson();
     this.sent.push(json);
     if (onStored) this.stored.set(json, onStored);
+    if (onRefused) this.refused.set(json, onRefused);
   }
 
   on(event: string, handler: PushHandler): () => void {
@@ -71,5 +77,13 @@ export class FakeChatSocket implements ChatSocket {
     await act(async () =>
       done(MessagesModel.jsonTo({ ...json, _id: id, sent_time: sentTime, readed: false })),
     );
+  }
+
+  /** The server refuses the n-th sent message with this answer. */
+  async refuse(index: number, answer: SendAnswer): Promise<void> {
+    const json = this.sent[index];
+    const done = json ? this.refused.get(json) : undefined;
+    if (!json || !done) throw new Error(`no message ${index} waits for a refusal`);
+    await act(async () => done(answer));
   }
 }

@@ -1,12 +1,17 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, isGuest, resetConfigsForTests, StoreKeys, setIsGuest } from "../../cores/config/configs";
 import { MemoryStore } from "../../cores/platform/key_value_store";
 import { appNavigator } from "../../cores/routes/app_navigator";
+import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { ClientSocketOI } from "../../cores/socketIO/client_socket_oi";
 import { overlays } from "../../cores/widgets/overlay_controller";
+import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { GoogleData } from "../../models/google_data";
-import { AccountPage, GUEST_NOT_ALLOWED } from "./account_page";
+import { ProfileInfo } from "../../models/profile_info";
+import { CommonResponse } from "../../models/response/common_response";
+import { UserApi } from "../../network/user_api";
+import { AccountPage, DELETE_ACCOUNT_LINE, GUEST_CANNOT_DELETE, GUEST_NOT_ALLOWED } from "./account_page";
 import { signOut } from "./sign_out";
 
 let push: ReturnType<typeof vi.spyOn>;
@@ -104,5 +109,86 @@ describe("signOut", () => {
       expect(release).toHaveBeenCalled();
     });
     expect(Configs.prefs.getString(StoreKeys.user)).toBe("");
+  });
+});
+
+describe("Delete account", () => {
+  let removed: string[];
+  let answer: () => Promise<CommonResponse>;
+
+  beforeEach(() => {
+    removed = [];
+    answer = async () => new CommonResponse(200, true, "Removed.");
+    serviceLocator.reset();
+    const api: Pick<UserApi, "removeDataOfUser"> = {
+      removeDataOfUser: (id) => {
+        removed.push(id);
+        return answer();
+      },
+    };
+    serviceLocator.registerSingleton(UserApi, api as UserApi);
+    Configs.userData = new GoogleData("token-9", null, new ProfileInfo({ id: "me" }));
+    Configs.prefs.setString(StoreKeys.user, '{"token":"token-9"}');
+  });
+  afterEach(() => act(() => overlays.reset()));
+
+  const openQuestion = () => {
+    render(
+      <>
+        <AccountPage />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Delete account" }));
+    return screen.findByRole("dialog", { name: "Delete account?" });
+  };
+
+  it("says what goes and does nothing on Cancel", async () => {
+    const question = await openQuestion();
+    expect(within(question).getByText(DELETE_ACCOUNT_LINE)).toBeTruthy();
+    fireEvent.click(within(question).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(removed).toEqual([]);
+    expect(Configs.userData.token).toBe("token-9");
+  });
+
+  it("on the service's yes forgets the session and opens sign-in as the only screen", async () => {
+    const question = await openQuestion();
+    fireEvent.click(within(question).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(removeAll).toHaveBeenCalledWith("LoginPage"));
+    expect(removed).toEqual(["me"]);
+    expect(Configs.userData.token).toBeNull();
+    expect(Configs.prefs.containsKey(StoreKeys.user)).toBe(false);
+    expect(overlays.getSnapshot().loading.visible).toBe(false);
+  });
+
+  it("a refusal says why and keeps the session and the page", async () => {
+    answer = async () => new CommonResponse(403, false, "The shared guest account cannot be removed.");
+    const question = await openQuestion();
+    fireEvent.click(within(question).getByRole("button", { name: "Delete" }));
+    await waitFor(() =>
+      expect(overlays.getSnapshot().toast?.message).toBe("The shared guest account cannot be removed."),
+    );
+    expect(removeAll).not.toHaveBeenCalled();
+    expect(Configs.userData.token).toBe("token-9");
+    expect(overlays.getSnapshot().loading.visible).toBe(false);
+    expect(screen.getByRole("button", { name: "Delete account" })).toBeTruthy();
+  });
+
+  it("for the guest, the row says why it cannot be used and asks nothing", () => {
+    setIsGuest(true);
+    render(
+      <>
+        <AccountPage />
+        <OverlayHost />
+      </>,
+    );
+    const row = screen.getByRole("button", { name: "Delete account" });
+    expect(row.getAttribute("aria-disabled")).toBe("true");
+    expect(screen.getByText(GUEST_CANNOT_DELETE).id).toBe(row.getAttribute("aria-describedby"));
+    fireEvent.click(row);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(overlays.getSnapshot().toast?.message).toBe(GUEST_CANNOT_DELETE);
+    expect(removed).toEqual([]);
   });
 });

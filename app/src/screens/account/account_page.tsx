@@ -1,12 +1,17 @@
-// The account page: profile editing (not for guests) and signing in or out.
+// The account page: profile editing (not for guests), signing in or out, and deleting the
+// account behind a question (not for guests either: the row says why).
 
 import { ChevronRight } from "lucide-react";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useId, useRef } from "react";
+import { BlocProvider, useBloc, useBlocListener } from "../../cores/bloc/bloc_react";
 import { isGuest } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
 import { appNavigator } from "../../cores/routes/app_navigator";
+import { ClientSocketOI } from "../../cores/socketIO/client_socket_oi";
 import { themeText } from "../../cores/themes/theme_app";
-import { showToast } from "../../cores/widgets/overlay_controller";
+import { showConfirmDialog } from "../../cores/widgets/confirm_dialog";
+import { dismissLoading, showLoading, showToast } from "../../cores/widgets/overlay_controller";
+import { DeleteAccountEvent, DeleteAccountState, ProfileBloc } from "../profiles/bloc/profile_bloc";
 import { signOut } from "./sign_out";
 import "./account_page.css";
 
@@ -22,7 +27,22 @@ function AccountRow(props: { label: string; onPressed: () => void }): ReactNode 
   );
 }
 
-export function AccountPage(): ReactNode {
+export const DELETE_ACCOUNT_TITLE = "Delete account?";
+export const DELETE_ACCOUNT_LINE =
+  "Your profile, photos, stories, likes and messages will be deleted. This cannot be undone.";
+export const GUEST_CANNOT_DELETE = "The guest account cannot be deleted.";
+
+export function AccountPage(props: { create?: () => ProfileBloc } = {}): ReactNode {
+  return (
+    <BlocProvider create={props.create ?? (() => new ProfileBloc())}>
+      <AccountView />
+    </BlocProvider>
+  );
+}
+
+function AccountView(): ReactNode {
+  const bloc = useBloc(ProfileBloc);
+  const whyId = useId();
   const leaving = useRef(false);
   const editProfile = () => {
     if (isGuest()) showToast(GUEST_NOT_ALLOWED);
@@ -34,12 +54,64 @@ export function AccountPage(): ReactNode {
     leaving.current = true;
     void signOut();
   };
+  const guest = isGuest();
+  const deleteAccount = async () => {
+    if (guest) {
+      showToast(GUEST_CANNOT_DELETE);
+      return;
+    }
+    if (leaving.current) return;
+    const yes = await showConfirmDialog({
+      title: DELETE_ACCOUNT_TITLE,
+      line: DELETE_ACCOUNT_LINE,
+      confirm: "Delete",
+    });
+    if (!yes || leaving.current) return;
+    leaving.current = true;
+    showLoading({ mask: true });
+    bloc.add(new DeleteAccountEvent());
+  };
+  useBlocListener(bloc, [DeleteAccountState], (state) => {
+    dismissLoading();
+    if (state.message !== "") {
+      // Not deleted: the account and the session stay as they were.
+      leaving.current = false;
+      showToast(state.message);
+      return;
+    }
+    ClientSocketOI.instance.release();
+    void appNavigator.pushNamedAndRemoveAll("LoginPage");
+  });
+
   return (
     <main className="acc-page">
       {defaultAppbar("var(--tv-text-colors)", "Account")}
       <div className="acc-body">
         <AccountRow label="Edit Profile" onPressed={editProfile} />
-        <AccountRow label={isGuest() ? "Sign in" : "Sign out"} onPressed={signInOrOut} />
+        <AccountRow label={guest ? "Sign in" : "Sign out"} onPressed={signInOrOut} />
+        <button
+          type="button"
+          className="acc-row acc-delete"
+          aria-disabled={guest}
+          aria-describedby={guest ? whyId : undefined}
+          onClick={() => void deleteAccount()}
+        >
+          <span
+            style={themeText("bodyLarge", { color: guest ? "var(--tv-ink-54)" : "var(--tv-danger-text)" })}
+          >
+            Delete account
+          </span>
+          <ChevronRight
+            size={20}
+            color={guest ? "var(--tv-ink-54)" : "var(--tv-danger-text)"}
+            aria-hidden="true"
+          />
+        </button>
+        {guest && (
+          <p id={whyId} className="acc-why" style={themeText("bodySmall", { color: "var(--tv-ink-60)" })}>
+            {GUEST_CANNOT_DELETE}
+          </p>
+        )}
       </div>
     </main>
   );

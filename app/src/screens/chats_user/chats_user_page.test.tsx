@@ -1,13 +1,19 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, resetConfigsForTests } from "../../cores/config/configs";
+import { NavigatorController } from "../../cores/routes/navigator";
+import { NavigatorView } from "../../cores/routes/navigator_view";
+import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { FakeChatSocket } from "../../cores/socketIO/fake_chat_socket";
+import { overlays } from "../../cores/widgets/overlay_controller";
+import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { ChatModel } from "../../models/chat_model";
 import { GoogleData } from "../../models/google_data";
 import { MessagesModel } from "../../models/messages_model";
 import { ProfileInfo } from "../../models/profile_info";
 import { CommonResponse } from "../../models/response/common_response";
 import type { ConversationApi } from "../../network/conversation_api";
+import { type ReportRequest, SafetyApi } from "../../network/safety_api";
 import { ChatserBloc } from "./bloc/chatser_bloc";
 import { ChatsUserPage } from "./chats_user_page";
 
@@ -224,6 +230,114 @@ describe("ChatsUserPage", () => {
     const status = screen.getByText(text);
     expect(status.parentElement?.style.color).toBe(color);
     expect(screen.getByRole("img", { name: "Mai Anh" }).getAttribute("src")).toMatch(/\/pictures\/mai\.jpg$/);
+  });
+});
+
+describe("a conversation that takes no more replies", () => {
+  const sendText = (text: string) => {
+    fireEvent.change(field(), { target: { value: text } });
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+  };
+
+  it.each<[string, { ok: boolean; message?: string; reason?: string }, boolean]>([
+    [
+      "closed by a block",
+      { ok: false, message: "You can't reply to this conversation", reason: "closed" },
+      true,
+    ],
+    ["refused for another reason", { ok: false, message: "The message is too long." }, false],
+    ["stored", { ok: true }, false],
+  ])("a message %s", async (_what, answer, closes) => {
+    await renderRoom();
+    await api.answer([]);
+    sendText("are you there?");
+    if (answer.ok) await socket.confirm(0, "m1", "2024-03-15T05:00:00.000Z");
+    else await socket.refuse(0, answer);
+    expect(items().map((i) => i.querySelector(".chu-bubble")?.textContent)).toEqual(["are you there?"]);
+    expect(screen.queryByText("Not sent") !== null).toBe(!answer.ok);
+    expect(screen.queryByText("You can't reply to this conversation") !== null).toBe(closes);
+    expect(screen.queryByRole("textbox", { name: "Type a message" }) === null).toBe(closes);
+  });
+
+  it("a partner whose account was deleted: no message line and no menu from the start", async () => {
+    await renderRoom(conversation({ id: "", fullName: "Deleted user", photoURL: [] }));
+    await api.answer([message(PARTNER, "bye", "2024-03-15 11:00:00.000000")]);
+    expect(screen.getByRole("heading", { name: "Deleted user" })).toBeTruthy();
+    expect(screen.getByRole("status").textContent).toBe("You can't reply to this conversation");
+    expect(screen.queryByRole("textbox", { name: "Type a message" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "More" })).toBeNull();
+  });
+});
+
+describe("the header menu", () => {
+  let sentToService: (ReportRequest | string)[];
+  let nav: NavigatorController;
+
+  beforeEach(() => {
+    sentToService = [];
+    Configs.startusBarHight = 24;
+    serviceLocator.reset();
+    const safety: Pick<SafetyApi, "report" | "block"> = {
+      report: async (request) => {
+        sentToService.push(request);
+        return new CommonResponse(200, true, "Stored");
+      },
+      block: async (id) => {
+        sentToService.push(`block ${id}`);
+        return new CommonResponse(200, true, "Blocked");
+      },
+    };
+    serviceLocator.registerSingleton(SafetyApi, safety as SafetyApi);
+    nav = new NavigatorController((settings) => {
+      if (settings.name === "ChatsUserPage")
+        return {
+          settings,
+          build: () => (
+            <ChatsUserPage
+              chatModel={conversation()}
+              createBloc={() => new ChatserBloc(() => api as unknown as ConversationApi)}
+              chatSocket={socket}
+            />
+          ),
+        };
+      return { settings, build: () => <p>Messages</p> };
+    }, false);
+    void nav.pushNamed("HomePage");
+    act(() => {
+      void nav.pushNamed("ChatsUserPage");
+    });
+    render(
+      <>
+        <NavigatorView navigator={nav} />
+        <OverlayHost />
+      </>,
+    );
+  });
+  afterEach(() => act(() => overlays.reset()));
+
+  const menu = () => {
+    fireEvent.click(screen.getByRole("button", { name: "More" }));
+    return screen.findByRole("dialog", { name: "Chat menu" });
+  };
+
+  it("Report sends the reason with the conversation, and the room stays", async () => {
+    fireEvent.click(within(await menu()).getByRole("button", { name: "Report" }));
+    const form = await screen.findByRole("dialog", { name: "Report" });
+    fireEvent.click(within(form).getByRole("radio", { name: "Obscene messages" }));
+    fireEvent.click(within(form).getByRole("button", { name: "Agree" }));
+    await waitFor(() => expect(overlays.getSnapshot().toast?.message).toBe("Report success!"));
+    expect(sentToService).toEqual([
+      { reportedId: PARTNER, reason: "Obscene messages", source: "chat", conversationId: "conv-1" },
+    ]);
+    expect(nav.pages.map((p) => p.settings.name)).toEqual(["HomePage", "ChatsUserPage"]);
+  });
+
+  it("Block closes the room once the service has accepted", async () => {
+    fireEvent.click(within(await menu()).getByRole("button", { name: "Block" }));
+    await waitFor(() => expect(overlays.getSnapshot().toast?.message).toBe("Block success!"));
+    expect(sentToService).toEqual([`block ${PARTNER}`]);
+    expect(nav.pages.map((p) => p.settings.name)).toEqual(["HomePage"]);
+    expect(overlays.getSnapshot().toast?.message).toBe("Block success!");
   });
 });
 

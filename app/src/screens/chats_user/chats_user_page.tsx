@@ -11,6 +11,7 @@ import { onPageVisible, pageVisible } from "../../cores/platform/page_visibility
 import { MARK_READ, PRESENCE, RECEIVE_MESSAGE, readPresence } from "../../cores/socketIO/chat_events";
 import { type ChatSocket, ClientSocketOI } from "../../cores/socketIO/client_socket_oi";
 import { sentTimeText } from "../../cores/socketIO/sent_time";
+import { themeText } from "../../cores/themes/theme_app";
 import { nowMicros } from "../../cores/utils/date_time";
 import { debugLog } from "../../cores/utils/debug_log";
 import type { ChatModel } from "../../models/chat_model";
@@ -23,6 +24,7 @@ import {
   UpgrateMessagEvent,
   UpgrateMessagstate,
 } from "./bloc/chatser_bloc";
+import { CANNOT_REPLY, isDeletedPartner } from "./chat_closed";
 import { withConfirmed, withStored } from "./room_messages";
 import { ChatHeaderView } from "./views/chat_header_view";
 import { MessageLineView } from "./views/message_line_view";
@@ -59,6 +61,9 @@ export function ChatsUserPage({
   const [historyArrived, setHistoryArrived] = useState(false);
   const [text, setText] = useState("");
   const [presence, setPresence] = useState<{ active: boolean; timeOnline: string } | null>(null);
+  // The server takes no more messages here (a block, or the partner's account is gone).
+  const [closed, setClosed] = useState(() => isDeletedPartner(chatModel.profiles[0] ?? null));
+  const [notSent, setNotSent] = useState<ReadonlySet<MessagesModel>>(() => new Set());
   const area = useBlocBuilder(bloc, [GetChatUsersState, UpgrateMessagstate]);
   const ownId = Configs.userData.profileInfo?.id ?? "";
   const token = Configs.userData.token ?? "";
@@ -142,8 +147,13 @@ export function ChatsUserPage({
     bloc.add(new UpgrateMessagEvent());
     const socket = chatSocket.getSocket(token, ownId);
     debugLog(`connected ${socket.connected}`);
-    chatSocket.emitMessage(message, (stored) =>
-      setListMessageOfUser((list) => withConfirmed(list, message, stored)),
+    chatSocket.emitMessage(
+      message,
+      (stored) => setListMessageOfUser((list) => withConfirmed(list, message, stored)),
+      (answer) => {
+        setNotSent((before) => new Set(before).add(message));
+        if (answer.reason === "closed") setClosed(true);
+      },
     );
     setText("");
   };
@@ -157,14 +167,28 @@ export function ChatsUserPage({
 
   return (
     <main className="chu-page">
-      <ChatHeaderView partner={partner} />
+      <ChatHeaderView partner={partner} conversationId={chatModel.id} />
       <section className="chu-area" aria-label="Messages">
-        {showList ? <MessageListView messages={listMessageOfUser} ownId={ownId} /> : <SayHiView />}
+        {showList ? (
+          <MessageListView messages={listMessageOfUser} ownId={ownId} notSent={notSent} />
+        ) : (
+          <SayHiView />
+        )}
       </section>
       <p className="chu-visually-hidden" aria-live="polite">
         {announcement}
       </p>
-      <MessageLineView text={text} onChanged={setText} onSend={onSend} />
+      {closed ? (
+        <p
+          className="chu-closed"
+          role="status"
+          style={themeText("bodyMedium", { color: "var(--tv-ink-60)" })}
+        >
+          {CANNOT_REPLY}
+        </p>
+      ) : (
+        <MessageLineView text={text} onChanged={setText} onSend={onSend} />
+      )}
     </main>
   );
 }

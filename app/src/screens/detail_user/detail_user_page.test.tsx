@@ -13,8 +13,10 @@ import { EnumSelectButton } from "../../enums/enum_select_button";
 import { GoogleData } from "../../models/google_data";
 import { Loc } from "../../models/loc";
 import { ProfileInfo, type ProfileInfoFields } from "../../models/profile_info";
+import { CommonResponse } from "../../models/response/common_response";
+import { BLOCK_REFUSED, BLOCK_UNREACHABLE } from "../block_user/block_actions";
+import { REPORT_UNREACHABLE } from "../popups/report_actions";
 import { POSITION_WAIT_MS } from "./bloc/position_or_stored";
-import { CONFIRM_WAIT_MS } from "./detail_user_actions";
 import { installDetailFakes } from "./detail_user_fakes";
 import { DetailUserPage } from "./detail_user_page";
 
@@ -41,7 +43,17 @@ function lan(change: Partial<ProfileInfoFields> = {}): ProfileInfo {
 let asked: string[];
 let position: () => Promise<Position>;
 let detail: (id: string) => Promise<ProfileInfo>;
+let safety: (what: string) => Promise<CommonResponse>;
 let nav: NavigatorController;
+
+/** A block or report answer the test settles when it wants. */
+function held(): { answer: Promise<CommonResponse>; settle: (r: CommonResponse | Error) => void } {
+  let settle!: (r: CommonResponse | Error) => void;
+  const answer = new Promise<CommonResponse>((resolve, reject) => {
+    settle = (r) => (r instanceof Error ? reject(r) : resolve(r));
+  });
+  return { answer, settle };
+}
 
 beforeEach(() => {
   resetConfigsForTests();
@@ -50,10 +62,12 @@ beforeEach(() => {
   // The device is far away: the distance shown must come from the session's position.
   position = async () => ({ latitude: 48.85, longitude: 2.35 });
   detail = async () => lan();
+  safety = async () => new CommonResponse(200, true, "Success");
   installDetailFakes({
     ask: (what) => asked.push(what),
     position: () => position(),
     detail: (id) => detail(id),
+    safety: (what) => safety(what),
   });
   nav = new NavigatorController((settings) => {
     if (settings.name === "DetailUserPage") {
@@ -173,39 +187,63 @@ describe("DetailUserPage", () => {
     expect(routeNames()).toEqual(["Discover"]);
   });
 
-  it("block waits a second under the overlay, then closes with true and says so", async () => {
+  it("block asks the service under the overlay, and closes with true once it has accepted", async () => {
+    const pending = held();
+    safety = () => pending.answer;
     const page = await openDetail();
     fireEvent.click(screen.getByRole("button", { name: "Block Lan" }));
     expect(blockingShown()).toBe(true);
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(CONFIRM_WAIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(5000);
     });
+    expect(asked.at(-1)).toBe("block p42");
     expect(page.closed()).toBe(false);
     expect(routeNames()).toEqual(["Discover", "DetailUserPage"]);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1);
-    });
+    await act(async () => pending.settle(new CommonResponse(200, true, "Blocked")));
     expect(await page.result).toBe(true);
     expect(routeNames()).toEqual(["Discover"]);
     expect(blockingShown()).toBe(false);
     expect(toast()).toBe("Block success!");
   });
 
-  it("report confirms a second after the reason is agreed and leaves the page open", async () => {
+  it.each<[string, () => Promise<CommonResponse>, string]>([
+    [
+      "a refusal with a message",
+      async () => new CommonResponse(404, false, "No profile with this id."),
+      "No profile with this id.",
+    ],
+    ["a refusal without one", async () => new CommonResponse(500, false, null), BLOCK_REFUSED],
+    ["a failed request", () => Promise.reject(new TypeError("Failed to fetch")), BLOCK_UNREACHABLE],
+  ])("block after %s says so and keeps the page, and can be tried again", async (_what, answer, message) => {
+    safety = answer;
+    const page = await openDetail();
+    fireEvent.click(screen.getByRole("button", { name: "Block Lan" }));
+    await flush();
+    expect(toast()).toBe(message);
+    expect(blockingShown()).toBe(false);
+    expect(page.closed()).toBe(false);
+    expect(routeNames()).toEqual(["Discover", "DetailUserPage"]);
+    safety = async () => new CommonResponse(200, true, "Blocked");
+    fireEvent.click(screen.getByRole("button", { name: "Block Lan" }));
+    await flush();
+    expect(await page.result).toBe(true);
+    expect(asked.filter((a) => a === "block p42")).toHaveLength(2);
+  });
+
+  it("report sends the reason from the profile and confirms once stored, leaving the page open", async () => {
+    const pending = held();
+    safety = () => pending.answer;
     const page = await openDetail();
     fireEvent.click(screen.getByRole("button", { name: "Report Lan" }));
     const dialog = screen.getByRole("dialog", { name: "Report" });
     fireEvent.click(within(dialog).getByRole("radio", { name: "Fake account" }));
     fireEvent.click(within(dialog).getByRole("button", { name: "Agree" }));
+    await flush();
     expect(screen.queryByRole("dialog", { name: "Report" })).toBeNull();
     expect(blockingShown()).toBe(true);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(CONFIRM_WAIT_MS - 1);
-    });
+    expect(asked.at(-1)).toBe("report p42 profile Fake account");
     expect(toast()).toBe("");
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1);
-    });
+    await act(async () => pending.settle(new CommonResponse(200, true, "Stored")));
     expect(blockingShown()).toBe(false);
     expect(toast()).toBe("Report success!");
     expect(page.closed()).toBe(false);
@@ -213,17 +251,43 @@ describe("DetailUserPage", () => {
     expect(screen.getByRole("button", { name: "Like" })).toBeTruthy();
   });
 
+  it("a repeated report shows the service's message", async () => {
+    safety = async () => new CommonResponse(409, false, "You have already reported this person today.");
+    await openDetail();
+    fireEvent.click(screen.getByRole("button", { name: "Report Lan" }));
+    fireEvent.click(
+      within(screen.getByRole("dialog", { name: "Report" })).getByRole("button", { name: "Agree" }),
+    );
+    await flush();
+    expect(toast()).toBe("You have already reported this person today.");
+    expect(screen.queryByRole("dialog", { name: "Report" })).toBeNull();
+  });
+
+  it("a report that could not be sent opens the form again with the reason kept", async () => {
+    safety = () => Promise.reject(new TypeError("Failed to fetch"));
+    await openDetail();
+    fireEvent.click(screen.getByRole("button", { name: "Report Lan" }));
+    const first = screen.getByRole("dialog", { name: "Report" });
+    fireEvent.click(within(first).getByRole("radio", { name: "Inappropriate image" }));
+    fireEvent.click(within(first).getByRole("button", { name: "Agree" }));
+    await flush();
+    expect(toast()).toBe(REPORT_UNREACHABLE);
+    const again = screen.getByRole("dialog", { name: "Report" });
+    expect(
+      (within(again).getByRole("radio", { name: "Inappropriate image" }) as HTMLInputElement).checked,
+    ).toBe(true);
+  });
+
   it("closing the report form reports nothing", async () => {
     await openDetail();
     fireEvent.click(screen.getByRole("button", { name: "Report Lan" }));
     const dialog = screen.getByRole("dialog", { name: "Report" });
     fireEvent.click(within(dialog).getByRole("button", { name: "Close" }));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(CONFIRM_WAIT_MS * 2);
-    });
+    await flush();
     expect(screen.queryByRole("dialog", { name: "Report" })).toBeNull();
     expect(blockingShown()).toBe(false);
     expect(toast()).toBe("");
+    expect(asked.some((a) => a.startsWith("report"))).toBe(false);
   });
 
   it.each([

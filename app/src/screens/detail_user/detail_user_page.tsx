@@ -113,7 +113,8 @@ function ProfileView(props: { profile: ProfileInfo; pop: (result?: unknown) => v
   const onBlock = async () => {
     if (busy.current) return;
     busy.current = true;
-    await blockUser(() => pop(true));
+    // A block that did not go through leaves the page as it was, ready for another try.
+    if (!(await blockUser(profile.id, () => pop(true)))) busy.current = false;
   };
 
   return (
@@ -162,7 +163,7 @@ function ProfileView(props: { profile: ProfileInfo; pop: (result?: unknown) => v
             type="button"
             className="dtu-box dtu-report"
             style={{ ...themeText("bodyLarge", { color: BROWN }), width: screen.width * 0.6 }}
-            onClick={() => void reportUser(screen.width)}
+            onClick={() => void reportUser(screen.width, profile.id)}
           >
             {`Report ${profile.fullName}`}
           </button>

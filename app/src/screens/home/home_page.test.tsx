@@ -11,6 +11,7 @@ import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { FakeChatSocket } from "../../cores/socketIO/fake_chat_socket";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
+import { CardData } from "../../models/card_data";
 import { GoogleData } from "../../models/google_data";
 import { ProfileInfo } from "../../models/profile_info";
 import { CommonResponse } from "../../models/response/common_response";
@@ -18,6 +19,7 @@ import type { CardApi } from "../../network/card_api";
 import { ConversationApi } from "../../network/conversation_api";
 import { ProfileApi } from "../../network/profile_api";
 import { StoriesApi } from "../../network/stories_api";
+import { blocksChanged } from "../block_user/block_changes";
 import {
   ChangedTitleEvent,
   GetListMessageOfUserEvent,
@@ -28,6 +30,7 @@ import {
   UpgradeLocationEvent,
 } from "./bloc/home_bloc";
 import { HomePage } from "./home_page";
+import { discoverPileFor } from "./views/discover_pile";
 
 const location: LocationService = {
   isLocationServiceEnabled: async () => false,
@@ -41,6 +44,7 @@ let socket: FakeChatSocket;
 /** Names of the events added to the controller, in order. */
 let added: string[];
 let discoverCalls: number;
+let cards: CardData[];
 
 beforeEach(() => {
   socket = new FakeChatSocket();
@@ -61,10 +65,11 @@ beforeEach(() => {
   serviceLocator.registerSingleton(ConversationApi, conversations as ConversationApi);
   serviceLocator.registerSingleton(StoriesApi, stories as StoriesApi);
   discoverCalls = 0;
+  cards = [];
   const cardApi: Pick<CardApi, "swipesDiscover" | "likeOfYou"> = {
     swipesDiscover: async () => {
       discoverCalls++;
-      return [];
+      return cards;
     },
     likeOfYou: async () => new CommonResponse(200, true, "", []),
   };
@@ -203,6 +208,23 @@ describe("HomePage", () => {
       expect(await nav.maybePop()).toBe(false);
     });
     expect(nav.pages.map((p) => p.settings.name)).toEqual(["LoginPage", "HomePage"]);
+  });
+});
+
+describe("after a block or unblock elsewhere", () => {
+  const pileIds = () => (discoverPileFor(bloc).stack?.live() ?? []).map((item) => item.child.id);
+
+  it.each<["block" | "unblock", string[]]>([
+    ["block", ["c1", "c3"]],
+    ["unblock", ["c1", "c2", "c3"]],
+  ])("a %s reloads the conversations, likes and stories; the pile keeps %j", async (kind, kept) => {
+    cards = ["c1", "c2", "c3"].map((id, i) => new CardData({ id, fullName: `Card ${id}`, distance: i }));
+    await renderHome();
+    expect(pileIds()).toEqual(["c1", "c2", "c3"]);
+    act(() => blocksChanged({ kind, profileId: "c2" }));
+    await act(() => bloc.settle());
+    expect(added).toEqual([GetListMessageOfUserEvent.name, GetMatchListEvent.name, GetListStoryEvent.name]);
+    expect(pileIds()).toEqual(kept);
   });
 });
 

@@ -15,17 +15,20 @@ import { themeText } from "../../cores/themes/theme_app";
 import { createRandom } from "../../cores/utils/random";
 import { Icomoon } from "../../cores/widgets/icomoon";
 import { HomeFunctionBrisken, homeFunctionBriskens } from "../../enums/home_function_brisken";
+import { onBlocksChanged } from "../block_user/block_changes";
 import { showAddStoryPopup } from "../popups/add_story_flow";
 import { SettingView } from "../setting/views/setting_view";
 import {
   ChangedTitleEvent,
   GetListMessageOfUserEvent,
   GetListStoryEvent,
+  GetMatchListEvent,
   HomeBloc,
   UpgradeLocationEvent,
 } from "./bloc/home_bloc";
 import { ChatsView } from "./views/chats_view";
 import { CustomTabBar, homePanelId, homeTabId } from "./views/custom_tab_bar";
+import { discoverPileFor } from "./views/discover_pile";
 import { MatchBanner } from "./views/match_banner";
 import { MatchView } from "./views/match_view";
 import { SearchNewFrientsView } from "./views/search_new_frients_view";
@@ -71,6 +74,18 @@ function HomeBody({ chatSocket }: { chatSocket: ChatSocket | undefined }): React
     started.add(bloc);
     bloc.add(new UpgradeLocationEvent());
   }, [bloc]);
+
+  // A block hides people from every tab, and lifting one brings them back: load the lists again.
+  useEffect(
+    () =>
+      onBlocksChanged((change) => {
+        if (change.kind === "block") discoverPileFor(bloc).dropPerson(change.profileId);
+        bloc.add(new GetListMessageOfUserEvent());
+        bloc.add(new GetMatchListEvent());
+        bloc.add(new GetListStoryEvent());
+      }),
+    [bloc],
+  );
 
   // Set while rendering the first time, so the tab views find it in their own first effects.
   const [mainContext] = useState<MainContext>(() => {

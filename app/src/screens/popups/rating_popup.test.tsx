@@ -1,12 +1,31 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Configs, resetConfigsForTests } from "../../cores/config/configs";
+import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
+import { CommonResponse } from "../../models/response/common_response";
+import { SafetyApi } from "../../network/safety_api";
+import { FEEDBACK_THANKS, FEEDBACK_UNREACHABLE } from "./feedback_actions";
 import { showFeedbackPopup } from "./rating_popup";
 
 let result: Promise<number | undefined>;
+let sent: [number, string][];
+let answer: () => Promise<CommonResponse>;
 
 beforeEach(() => {
+  sent = [];
+  answer = async () => new CommonResponse(200, true, "Thanks for your feedback!");
+  serviceLocator.reset();
+  const api: Pick<SafetyApi, "feedback"> = {
+    feedback: (rating, version) => {
+      sent.push([rating, version]);
+      return answer();
+    },
+  };
+  serviceLocator.registerSingleton(SafetyApi, api as SafetyApi);
+  resetConfigsForTests();
+  Configs.packageInfo = { appName: "Tovalo", packageName: "app.tovalo", version: "9.8.7" };
   render(<OverlayHost />);
   act(() => {
     result = showFeedbackPopup();
@@ -64,13 +83,40 @@ describe("RatingPopup", () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it("Feedback closes the dialog once rated, with the rating", async () => {
+  it("Feedback stores the rating with the app's version and closes the dialog once stored", async () => {
+    let store!: (r: CommonResponse) => void;
+    answer = () => new Promise((resolve) => (store = resolve));
     fireEvent.keyDown(slider(), { key: "ArrowRight" });
     fireEvent.keyDown(slider(), { key: "ArrowRight" });
     fireEvent.click(feedback());
+    fireEvent.click(feedback());
+    await waitFor(() => expect(sent).toEqual([[2, "9.8.7"]]));
+    expect(dialog()).toBeTruthy();
+    await act(async () => store(new CommonResponse(200, true, "ok")));
     expect(dialog()).toBeNull();
     await expect(result).resolves.toBe(2);
+    expect(overlays.getSnapshot().toast?.message).toBe(FEEDBACK_THANKS);
   });
+
+  it.each<[string, () => Promise<CommonResponse>, string]>([
+    [
+      "refused",
+      async () => new CommonResponse(403, false, "Guests cannot do this."),
+      "Guests cannot do this.",
+    ],
+    ["unreachable", () => Promise.reject(new TypeError("Failed to fetch")), FEEDBACK_UNREACHABLE],
+  ])(
+    "when the service is %s the dialog stays with the rating and says so",
+    async (_what, failing, message) => {
+      answer = failing;
+      tapStar(2);
+      fireEvent.click(feedback());
+      await waitFor(() => expect(overlays.getSnapshot().toast?.message).toBe(message));
+      expect(dialog()).toBeTruthy();
+      expect(filled()).toBe(3);
+      expect(overlays.getSnapshot().loading.visible).toBe(false);
+    },
+  );
 
   it("a drag across all five stars leaves at most one filled star", async () => {
     const init = { pointerId: 2, pointerType: "touch", clientY: 320 };

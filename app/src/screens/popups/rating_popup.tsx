@@ -1,11 +1,13 @@
-// The feedback dialog: five stars to rate the app, "Cancel" and "Feedback". The rating is
-// neither sent nor stored; "Feedback" closes the dialog only once a star is given.
+// The feedback dialog: five stars to rate the app, "Cancel" and "Feedback". "Feedback" works
+// only once a star is given: it stores the rating on the service and closes the dialog once
+// stored; when that fails the dialog stays, with the rating.
 
 import { Star } from "lucide-react";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { cssColor, ThemeApp, themeText } from "../../cores/themes/theme_app";
 import { showAppDialog } from "../../cores/widgets/overlay_controller";
 import { RatingBar } from "../../cores/widgets/ratingbar/rating_bar";
+import { storeFeedback } from "./feedback_actions";
 import "./rating_popup.css";
 
 export const FEEDBACK_ACTIVE_COLOR = 0xff5162ff;
@@ -15,10 +17,20 @@ const UNRATED_STAR_COLOR = 0xfff2f2f2;
 export interface RatingPopupProps {
   /** Closes the dialog, with the rating when "Feedback" closed it. */
   close: (rating?: number) => void;
+  /** Stores the rating; answers whether it was stored. */
+  submit: (rating: number) => Promise<boolean>;
 }
 
-export function RatingPopup({ close }: RatingPopupProps): ReactNode {
+export function RatingPopup({ close, submit }: RatingPopupProps): ReactNode {
   const [rating, setRating] = useState(0);
+  const sending = useRef(false);
+  const send = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    const stored = await submit(rating);
+    sending.current = false;
+    if (stored) close(rating);
+  };
   const starColor = cssColor(ThemeApp.appYelowColor);
   const rated = rating > 0;
   return (
@@ -59,7 +71,7 @@ export function RatingPopup({ close }: RatingPopupProps): ReactNode {
             color: cssColor(rated ? FEEDBACK_ACTIVE_COLOR : FEEDBACK_INACTIVE_COLOR),
           })}
           onClick={() => {
-            if (rated) close(rating);
+            if (rated) void send();
           }}
         >
           Feedback
@@ -70,11 +82,13 @@ export function RatingPopup({ close }: RatingPopupProps): ReactNode {
 }
 
 /**
- * Opens the feedback dialog. Resolves when it closes: with the rating given when
- * "Feedback" closed it, undefined after "Cancel", Escape or a tap beside the card.
+ * Opens the feedback dialog. Resolves when it closes: with the rating once "Feedback" stored
+ * it, undefined after "Cancel", Escape or a tap beside the card.
  */
-export function showFeedbackPopup(): Promise<number | undefined> {
-  return showAppDialog<number>((close) => <RatingPopup close={close} />, {
+export function showFeedbackPopup(
+  submit: (rating: number) => Promise<boolean> = storeFeedback,
+): Promise<number | undefined> {
+  return showAppDialog<number>((close) => <RatingPopup close={close} submit={submit} />, {
     label: "Feedback",
     barrierDismissible: true,
   });

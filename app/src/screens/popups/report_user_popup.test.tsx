@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ReportUserPopup, reportReasons } from "./report_user_popup";
 
@@ -62,5 +62,20 @@ describe("ReportUserPopup", () => {
     tap("Obscene messages");
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(calls).toEqual(["close"]);
+  });
+});
+
+describe("ReportUserPopup opened again with a kept reason", () => {
+  it("shows that reason chosen, and Agree hands it over unless another is picked", () => {
+    cleanup(); // the form the other tests share is not this one
+    const handed: string[] = [];
+    render(
+      <ReportUserPopup initialReason="Obscene messages" close={() => {}} onAgree={(r) => handed.push(r)} />,
+    );
+    expect(checked()).toEqual(["Obscene messages"]);
+    fireEvent.click(agreeButton());
+    tap("Other");
+    fireEvent.click(agreeButton());
+    expect(handed).toEqual(["Obscene messages", "Other"]);
   });
 });

@@ -23,10 +23,12 @@ export interface ReportUserPopupProps {
   onAgree: (reason: string) => void;
   /** Closes the dialog the form is shown in. */
   close: () => void;
+  /** The reason chosen at opening: empty, or the one kept from an attempt that failed to send. */
+  initialReason?: string;
 }
 
-export function ReportUserPopup({ onAgree, close }: ReportUserPopupProps): ReactNode {
-  const [chosen, setChosen] = useState("");
+export function ReportUserPopup({ onAgree, close, initialReason = "" }: ReportUserPopupProps): ReactNode {
+  const [chosen, setChosen] = useState(initialReason);
   const group = useId();
   const agree = () => {
     close();

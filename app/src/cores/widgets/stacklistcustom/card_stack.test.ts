@@ -302,3 +302,32 @@ describe("change notifications", () => {
     expect(changes).toEqual(["layout", "drag", "drag", "layout", "layout", "layout"]);
   });
 });
+
+describe("dropping a person", () => {
+  it("takes the matching cards out of the pile and the history at once, without callbacks", () => {
+    const { stack, seen } = makeStack(["a", "b", "c", "d"]);
+    stack.nextItem(false); // "a" swiped: in the history
+    vi.advanceTimersByTime(REMOVAL_DELAY_MS);
+    stack.nextItem(true); // "b" flying off
+    let changes = 0;
+    stack.subscribe(() => changes++);
+    expect(stack.dropWhere((child) => child === "a" || child === "b" || child === "d")).toBe(3);
+    expect(children(stack.list)).toEqual(["c"]);
+    expect(children(stack.history)).toEqual([]);
+    expect(changes).toBe(1);
+    // The removal that was pending for "b" does nothing any more, and bring-back has nobody to bring.
+    vi.advanceTimersByTime(REMOVAL_DELAY_MS);
+    expect(children(stack.list)).toEqual(["c"]);
+    expect(stack.preItem()).toBeNull();
+    expect([seen.left, seen.right, seen.runLow]).toEqual([[], [], 0]);
+  });
+
+  it("changes nothing, and tells nobody, when no card matches", () => {
+    const { stack } = makeStack(["a", "b"]);
+    let changes = 0;
+    stack.subscribe(() => changes++);
+    expect(stack.dropWhere((child) => child === "z")).toBe(0);
+    expect(children(stack.list)).toEqual(["a", "b"]);
+    expect(changes).toBe(0);
+  });
+});

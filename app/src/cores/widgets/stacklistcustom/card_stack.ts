@@ -257,6 +257,26 @@ export class CardStack<T> {
     this.notify("layout");
   }
 
+  /**
+   * Takes the cards whose child matches out of the pile and out of the history at once, with
+   * no swipe and no callback (a person who may no longer be shown). Answers how many went.
+   */
+  dropWhere(match: (child: T) => boolean): number {
+    // A card flying off is in both the pile and the history: it counts once.
+    const dropped = new Set([...this.list, ...this.history].filter((item) => match(item.child)));
+    if (dropped.size === 0) return 0;
+    for (const item of dropped) {
+      const timer = this.leaving.get(item);
+      if (timer !== undefined) clearTimeout(timer);
+      this.leaving.delete(item);
+      if (this.dragged === item) this.dragged = null;
+    }
+    this.list = this.list.filter((item) => !dropped.has(item));
+    this.history = this.history.filter((item) => !dropped.has(item));
+    this.notify("layout");
+    return dropped.size;
+  }
+
   /** Stops the pending removals and the listeners (the stack is no longer used). */
   dispose(): void {
     this.cancelRemovals();

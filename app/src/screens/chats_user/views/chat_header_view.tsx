@@ -2,14 +2,20 @@
 // or when they were last active. The room hands in the partner's presence as it changes;
 // the last-active text is worked out again every half minute, so it does not go stale.
 
-import { ArrowLeft } from "lucide-react";
+import { ArrowLeft, EllipsisVertical, Info, UserX } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
+import { Configs } from "../../../cores/config/configs";
 import { servicePicture } from "../../../cores/config/settings";
 import { usePop } from "../../../cores/routes/route_context";
 import { themeText } from "../../../cores/themes/theme_app";
 import { diffTimeUserActive } from "../../../cores/utils/diff_time";
 import { Icomoon } from "../../../cores/widgets/icomoon";
+import { showAppDialog } from "../../../cores/widgets/overlay_controller";
+import { useScreenSize } from "../../../cores/widgets/screen_size";
 import type { ProfileInfo } from "../../../models/profile_info";
+import { blockPerson } from "../../block_user/block_actions";
+import { reportWithForm } from "../../popups/report_actions";
+import { isDeletedPartner } from "../chat_closed";
 
 export const ONLINE_COLOR = "#00C908";
 export const OFFLINE_COLOR = "var(--tv-ink-25)";
@@ -27,8 +33,17 @@ export function partnerStatusText(partner: ProfileInfo | null): string {
 
 const LAST_ACTIVE_REFRESH_MS = 30_000;
 
-export function ChatHeaderView({ partner }: { partner: ProfileInfo | null }): ReactNode {
+type RoomAction = "report" | "block";
+
+export function ChatHeaderView({
+  partner,
+  conversationId,
+}: {
+  partner: ProfileInfo | null;
+  conversationId: string;
+}): ReactNode {
   const pop = usePop();
+  const screen = useScreenSize();
   const [, setTick] = useState(0);
   const offline = partner !== null && !partner.active;
   useEffect(() => {
@@ -37,6 +52,20 @@ export function ChatHeaderView({ partner }: { partner: ProfileInfo | null }): Re
     return () => clearInterval(timer);
   }, [offline]);
   const color = partner?.active ? ONLINE_COLOR : OFFLINE_COLOR;
+  const canAct = partner !== null && partner.id !== "" && !isDeletedPartner(partner);
+
+  const onMore = async () => {
+    if (!partner) return;
+    const action = await showAppDialog<RoomAction>((choose) => <RoomMenu choose={choose} />, {
+      barrierColor: "transparent",
+      label: "Chat menu",
+      anchor: { top: Configs.startusBarHight + 50, right: 20 },
+    });
+    // Once blocked, the room closes and the conversation leaves the list.
+    if (action === "block") await blockPerson(partner.id, () => pop());
+    if (action === "report")
+      await reportWithForm(screen.width, { reportedId: partner.id, source: "chat", conversationId });
+  };
   return (
     <header className="chu-header">
       <button type="button" className="chu-icon-button" aria-label="Back" onClick={() => pop()}>
@@ -47,12 +76,35 @@ export function ChatHeaderView({ partner }: { partner: ProfileInfo | null }): Re
         <h1 className="chu-name" style={themeText("titleMedium", { fontWeight: 600 })}>
           {partner?.fullName ?? ""}
         </h1>
-        <p className="chu-status" style={themeText("bodySmall", { color })}>
-          <span className="chu-status-dot" style={{ background: color }} aria-hidden="true" />
-          <span>{partnerStatusText(partner)}</span>
-        </p>
+        {/* A deleted partner is neither online nor ever active again. */}
+        {!isDeletedPartner(partner) && (
+          <p className="chu-status" style={themeText("bodySmall", { color })}>
+            <span className="chu-status-dot" style={{ background: color }} aria-hidden="true" />
+            <span>{partnerStatusText(partner)}</span>
+          </p>
+        )}
       </div>
+      {canAct && (
+        <button type="button" className="chu-icon-button" aria-label="More" onClick={() => void onMore()}>
+          <EllipsisVertical size={22} color="var(--tv-text-colors)" aria-hidden="true" />
+        </button>
+      )}
     </header>
+  );
+}
+
+function RoomMenu({ choose }: { choose: (action: RoomAction) => void }): ReactNode {
+  return (
+    <div className="chu-menu">
+      <button type="button" className="chu-menu-button" onClick={() => choose("report")}>
+        <Info size={18} color="var(--tv-text-colors)" aria-hidden="true" />
+        Report
+      </button>
+      <button type="button" className="chu-menu-button" onClick={() => choose("block")}>
+        <UserX size={18} color="var(--tv-text-colors)" aria-hidden="true" />
+        Block
+      </button>
+    </div>
   );
 }
 

@@ -16,9 +16,17 @@ export interface MessageListViewProps {
   /** Newest first. */
   messages: readonly MessagesModel[];
   ownId: string;
+  /** Own messages the server refused. */
+  notSent?: ReadonlySet<MessagesModel>;
 }
 
-export function MessageListView({ messages, ownId }: MessageListViewProps): ReactNode {
+const NO_MESSAGES_REFUSED: ReadonlySet<MessagesModel> = new Set();
+
+export function MessageListView({
+  messages,
+  ownId,
+  notSent = NO_MESSAGES_REFUSED,
+}: MessageListViewProps): ReactNode {
   const scroller = useRef<HTMLOListElement>(null);
   const keys = useRef(new WeakMap<MessagesModel, string>());
   const nextKey = useRef(0);
@@ -78,6 +86,11 @@ export function MessageListView({ messages, ownId }: MessageListViewProps): Reac
         >
           {message.text}
         </p>
+        {notSent.has(message) && (
+          <p className="chu-not-sent" style={themeText("bodySmall", { color: "var(--tv-danger-text)" })}>
+            Not sent
+          </p>
+        )}
       </li>,
     );
   }

@@ -1,7 +1,7 @@
 // One story over the whole screen: its gradient or picture, the author and age in a
-// header band, and a menu to delete the own story or report someone else's.
+// header band, and a menu to delete the own story, or to report or block someone else.
 
-import { EllipsisVertical, Info, X } from "lucide-react";
+import { EllipsisVertical, Info, UserX, X } from "lucide-react";
 import type { ReactNode } from "react";
 import { Configs } from "../../../cores/config/configs";
 import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
@@ -17,6 +17,8 @@ import {
 } from "../../../cores/widgets/overlay_controller";
 import type { StoryOfUser } from "../../../models/story_of_user";
 import { StoriesApi } from "../../../network/stories_api";
+import { blockPerson } from "../../block_user/block_actions";
+import { sendReport } from "../../popups/report_actions";
 import { StoryAvatar } from "./story_avatar";
 import {
   isOwnStory,
@@ -33,15 +35,14 @@ import "./detail_story_popup.css";
 export const DELETE_FAIL_TEXT = "Delete fail!";
 export const DELETE_UNREACHABLE_TEXT =
   "Could not delete the story, please check your connection and try again.";
-export const REPORT_SUCCESS_TEXT = "Report success!";
-/** How long the report waits behind the overlay before it says it is done. */
-export const REPORT_WAIT_MS = 2000;
+/** The reason a story report carries: the story menu has no form to choose one. */
+export const STORY_REPORT_REASON = "Other";
 
-type StoryAction = "delete" | "report";
+type StoryAction = "delete" | "report" | "block";
 
 export interface DetailStoryPopupProps {
   story: StoryOfUser;
-  /** Closes the view: true after the story was deleted. */
+  /** Closes the view: true after the story was deleted, or its author blocked (the feed reloads). */
   close: (deleted?: boolean) => void;
 }
 
@@ -60,7 +61,9 @@ export function DetailStoryPopup({ story, close }: DetailStoryPopupProps): React
       },
     );
     if (action === "delete") await deleteStory(story, close);
-    if (action === "report") await reportStory();
+    const author = story.profileInfo?.id ?? "";
+    if (action === "report") await reportStory(story, author);
+    if (action === "block") await blockPerson(author, () => close(true));
   };
 
   return (
@@ -113,10 +116,16 @@ function StoryMenu({ own, choose }: { own: boolean; choose: (action: StoryAction
       Delete story
     </button>
   ) : (
-    <button type="button" className="dstory-menu-button" onClick={() => choose("report")}>
-      <Info size={18} color="var(--tv-text-colors)" aria-hidden="true" />
-      Report
-    </button>
+    <div className="dstory-menu">
+      <button type="button" className="dstory-menu-button" onClick={() => choose("report")}>
+        <Info size={18} color="var(--tv-text-colors)" aria-hidden="true" />
+        Report
+      </button>
+      <button type="button" className="dstory-menu-button" onClick={() => choose("block")}>
+        <UserX size={18} color="var(--tv-text-colors)" aria-hidden="true" />
+        Block
+      </button>
+    </div>
   );
 }
 
@@ -137,9 +146,11 @@ async function deleteStory(story: StoryOfUser, close: (deleted?: boolean) => voi
   }
 }
 
-async function reportStory(): Promise<void> {
-  showLoading({ mask: true });
-  await new Promise((resolve) => setTimeout(resolve, REPORT_WAIT_MS));
-  dismissLoading();
-  showToast(REPORT_SUCCESS_TEXT);
+async function reportStory(story: StoryOfUser, author: string): Promise<void> {
+  await sendReport({
+    reportedId: author,
+    reason: STORY_REPORT_REASON,
+    source: "story",
+    ...(story.id ? { storyId: story.id } : {}),
+  });
 }

@@ -91,6 +91,11 @@ export class DiscoverPile {
   /** Changes when the stack is made. */
   readonly getSnapshot = (): number => this.revision;
 
+  /** A person blocked elsewhere (a story, a chat) leaves the pile and its history at once. */
+  dropPerson(profileId: string): void {
+    this.stack?.dropWhere((card) => card.id === profileId);
+  }
+
   /** The like button: the top card leaves to the right and a like is reported for it. */
   like(): void {
     const item = this.stack?.nextItem(false);

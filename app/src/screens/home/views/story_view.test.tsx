@@ -12,9 +12,12 @@ import { ProfileInfo } from "../../../models/profile_info";
 import { CommonResponse } from "../../../models/response/common_response";
 import { StoryOfUser } from "../../../models/story_of_user";
 import type { CardApi } from "../../../network/card_api";
+import { type ReportRequest, SafetyApi } from "../../../network/safety_api";
 import { StoriesApi } from "../../../network/stories_api";
+import { BLOCK_UNREACHABLE } from "../../block_user/block_actions";
+import { REPORT_SUCCESS } from "../../popups/report_actions";
 import { GetListStoryEvent, HomeBloc } from "../bloc/home_bloc";
-import { DELETE_FAIL_TEXT, REPORT_SUCCESS_TEXT, REPORT_WAIT_MS } from "./detail_story_popup";
+import { DELETE_FAIL_TEXT } from "./detail_story_popup";
 import { EMPTY_STORIES_TEXT, STORIES_FAILED_TITLE, StoryView } from "./story_view";
 
 const author = (name: string) =>
@@ -28,6 +31,8 @@ let listCalls: number;
 let deletes: string[];
 let deleteAnswer: () => Promise<CommonResponse>;
 let restoreSettings: () => void;
+let sent: (ReportRequest | string)[];
+let safetyAnswer: () => Promise<CommonResponse>;
 
 beforeEach(() => {
   resetConfigsForTests();
@@ -60,6 +65,19 @@ beforeEach(() => {
     },
   };
   serviceLocator.registerSingleton(StoriesApi, stories as StoriesApi);
+  sent = [];
+  safetyAnswer = async () => new CommonResponse(200, true, "Success", null);
+  const safety: Pick<SafetyApi, "report" | "block"> = {
+    report: (request) => {
+      sent.push(request);
+      return safetyAnswer();
+    },
+    block: (id) => {
+      sent.push(`block ${id}`);
+      return safetyAnswer();
+    },
+  };
+  serviceLocator.registerSingleton(SafetyApi, safety as SafetyApi);
 });
 
 afterEach(() => {
@@ -238,28 +256,58 @@ describe("DetailStoryPopup from the feed", () => {
     expect(screen.getByRole("dialog", { name: "Your story" })).toBeTruthy();
   });
 
-  it("reporting someone's story waits behind the overlay, toasts success, sends nothing and keeps the feed", async () => {
+  it("reporting someone's story sends it as Other, toasts once stored and keeps the feed", async () => {
     feed = [new StoryOfUser({ id: "s-1", content: "hi", profileInfo: author("Linh") })];
+    let answer!: (r: CommonResponse) => void;
+    safetyAnswer = () => new Promise((resolve) => (answer = resolve));
     await renderFeed();
-    vi.useFakeTimers();
     fireEvent.click(tiles()[0]!);
     const detail = screen.getByRole("dialog", { name: "Story of Linh" });
     expect(within(detail).queryByRole("button", { name: "Delete story" })).toBeNull();
     const before = listCalls;
     fireEvent.click(within(detail).getByRole("button", { name: "More" }));
     fireEvent.click(screen.getByRole("button", { name: "Report" }));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toEqual({ reportedId: "p-Linh", reason: "Other", source: "story", storyId: "s-1" });
     expect(overlays.getSnapshot().loading.visible).toBe(true);
-    await act(() => vi.advanceTimersByTimeAsync(REPORT_WAIT_MS - 1));
-    expect(overlays.getSnapshot().loading.visible).toBe(true);
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(overlays.getSnapshot().toast).toBeNull();
+    await act(async () => answer(new CommonResponse(200, true, "Stored", null)));
     expect(overlays.getSnapshot().loading.visible).toBe(false);
-    expect(overlays.getSnapshot().toast?.message).toBe(REPORT_SUCCESS_TEXT);
+    expect(overlays.getSnapshot().toast?.message).toBe(REPORT_SUCCESS);
     expect(deletes).toEqual([]);
     expect(screen.getByRole("dialog", { name: "Story of Linh" })).toBeTruthy();
     fireEvent.click(within(detail).getByRole("button", { name: "Close" }));
     expect(screen.queryByRole("dialog", { name: "Story of Linh" })).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(listCalls).toBe(before);
+  });
+
+  it("blocking a story's author closes the detail once accepted and reloads the feed", async () => {
+    feed = [new StoryOfUser({ id: "s-1", content: "hi", profileInfo: author("Linh") })];
+    await renderFeed();
+    fireEvent.click(tiles()[0]!);
+    const before = listCalls;
+    fireEvent.click(
+      within(screen.getByRole("dialog", { name: "Story of Linh" })).getByRole("button", { name: "More" }),
+    );
+    feed = [];
+    fireEvent.click(screen.getByRole("button", { name: "Block" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Story of Linh" })).toBeNull());
+    expect(sent).toEqual(["block p-Linh"]);
+    expect(overlays.getSnapshot().toast?.message).toBe("Block success!");
+    await waitFor(() => expect(listCalls).toBeGreaterThan(before));
+  });
+
+  it("a block that cannot reach the service keeps the detail open and says so", async () => {
+    feed = [new StoryOfUser({ id: "s-1", content: "hi", profileInfo: author("Linh") })];
+    safetyAnswer = () => Promise.reject(new TypeError("Failed to fetch"));
+    await renderFeed();
+    fireEvent.click(tiles()[0]!);
+    fireEvent.click(
+      within(screen.getByRole("dialog", { name: "Story of Linh" })).getByRole("button", { name: "More" }),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Block" }));
+    await waitFor(() => expect(overlays.getSnapshot().toast?.message).toBe(BLOCK_UNREACHABLE));
+    expect(overlays.getSnapshot().loading.visible).toBe(false);
+    expect(screen.getByRole("dialog", { name: "Story of Linh" })).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { CommonResponse } from "../../../models/response/common_response";
 import { UserApi } from "../../../network/user_api";
 import {
   ACCOUNT_NOT_REMOVED,
+  ACCOUNT_UNREACHABLE,
   DeleteAccountEvent,
   DeleteAccountState,
   GUEST_REMOVAL_REFUSED,
@@ -73,7 +74,7 @@ describe("ProfileBloc", () => {
           throw new Error("Connection refused");
         };
       },
-      message: "Connection refused",
+      message: ACCOUNT_UNREACHABLE,
       asked: ["me"],
     },
     {

@@ -24,6 +24,8 @@ export class DeleteAccountState extends ProfileState {
 
 /** Told when the session is the shared guest account, which nobody may remove. */
 export const GUEST_REMOVAL_REFUSED = "A guest account cannot be removed.";
+/** Told when the request did not reach the service or its answer did not come. */
+export const ACCOUNT_UNREACHABLE = "Could not delete the account: check your connection and try again.";
 /** Told when the service refuses without saying why. */
 export const ACCOUNT_NOT_REMOVED = "The account could not be removed.";
 
@@ -40,7 +42,13 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       if (!id) throw new Error("The session has no profile to remove.");
       // Only the service's yes counts as removed: a request that fails in transport, or
       // that the service refuses, leaves the account, and the session, as they were.
-      const answer = await serviceLocator.get(UserApi).removeDataOfUser(id);
+      const answer = await serviceLocator
+        .get(UserApi)
+        .removeDataOfUser(id)
+        .catch((error: unknown) => {
+          debugLog("ProfileBloc: the removal request failed:", error);
+          throw new Error(ACCOUNT_UNREACHABLE);
+        });
       if (answer.code !== 200) throw new Error(answer.message || ACCOUNT_NOT_REMOVED);
     } catch (error) {
       debugLog("ProfileBloc: account not removed:", error);

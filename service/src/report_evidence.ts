@@ -1,0 +1,87 @@
+import { copyFile, mkdir, rm } from "node:fs/promises";
+import { basename, join } from "node:path";
+import type { ServiceContext } from "./context.js";
+import { isId } from "./ids.js";
+import { isPicturePath, type PictureStore } from "./pictures.js";
+
+/** The copy of reported content kept with a report. */
+export interface ReportedContent {
+  profile: { fullName: string; introduce: string; photos: string[] } | null;
+  story: { id: string; content: string; imageStory: string; create_time: string } | null;
+  messages: { sender: string; text: string; sent_time: string }[];
+}
+
+/** How many of a reported conversation's newest messages are kept. */
+export const KEPT_MESSAGES = 50;
+
+/** What the report names as it is now: the person, the story and the conversation. */
+export function reportedContent(
+  ctx: ServiceContext,
+  reportedId: string,
+  storyId: string | null,
+  conversationId: string | null,
+): ReportedContent {
+  const person = ctx.profiles.get(reportedId);
+  const story = storyId ? ctx.stories.get(storyId) : undefined;
+  // The whole recent history, also what the reporter had removed from their own view.
+  const messages = conversationId
+    ? (ctx.db
+        .prepare(
+          `SELECT sender_id, text, sent_time FROM messages WHERE conversation_id = ?
+           ORDER BY sent_time DESC, rowid DESC LIMIT ?`,
+        )
+        .all(conversationId, KEPT_MESSAGES) as { sender_id: string; text: string; sent_time: string }[])
+    : [];
+  return {
+    profile: person
+      ? { fullName: person.full_name, introduce: person.introduce, photos: ctx.profiles.photosOf(person.id) }
+      : null,
+    story: story
+      ? { id: story.id, content: story.content, imageStory: story.image_path, create_time: story.create_time }
+      : null,
+    messages: messages.map((m) => ({ sender: m.sender_id, text: m.text, sent_time: m.sent_time })).reverse(),
+  };
+}
+
+/** Pictures of reported content, copied out of the served folder so they outlive the originals. */
+export class EvidenceStore {
+  readonly root: string;
+
+  constructor(
+    dataDir: string,
+    private readonly pictures: PictureStore,
+  ) {
+    this.root = join(dataDir, "report-evidence");
+  }
+
+  folderOf(reportId: string): string {
+    if (!isId(reportId)) throw new Error("not a report id");
+    return join(this.root, reportId);
+  }
+
+  /** Copies the pictures; one that cannot be copied is skipped rather than losing the report. */
+  async keep(reportId: string, paths: readonly string[]): Promise<void> {
+    const wanted = paths.filter(isPicturePath);
+    if (wanted.length === 0) return;
+    const folder = this.folderOf(reportId);
+    await mkdir(folder, { recursive: true });
+    await Promise.all(
+      wanted.map((path) =>
+        copyFile(this.pictures.fileOf(path), join(folder, basename(path))).catch(() => undefined),
+      ),
+    );
+  }
+
+  async drop(reportIds: readonly string[]): Promise<void> {
+    await Promise.all(
+      reportIds.map((id) => rm(this.folderOf(id), { recursive: true, force: true }).catch(() => undefined)),
+    );
+  }
+}
+
+/** The picture paths of a copy of reported content. */
+export function picturesOf(content: ReportedContent): string[] {
+  const paths = [...(content.profile?.photos ?? [])];
+  if (content.story?.imageStory) paths.push(content.story.imageStory);
+  return paths;
+}
