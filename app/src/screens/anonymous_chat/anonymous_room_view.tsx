@@ -40,13 +40,16 @@ export function AnonymousRoomView({ lines, ended, onSend, onLeave }: AnonymousRo
   return (
     <div className="anc-room">
       <header className="anc-room-header">
-        <h1 className="anc-room-title" style={themeText("titleLarge", { color: "#FF9800", fontWeight: 600 })}>
+        <h1
+          className="anc-room-title"
+          style={themeText("titleLarge", { color: "var(--tv-anon-title)", fontWeight: 600 })}
+        >
           Anonymous chat
         </h1>
         <button
           type="button"
           className="anc-leave"
-          style={themeText("titleSmall", { fontWeight: 600, color: "#E8616A" })}
+          style={themeText("titleSmall", { fontWeight: 600, color: "var(--tv-soft-red-text)" })}
           onClick={onLeave}
         >
           Leave
@@ -54,14 +57,16 @@ export function AnonymousRoomView({ lines, ended, onSend, onLeave }: AnonymousRo
       </header>
       <section className="anc-room-area" aria-label="Messages">
         <ol ref={list} className="anc-lines">
-          <li className="anc-note" style={themeText("bodySmall", { color: "rgba(0, 0, 0, 0.45)" })}>
+          <li className="anc-note" style={themeText("bodySmall", { color: "var(--tv-ink-54)" })}>
             {ANONYMOUS_MATCHED_TEXT}
           </li>
           {lines.map((line) => (
             <li key={line.key} className="anc-line" data-side={line.own ? "right" : "left"}>
               <p
                 className={line.own ? "anc-bubble anc-bubble-own" : "anc-bubble"}
-                style={themeText("bodyLarge", { color: line.own ? "#FFFFFF" : "#000000" })}
+                style={themeText("bodyLarge", {
+                  color: line.own ? "var(--tv-on-dark)" : "var(--tv-text-colors)",
+                })}
               >
                 {line.text}
               </p>
@@ -71,7 +76,7 @@ export function AnonymousRoomView({ lines, ended, onSend, onLeave }: AnonymousRo
             <li
               className="anc-note anc-note-ended"
               role="status"
-              style={themeText("bodyMedium", { fontWeight: 600, color: "#B3323C" })}
+              style={themeText("bodyMedium", { fontWeight: 600, color: "var(--tv-soft-red-text)" })}
             >
               {ANONYMOUS_ENDED_TEXT}
             </li>
