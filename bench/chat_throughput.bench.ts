@@ -204,7 +204,10 @@ async function delivery(
 }
 
 export async function run(): Promise<void> {
-  const started = await startTestService();
+  // Throughput is measured past the per-socket message limit, which would otherwise set it.
+  const started = await startTestService({
+    limits: { messagesPerSecond: 1_000_000, messageBurst: 1_000_000 },
+  });
   const service = started.service;
   try {
     const senders = await people(service);

@@ -69,6 +69,8 @@ export async function run(): Promise<void> {
     seed: "none",
     httpPort: 0,
     chatPort: 0,
+    devAuth: true,
+    logLevel: "silent",
   });
   try {
     const r = random(42);

@@ -120,6 +120,29 @@ describe("sign-in and the account wizard", () => {
     );
     expect(session).toBeNull();
   });
+
+  it("signOut ends that session only: its token is refused, the same account's other session goes on", async () => {
+    const email = "two.devices@example.com";
+    const phone = await signIn(world.service, groups.user, "Two Devices", email);
+    const tablet = await signIn(world.service, groups.user, "Two Devices", email);
+    const answer = await groups.user.signOut(phone.token);
+    expect(answer.code).toBe(200);
+    const refused = await groups.user.syncDataOfUserAnswer(phone.token);
+    expect(refused.code).toBe(401);
+    expect(refused.data).toBeNull();
+    expect((await groups.user.syncDataOfUser(tablet.token))?.profileInfo?.id).toBe(tablet.id);
+  });
+
+  it("a refused sign-in keeps the service's code and message for the sign-in screen", async () => {
+    const answer = await groups.user.loginWithGoogleAnswer(
+      new GoogleRequest({ google_id: "1", google_id_token: "not.a.token" }),
+    );
+    expect(answer).toMatchObject({
+      code: 401,
+      data: null,
+      message: expect.stringMatching(/Google sign-in refused/),
+    });
+  });
 });
 
 describe("profile operations", () => {
@@ -181,6 +204,15 @@ describe("profile operations", () => {
     expect(await groups.profile.profileInfoModify({ passions: [1, 2, 3, 4, 5, 6] })).toBeNull();
     expect(await groups.profile.profileInfoModify({ dateOfBirth: bornAged(10) })).toBeNull();
     expect(await groups.profile.profileInfoDetail(bich.id)).toEqual(before);
+  });
+
+  it("profileInfoDetail shows others the birth day only, the owner the exact second", async () => {
+    actAs(bich);
+    const exact = Date.UTC(1999, 2, 9, 21, 5, 33) / 1000;
+    await groups.profile.profileInfoModify({ dateOfBirth: exact });
+    expect((await groups.profile.profileInfoDetail(bich.id)).dateOfBirth).toBe(exact);
+    actAs(cuong);
+    expect((await groups.profile.profileInfoDetail(bich.id)).dateOfBirth).toBe(Date.UTC(1999, 2, 9) / 1000);
   });
 
   it("profileInfoDetail shows the owner the exact position and others a coarse one", async () => {

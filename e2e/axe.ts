@@ -50,6 +50,11 @@ export const PRESCRIBED_LIGHT_PAIRS: readonly string[] = [
   "#e8616a on #ffffff",
   // The chat room's status of an offline partner, black at 25 % on white.
   "#bfbfbf on #ffffff",
+  // The online strip's "Recent Matched" title in `ThemeApp.appRedColor` on white.
+  "#e8616a on #ffffff",
+  // The empty likes grid: its line in black at 38 % on white, and white on the blue "Match Now".
+  "#9e9e9e on #ffffff",
+  "#ffffff on #41adfb",
 ];
 
 type Theme = "light" | "dark";

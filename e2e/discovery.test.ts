@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, journal, keepScreenshot, nextRequest, test } from "./fixtures";
+import { expect, journal, keepScreenshot, nextRequest, openHomeWith, test } from "./fixtures";
 import type { RunInfo } from "./harness";
+import { api, type Place, signUp } from "./people";
 
 test.use({ geolocation: { latitude: 10.7626, longitude: 106.6602 }, permissions: ["geolocation"] });
 
@@ -69,16 +70,28 @@ test("cards are liked and passed for the card on top, by drag, buttons and the p
   expect(await nameOfProfile(run, (detailLike.body as { like_person: string }).like_person)).toBe(opened);
 });
 
-test("the likes grid lists who liked the guest, with their distance", async ({ page }) => {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Continue as a guest" }).click({ timeout: 15_000 });
+test("the likes grid lists who liked the user, with their distance", async ({ page, run }) => {
+  // People of their own town, so that nobody else's journey meets them.
+  const town: Place = [2.3522, 48.8566];
+  const me = await signUp(run, "Liked Lan", town);
+  for (const [name, km] of [
+    ["Admirer An", 0.02],
+    ["Admirer Binh", 0.05],
+  ] as const) {
+    const admirer = await signUp(run, name, [town[0], town[1] + km]);
+    const like = await api(run, "POST", "/v1.0/swipesLike", admirer.token, {
+      profileID: admirer.profileId,
+      like_person: me.profileId,
+    });
+    expect(like.code).toBe(200);
+  }
+  await openHomeWith(page, me.session);
   await page.getByRole("tab", { name: "Match" }).click();
   const tiles = page.locator('[data-route="HomePage"]').getByRole("figure", { name: /kilometer away/ });
   await expect(tiles.first()).toBeVisible();
   await keepScreenshot(page, "likes_grid");
-  expect(await tiles.count()).toBeGreaterThan(0);
-  expect(await tiles.count()).toBeLessThanOrEqual(10);
-  await expect(tiles.first().getByRole("img")).toHaveAttribute("alt", /\S/);
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.first().getByRole("img")).toHaveAccessibleName(/^Admirer (An|Binh)$/);
   // Tiles only show; a tap opens nothing.
   await tiles.first().click();
   await expect(page.locator('[data-route="DetailUserPage"]')).toHaveCount(0);

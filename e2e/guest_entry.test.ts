@@ -24,3 +24,54 @@ test("guest entry, then a restart restores the guest session and goes straight h
     received.some((r) => r.caller === guestId && r.method === "GET" && r.path === "/api/v1.0/syncDataOfUser"),
   ).toBe(true);
 });
+
+test("the guest may look but not act: a story and a show-me choice are refused with the service's message", async ({
+  page,
+  run,
+}) => {
+  const guest = JSON.parse(run.guestSession) as { token: string; profileInfo: { _id: string } };
+  const ownStory = async () =>
+    (
+      (await (
+        await fetch(`${run.origin}/api/v1.0/storiesOfUser?profileID=${guest.profileInfo._id}`, {
+          headers: { authorization: run.storiesToken },
+        })
+      ).json()) as { data: unknown }
+    ).data;
+  const storyBefore = await ownStory();
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue as a guest" }).click({ timeout: 15_000 });
+
+  // Who liked the shared guest is nobody's business: the seeded likes do not show.
+  await page.getByRole("tab", { name: "Match" }).click();
+  await expect(page.getByText("You don't have any likes yet!")).toBeVisible();
+  await expect(page.getByRole("figure", { name: /kilometer away/ })).toHaveCount(0);
+  await keepScreenshot(page, "guest_match_empty");
+
+  // A text story: the composer stays open with what was typed, and the toast says why.
+  await page.getByRole("tab", { name: "Discover" }).click();
+  await page.getByRole("button", { name: "Add story" }).click();
+  await page.getByRole("dialog", { name: "Add Story" }).getByRole("button", { name: "Text" }).click();
+  const composer = page.getByRole("dialog", { name: "Text story" });
+  await composer.getByRole("textbox", { name: "Story text" }).fill("Guest was here");
+  await composer.getByRole("button", { name: "Post story" }).click();
+  await expect(page.getByRole("status")).toHaveText("Sign in with Google to post stories.");
+  await keepScreenshot(page, "guest_story_refused");
+  await expect(composer.getByRole("textbox", { name: "Story text" })).toHaveValue("Guest was here");
+  expect(await ownStory()).toEqual(storyBefore);
+  await page.keyboard.press("Escape");
+
+  // Show me: the choice is refused by the service and the page stays.
+  await page.goto("/");
+  await page.getByRole("tab", { name: "Settings" }).click();
+  await page.getByRole("button", { name: "Settings", exact: true }).click();
+  await page.getByRole("button", { name: /^Show me/ }).click();
+  await page.getByRole("radio", { name: "Men", exact: true }).click();
+  await page.getByRole("button", { name: "Done" }).click();
+  await expect(page.getByRole("status")).toHaveText("Sign in with Google to save your preferences.");
+  await expect(page.locator('[data-route="ShowMePage"]')).toBeVisible();
+  const sync = (await (
+    await fetch(`${run.origin}/api/v1.0/syncDataOfUser`, { headers: { authorization: guest.token } })
+  ).json()) as { data: { optionInfo: { genderSearch: number } } };
+  expect(sync.data.optionInfo.genderSearch).toBe(3);
+});

@@ -1,6 +1,6 @@
 // Starts the reference service on free ports with a fresh database and builds the app for it.
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,6 +9,8 @@ import { appBuildEnv } from "../scripts/app_env.mjs";
 
 export const ROOT = fileURLToPath(new URL("..", import.meta.url));
 export const RUN_FILE = join(ROOT, "e2e", "artifacts", "run.json");
+/** The service's structured log of a run, kept beside the other artifacts. */
+export const SERVICE_LOG = join(ROOT, "e2e", "artifacts", "service.log");
 
 export interface RunInfo {
   origin: string;
@@ -72,10 +74,12 @@ export async function startRun(
     // The journeys read the app's debug log, which a production build otherwise keeps quiet.
     env: { ...process.env, ...appBuildEnv(origin, provisioned, String(chatPort), {}), VITE_DEBUG_LOG: "1" },
   });
+  mkdirSync(join(ROOT, "e2e", "artifacts"), { recursive: true });
+  const log = openSync(options.record === false ? "/dev/null" : SERVICE_LOG, "w");
   const child = spawn(TSX, ["service/src/main.ts"], {
     cwd: ROOT,
     env,
-    stdio: ["ignore", "inherit", "inherit"],
+    stdio: ["ignore", log, "inherit"],
   });
   await waitForHttp(`${origin}/`, 30_000);
   const info: RunInfo = { origin, httpPort, chatPort, dataDir, ...provisioned, pid: child.pid ?? 0 };

@@ -36,10 +36,24 @@ test("discovery preferences are kept on the device, show-me reaches the service,
   const stored = await page.evaluate(() => window.localStorage.getItem("tovalo.usersettingkey"));
   expect(JSON.parse(stored ?? "{}")).toMatchObject({ distance: 1000, gender: 1 });
 
-  // Sign out: the session goes, the settings stay, and back cannot return to home.
+  // Sign out: the session goes, on the service too; the settings stay, and back cannot return to home.
+  const token = JSON.parse((await page.evaluate(() => window.localStorage.getItem("tovalo.userkey"))) ?? "{}")
+    .token as string;
+  const beforeSignOut = (await journal(run)).length;
   await page.getByRole("button", { name: "Account" }).click();
   await page.getByRole("button", { name: "Sign out" }).click();
   await expect(page.getByRole("button", { name: "Continue as a guest" })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await journal(run))
+        .slice(beforeSignOut)
+        .some((e) => e.caller === me && e.path === "/api/v1.0/auth/signOut"),
+    )
+    .toBe(true);
+  const oldToken = await fetch(`${run.origin}/api/v1.0/syncDataOfUser`, {
+    headers: { authorization: token },
+  });
+  expect(oldToken.status).toBe(401);
   expect(await page.evaluate(() => window.localStorage.getItem("tovalo.userkey"))).toBeNull();
   expect(await page.evaluate(() => window.localStorage.getItem("tovalo.usersettingkey"))).not.toBeNull();
   await page.goBack().catch(() => undefined);

@@ -284,6 +284,6 @@ describe("access rights", () => {
       token: guest.token,
     });
     expect(answer.status).toBe(403);
-    expect(answer.body.message).toMatch(/guest/);
+    expect(answer.body.message).toMatch(/Sign in with Google/);
   });
 });

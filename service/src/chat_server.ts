@@ -10,6 +10,7 @@ import {
   MAX_ANONYMOUS_TEXT,
 } from "./anonymous_pairing.js";
 import type { Authenticator } from "./auth.js";
+import type { ChatLimits } from "./chat_limits.js";
 import type { LivePushes } from "./context.js";
 import { conversationRecord } from "./conversation_record.js";
 import { isId, nowIso } from "./ids.js";
@@ -45,6 +46,8 @@ export interface ChatServerOptions {
   auth: Authenticator;
   conversations: ConversationStore;
   profiles: ProfileStore;
+  /** Origin, socket, message and time limits (chat_limits.ts). */
+  limits?: ChatLimits;
 }
 
 interface SocketData {
@@ -86,6 +89,7 @@ export class ChatServer implements LivePushes {
       });
       response.end("Not found");
     });
+    this.options.limits?.prepare(http);
     const io = new IoServer<Record<string, never>, Record<string, never>, Record<string, never>, SocketData>(
       http,
       {
@@ -105,6 +109,7 @@ export class ChatServer implements LivePushes {
         })
         .catch(() => next(new Error("Not authorized.")));
     });
+    if (this.options.limits) io.use(this.options.limits.guard);
     io.on("connection", (socket) => this.connected(socket));
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);

@@ -2,12 +2,14 @@ import type { Authenticator } from "./auth.js";
 import type { Db } from "./database.js";
 import type { IdTokenVerifier } from "./id_tokens.js";
 import type { RequestJournal } from "./journal.js";
-import type { PictureStore } from "./pictures.js";
+import type { LimitSettings } from "./limit_settings.js";
+import type { PictureDecoder, PictureStore } from "./pictures.js";
 import type { SessionTokens } from "./session_tokens.js";
 import type { AccountStore } from "./store/accounts.js";
 import type { ConversationStore } from "./store/conversations.js";
 import type { Discovery } from "./store/discovery.js";
 import type { ProfileStore } from "./store/profiles.js";
+import type { SessionStore } from "./store/session_store.js";
 import type { StoryStore } from "./store/stories.js";
 import type { SwipeStore } from "./store/swipes.js";
 
@@ -29,7 +31,11 @@ export interface ServiceContext {
   stories: StoryStore;
   discovery: Discovery;
   pictures: PictureStore;
+  /** Decodes uploads a few at a time, refusing oversized ones from their header. */
+  decoder: PictureDecoder;
   tokens: SessionTokens;
+  sessions: SessionStore;
+  limits: LimitSettings;
   idTokens: IdTokenVerifier;
   auth: Authenticator;
   journal: RequestJournal | undefined;
@@ -39,6 +45,8 @@ export interface ServiceContext {
   onProfileRemoved: (profileId: string) => void;
   /** Pushes to connected apps; does nothing until the chat server is set up. */
   live: LivePushes;
+  /** Called after a session ended (sign-out), to close its chat connections. */
+  onSessionEnded: (sessionId: string) => void;
   /** Stops and restarts the chat server; offered to end-to-end tests with the journal. */
   chatControl?: { stop(): Promise<void>; start(): Promise<void> };
 }

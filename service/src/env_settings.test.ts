@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { optionsFromEnv, REPO_ROOT } from "./env_settings.js";
+import { DEFAULT_LIMITS } from "./limit_settings.js";
 
 describe("settings from the environment", () => {
   it("has the documented defaults", () => {
@@ -11,9 +12,11 @@ describe("settings from the environment", () => {
       dataDir: join(REPO_ROOT, ".data"),
       dbPath: join(REPO_ROOT, ".data", "tovalo.sqlite"),
       seed: "demo",
-      devAuth: true,
+      // Development sign-in only when asked for; logs on at info.
+      devAuth: false,
       journal: false,
-      log: false,
+      logLevel: "info",
+      limits: DEFAULT_LIMITS,
     });
   });
 
@@ -28,6 +31,11 @@ describe("settings from the environment", () => {
       TOVALO_SEED: "none",
       TOVALO_GOOGLE_CLIENT_ID: "id.apps.googleusercontent.com",
       TOVALO_JOURNAL: "1",
+      TOVALO_LOG: "warn",
+      TOVALO_APP_ORIGINS: "https://app.example.com, https://m.example.com",
+      TOVALO_LIMIT_SIGN_INS_PER_MINUTE: "5",
+      TOVALO_SESSION_IDLE_DAYS: "7",
+      TOVALO_TRUST_PROXY: "10.0.0.0/8",
     });
     expect(options).toMatchObject({
       host: "0.0.0.0",
@@ -41,6 +49,10 @@ describe("settings from the environment", () => {
       // Real Google sign-in configured: the development issuer stays off unless asked for.
       devAuth: false,
       journal: true,
+      logLevel: "warn",
+      appOrigins: ["https://app.example.com", "https://m.example.com"],
+      limits: { ...DEFAULT_LIMITS, signInsPerMinute: 5, sessionIdleDays: 7 },
+      trustProxy: "10.0.0.0/8",
     });
     expect(optionsFromEnv({ TOVALO_GOOGLE_CLIENT_ID: "x", TOVALO_DEV_AUTH: "1" }).devAuth).toBe(true);
   });
@@ -50,6 +62,10 @@ describe("settings from the environment", () => {
     ["TOVALO_CHAT_PORT", "70000"],
     ["TOVALO_SEED", "lots"],
     ["TOVALO_DEV_AUTH", "maybe"],
+    ["TOVALO_LOG", "loud"],
+    ["TOVALO_LIMIT_MESSAGES_PER_SECOND", "0"],
+    ["TOVALO_LIMIT_SOCKETS_PER_ACCOUNT", "five"],
+    ["TOVALO_PICTURE_DECODES", "1.5"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => optionsFromEnv({ [name]: value })).toThrow();
   });

@@ -1,6 +1,7 @@
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { ServiceOptions } from "./service.js";
+import { limitsFromEnv } from "./limit_settings.js";
+import type { LogLevel, ServiceOptions } from "./service.js";
 
 /** The repository root (two levels above this file's folder). */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -20,9 +21,21 @@ function port(name: string, value: string | undefined, fallback: number): number
   return n;
 }
 
+const LOG_LEVELS: readonly LogLevel[] = ["silent", "fatal", "error", "warn", "info", "debug"];
+
+function logLevel(value: string | undefined): LogLevel {
+  if (value === undefined || value === "") return "info";
+  if (/^(1|true|yes|on)$/i.test(value)) return "info";
+  if (/^(0|false|no|off)$/i.test(value)) return "silent";
+  const level = LOG_LEVELS.find((l) => l === value.toLowerCase());
+  if (!level) throw new Error(`TOVALO_LOG must be one of ${LOG_LEVELS.join(", ")}, got "${value}"`);
+  return level;
+}
+
 /**
  * Service options from the environment: TOVALO_HOST, TOVALO_PORT, TOVALO_CHAT_PORT, TOVALO_DATA_DIR,
- * TOVALO_DB, TOVALO_APP_DIST, TOVALO_SEED, TOVALO_DEV_AUTH, TOVALO_GOOGLE_CLIENT_ID, TOVALO_JOURNAL, TOVALO_LOG.
+ * TOVALO_DB, TOVALO_APP_DIST, TOVALO_SEED, TOVALO_DEV_AUTH, TOVALO_GOOGLE_CLIENT_ID, TOVALO_JOURNAL, TOVALO_LOG, TOVALO_APP_ORIGINS,
+ * TOVALO_TRUST_PROXY and the limits of limit_settings.ts.
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
   const dataDir = resolve(env.TOVALO_DATA_DIR || join(REPO_ROOT, ".data"));
@@ -37,11 +50,18 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
     dataDir,
     dbPath: env.TOVALO_DB || join(dataDir, "tovalo.sqlite"),
     seed,
-    // Development sign-in is on unless turned off, or unless real Google sign-in is configured.
-    devAuth: flag(env.TOVALO_DEV_AUTH, googleClientId === undefined),
+    // Development sign-in mints tokens for any e-mail address: only when asked for explicitly.
+    devAuth: flag(env.TOVALO_DEV_AUTH, false),
     journal: flag(env.TOVALO_JOURNAL, false),
-    log: flag(env.TOVALO_LOG, false),
+    logLevel: logLevel(env.TOVALO_LOG),
+    limits: limitsFromEnv(env),
   };
+  const origins = (env.TOVALO_APP_ORIGINS ?? "")
+    .split(",")
+    .map((o) => o.trim())
+    .filter((o) => o !== "");
+  if (origins.length > 0) options.appOrigins = origins;
+  if (env.TOVALO_TRUST_PROXY) options.trustProxy = env.TOVALO_TRUST_PROXY;
   if (googleClientId) options.googleClientId = googleClientId;
   if (env.TOVALO_APP_DIST) options.appDist = resolve(env.TOVALO_APP_DIST);
   return options;

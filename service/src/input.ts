@@ -1,5 +1,6 @@
 import { badRequest } from "./envelope.js";
 import { isId } from "./ids.js";
+import { textProblem } from "./text_rules.js";
 
 /** A JSON object received from outside, not yet checked member by member. */
 export type Json = Record<string, unknown>;
@@ -16,7 +17,14 @@ export function optionalString(obj: Json, key: string, max: number): string | un
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "string") throw badRequest(`"${key}" must be a text.`);
   if (value.length > max) throw badRequest(`"${key}" is too long (at most ${max} characters).`);
+  checkText(value, key);
   return value;
+}
+
+/** Refuses a text that would not be stored exactly as sent, or that holds control characters. */
+export function checkText(value: string, key: string, kind: "text" | "name" = "text"): void {
+  const problem = textProblem(value, kind);
+  if (problem) throw badRequest(`"${key}" ${problem}.`);
 }
 
 export function requiredString(obj: Json, key: string, max: number): string {
@@ -61,6 +69,7 @@ export function queryValue(query: Json, key: string): string | undefined {
   const value = query[key];
   if (value === undefined) return undefined;
   if (typeof value !== "string") throw badRequest(`The query member "${key}" must be given once.`);
+  checkText(value, key);
   return value;
 }
 

@@ -150,4 +150,16 @@ export const MIGRATIONS: readonly string[] = [
     DELETE FROM profile_points WHERE profile_id = OLD.id;
   END;
   `,
+  // 4: sessions, so that a token can be ended before it expires
+  `
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('user', 'guest', 'stories')),
+    account_id TEXT REFERENCES accounts(id) ON DELETE CASCADE,
+    create_time TEXT NOT NULL,
+    last_used INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_account ON sessions (account_id);
+  CREATE INDEX sessions_kind ON sessions (kind);
+  `,
 ];

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { ApiError, badRequest } from "./envelope.js";
+import { checkText } from "./input.js";
 import type { MultipartSummary, RequestJournal } from "./journal.js";
 
 export interface MultipartForm {
@@ -30,6 +31,10 @@ export async function readMultipart(
       } else {
         if (part.valueTruncated) throw badRequest(`The field "${part.fieldname}" is too long.`);
         const value = typeof part.value === "string" ? part.value : String(part.value);
+        // The parser turns bytes that are not UTF-8 into U+FFFD: refused rather than kept rewritten.
+        if (value.includes("\uFFFD"))
+          throw badRequest(`The field "${part.fieldname}" is not valid UTF-8 text.`);
+        checkText(value, part.fieldname);
         if (Object.hasOwn(form.fields, part.fieldname))
           throw badRequest(`The field "${part.fieldname}" is given twice.`);
         form.fields[part.fieldname] = value;

@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEFAULT_LIMITS } from "./limit_settings.js";
 import { reencodePicture } from "./pictures.js";
 import {
   call,
@@ -30,7 +31,7 @@ describe("re-encoding pictures", () => {
     const input = await cameraJpeg();
     const before = await sharp(input).metadata();
     expect(before.exif?.toString("latin1")).toContain("PhoneCam");
-    const output = await reencodePicture(input);
+    const output = await reencodePicture(input, DEFAULT_LIMITS.maxPicturePixels);
     const after = await sharp(output).metadata();
     expect(after.format).toBe("jpeg");
     expect(after.exif).toBeUndefined();
@@ -43,7 +44,9 @@ describe("re-encoding pictures", () => {
     ["an SVG drawing", Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>')],
     ["a cut-off JPEG", Buffer.alloc(0)],
   ])("refuses %s", async (_what, input) => {
-    await expect(reencodePicture(input)).rejects.toMatchObject({ status: 400 });
+    await expect(reencodePicture(input, DEFAULT_LIMITS.maxPicturePixels)).rejects.toMatchObject({
+      status: 400,
+    });
   });
 });
 

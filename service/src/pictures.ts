@@ -1,12 +1,12 @@
 import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
-import sharp from "sharp";
+import type { FastifyBaseLogger } from "fastify";
+import sharp, { type Metadata } from "sharp";
 import { ApiError, badRequest } from "./envelope.js";
 import { newId } from "./ids.js";
 
 export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 export const MAX_PICTURE_SIDE = 1600;
-const MAX_INPUT_PIXELS = 50_000_000;
 const ACCEPTED_FORMATS = new Set(["jpeg", "png", "webp", "heif", "avif", "gif", "tiff"]);
 
 export type PictureKind = "photos" | "stories";
@@ -18,24 +18,32 @@ export function isPicturePath(path: string): boolean {
   return PATH_PATTERN.test(path);
 }
 
+const NOT_A_PICTURE = "The file is not a picture (send a JPEG, PNG, WebP or HEIC image).";
+
 /**
  * Decodes an uploaded picture and encodes it again as JPEG: orientation applied, metadata
  * (EXIF, GPS, ICC comments) dropped, at most MAX_PICTURE_SIDE pixels on the long side.
- * Anything that is not a picture of an accepted format is refused.
+ * Anything that is not a picture of an accepted format is refused, and so is a picture of more
+ * than `maxPixels` pixels, from its header alone, before anything is decoded.
  */
-export async function reencodePicture(input: Buffer): Promise<Buffer> {
+export async function reencodePicture(input: Buffer, maxPixels: number): Promise<Buffer> {
   if (input.length > MAX_PICTURE_BYTES) throw new ApiError(413, "The picture is larger than 8 MB.");
-  let format: string | undefined;
+  let header: Metadata;
   try {
-    format = (await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS }).metadata()).format;
+    header = await sharp(input, { limitInputPixels: false }).metadata();
   } catch {
-    throw badRequest("The file is not a picture (send a JPEG, PNG, WebP or HEIC image).");
+    throw badRequest(NOT_A_PICTURE);
   }
-  if (!format || !ACCEPTED_FORMATS.has(format)) {
-    throw badRequest("The file is not a picture (send a JPEG, PNG, WebP or HEIC image).");
+  if (!header.format || !ACCEPTED_FORMATS.has(header.format)) throw badRequest(NOT_A_PICTURE);
+  const pixels = (header.width ?? 0) * (header.pageHeight ?? header.height ?? 0);
+  if (pixels > maxPixels) {
+    throw new ApiError(
+      413,
+      `The picture is too large (${header.width} × ${header.height}); send one of at most ${Math.floor(maxPixels / 1e6)} megapixels.`,
+    );
   }
   try {
-    return await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, pages: 1 })
+    return await sharp(input, { limitInputPixels: maxPixels, pages: 1 })
       .rotate()
       .resize({ width: MAX_PICTURE_SIDE, height: MAX_PICTURE_SIDE, fit: "inside", withoutEnlargement: true })
       .flatten({ background: "#ffffff" })
@@ -43,6 +51,59 @@ export async function reencodePicture(input: Buffer): Promise<Buffer> {
       .toBuffer();
   } catch {
     throw badRequest("The picture could not be read; it may be damaged.");
+  }
+}
+
+/**
+ * Decodes at most `concurrency` pictures at a time, since each decode holds its whole bitmap in
+ * memory; the others wait their turn, and one that waited longer than `queueMs` is answered with
+ * a 503 instead.
+ */
+export class PictureDecoder {
+  private running = 0;
+  private readonly waiting: { start: () => void; timer: NodeJS.Timeout }[] = [];
+
+  constructor(
+    private readonly maxPixels: number,
+    private readonly concurrency: number,
+    private readonly queueMs: number,
+  ) {}
+
+  reencode(input: Buffer): Promise<Buffer> {
+    return this.run(() => reencodePicture(input, this.maxPixels));
+  }
+
+  /** Runs `task` once a decode slot is free. */
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    await this.turn();
+    try {
+      return await task();
+    } finally {
+      this.running -= 1;
+      this.waiting.shift()?.start();
+    }
+  }
+
+  private turn(): Promise<void> {
+    if (this.running < this.concurrency) {
+      this.running += 1;
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve, reject) => {
+      const entry = {
+        start: () => {
+          clearTimeout(entry.timer);
+          this.running += 1;
+          resolve();
+        },
+        timer: setTimeout(() => {
+          const at = this.waiting.indexOf(entry);
+          if (at >= 0) this.waiting.splice(at, 1);
+          reject(new ApiError(503, "Many pictures are being processed right now. Please try again shortly."));
+        }, this.queueMs),
+      };
+      this.waiting.push(entry);
+    });
   }
 }
 
@@ -59,12 +120,22 @@ export class PictureStore {
     return join(this.root, path);
   }
 
-  /** Writes a JPEG under a new id; answers its relative path. */
+  /** Where failed writes are reported (the service's logger once it is running). */
+  log: Pick<FastifyBaseLogger, "error"> | undefined;
+
+  /** Writes a JPEG under a new id; answers its relative path. A failed write is logged and refused. */
   async save(kind: PictureKind, jpeg: Buffer): Promise<string> {
     const path = `uploads/${kind}/${newId()}.jpg`;
     const file = this.fileOf(path);
-    await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, jpeg);
+    try {
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, jpeg);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code ?? "unknown";
+      this.log?.error({ path, code, bytes: jpeg.length }, "picture write failed");
+      await rm(file, { force: true }).catch(() => undefined);
+      throw new ApiError(500, "The picture could not be saved on our side. Please try again.");
+    }
     return path;
   }
 

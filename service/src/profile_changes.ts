@@ -1,5 +1,5 @@
 import { badRequest, forbidden } from "./envelope.js";
-import { asObject, optionalInteger, optionalString, parseLoc } from "./input.js";
+import { asObject, checkText, optionalInteger, optionalString, parseLoc } from "./input.js";
 import type { ProfileChanges } from "./store/profiles.js";
 
 export const INTEREST_COUNT = 91;
@@ -58,6 +58,7 @@ export function parseProfileChanges(body: unknown, ownProfileId: string, now = D
     if (name === "") throw badRequest("The name cannot be empty.");
     if (name.length > 60) throw badRequest("The name is too long (at most 60 characters).");
     if (hasControlCharacters(name)) throw badRequest("The name contains characters that are not allowed.");
+    checkText(name, "fullName", "name");
     changes.fullName = name;
   }
   // The profile's creation time is the service's own; the app's local time is only checked.

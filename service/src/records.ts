@@ -71,9 +71,19 @@ export function parsePassions(text: string): number[] {
   }
 }
 
+const DAY_SECONDS = 86_400;
+
 /**
- * Builds the wire profile. The owner sees the exact position; everyone else sees it
- * on a grid of about a kilometre.
+ * The birth date others see: midnight UTC of the birth day, which gives the age and nothing
+ * finer. The owner's own record keeps the exact value.
+ */
+export function birthDayOnly(dateOfBirth: number | null): number {
+  return Math.floor((dateOfBirth ?? 0) / DAY_SECONDS) * DAY_SECONDS;
+}
+
+/**
+ * Builds the wire profile. The owner sees the exact position and birth date; everyone else
+ * sees the position on a grid of about a kilometre and the birth day only.
  */
 export function profileRecord(row: ProfileRow, photos: string[], ownView: boolean): ProfileRecord {
   const lng = ownView ? row.lng : coarsen(row.lng);
@@ -84,7 +94,7 @@ export function profileRecord(row: ProfileRow, photos: string[], ownView: boolea
     countryCode: "",
     create_time: row.create_time,
     fullName: row.full_name,
-    dateOfBirth: row.date_of_birth ?? 0,
+    dateOfBirth: ownView ? (row.date_of_birth ?? 0) : birthDayOnly(row.date_of_birth),
     gender: row.gender,
     genderDisplay: genderDisplay(row.gender),
     study: row.study,
@@ -133,7 +143,7 @@ export function cardRecord(row: ProfileRow, photos: string[], distanceKm: number
     userID: row.user_id,
     countryCode: "",
     fullName: row.full_name,
-    dateOfBirth: Math.trunc(row.date_of_birth ?? 0),
+    dateOfBirth: birthDayOnly(row.date_of_birth),
     gender: row.gender,
     genderDisplay: genderDisplay(row.gender),
     passions: parsePassions(row.passions),

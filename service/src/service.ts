@@ -2,18 +2,29 @@ import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  LogController,
+} from "fastify";
 import type { JWTVerifyGetKey } from "jose";
-import { Authenticator, tokenOf } from "./auth.js";
+import { type DestinationStream, pino } from "pino";
+import { Authenticator } from "./auth.js";
+import { ChatLimits } from "./chat_limits.js";
 import { ChatServer } from "./chat_server.js";
 import type { ServiceContext } from "./context.js";
 import { type Db, openDatabase } from "./database.js";
 import { ApiError, sendRefusal } from "./envelope.js";
+import { applyGuestPolicy } from "./guest_policy.js";
+import { applyHttpLimits } from "./http_limits.js";
 import { IdTokenVerifier } from "./id_tokens.js";
 import { RequestJournal } from "./journal.js";
 import { loadOrCreateKeys } from "./keys.js";
+import { DEFAULT_LIMITS, type LimitSettings } from "./limit_settings.js";
 import { multipartRefusal } from "./multipart.js";
-import { MAX_PICTURE_BYTES, PictureStore } from "./pictures.js";
+import { MAX_PICTURE_BYTES, PictureDecoder, PictureStore } from "./pictures.js";
 import { registerCardRoutes } from "./routes/card_routes.js";
 import { registerConversationRoutes } from "./routes/conversation_routes.js";
 import { registerDevAuthRoutes, registerJournalRoutes } from "./routes/dev_routes.js";
@@ -21,6 +32,7 @@ import { registerOptionsRoutes } from "./routes/options_routes.js";
 import { registerProfileRoutes } from "./routes/profile_routes.js";
 import { registerStoryRoutes } from "./routes/story_routes.js";
 import { registerUserRoutes } from "./routes/user_routes.js";
+import { addSecurityHeaders, registerHealthRoute } from "./security_headers.js";
 import { seedDemo } from "./seed/demo_seed.js";
 import { ensureGuest, ensureGuestSession, ensureStoriesToken } from "./seed/guest.js";
 import { SessionTokens } from "./session_tokens.js";
@@ -28,6 +40,7 @@ import { AccountStore } from "./store/accounts.js";
 import { ConversationStore } from "./store/conversations.js";
 import { Discovery } from "./store/discovery.js";
 import { ProfileStore } from "./store/profiles.js";
+import { SessionStore } from "./store/session_store.js";
 import { StoryStore } from "./store/stories.js";
 import { SwipeStore } from "./store/swipes.js";
 import { registerWebRoutes } from "./web_routes.js";
@@ -55,11 +68,24 @@ export interface ServiceOptions {
   googleJwks?: JWTVerifyGetKey;
   /** Keep a journal of API requests at /dev/journal. */
   journal?: boolean;
-  /** Log requests (never their tokens). */
-  log?: boolean;
+  /** Structured log level; default "info". Logs never hold a token or a message text. */
+  logLevel?: LogLevel;
+  /** Where log lines go; default standard output. */
+  logDestination?: DestinationStream;
+  /** Limits of every kind (limit_settings.ts); each one not given keeps its default. */
+  limits?: Partial<LimitSettings>;
+  /** Origins whose pages may open the chat; default the service's own origin. */
+  appOrigins?: string[];
+  /**
+   * Addresses of the reverse proxies in front of the service (comma-separated addresses or CIDR
+   * ranges), whose X-Forwarded-For and X-Forwarded-Proto are believed; default none.
+   */
+  trustProxy?: string;
   /** Where generated demo pictures are cached; default `<dataDir>/seed-cache`. */
   seedCacheDir?: string;
 }
+
+export type LogLevel = "silent" | "fatal" | "error" | "warn" | "info" | "debug";
 
 export interface TovaloService {
   httpUrl: string;
@@ -68,6 +94,8 @@ export interface TovaloService {
   storiesToken: string;
   /** The open database (for benchmarks and tests). */
   db: Db;
+  /** The shared state (for tests that rotate tokens or look into the stores). */
+  ctx: ServiceContext;
   close(): Promise<void>;
   stopChat(): Promise<void>;
   startChat(): Promise<void>;
@@ -87,7 +115,15 @@ export interface ServiceState {
 export async function prepareState(
   options: Pick<
     ServiceOptions,
-    "dataDir" | "dbPath" | "seed" | "devAuth" | "googleClientId" | "googleJwks" | "journal" | "seedCacheDir"
+    | "dataDir"
+    | "dbPath"
+    | "seed"
+    | "devAuth"
+    | "googleClientId"
+    | "googleJwks"
+    | "journal"
+    | "seedCacheDir"
+    | "limits"
   >,
 ): Promise<ServiceState> {
   const dataDir = resolve(options.dataDir);
@@ -98,6 +134,9 @@ export async function prepareState(
   const accounts = new AccountStore(db, profiles);
   const conversations = new ConversationStore(db);
   const tokens = new SessionTokens(keys.sessionSecret);
+  const limits: LimitSettings = { ...DEFAULT_LIMITS, ...options.limits };
+  const sessions = new SessionStore(db, limits.sessionIdleDays);
+  sessions.sweepIdle();
   const verifierOptions: ConstructorParameters<typeof IdTokenVerifier>[0] = {};
   if (options.devAuth)
     verifierOptions.dev = { privatePem: keys.devIssuerPrivatePem, publicPem: keys.devIssuerPublicPem };
@@ -112,13 +151,17 @@ export async function prepareState(
     stories: new StoryStore(db),
     discovery: new Discovery(db),
     pictures: new PictureStore(dataDir),
+    decoder: new PictureDecoder(limits.maxPicturePixels, limits.pictureDecodes, limits.pictureQueueMs),
     tokens,
+    sessions,
+    limits,
     idTokens: new IdTokenVerifier(verifierOptions),
-    auth: new Authenticator(tokens, accounts, profiles),
+    auth: new Authenticator(tokens, accounts, profiles, sessions, () => ctx.guestAccountId),
     journal: options.journal ? new RequestJournal() : undefined,
     guestAccountId: "",
     onProfileRemoved: () => {},
     live: { conversationRead: () => {}, matched: () => {} },
+    onSessionEnded: () => {},
   };
   // Nobody is connected to a chat server that has not started yet.
   db.prepare("UPDATE profiles SET active = 0 WHERE active <> 0").run();
@@ -133,6 +176,44 @@ export async function prepareState(
 }
 
 const JSON_BODY_LIMIT = 64 * 1024;
+const STRICT_UTF8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: false });
+
+/** The service's structured log: pino, one JSON object per line, with the request id. */
+function serviceLogger(level: LogLevel, destination: DestinationStream | undefined): FastifyBaseLogger {
+  return pino({ level, base: { service: "tovalo" } }, destination ?? pino.destination(1));
+}
+
+const LOOPBACK = /^(?:127(?:\.\d{1,3}){3}|::1|localhost|\[::1\])$/i;
+
+export function isLoopback(host: string): boolean {
+  return LOOPBACK.test(host);
+}
+
+/**
+ * Refuses settings a deployment must not run with: no way to sign in at all, or the development
+ * issuer (which signs anyone in by e-mail address) reachable from outside the machine.
+ */
+export function checkSignInSettings(
+  options: Pick<ServiceOptions, "devAuth" | "googleClientId" | "host" | "journal">,
+): void {
+  const host = options.host ?? "127.0.0.1";
+  if (!options.devAuth && !options.googleClientId) {
+    throw new Error(
+      "No sign-in is configured: set TOVALO_GOOGLE_CLIENT_ID to your Google OAuth client id, or TOVALO_DEV_AUTH=1 for development sign-in on a loopback address.",
+    );
+  }
+  if (options.devAuth && !isLoopback(host)) {
+    throw new Error(
+      `TOVALO_DEV_AUTH=1 is only allowed while the service listens on a loopback address, and TOVALO_HOST is "${host}". Set TOVALO_GOOGLE_CLIENT_ID instead.`,
+    );
+  }
+  // The journal shows every request body to whoever asks: for tests on this machine only.
+  if (options.journal && !isLoopback(host)) {
+    throw new Error(
+      `TOVALO_JOURNAL=1 is only allowed while the service listens on a loopback address, and TOVALO_HOST is "${host}".`,
+    );
+  }
+}
 
 function rejectPrototypeKeys(key: string, value: unknown): unknown {
   if (key === "__proto__" || key === "constructor" || key === "prototype") {
@@ -141,7 +222,7 @@ function rejectPrototypeKeys(key: string, value: unknown): unknown {
   return value;
 }
 
-function errorAnswer(app: FastifyInstance, error: FastifyError): { status: number; message: string } {
+function errorAnswer(request: FastifyRequest, error: FastifyError): { status: number; message: string } {
   if (error instanceof ApiError) return { status: error.status, message: error.message };
   const fromMultipart = multipartRefusal(error);
   if (fromMultipart) return { status: fromMultipart.status, message: fromMultipart.message };
@@ -155,34 +236,59 @@ function errorAnswer(app: FastifyInstance, error: FastifyError): { status: numbe
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return { status, message: "The request could not be understood." };
-  app.log.error({ err: error }, "request failed");
+  request.log.error({ err: error, route: request.routeOptions.url ?? "(none)" }, "request failed");
   return { status: 500, message: "Something went wrong on our side. Please try again." };
 }
 
 /** Builds the HTTP application (API, pictures, app, development endpoints) without listening. */
 export async function buildHttpApp(
   state: ServiceState,
-  options: Pick<ServiceOptions, "appDist" | "devAuth" | "log" | "host" | "googleClientId">,
+  options: Pick<
+    ServiceOptions,
+    "appDist" | "devAuth" | "logLevel" | "logDestination" | "host" | "googleClientId" | "trustProxy"
+  >,
   chatPort: () => number,
 ): Promise<FastifyInstance> {
   const { ctx } = state;
+  const { limits } = ctx;
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
-    logger: options.log
-      ? {
-          level: "info",
-          // Only the method and the path: never headers (tokens) or query texts.
-          serializers: { req: (request) => ({ method: request.method, path: request.url.split("?")[0] }) },
-        }
-      : false,
+    // Limits count per address: only named proxies may say which address a request came from.
+    trustProxy: options.trustProxy ?? false,
+    loggerInstance: serviceLogger(options.logLevel ?? "info", options.logDestination),
+    // One line per request, written below: never its headers (tokens) or its query text.
+    logController: new LogController({ disableRequestLogging: true }),
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.idleTimeoutMs,
+    connectionTimeout: limits.requestTimeoutMs,
+    // Connections still sending their headers past the limit are closed within a second of it.
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+  });
+  ctx.pictures.log = app.log;
+  app.addHook("onResponse", async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        route: request.routeOptions.url ?? "(none)",
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      "request",
+    );
   });
 
   app.removeContentTypeParser(["application/json", "text/plain"]);
   app.addContentTypeParser(
     "application/json",
-    { parseAs: "string", bodyLimit: JSON_BODY_LIMIT },
+    { parseAs: "buffer", bodyLimit: JSON_BODY_LIMIT },
     (_request, body, done) => {
-      const text = typeof body === "string" ? body : body.toString("utf8");
+      let text: string;
+      try {
+        // Bytes that are not UTF-8 are refused rather than rewritten into replacement characters.
+        text = STRICT_UTF8.decode(typeof body === "string" ? Buffer.from(body) : body);
+      } catch {
+        return done(new ApiError(400, "The request body is not valid UTF-8 text."), undefined);
+      }
       // The app sends its JSON content type on every request, also those without a body.
       if (text.trim() === "") return done(null, undefined);
       try {
@@ -206,8 +312,8 @@ export async function buildHttpApp(
     },
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const { status, message } = errorAnswer(app, error);
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, message } = errorAnswer(request, error);
     return sendRefusal(reply, status, message);
   });
 
@@ -219,10 +325,15 @@ export async function buildHttpApp(
     });
     app.addHook("preHandler", async (request) => {
       if (!request.isMultipart()) journal.body(request, request.body);
-      const token = tokenOf(request.headers.authorization);
-      if (token) journal.caller(request, (await ctx.auth.userOfToken(token))?.profileId);
+      const identity = await ctx.auth.identify(request);
+      if (identity.kind !== "none")
+        journal.caller(request, identity.kind === "user" ? identity.profileId : undefined);
     });
   }
+  await applyHttpLimits(app, ctx.auth, limits);
+  addSecurityHeaders(app, { googleSignIn: Boolean(options.googleClientId) });
+  registerHealthRoute(app, ctx.db);
+  applyGuestPolicy(app, ctx.auth);
 
   await app.register(
     async (api) => {
@@ -250,17 +361,32 @@ export async function buildHttpApp(
 /** Starts the reference service: the HTTP API with pictures and the app, and the chat server. */
 export async function createTovaloService(options: ServiceOptions): Promise<TovaloService> {
   const host = options.host ?? "127.0.0.1";
+  checkSignInSettings({ ...options, host });
   const state = await prepareState(options);
   const { ctx } = state;
+  const urlHost = host.includes(":") ? `[${host}]` : host;
+  let httpPort = 0;
+  const ownOrigins = () => {
+    const hosts = isLoopback(host) ? [urlHost, "localhost", "127.0.0.1", "[::1]"] : [urlHost];
+    return [...new Set(hosts)].flatMap((h) => [`http://${h}:${httpPort}`, `https://${h}:${httpPort}`]);
+  };
+  const appOrigins = options.appOrigins;
+  const chatLimits = new ChatLimits({
+    auth: ctx.auth,
+    limits: ctx.limits,
+    origins: appOrigins ? () => appOrigins : ownOrigins,
+  });
   const chat = new ChatServer({
     host,
     port: options.chatPort ?? 0,
     auth: ctx.auth,
     conversations: ctx.conversations,
     profiles: ctx.profiles,
+    limits: chatLimits,
   });
   ctx.onProfileRemoved = (profileId) => chat.disconnectProfile(profileId);
   ctx.live = chat;
+  ctx.onSessionEnded = (sessionId) => chatLimits.endSession(sessionId);
   ctx.chatControl = { stop: () => chat.stop(), start: () => chat.start() };
   let app: FastifyInstance | undefined;
   try {
@@ -274,7 +400,7 @@ export async function createTovaloService(options: ServiceOptions): Promise<Tova
     throw error;
   }
   const address = app.server.address() as AddressInfo;
-  const urlHost = host.includes(":") ? `[${host}]` : host;
+  httpPort = address.port;
   const httpApp = app;
   return {
     httpUrl: `http://${urlHost}:${address.port}`,
@@ -282,6 +408,7 @@ export async function createTovaloService(options: ServiceOptions): Promise<Tova
     guest: { session: state.guest.session, userId: state.guest.userId },
     storiesToken: state.storiesToken,
     db: ctx.db,
+    ctx,
     stopChat: () => chat.stop(),
     startChat: () => chat.start(),
     close: async () => {

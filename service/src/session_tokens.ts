@@ -2,17 +2,23 @@ import { errors, jwtVerify, SignJWT } from "jose";
 
 const ISSUER = "tovalo-service";
 const AUDIENCE = "tovalo-app";
+/** However much it is used, a user's token ends after this; unused, its session ends sooner. */
 const USER_SESSION_DAYS = 180;
 
-export type TokenSubject = { role: "user"; accountId: string; profileId: string } | { role: "stories" };
+export type TokenSubject =
+  | { role: "user"; accountId: string; profileId: string; sessionId: string }
+  | { role: "stories"; sessionId: string };
 
 /** Signs and checks the service's own bearer tokens (HS256 with the secret under the data dir). */
 export class SessionTokens {
   constructor(private readonly secret: Uint8Array) {}
 
-  /** A session token of one account and its profile; `expires` false for the shared guest. */
-  async signUser(accountId: string, profileId: string, expires = true): Promise<string> {
-    const jwt = new SignJWT({ role: "user", pid: profileId })
+  /**
+   * A session token of one account and its profile, carrying its session's id; `expires` false
+   * for the shared guest, whose token lasts until an operator rotates it.
+   */
+  async signUser(accountId: string, profileId: string, sessionId: string, expires = true): Promise<string> {
+    const jwt = new SignJWT({ role: "user", pid: profileId, sid: sessionId })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setIssuer(ISSUER)
       .setAudience(AUDIENCE)
@@ -23,8 +29,8 @@ export class SessionTokens {
   }
 
   /** The shared token that lets the app read story lists. */
-  async signStories(): Promise<string> {
-    return new SignJWT({ role: "stories" })
+  async signStories(sessionId: string): Promise<string> {
+    return new SignJWT({ role: "stories", sid: sessionId })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setIssuer(ISSUER)
       .setAudience(AUDIENCE)
@@ -33,7 +39,10 @@ export class SessionTokens {
       .sign(this.secret);
   }
 
-  /** The subject of a valid token, or undefined for a forged, expired or malformed one. */
+  /**
+   * The subject of a well-signed token, or undefined for a forged, expired or malformed one.
+   * Whether its session is still live is the session store's answer, not the token's.
+   */
   async verify(token: string): Promise<TokenSubject | undefined> {
     try {
       const { payload } = await jwtVerify(token, this.secret, {
@@ -41,9 +50,11 @@ export class SessionTokens {
         audience: AUDIENCE,
         algorithms: ["HS256"],
       });
-      if (payload.role === "stories") return { role: "stories" };
+      const sessionId = payload.sid;
+      if (typeof sessionId !== "string" || sessionId === "") return undefined;
+      if (payload.role === "stories") return { role: "stories", sessionId };
       if (payload.role === "user" && typeof payload.sub === "string" && typeof payload.pid === "string") {
-        return { role: "user", accountId: payload.sub, profileId: payload.pid };
+        return { role: "user", accountId: payload.sub, profileId: payload.pid, sessionId };
       }
       return undefined;
     } catch (error) {

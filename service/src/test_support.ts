@@ -24,6 +24,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     dataDir,
     seed: "none",
     devAuth: true,
+    logLevel: "silent",
     seedCacheDir: TEST_SEED_CACHE,
     ...options,
   });

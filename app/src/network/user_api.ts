@@ -17,6 +17,16 @@ export interface SyncAnswer {
   data: SyncDataOfUser | null;
 }
 
+/** The whole answer of a sign-in: a refusal keeps its code and message. */
+export interface LoginAnswer {
+  code: number | null;
+  message: string | null;
+  data: GoogleData | null;
+}
+
+/** The code of a refusal for asking too often; its message says how long to wait. */
+export const TOO_MANY_REQUESTS = 429;
+
 /** Codes with which the service refuses a session token (expired, forged, deleted account). */
 const SESSION_REFUSALS: readonly number[] = [401, 403];
 
@@ -30,11 +40,18 @@ export class UserApi {
 
   /** Signs in with a Google account; the service verifies `google_id_token`. */
   async loginWithGoogle(request: GoogleRequest): Promise<GoogleData | null> {
+    return (await this.loginWithGoogleAnswer(request)).data;
+  }
+
+  /** The same request as `loginWithGoogle`, with the envelope's code and message kept. */
+  async loginWithGoogleAnswer(request: GoogleRequest): Promise<LoginAnswer> {
     const response = await this.client.api.post(
       "/v1.0/auth/loginWithGoogle",
       JSON.stringify(request.toJson()),
     );
-    return GoogleResponse.fromJson(readJson(response)).data;
+    const json = readJson(response);
+    const envelope = CommonResponse.fromJson(json);
+    return { code: envelope.code, message: envelope.message, data: GoogleResponse.fromJson(json).data };
   }
 
   /** The current profile and options of the session that `token` belongs to. */
@@ -52,6 +69,14 @@ export class UserApi {
       message: envelope.message,
       data: SyncDataOfUserResponse.fromJson(json).data,
     };
+  }
+
+  /** Ends the session of `token` on the service (sign-out); gives the service's answer. */
+  async signOut(token: string): Promise<CommonResponse> {
+    const response = await this.client.api.post("/v1.0/auth/signOut", "{}", {
+      headers: { authorization: token },
+    });
+    return CommonResponse.fromJson(readJson(response));
   }
 
   /** Removes the account's data; gives the service's answer, which may be a refusal. */

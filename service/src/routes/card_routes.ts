@@ -79,6 +79,9 @@ export function registerCardRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (!ctx.profiles.get(target) || ctx.profiles.blockedBetween(user.profileId, target)) {
       throw notFound("No profile with this id.");
     }
+    // The shared guest's swipes are answered but not kept: one guest never changes what the
+    // next one sees, and never makes a match.
+    if (user.guest) return ok({ matched: false, conversationID: null }, liked ? "Liked." : "Passed.");
     if (!liked) {
       ctx.swipes.dislike(user.profileId, target);
       return ok({ matched: false, conversationID: null }, "Passed.");
@@ -98,6 +101,8 @@ export function registerCardRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const query = request.query as Json;
     requireOwnProfile(user, queryId(query, "profileID"));
     const { skip, limit } = paging(query, 10, 50);
+    // Who liked the shared guest is not for everyone holding its token.
+    if (user.guest) return ok([]);
     const likes = ctx.swipes.likesReceived(user.profileId, skip, limit);
     const profiles = ctx.profiles.records(likes.map((like) => like.liker_id));
     const data = likes.flatMap((like) => {

@@ -21,6 +21,8 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceCon
     requireOwnProfile(user, queryId(query, "profileID"));
     const { skip, limit } = paging(query, 10, 50);
     const sample = queryInteger(query, "sample", 0, 20, 1);
+    // The shared guest's conversations are not for everyone holding its token.
+    if (user.guest) return ok([]);
     const rows = ctx.conversations.listOf(user.profileId, skip, limit);
     const data = rows.map((row) => conversationRecord(ctx, row, user.profileId, sample));
     return ok(data);

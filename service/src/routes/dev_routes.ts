@@ -4,7 +4,7 @@ import type { ServiceContext } from "../context.js";
 import type { Db } from "../database.js";
 import { badRequest } from "../envelope.js";
 import { nowIso } from "../ids.js";
-import { asObject, optionalString, requiredString } from "../input.js";
+import { asObject, checkText, optionalString, requiredString } from "../input.js";
 
 export interface DevAccount {
   id: string;
@@ -36,12 +36,28 @@ export function addDevAccount(db: Db, account: Omit<DevAccount, "id"> & { id?: s
   return { id, name: account.name, email: account.email, photo: account.photo };
 }
 
+/** What the account chooser lists: who, never their e-mail addresses. */
+export interface DevAccountName {
+  id: string;
+  name: string;
+}
+
 /** The development Google issuer: an account chooser's list and ID tokens for it. */
 export function registerDevAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get("/dev/google/accounts", async () => listDevAccounts(ctx.db));
+  app.get(
+    "/dev/google/accounts",
+    async (): Promise<DevAccountName[]> => listDevAccounts(ctx.db).map(({ id, name }) => ({ id, name })),
+  );
 
   app.post("/dev/google/token", async (request) => {
     const body = asObject(request.body);
+    // An account of the list is chosen by its id; another one is named by its e-mail address.
+    const chosenId = optionalString(body, "id", 64);
+    if (chosenId !== undefined) {
+      const chosen = listDevAccounts(ctx.db).find((a) => a.id === chosenId);
+      if (!chosen) throw badRequest("No development account with this id.");
+      return issue(chosen);
+    }
     const email = requiredString(body, "email", 254).trim();
     if (!EMAIL.test(email)) throw badRequest("Enter a valid e-mail address.");
     const name = optionalString(body, "name", 200)?.trim() ?? "";
@@ -51,8 +67,13 @@ export function registerDevAuthRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (!account) {
       if (name === "") throw badRequest("Enter a name for the new account.");
       if (name.length > 60) throw badRequest("The name is too long (at most 60 characters).");
+      checkText(name, "name", "name");
       account = addDevAccount(ctx.db, { name, email, photo: "" });
     }
+    return issue(account);
+  });
+
+  const issue = async (account: DevAccount) => {
     const idToken = await ctx.idTokens.signDev({
       sub: account.id,
       email: account.email,
@@ -60,7 +81,7 @@ export function registerDevAuthRoutes(app: FastifyInstance, ctx: ServiceContext)
       picture: account.photo,
     });
     return { idToken, account };
-  });
+  };
 }
 
 /** The request journal, for end-to-end checks. */

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
+import type { UserCaller } from "../auth.js";
 import type { ServiceContext } from "../context.js";
 import { ApiError, conflict, notFound, ok } from "../envelope.js";
 import { coarsen } from "../geo.js";
 import { isId } from "../ids.js";
 import { type Json, parseLoc, queryValue } from "../input.js";
 import { readMultipart } from "../multipart.js";
-import { reencodePicture } from "../pictures.js";
 import { parseProfileChanges } from "../profile_changes.js";
 import { MAX_PHOTOS } from "../store/profiles.js";
 
@@ -18,8 +18,8 @@ function photoAnswer(photos: string[], message: string) {
 export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Everyone who enters as a guest shares one account and sees its own profile exactly, so the
   // guest's position is kept only on the grid other users see.
-  const positionToKeep = (accountId: string, loc: { lng: number; lat: number }) =>
-    accountId === ctx.guestAccountId ? { lng: coarsen(loc.lng), lat: coarsen(loc.lat) } : loc;
+  const positionToKeep = (user: UserCaller, loc: { lng: number; lat: number }) =>
+    user.guest ? { lng: coarsen(loc.lng), lat: coarsen(loc.lat) } : loc;
 
   app.get<{ Params: { id: string } }>("/v1.0/profile/:id", async (request) => {
     const user = await ctx.auth.user(request);
@@ -36,14 +36,14 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.post("/v1.0/profile/updateInfo", async (request) => {
     const user = await ctx.auth.user(request);
     const changes = parseProfileChanges(request.body, user.profileId);
-    if (changes.loc) changes.loc = positionToKeep(user.accountId, changes.loc);
+    if (changes.loc) changes.loc = positionToKeep(user, changes.loc);
     ctx.profiles.update(user.profileId, changes);
     return ok(ctx.profiles.record(user.profileId, true), "Profile updated.");
   });
 
   app.post("/v1.0/profile/geolocation", async (request) => {
     const user = await ctx.auth.user(request);
-    const { lng, lat } = positionToKeep(user.accountId, parseLoc(request.body, "the position"));
+    const { lng, lat } = positionToKeep(user, parseLoc(request.body, "the position"));
     ctx.profiles.setPosition(user.profileId, lng, lat);
     return ok(ctx.profiles.record(user.profileId, true), "Position updated.");
   });
@@ -55,7 +55,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (ctx.profiles.photosOf(user.profileId).length >= MAX_PHOTOS) {
       throw conflict(`A profile holds at most ${MAX_PHOTOS} photos. Remove one first.`);
     }
-    const jpeg = await reencodePicture(form.file.data);
+    const jpeg = await ctx.decoder.reencode(form.file.data);
     const path = await ctx.pictures.save("photos", jpeg);
     let added = false;
     try {

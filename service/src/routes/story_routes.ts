@@ -13,7 +13,6 @@ import {
   requiredInteger,
 } from "../input.js";
 import { readMultipart } from "../multipart.js";
-import { reencodePicture } from "../pictures.js";
 import { storyRecord } from "../records.js";
 
 export const GRADIENT_COUNT = 16;
@@ -89,7 +88,7 @@ export function registerStoryRoutes(app: FastifyInstance, ctx: ServiceContext): 
     if (!form.file && content === "") throw badRequest("A story needs a text or a picture.");
 
     let imagePath = "";
-    if (form.file) imagePath = await ctx.pictures.save("stories", await reencodePicture(form.file.data));
+    if (form.file) imagePath = await ctx.pictures.save("stories", await ctx.decoder.reencode(form.file.data));
     let posted: ReturnType<typeof ctx.stories.post>;
     try {
       posted = ctx.stories.post(user.profileId, { content, textColor, gradientColor, imagePath });

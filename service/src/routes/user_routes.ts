@@ -35,8 +35,18 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
       identity.email,
       identity.name,
     );
-    const token = await ctx.tokens.signUser(account.id, profileId);
+    const token = await ctx.tokens.signUser(account.id, profileId, ctx.sessions.start("user", account.id));
     return ok(sessionRecord(ctx, account, profileId, token), "Signed in.");
+  });
+
+  // Sign-out: the session of this token ends; the shared guest session is not ended by one guest.
+  app.post("/v1.0/auth/signOut", async (request) => {
+    const user = await ctx.auth.user(request);
+    if (!user.guest) {
+      ctx.sessions.end(user.sessionId);
+      ctx.onSessionEnded(user.sessionId);
+    }
+    return ok(null, "Signed out.");
   });
 
   app.get("/v1.0/syncDataOfUser", async (request) => {
@@ -49,8 +59,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const { profileId } = request.params;
     if (!isId(profileId)) throw badRequest("The profile id is not valid.");
     requireOwnProfile(user, profileId);
-    if (user.accountId === ctx.guestAccountId) throw forbidden("The shared guest account cannot be removed.");
+    if (user.guest) throw forbidden("The shared guest account cannot be removed.");
     if (!ctx.accounts.get(user.accountId)) throw notFound("No such account.");
+    ctx.sessions.endAllOf(user.accountId);
     const files = ctx.accounts.remove(user.accountId);
     await ctx.pictures.remove(files);
     ctx.onProfileRemoved(profileId);

@@ -70,21 +70,27 @@ describe("demo seed", () => {
     }
   });
 
-  it("gives the guest likes, conversations with messages and a feed of both kinds of stories", async () => {
+  it("seeds likes and conversations of the guest that its shared token cannot read, and a feed of both kinds of stories", async () => {
     const guest = JSON.parse(service.guest.session);
     const id = guest.profileInfo._id;
+    const stored = (sql: string) => (service.db.prepare(sql).get(id) as { n: number }).n;
+    expect(
+      stored("SELECT COUNT(*) AS n FROM swipes WHERE target_id = ? AND liked = 1"),
+    ).toBeGreaterThanOrEqual(5);
+    expect(
+      stored("SELECT COUNT(*) AS n FROM conversation_members WHERE profile_id = ?"),
+    ).toBeGreaterThanOrEqual(3);
     const likes = await call(service, "GET", `/v1.0/likeOfUser?profileID=${id}&skip=0&limit=10`, {
       token: guest.token,
     });
-    expect(likes.body.data.length).toBeGreaterThanOrEqual(5);
+    expect(likes.body.data).toEqual([]);
     const chats = await call(
       service,
       "GET",
       `/v1.0/conversationsOfUser?profileID=${id}&skip=0&limit=10&sample=1`,
       { token: guest.token },
     );
-    expect(chats.body.data.length).toBeGreaterThanOrEqual(3);
-    for (const chat of chats.body.data) expect(chat.messages).toHaveLength(1);
+    expect(chats.body.data).toEqual([]);
     const stories = await call(service, "GET", `/v1.0/stories?profileID=${id}&skip=0&limit=20&gender=3`, {
       token: service.storiesToken,
     });
@@ -101,23 +107,24 @@ describe("demo seed", () => {
   it("lists a dozen development accounts that sign in to finished profiles", async () => {
     const accounts = (await (await fetch(`${service.httpUrl}/dev/google/accounts`)).json()) as {
       id: string;
-      email: string;
       name: string;
     }[];
     expect(accounts).toHaveLength(12);
+    // Names only: the chooser never lists anyone's e-mail address.
+    for (const account of accounts) expect(Object.keys(account).sort()).toEqual(["id", "name"]);
     const first = accounts[0]!;
     const issued = (await (
       await fetch(`${service.httpUrl}/dev/google/token`, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ email: first.email }),
+        body: JSON.stringify({ id: first.id }),
       })
-    ).json()) as { idToken: string };
+    ).json()) as { idToken: string; account: { email: string } };
     const login = await call(service, "POST", "/v1.0/auth/loginWithGoogle", {
       body: {
         nameGoogle: first.name,
         google_photo: null,
-        google_email: first.email,
+        google_email: issued.account.email,
         google_id: first.id,
         google_id_token: issued.idToken,
       },

@@ -37,9 +37,9 @@ export function ensureGuest(ctx: Pick<ServiceContext, "accounts">): GuestAccount
 }
 
 /**
- * The guest's session record as JSON text, kept in the database so that it stays the same
- * across restarts (an app built with it keeps working). Made again only when its token no
- * longer verifies, for example after the key files were replaced.
+ * The guest's session record as JSON text, kept in the database under the data folder so that it
+ * stays the same across restarts (an app built with it keeps working). Made again when its
+ * token is no longer live: after the key files were replaced, or after a rotation.
  */
 export async function ensureGuestSession(ctx: ServiceContext, guest: GuestAccount): Promise<string> {
   const stored = getMeta(ctx.db, "guest_session");
@@ -56,9 +56,16 @@ export async function ensureGuestSession(ctx: ServiceContext, guest: GuestAccoun
       // made again below
     }
   }
+  return rotateGuestSession(ctx, guest);
+}
+
+/** Ends the shared guest session and makes a new one; the old token is refused from now on. */
+export async function rotateGuestSession(ctx: ServiceContext, guest: GuestAccount): Promise<string> {
   const account = ctx.accounts.get(guest.accountId);
   if (!account) throw new Error("the guest account is missing");
-  const token = await ctx.tokens.signUser(guest.accountId, guest.profileId, false);
+  ctx.sessions.endKind("guest");
+  const sessionId = ctx.sessions.start("guest", guest.accountId);
+  const token = await ctx.tokens.signUser(guest.accountId, guest.profileId, sessionId, false);
   const session = JSON.stringify(sessionRecord(ctx, account, guest.profileId, token));
   setMeta(ctx.db, "guest_session", session);
   return session;
@@ -67,8 +74,14 @@ export async function ensureGuestSession(ctx: ServiceContext, guest: GuestAccoun
 /** The shared stories token, kept like the guest session. */
 export async function ensureStoriesToken(ctx: ServiceContext): Promise<string> {
   const stored = getMeta(ctx.db, "stories_token");
-  if (stored && (await ctx.tokens.verify(stored))?.role === "stories") return stored;
-  const token = await ctx.tokens.signStories();
+  if (stored && (await ctx.auth.callerOfToken(stored))?.kind === "stories") return stored;
+  return rotateStoriesToken(ctx);
+}
+
+/** Ends the shared stories token and makes a new one. */
+export async function rotateStoriesToken(ctx: ServiceContext): Promise<string> {
+  ctx.sessions.endKind("stories");
+  const token = await ctx.tokens.signStories(ctx.sessions.start("stories", null));
   setMeta(ctx.db, "stories_token", token);
   return token;
 }

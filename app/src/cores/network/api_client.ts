@@ -123,9 +123,9 @@ export class ApiClient {
     return this.verbs.request("GET", this.baseUrl + path, this._mergeHeaders(options.headers), null);
   }
 
-  post(path: string, body: string): Promise<ApiResponse> {
+  post(path: string, body: string, options: RequestOptions = {}): Promise<ApiResponse> {
     loggingMiddleware.body("POST", body);
-    return this.verbs.request("POST", this.baseUrl + path, this._mergeHeaders(), body);
+    return this.verbs.request("POST", this.baseUrl + path, this._mergeHeaders(options.headers), body);
   }
 
   put(path: string, body: string): Promise<ApiResponse> {

@@ -102,6 +102,12 @@ export const namedColors: Readonly<Record<string, ThemeColor>> = {
   /** The offline banner's chip, and text on dark fills. */
   "banner-fill": same("#323236"),
   "on-dark": same("#ffffff"),
+  /** The empty likes grid's "Match Now" button, white text on it. */
+  "match-now-fill": { light: "#41adfb", dark: "#1f6fb2" },
+  /** Warm title text on a surface (the anonymous room's header). */
+  "warn-text": { light: "#a34f00", dark: "#ffb74d" },
+  /** Own lines of the anonymous room, white text on them. */
+  "alert-fill": { light: "#c73e48", dark: "#b3343e" },
   /** The pill of a list's "Try again". */
   "retry-fill": same("#c2185b"),
 };

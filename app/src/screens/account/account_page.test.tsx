@@ -75,6 +75,28 @@ describe("signOut", () => {
     expect(removeAll).toHaveBeenCalledWith("LoginPage");
   });
 
+  it.each([
+    [false, ["token-3"]],
+    [true, []],
+  ])(
+    "with guest %s tells the service to end the session %j, then signs out whatever it answers",
+    async (guest, ended) => {
+      setIsGuest(guest);
+      Configs.userData = new GoogleData("token-3");
+      const told: string[] = [];
+      await signOut(
+        async () => {},
+        (token) => {
+          told.push(token);
+          throw new Error("service unreachable");
+        },
+      );
+      expect(told).toEqual(ended);
+      expect(Configs.userData.token).toBeNull();
+      expect(removeAll).toHaveBeenCalledWith("LoginPage");
+    },
+  );
+
   it("keeps an empty stored session text and retires the chat connection first", async () => {
     const release = vi.spyOn(ClientSocketOI.instance, "release");
     Configs.prefs.setString(StoreKeys.user, "");

@@ -1,17 +1,42 @@
 // Ends the session on this device: the chat connection is retired first so nothing
-// more is sent under the old account, then the session is emptied and the sign-in
+// more is sent under the old account, the service is told (best effort: the local
+// sign-out happens whatever it answers), then the session is emptied and the sign-in
 // screen becomes the only screen. The stored discovery settings stay.
 
-import { forgetSession } from "../../cores/config/configs";
+import { Configs, forgetSession, isGuest } from "../../cores/config/configs";
 import { appNavigator } from "../../cores/routes/app_navigator";
+import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { releaseChat } from "../../cores/socketIO/chat_release";
+import { debugLog } from "../../cores/utils/debug_log";
+import { UserApi } from "../../network/user_api";
 
 export const SIGN_OUT_DELAY_MS = 300;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export async function signOut(wait: (ms: number) => Promise<void> = delay): Promise<void> {
+/** Asks the service to end the session of `token`; a failure is only logged. */
+function endSessionOnService(token: string): void {
+  if (!serviceLocator.isRegistered(UserApi)) return;
+  serviceLocator
+    .get(UserApi)
+    .signOut(token)
+    .catch((error: unknown) => debugLog(`sign-out not confirmed by the service: ${String(error)}`));
+}
+
+export async function signOut(
+  wait: (ms: number) => Promise<void> = delay,
+  endSession: (token: string) => void = endSessionOnService,
+): Promise<void> {
   releaseChat();
+  // The shared guest session is everyone's: only a user's own session is ended.
+  const token = Configs.userData.token;
+  if (token && !isGuest()) {
+    try {
+      endSession(token);
+    } catch (error) {
+      debugLog(`sign-out not sent to the service: ${String(error)}`);
+    }
+  }
   forgetSession();
   await wait(SIGN_OUT_DELAY_MS);
   void appNavigator.pushNamedAndRemoveAll("LoginPage");

@@ -66,6 +66,20 @@ it("a page closed during the search still shows the toast, and nothing else happ
   errors.mockRestore();
 });
 
+it("a search the chat server refuses ends at once with its reason", async () => {
+  socket.answer = { ok: false, message: "Sign in with Google to chat with someone." };
+  render(<AnonymousChatPage chatSocket={socket} />);
+  fireEvent.click(screen.getByRole("button", { name: "Chat now" }));
+  await act(async () => {});
+  expect(toast()).toBe("Sign in with Google to chat with someone.");
+  expect(searching()).toBe(false);
+  expect(screen.getByRole("button", { name: "Chat now" })).toBeTruthy();
+  // The refused search has no fifteen-second ending of its own.
+  act(() => overlays.reset());
+  act(() => vi.advanceTimersByTime(ANONYMOUS_SEARCH_MS));
+  expect(toast()).toBeNull();
+});
+
 describe("with someone searching at the same time", () => {
   const sentEvents = () => socket.requests.map(([event]) => event);
   const chatNow = () => fireEvent.click(screen.getByRole("button", { name: "Chat now" }));

@@ -99,7 +99,6 @@ export function AnonymousChatPage({
     setPhase({ kind: "searching" });
     const ownId = Configs.userData.profileInfo?.id ?? "";
     chatSocket.getSocket(Configs.userData.token ?? "", ownId);
-    void chatSocket.request(ANONYMOUS_SEARCH, {});
     stopTimer();
     // The search ends with the toast even when the page has been closed meanwhile.
     const timer = setTimeout(() => {
@@ -111,6 +110,16 @@ export function AnonymousChatPage({
       }
     }, ANONYMOUS_SEARCH_MS);
     searchTimer.current = timer;
+    void chatSocket.request(ANONYMOUS_SEARCH, {}).then((answer) => {
+      // A refused search (the shared guest, no connection) ends at once with the service's reason.
+      if (answer.ok || searchTimer.current !== timer) return;
+      stopTimer();
+      showToast(answer.message ?? NO_MATCH_TEXT);
+      if (mounted.current) {
+        leave();
+        setPhase({ kind: "idle" });
+      }
+    });
   };
 
   const onCancel = () => {

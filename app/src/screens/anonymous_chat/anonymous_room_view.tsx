@@ -42,14 +42,14 @@ export function AnonymousRoomView({ lines, ended, onSend, onLeave }: AnonymousRo
       <header className="anc-room-header">
         <h1
           className="anc-room-title"
-          style={themeText("titleLarge", { color: "var(--tv-anon-title)", fontWeight: 600 })}
+          style={themeText("titleLarge", { color: "var(--tv-warn-text)", fontWeight: 600 })}
         >
           Anonymous chat
         </h1>
         <button
           type="button"
           className="anc-leave"
-          style={themeText("titleSmall", { fontWeight: 600, color: "var(--tv-soft-red-text)" })}
+          style={themeText("titleSmall", { fontWeight: 600, color: "var(--tv-danger-text)" })}
           onClick={onLeave}
         >
           Leave
@@ -57,7 +57,7 @@ export function AnonymousRoomView({ lines, ended, onSend, onLeave }: AnonymousRo
       </header>
       <section className="anc-room-area" aria-label="Messages">
         <ol ref={list} className="anc-lines">
-          <li className="anc-note" style={themeText("bodySmall", { color: "var(--tv-ink-54)" })}>
+          <li className="anc-note" style={themeText("bodySmall", { color: "var(--tv-text-secondary)" })}>
             {ANONYMOUS_MATCHED_TEXT}
           </li>
           {lines.map((line) => (
@@ -76,7 +76,7 @@ export function AnonymousRoomView({ lines, ended, onSend, onLeave }: AnonymousRo
             <li
               className="anc-note anc-note-ended"
               role="status"
-              style={themeText("bodyMedium", { fontWeight: 600, color: "var(--tv-soft-red-text)" })}
+              style={themeText("bodyMedium", { fontWeight: 600, color: "var(--tv-danger-text)" })}
             >
               {ANONYMOUS_ENDED_TEXT}
             </li>

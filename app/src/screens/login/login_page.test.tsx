@@ -12,7 +12,7 @@ import { clearDebugLog, debugLogLines } from "../../cores/utils/debug_log";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { GoogleData } from "../../models/google_data";
 import type { GoogleRequest } from "../../models/request/google_request";
-import { UserApi } from "../../network/user_api";
+import { type LoginAnswer, UserApi } from "../../network/user_api";
 import { LoginBloc, LoginSucessEvent, SESSION_NOT_SAVED, StartLoadingEvent } from "./bloc/login_bloc";
 import { GUEST_UNAVAILABLE, LoginPage } from "./login_page";
 
@@ -36,9 +36,10 @@ const account: GoogleAccount = {
 /** A sign-in request whose answer the test gives when it chooses. */
 class PendingUserApi extends UserApi {
   private settle: ((data: GoogleData | null) => void) | null = null;
-  override loginWithGoogle(_request: GoogleRequest): Promise<GoogleData | null> {
+  override loginWithGoogleAnswer(_request: GoogleRequest): Promise<LoginAnswer> {
     return new Promise((resolve) => {
-      this.settle = resolve;
+      this.settle = (data) =>
+        resolve({ code: data ? 200 : 400, message: data ? "Signed in." : "Refused.", data });
     });
   }
   answer(data: GoogleData | null): void {

@@ -8,23 +8,25 @@ import type { GoogleAccount, GoogleSignInAdapter } from "../google_sign_in";
 import "./google_dialog.css";
 import "./dev_google_sign_in.css";
 
+/** An account as the chooser lists it: the service gives names, never e-mail addresses. */
 export interface DevAccount {
   id: string;
   name: string;
-  email: string;
-  photo: string | null;
 }
+
+/** A listed account is chosen by its id; another one is named by its name and e-mail. */
+type Choice = { id: string } | { name: string; email: string };
 
 interface TokenAnswer {
   idToken: string;
-  account: DevAccount;
+  account: DevAccount & { email: string; photo: string | null };
 }
 
 export class DevGoogleSignIn implements GoogleSignInAdapter {
   constructor(private readonly origin: string) {}
 
   async signIn(): Promise<GoogleAccount | null> {
-    const chosen = await showAppDialog<{ name: string; email: string }>(
+    const chosen = await showAppDialog<Choice>(
       (close) => <AccountChooser origin={this.origin} onChoose={close} onCancel={() => close(undefined)} />,
       { label: "Choose an account" },
     );
@@ -34,7 +36,15 @@ export class DevGoogleSignIn implements GoogleSignInAdapter {
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify(chosen),
     });
-    if (!res.ok) throw new Error("The development sign-in refused this account");
+    if (!res.ok) {
+      // The service's own reason (for example its sign-in limit) is what the toast shows.
+      const refusal = (await res.json().catch(() => null)) as { message?: unknown } | null;
+      throw new Error(
+        typeof refusal?.message === "string" && refusal.message !== ""
+          ? refusal.message
+          : "The development sign-in refused this account",
+      );
+    }
     const answer = (await res.json()) as TokenAnswer;
     return {
       id: answer.account.id,
@@ -50,7 +60,7 @@ export class DevGoogleSignIn implements GoogleSignInAdapter {
 
 function AccountChooser(props: {
   origin: string;
-  onChoose: (account: { name: string; email: string }) => void;
+  onChoose: (account: Choice) => void;
   onCancel: () => void;
 }): ReactNode {
   const [accounts, setAccounts] = useState<DevAccount[] | null>(null);
@@ -88,13 +98,12 @@ function AccountChooser(props: {
           {loadError && <li className="devgsi-note">The accounts could not be loaded.</li>}
           {accounts?.map((a) => (
             <li key={a.id}>
-              <button type="button" className="devgsi-account" onClick={() => props.onChoose(a)}>
+              <button type="button" className="devgsi-account" onClick={() => props.onChoose({ id: a.id })}>
                 <span className="devgsi-avatar" aria-hidden="true">
                   {a.name.slice(0, 1).toUpperCase()}
                 </span>
                 <span className="devgsi-who">
                   <span className="devgsi-name">{a.name}</span>
-                  <span className="devgsi-email">{a.email}</span>
                 </span>
               </button>
             </li>

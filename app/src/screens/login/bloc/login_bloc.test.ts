@@ -7,7 +7,7 @@ import { MemoryStore } from "../../../cores/platform/key_value_store";
 import { clearDebugLog, debugLogLines } from "../../../cores/utils/debug_log";
 import { GoogleData } from "../../../models/google_data";
 import type { GoogleRequest } from "../../../models/request/google_request";
-import { UserApi } from "../../../network/user_api";
+import { type LoginAnswer, UserApi } from "../../../network/user_api";
 import {
   CheckUserLoginEvent,
   LoginBloc,
@@ -31,9 +31,12 @@ const account: GoogleAccount = {
 class FakeUserApi extends UserApi {
   requests: GoogleRequest[] = [];
   answer: () => Promise<GoogleData | null> = async () => null;
-  override loginWithGoogle(request: GoogleRequest): Promise<GoogleData | null> {
+  /** The envelope's code and message of an answer without data. */
+  refusal: { code: number | null; message: string | null } = { code: 400, message: "Refused." };
+  override async loginWithGoogleAnswer(request: GoogleRequest): Promise<LoginAnswer> {
     this.requests.push(request);
-    return this.answer();
+    const data = await this.answer();
+    return data ? { code: 200, message: "Signed in.", data } : { ...this.refusal, data: null };
   }
 }
 
@@ -171,6 +174,33 @@ describe("LoginBloc", () => {
     expect(states.some((s) => s instanceof LoginSucessState)).toBe(false);
     expect(Configs.prefs.getString(StoreKeys.user)).toBeNull();
   });
+  it.each([
+    [
+      "a refusal for asking too often shows the service's message",
+      429,
+      "Too many sign-in attempts. Please wait 60 seconds and try again.",
+      "Too many sign-in attempts. Please wait 60 seconds and try again.",
+    ],
+    [
+      "any other refusal keeps the fixed text",
+      401,
+      "Google sign-in refused: the token has expired.",
+      GOOGLE_LOGIN_FAIL,
+    ],
+    ["a refusal for asking too often without a message keeps the fixed text", 429, null, GOOGLE_LOGIN_FAIL],
+  ])("%s", async (_what, code, message, toast) => {
+    const api = new FakeUserApi();
+    api.refusal = { code, message };
+    const states = await run(
+      new LoginBloc(
+        () => signIn(account),
+        () => api,
+      ),
+      new LoginGoogleEvent(),
+    );
+    expect(states.map((s) => (s as StartLoadingState).message)).toEqual(["", toast]);
+  });
+
   it("ends with a toast, not the indicator, when the session cannot be stored", async () => {
     const store = new MemoryStore();
     store.setString = () => {

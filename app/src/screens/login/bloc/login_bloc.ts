@@ -15,7 +15,7 @@ import { debugLog, errorName } from "../../../cores/utils/debug_log";
 import { GoogleData } from "../../../models/google_data";
 import { GoogleRequest } from "../../../models/request/google_request";
 import { SettingModel } from "../../../models/setting_model";
-import { UserApi } from "../../../network/user_api";
+import { type LoginAnswer, TOO_MANY_REQUESTS, UserApi } from "../../../network/user_api";
 
 export class LoginEvent {}
 export class CheckUserLoginEvent extends LoginEvent {}
@@ -120,9 +120,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       google_id: account.id,
       google_id_token: account.idToken,
     });
-    let data: GoogleData | null;
+    let answer: LoginAnswer;
     try {
-      data = await this.userApi().loginWithGoogle(request);
+      answer = await this.userApi().loginWithGoogleAnswer(request);
     } catch (error) {
       if (error instanceof ClientException) {
         debugLog("Login: the sign-in request failed:", error);
@@ -132,6 +132,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       debugLog(`Login: the sign-in answer cannot be read (${errorName(error)})`);
       return SIGN_IN_UNAVAILABLE;
     }
+    const data = answer.data;
+    // Refused for asking too often: the service's message says how long to wait.
+    if (!data && answer.code === TOO_MANY_REQUESTS && answer.message) return answer.message;
     if (!data) return GOOGLE_LOGIN_FAIL;
     // Stored first, so a session in memory always has its stored copy.
     try {

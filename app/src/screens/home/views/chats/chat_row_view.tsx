@@ -123,7 +123,7 @@ export function ChatRowView({ chat, onOpen, onDelete }: ChatRowViewProps): React
             ) : (
               <span
                 className="chats-row-text"
-                style={themeText("bodyMedium", { color: "#E8616A", fontWeight: 600 })}
+                style={themeText("bodyMedium", { color: "var(--tv-accent-text)", fontWeight: 600 })}
               >
                 {NEW_MATCH_LINE}
               </span>

@@ -1,0 +1,182 @@
+import type { Server as HttpServer } from "node:http";
+import type { Socket } from "socket.io";
+import type { Authenticator } from "./auth.js";
+import type { LimitSettings } from "./limit_settings.js";
+import { textProblem } from "./text_rules.js";
+
+const SEND_EVENT = "SENT-MESSAGE";
+const REFUSED_EVENT = "MESSAGE-ERROR";
+const ANONYMOUS_SEARCH = "ANONYMOUS-SEARCH";
+const ANONYMOUS_MESSAGE = "ANONYMOUS-MESSAGE";
+/** Events that carry a text someone else reads: the bucket, the text rules and the guest rule apply. */
+const SPEAKING_EVENTS: ReadonlySet<unknown> = new Set([SEND_EVENT, ANONYMOUS_MESSAGE]);
+
+type Next = (error?: Error) => void;
+type Ack = (answer: { ok: boolean; message: string }) => void;
+
+interface Tracked {
+  socket: Socket;
+  accountId: string;
+  /** Whose sockets are counted together: the account, or for the shared guest its address. */
+  holder: string;
+  sessionId: string;
+  guest: boolean;
+  /** Token bucket: messages that may be sent now, refilled at the per-second rate. */
+  tokens: number;
+  filled: number;
+}
+
+export interface ChatLimitsOptions {
+  auth: Authenticator;
+  limits: Pick<
+    LimitSettings,
+    | "messagesPerSecond"
+    | "messageBurst"
+    | "socketsPerAccount"
+    | "headersTimeoutMs"
+    | "requestTimeoutMs"
+    | "idleTimeoutMs"
+  >;
+  /** Origins whose pages may open the chat; a request without an Origin (not a browser) is let in. */
+  origins: () => readonly string[];
+  now?: () => number;
+}
+
+/**
+ * The chat server's bounds: the app's own origin only, at most so many sockets per account (the
+ * oldest gives way to a new one), a token bucket of messages per socket, texts that are kept as
+ * sent, no messages from the shared guest, and the sockets of an ended session closed.
+ * A refused message gets the chat's usual not-stored answer, so the app's outbox keeps it.
+ */
+export class ChatLimits {
+  private readonly sockets = new Map<string, Tracked>();
+  private readonly now: () => number;
+
+  constructor(private readonly options: ChatLimitsOptions) {
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Time limits of the chat port's HTTP server (headers, whole requests, idle keep-alive). */
+  prepare(http: HttpServer): void {
+    http.headersTimeout = this.options.limits.headersTimeoutMs;
+    http.requestTimeout = this.options.limits.requestTimeoutMs;
+    http.keepAliveTimeout = this.options.limits.idleTimeoutMs;
+  }
+
+  /** Socket.IO middleware, run after the connection's token was accepted. */
+  readonly guard = (socket: Socket, next: Next): void => {
+    const origin = socket.handshake.headers.origin;
+    if (origin !== undefined && !this.options.origins().includes(origin)) {
+      next(new Error("Not authorized: this page may not open the chat."));
+      return;
+    }
+    const token = socket.handshake.query.authorization;
+    if (typeof token !== "string") {
+      next(new Error("Not authorized."));
+      return;
+    }
+    this.options.auth.userOfToken(token.replace(/^Bearer\s+/i, "")).then(
+      (user) => {
+        if (!user) return next(new Error("Not authorized: the session has ended."));
+        this.track(socket, user.accountId, user.sessionId, user.guest);
+        next();
+      },
+      () => next(new Error("Not authorized.")),
+    );
+  };
+
+  /** Closes the sockets of a session that ended (sign-out). */
+  endSession(sessionId: string): void {
+    for (const tracked of [...this.sockets.values()]) {
+      if (tracked.sessionId === sessionId) tracked.socket.disconnect(true);
+    }
+  }
+
+  /** How many sockets an account holds (for tests and figures). */
+  socketsOf(accountId: string): number {
+    return [...this.sockets.values()].filter((t) => t.accountId === accountId).length;
+  }
+
+  private track(socket: Socket, accountId: string, sessionId: string, guest: boolean): void {
+    const { socketsPerAccount, messageBurst } = this.options.limits;
+    // The guest's account is everyone's, so its sockets are counted per address instead.
+    const holder = guest ? `guest@${socket.handshake.address}` : accountId;
+    const own = [...this.sockets.values()].filter((t) => t.holder === holder);
+    for (const old of own.slice(0, Math.max(0, own.length - socketsPerAccount + 1))) {
+      this.sockets.delete(old.socket.id);
+      old.socket.disconnect(true);
+    }
+    const tracked: Tracked = {
+      socket,
+      accountId,
+      holder,
+      sessionId,
+      guest,
+      tokens: messageBurst,
+      filled: this.now(),
+    };
+    this.sockets.set(socket.id, tracked);
+    socket.on("disconnect", () => this.sockets.delete(socket.id));
+    socket.use((packet, go) => {
+      const refusal =
+        packet[0] === ANONYMOUS_SEARCH && tracked.guest
+          ? "Sign in with Google to chat with someone."
+          : SPEAKING_EVENTS.has(packet[0])
+            ? this.refusalOf(tracked, packet[1])
+            : undefined;
+      if (refusal === undefined) return go();
+      const last = packet[packet.length - 1];
+      if (typeof last === "function") (last as Ack)({ ok: false, message: refusal });
+      else if (packet[0] === SEND_EVENT)
+        socket.emit(REFUSED_EVENT, { message: refusal, _id: clientIdOf(packet[1]) });
+    });
+  }
+
+  private refusalOf(tracked: Tracked, payload: unknown): string | undefined {
+    if (tracked.guest) return "Sign in with Google to send messages.";
+    if (!this.take(tracked)) return "You are sending messages too fast. Please wait a moment.";
+    const text = textOf(payload);
+    if (text !== undefined) {
+      const problem = textProblem(text);
+      if (problem) return `The message ${problem}.`;
+    }
+    return undefined;
+  }
+
+  private take(tracked: Tracked): boolean {
+    const { messagesPerSecond, messageBurst } = this.options.limits;
+    const now = this.now();
+    tracked.tokens = Math.min(
+      messageBurst,
+      tracked.tokens + ((now - tracked.filled) / 1000) * messagesPerSecond,
+    );
+    tracked.filled = now;
+    if (tracked.tokens < 1) return false;
+    tracked.tokens -= 1;
+    return true;
+  }
+}
+
+function payloadObject(payload: unknown): Record<string, unknown> | undefined {
+  let value = payload;
+  if (typeof value === "string") {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return value !== null && typeof value === "object" && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+function textOf(payload: unknown): string | undefined {
+  const text = payloadObject(payload)?.text;
+  return typeof text === "string" ? text : undefined;
+}
+
+function clientIdOf(payload: unknown): string {
+  const id = payloadObject(payload)?._id;
+  return typeof id === "string" ? id : "";
+}
