@@ -46,8 +46,6 @@ export const PRESCRIBED_LIGHT_PAIRS: readonly string[] = [
   "#7e7e7e on #fcfcfc",
   // The settings' captions, black at 20 % on white.
   "#cccccc on #ffffff",
-  // The conversation list's "Recent Matched" title in #E8616A on white.
-  "#e8616a on #ffffff",
   // The chat room's status of an offline partner, black at 25 % on white.
   "#bfbfbf on #ffffff",
   // The online strip's "Recent Matched" title in `ThemeApp.appRedColor` on white.

@@ -94,11 +94,6 @@ export const namedColors: Readonly<Record<string, ThemeColor>> = {
   "messages-title": { light: "#2c070a", dark: "#f4d7d9" },
   /** Text drawn on a light picture whatever the theme (the location screen's map). */
   "text-on-light": same("#000000"),
-  /** The anonymous room: its title, its soft red notices and buttons, the user's own bubbles. */
-  "anon-title": { light: "#b35f00", dark: "#ffb74d" },
-  "soft-red-fill": { light: "#fff0f1", dark: "#3a1d1f" },
-  "soft-red-text": { light: "#b3323c", dark: "#ffb4ab" },
-  "own-bubble": { light: "#c9434d", dark: "#b83b45" },
   /** The offline banner's chip, and text on dark fills. */
   "banner-fill": same("#323236"),
   "on-dark": same("#ffffff"),
