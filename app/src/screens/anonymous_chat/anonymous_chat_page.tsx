@@ -207,7 +207,7 @@ function SearchView({ onCancel }: { onCancel: () => void }): ReactNode {
         <button
           type="button"
           className="anc-cancel"
-          style={themeText("titleSmall", { fontWeight: 600, color: "rgba(0, 0, 0, 0.7)" })}
+          style={themeText("titleSmall", { fontWeight: 600, color: "var(--tv-text-dark)" })}
           onClick={onCancel}
         >
           Cancel

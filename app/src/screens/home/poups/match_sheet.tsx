@@ -22,10 +22,13 @@ export function MatchSheet({ partner, onSendMessage, close }: MatchSheetProps): 
   const own = Configs.userData.profileInfo ?? new ProfileInfo({ fullName: "You" });
   return (
     <div className="mts-box">
-      <h2 className="mts-title" style={themeText("headlineSmall", { fontWeight: 700, color: "#E8616A" })}>
+      <h2
+        className="mts-title"
+        style={themeText("headlineSmall", { fontWeight: 700, color: "var(--tv-accent-text)" })}
+      >
         {MATCH_TITLE}
       </h2>
-      <p className="mts-line" style={themeText("bodyLarge", { color: "rgba(0, 0, 0, 0.6)" })}>
+      <p className="mts-line" style={themeText("bodyLarge", { color: "var(--tv-text-secondary)" })}>
         {`You and ${partner.fullName} like each other.`}
       </p>
       <div className="mts-photos">
@@ -46,7 +49,7 @@ export function MatchSheet({ partner, onSendMessage, close }: MatchSheetProps): 
       <button
         type="button"
         className="mts-keep"
-        style={themeText("titleSmall", { fontWeight: 600, color: "rgba(0, 0, 0, 0.6)" })}
+        style={themeText("titleSmall", { fontWeight: 600, color: "var(--tv-text-secondary)" })}
         onClick={close}
       >
         Keep swiping
