@@ -72,13 +72,14 @@ export class DiscoverPile {
   /**
    * More cards go on top of the pile. The service answers everyone not swiped yet, so the
    * cards still waiting in the pile come back too; those are left out, or the same person
-   * would be shown twice.
+   * would be shown twice. So are the cards swiped here: a swipe still on its way when the
+   * service answered would otherwise bring the person just passed back on top.
    */
   private addMore(cards: readonly CardData[]): void {
     const stack = this.stack;
     if (!stack) return;
-    const waiting = new Set(stack.live().map((item) => item.child.id));
-    stack.addMoreList(cards.filter((card) => !card.id || !waiting.has(card.id)));
+    const known = new Set([...stack.live(), ...stack.history].map((item) => item.child.id));
+    stack.addMoreList(cards.filter((card) => !card.id || !known.has(card.id)));
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

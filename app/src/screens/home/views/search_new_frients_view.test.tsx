@@ -227,6 +227,16 @@ describe("SearchNewFrientsView", () => {
     expect(discoverPileFor(bloc).stack?.list.map((item) => item.child.id)).toEqual(["m2", "m1", "b", "c"]);
   });
 
+  it("leaves out of the fifty more a card swiped here whose swipe the service had not stored yet", async () => {
+    await showWith("a", "b", "c");
+    // The pass of "a" is still on its way when the service answers: "a" is in the answer.
+    discover.batches.push(batch("a", "m1", "b"));
+    await press("Pass");
+    await advance(REMOVAL_DELAY_MS);
+    expect(discover.samples).toEqual([10, 50]);
+    expect(discoverPileFor(bloc).stack?.list.map((item) => item.child.id)).toEqual(["m1", "b", "c"]);
+  });
+
   it("a fresh first batch replaces the pile and forgets the swiped cards", async () => {
     await showWith("a", "b");
     await press("Like");
