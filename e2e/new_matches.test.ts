@@ -95,6 +95,12 @@ test("a likes tile opens the liker's profile, and Like there makes the match", a
   await expect(tile).toBeVisible();
   await keepScreenshot(linhPhone, "likes_tiles");
   expect(await problems(linhPhone)).toEqual([]);
+  await linhPhone.evaluate(() => window.localStorage.setItem("tovalo.appearance", "dark"));
+  await linhPhone.reload();
+  await linhPhone.getByRole("tab", { name: "Match" }).click();
+  await expect(tile).toBeVisible();
+  expect(await linhPhone.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
+  expect(await problems(linhPhone)).toEqual([]);
 
   await tile.click();
   const detail = linhPhone.locator('[data-route="DetailUserPage"]');
