@@ -44,12 +44,17 @@ test("a match opened from the New matches row takes a first message, which reach
   const id = await like(run, mai, khoa);
   expect(id).toBeTruthy();
 
+  // The partner's phone is in the dark look, so the row is checked in both.
   const khoaPhone = await phone(browser, run);
+  await khoaPhone.addInitScript(() => window.localStorage.setItem("tovalo.appearance", "dark"));
   await openHomeWith(khoaPhone, khoa.session);
+  expect(await khoaPhone.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
   await khoaPhone.getByRole("tab", { name: "Message" }).click();
   await expect(
     newMatches(khoaPhone).getByRole("button", { name: `Write to ${mai.name}, new match` }),
   ).toBeVisible();
+  await keepScreenshot(khoaPhone, "new_matches_row_dark");
+  expect(await problems(khoaPhone)).toEqual([]);
 
   const maiPhone = await phone(browser, run);
   await openHomeWith(maiPhone, mai.session);
