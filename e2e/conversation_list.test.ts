@@ -92,7 +92,7 @@ test("search narrows the list and hides the strip, clearing brings it back, dele
       if (stayOnline) sockets.push(socket);
       else socket.close();
     }
-    // A match without any message, online: it shows neither in the strip nor in the list.
+    // A match without any message, online: it shows in the New matches row only.
     await match(run, me, quiet);
     sockets.push(await chatSocket(run, quiet));
 
@@ -104,7 +104,13 @@ test("search narrows the list and hides the strip, clearing brings it back, dele
     await expect(strip(page).getByRole("img", { name: "Anna Le" })).toBeVisible();
     await expect(strip(page).getByRole("img", { name: "Lan Anh" })).toBeVisible();
     await expect(strip(page).getByRole("img", { name: "Bao Tran" })).toHaveCount(0);
-    await expect(page.getByText("Quiet Online")).toHaveCount(0);
+    await expect(messagesSection(page).getByText("Quiet Online")).toHaveCount(0);
+    await expect(strip(page).getByText("Quiet Online")).toHaveCount(0);
+    await expect(
+      page
+        .getByRole("region", { name: "New matches" })
+        .getByRole("button", { name: "Write to Quiet Online, new match" }),
+    ).toBeVisible();
     await keepScreenshot(page, "chats_list");
 
     // Search: part of a name, case-sensitive.

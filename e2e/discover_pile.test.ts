@@ -195,7 +195,7 @@ test("the Match tab lists the people who liked the user, each with their distanc
   const page = await openHome(browser, run, world);
   await page.getByRole("tab", { name: "Match" }).click();
   const grid = page.getByRole("list", { name: "New likes" });
-  await expect(grid.getByRole("figure")).toHaveCount(3);
+  await expect(grid.getByRole("button")).toHaveCount(3);
   await keepScreenshot(page, "likes_grid_own_world");
 
   // Each distance is what the app makes of the user's position and the liker's shown one.
@@ -209,8 +209,8 @@ test("the Match tab lists the people who liked the user, each with their distanc
     );
     const [lng, lat] = shown.data.loc.coordinates;
     const km = calculateDistance(world.place[1], world.place[0], lat, lng);
-    await expect(grid.getByRole("figure", { name: `${liker.name}, ${km} kilometer away` })).toBeVisible();
+    await expect(grid.getByRole("button", { name: `${liker.name}, ${km} kilometer away` })).toBeVisible();
   }
-  await expect(grid.getByRole("figure", { name: new RegExp(world.near[1]?.name ?? "") })).toHaveCount(0);
+  await expect(grid.getByRole("button", { name: new RegExp(world.near[1]?.name ?? "") })).toHaveCount(0);
   await page.context().close();
 });

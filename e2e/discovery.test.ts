@@ -87,14 +87,18 @@ test("the likes grid lists who liked the user, with their distance", async ({ pa
   }
   await openHomeWith(page, me.session);
   await page.getByRole("tab", { name: "Match" }).click();
-  const tiles = page.locator('[data-route="HomePage"]').getByRole("figure", { name: /kilometer away/ });
+  const tiles = page.locator('[data-route="HomePage"]').getByRole("button", { name: /kilometer away/ });
   await expect(tiles.first()).toBeVisible();
   await keepScreenshot(page, "likes_grid");
   await expect(tiles).toHaveCount(2);
-  await expect(tiles.first().getByRole("img")).toHaveAccessibleName(/^Admirer (An|Binh)$/);
-  // Tiles only show; a tap opens nothing.
+  await expect(tiles.first()).toHaveAccessibleName(/^Admirer (An|Binh), \d+ kilometer away$/);
+  // A tap opens the liker's profile; closing it comes back to the grid.
   await tiles.first().click();
-  await expect(page.locator('[data-route="DetailUserPage"]')).toHaveCount(0);
+  const detail = page.locator('[data-route="DetailUserPage"]');
+  await expect(detail.getByRole("heading", { level: 1 })).toContainText(/Admirer (An|Binh)/);
+  await detail.getByRole("button", { name: "Close" }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(tiles).toHaveCount(2);
 });
 
 test("the card pile and its history are kept across tab changes", async ({ page }) => {

@@ -45,7 +45,7 @@ test("the guest may look but not act: a story and a show-me choice are refused w
   // Who liked the shared guest is nobody's business: the seeded likes do not show.
   await page.getByRole("tab", { name: "Match" }).click();
   await expect(page.getByText("You don't have any likes yet!")).toBeVisible();
-  await expect(page.getByRole("figure", { name: /kilometer away/ })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /kilometer away/ })).toHaveCount(0);
   await keepScreenshot(page, "guest_match_empty");
 
   // A text story: the composer stays open with what was typed, and the toast says why.

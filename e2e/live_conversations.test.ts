@@ -238,7 +238,12 @@ test("a like that makes a match shows the match sheet; the partner, online, sees
   await expect(
     baoPhone.getByRole("status").filter({ hasText: `It's a match! ${world.me.name} likes you too.` }),
   ).toBeVisible();
-  await expect(row(baoPhone, world.me.name)).toContainText("New match");
+  await expect(
+    baoPhone
+      .getByRole("region", { name: "New matches" })
+      .getByRole("button", { name: `Write to ${world.me.name}, new match` }),
+  ).toBeVisible();
+  await expect(row(baoPhone, world.me.name)).toHaveCount(0);
   await keepScreenshot(baoPhone, "match_banner_partner");
   expect(await problems(baoPhone)).toEqual([]);
   const matched = (await listed(run, bao)).find((c) => c.profiles.some((p) => p._id === world.me.profileId));

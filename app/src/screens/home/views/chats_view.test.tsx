@@ -22,6 +22,7 @@ import {
 } from "../bloc/home_bloc";
 import { DELETE_CHAT_TITLE } from "../poups/delete_chat_popup";
 import { EMPTY_CHATS_TEXT } from "./chats/empty_chats_view";
+import { NEW_MATCHES_TITLE, newMatchLabel } from "./chats/new_matches_view";
 import { ChatsView } from "./chats_view";
 
 interface ChatSpec {
@@ -164,16 +165,24 @@ const stripNames = () => {
     .map((img) => img.getAttribute("alt") ?? img.getAttribute("aria-label"));
 };
 
+const newMatchNames = () => {
+  const row = screen.queryByRole("region", { name: NEW_MATCHES_TITLE });
+  if (!row) return [];
+  return within(row)
+    .getAllByRole("button")
+    .map((button) => button.getAttribute("aria-label"));
+};
+
 const typeSearch = (text: string) =>
   fireEvent.change(screen.getByRole("searchbox", { name: "Search" }), { target: { value: text } });
 
 describe("ChatsView list", () => {
-  it("lists only conversations with a message, with photo, online dot, time, text and unread dot", async () => {
+  it("lists conversations with a message, with photo, online dot, time, text and unread dot", async () => {
     await renderView([anna(), quiet(), bao(), lan()]);
     expect(rowNames()).toEqual(["Anna Le", "Bao Tran", "Lan Anh"]);
-    // The partner without a message is online but appears nowhere.
+    // The match without a message sits in the new matches row only, not in the strip.
     expect(stripNames()).toEqual(["Anna Le", "Lan Anh"]);
-    expect(screen.queryByText("Quiet Online")).toBeNull();
+    expect(newMatchNames()).toEqual([newMatchLabel("Quiet Online")]);
 
     const rows = within(screen.getByRole("region", { name: "Messages" })).getAllByRole("listitem");
     const first = rows[0]!;
@@ -329,7 +338,6 @@ describe("ChatsView empty view", () => {
   it.each<[string, Array<ChatModel[] | Error>]>([
     ["before any load", []],
     ["after a load without conversations", [[]]],
-    ["after a load of conversations without messages", [[quiet()]]],
     ["after a failed load", [new Error("offline")]],
   ])("%s: the hint and the bubble with the own photo", async (_what, answers) => {
     await renderView(...answers);
@@ -339,6 +347,28 @@ describe("ChatsView empty view", () => {
     const own = within(bubble).getByRole("img", { name: "Minh Vo" }) as HTMLImageElement;
     expect(own.src).toBe("https://pics.test/photos/me.jpg");
     expect(bubble.style.transform).toBe("translate3d(-20px, 379.8px, 0)");
+  });
+
+  it("with only matches without messages: the new matches row, whose tap or Enter opens the room", async () => {
+    const push = vi.spyOn(appNavigator, "pushNamed").mockResolvedValue(undefined);
+    await renderView([quiet(), chat("c6", { name: "Second Match" })]);
+    expect(emptyShown()).toBe(false);
+    expect(screen.queryByRole("button", { name: "Anonymous chat" })).toBeNull();
+    expect(newMatchNames()).toEqual([newMatchLabel("Quiet Online"), newMatchLabel("Second Match")]);
+    const second = screen.getByRole("button", { name: newMatchLabel("Second Match") });
+    expect(second.tagName).toBe("BUTTON");
+    fireEvent.click(second);
+    const opened = push.mock.calls[0] as [string, ChatModel];
+    expect(opened[0]).toBe("ChatsUserPage");
+    expect(opened[1].id).toBe("c6");
+  });
+
+  it("a search narrows the new matches row too", async () => {
+    const bloc = await renderView([quiet(), chat("c6", { name: "Second Match" }), anna()]);
+    typeSearch("Second");
+    await act(() => bloc.settle());
+    expect(newMatchNames()).toEqual([newMatchLabel("Second Match")]);
+    expect(rowNames()).toEqual([]);
   });
 
   it("a tap on the bubble opens the anonymous chat", async () => {
@@ -432,7 +462,7 @@ describe("ChatsView live", () => {
     expect(dots).toEqual(["rgb(223, 223, 223)", "rgb(0, 201, 8)"]);
   });
 
-  it("lists a conversation matched while open, also after a reload, but not other empty ones", async () => {
+  it("puts a match made while open in the new matches row, and in the rows once written to", async () => {
     const bloc = await renderView([anna()], [quiet(), chat("c5", { name: "Just Matched" }), anna()]);
     await socket.push("NEW-MATCH", {
       by: "p-c5",
@@ -445,11 +475,16 @@ describe("ChatsView live", () => {
         profiles: [{ _id: "p-c5", fullName: "Just Matched", active: true, photoURL: [] }],
       },
     });
-    expect(rowNames()).toEqual(["Just Matched", "Anna Le"]);
-    expect(within(rows()[0]!).getByText("New match")).toBeTruthy();
+    expect(newMatchNames()).toEqual([newMatchLabel("Just Matched")]);
+    expect(rowNames()).toEqual(["Anna Le"]);
+    expect(stripNames()).toEqual(["Just Matched", "Anna Le"]);
     bloc.add(new GetListMessageOfUserEvent());
     await act(() => bloc.settle());
     expect(loadCount).toBe(2);
+    expect(newMatchNames()).toEqual([newMatchLabel("Quiet Online"), newMatchLabel("Just Matched")]);
+    expect(rowNames()).toEqual(["Anna Le"]);
+    await socket.push("own-message-stored", incoming("c5", "Hi there", "me"));
+    expect(newMatchNames()).toEqual([newMatchLabel("Quiet Online")]);
     expect(rowNames()).toEqual(["Just Matched", "Anna Le"]);
   });
 });

@@ -1,6 +1,7 @@
 // The Message tab: the search bar over the user's conversations. Above the "Messages"
-// section a strip shows the partners online now; with nothing to list, an empty view
-// with a floating bubble that leads to the anonymous chat. The data comes from the
+// section a strip shows the partners online now and a row the matches not written to
+// yet; with nothing to list, an empty view with a floating bubble that leads to the
+// anonymous chat. The data comes from the
 // home controller, which this view asks to reload after a deletion.
 
 import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
@@ -26,6 +27,7 @@ import { ChatRowView } from "./chats/chat_row_view";
 import { deleteConversation } from "./chats/delete_conversation";
 import { EmptyChatsView } from "./chats/empty_chats_view";
 import { FloatingBubble } from "./chats/floating_bubble";
+import { NewMatchesView } from "./chats/new_matches_view";
 import { OnlineStripView } from "./chats/online_strip_view";
 import { useLiveChats } from "./chats/use_live_chats";
 import "./chats_view.css";
@@ -72,7 +74,7 @@ export function ChatsView({ chatSocket }: ChatsViewProps = {}): ReactNode {
   const searchRef = useRef("");
   const [search, setSearch] = useState("");
   const model = useChatsModel(bloc, searchRef, socket);
-  const content = useMemo(() => chatsContent(model.chatList, model.searchText), [model]);
+  const content = useMemo(() => chatsContent(model), [model]);
   const [bubble, setBubble] = useState<{ offset: BubbleOffset; durationMs: number }>(() => ({
     offset: initialBubbleOffset(screen.height),
     durationMs: 0,
@@ -103,6 +105,7 @@ export function ChatsView({ chatSocket }: ChatsViewProps = {}): ReactNode {
         ) : (
           <>
             {content.online.length > 0 && <OnlineStripView chats={content.online} />}
+            {content.newMatches.length > 0 && <NewMatchesView chats={content.newMatches} onOpen={openChat} />}
             <section className="chats-messages" aria-labelledby={messagesTitle}>
               <h2
                 id={messagesTitle}

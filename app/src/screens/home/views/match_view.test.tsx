@@ -85,13 +85,13 @@ describe("MatchView", () => {
     likesData = [likeJson(1, 0.0531), likeJson(2, 0.1)];
     const { view, bloc } = await renderView();
     expect(likeCalls).toBe(1);
-    const tiles = screen.getAllByRole("figure", { name: /Liker/ });
+    const tiles = screen.getAllByRole("button", { name: /Liker/ });
     expect(tiles.map((t) => t.getAttribute("aria-label"))).toEqual([
       "Liker 1, 5 kilometer away",
       "Liker 2, 11 kilometer away",
     ]);
     expect(within(tiles[0] as HTMLElement).getByText("5 kilometer away")).toBeTruthy();
-    const photo = within(tiles[0] as HTMLElement).getByRole("img", { name: "Liker 1" }) as HTMLImageElement;
+    const photo = (tiles[0] as HTMLElement).querySelector("img") as HTMLImageElement;
     expect(photo.src).toBe("https://pics.test/photos/p1.jpg");
     expect(screen.getByRole("heading", { name: "New mactch" })).toBeTruthy();
     expect(screen.queryByText("You don't have any likes yet!")).toBeNull();
@@ -115,17 +115,19 @@ describe("MatchView", () => {
     likesData = [{ ...likeJson(3, 0, []), profile: { _id: "profile3", fullName: "Liker 3", photoURL: [] } }];
     Configs.userData.profileInfo!.loc = new Loc("Point", []);
     await renderView();
-    const tile = screen.getByRole("figure", { name: "Liker 3" });
-    expect(within(tile).getByRole("img", { name: "Liker 3" })).toBeTruthy();
+    const tile = screen.getByRole("button", { name: "Liker 3" });
+    expect(tile.querySelector("img")).toBeNull();
     expect(within(tile).queryByText(/kilometer away/)).toBeNull();
   });
 
-  it("tiles do not react to taps", async () => {
+  it("a tile opens the liker's profile, by tap and by keyboard", async () => {
     likesData = [likeJson(7, 0.01)];
     const push = vi.spyOn(appNavigator, "pushNamed").mockResolvedValue(undefined);
     await renderView();
-    fireEvent.click(screen.getByRole("figure", { name: /Liker 7/ }));
-    expect(push).not.toHaveBeenCalled();
+    const tile = screen.getByRole("button", { name: /Liker 7/ });
+    expect(tile.tagName).toBe("BUTTON");
+    fireEvent.click(tile);
+    expect(push).toHaveBeenCalledWith("DetailUserPage", "profile7");
   });
 
   it.each<[string, () => Promise<CommonResponse>, string]>([
@@ -155,7 +157,7 @@ describe("MatchView", () => {
       await act(() => bloc.settle());
       expect(likeCalls).toBe(2);
       expect(screen.queryByRole("alert")).toBeNull();
-      expect(screen.getAllByRole("figure", { name: /Liker/ })).toHaveLength(1);
+      expect(screen.getAllByRole("button", { name: /Liker/ })).toHaveLength(1);
     },
   );
 

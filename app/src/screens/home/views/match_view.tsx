@@ -18,6 +18,7 @@ import {
   HomeBloc,
   type HomeState,
 } from "../bloc/home_bloc";
+import { openLiker } from "./like_back";
 import "./match_view.css";
 
 /** The likes load asks for one page of ten; never more tiles than that. */
@@ -119,16 +120,16 @@ function LikeTile({ like, own }: { like: UserMatchModel; own: readonly number[] 
   const name = liker.fullName;
   const label = km === null ? name : `${name}, ${distanceText(km)}`;
   return (
-    // A tile only shows who liked the user; it does not react to taps.
-    <figure className="match-tile" aria-label={label}>
+    // A tile opens the liker's profile, where Like makes the match.
+    <button type="button" className="match-tile" aria-label={label} onClick={() => void openLiker(liker)}>
       {photo ? (
-        <img className="match-photo" src={servicePicture(photo)} alt={name} draggable={false} />
+        <img className="match-photo" src={servicePicture(photo)} alt="" draggable={false} />
       ) : (
-        <span className="match-photo match-photo-none" role="img" aria-label={name}>
+        <span className="match-photo match-photo-none" aria-hidden="true">
           <Icomoon code={0xe949} size={60} color="var(--tv-on-dark)" />
         </span>
       )}
-      <span className="match-caption">
+      <span className="match-caption" aria-hidden="true">
         <span className="match-name" style={themeText("titleMedium", { color: "#ffffff", fontWeight: 600 })}>
           {name}
         </span>
@@ -138,7 +139,7 @@ function LikeTile({ like, own }: { like: UserMatchModel; own: readonly number[] 
           </span>
         )}
       </span>
-    </figure>
+    </button>
   );
 }
 

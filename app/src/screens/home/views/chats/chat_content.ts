@@ -28,26 +28,38 @@ export function onlineChats(chatList: readonly ChatModel[]): ChatModel[] {
   return chatList.filter((chat) => partnerOf(chat).active);
 }
 
+/** Conversations without any message yet. */
+export function newMatches(chatList: readonly ChatModel[]): ChatModel[] {
+  return chatList.filter((chat) => chat.messages.length === 0);
+}
+
 export type ChatsContent =
   | { kind: "empty" }
   | {
       kind: "list";
       /** The online strip; empty (no strip, no title) while searching or when nobody is online. */
       online: ChatModel[];
-      /** The rows of the "Messages" section. */
+      /** The "New matches" row: matches without messages whose partner's name matches the search. */
+      newMatches: ChatModel[];
+      /** The rows of the "Messages" section: conversations with messages. */
       rows: ChatModel[];
     };
 
 /**
- * The content for a list and a search text. An empty list (nothing loaded yet, a
- * failed load, or only conversations without messages) gives the empty view.
+ * The content for the kept conversations and a search text. Nothing kept (nothing
+ * loaded yet, a failed load) gives the empty view. The online strip draws from the
+ * conversations with messages and those matched while the app was open, as before
+ * matches had a row of their own.
  */
-export function chatsContent(chatList: readonly ChatModel[], searchText: string): ChatsContent {
+export function chatsContent(model: ChatsModel): ChatsContent {
+  const { chatList, searchText, matched } = model;
   if (chatList.length === 0) return { kind: "empty" };
+  const shown = matchingName(chatList, searchText);
   return {
     kind: "list",
-    online: searchText === "" ? onlineChats(chatList) : [],
-    rows: matchingName(chatList, searchText),
+    online: searchText === "" ? onlineChats(withMessages(chatList, matched)) : [],
+    newMatches: newMatches(shown),
+    rows: withMessages(shown),
   };
 }
 
@@ -55,7 +67,7 @@ export function chatsContent(chatList: readonly ChatModel[], searchText: string)
 export interface ChatsModel {
   chatList: ChatModel[];
   searchText: string;
-  /** Conversations matched while the app was open: listed before their first message too. */
+  /** Conversations matched while the app was open: in the online strip before their first message too. */
   matched: ReadonlySet<string>;
 }
 
@@ -71,6 +83,6 @@ export function nextChatsModel(
   loaded: readonly ChatModel[] | null,
   searchText: string,
 ): ChatsModel {
-  const chatList = loaded === null ? model.chatList : withMessages(loaded, model.matched);
+  const chatList = loaded === null ? model.chatList : [...loaded];
   return { ...model, chatList, searchText };
 }

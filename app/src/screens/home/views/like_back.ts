@@ -1,0 +1,53 @@
+// A likes tile opens the liker's full profile. Like there is a like back: the service
+// answers it with the pair's conversation and the match sheet opens; Pass reports a pass.
+
+import { Configs } from "../../../cores/config/configs";
+import { appNavigator } from "../../../cores/routes/app_navigator";
+import { serviceLocator } from "../../../cores/servicelocator/service_locator";
+import { debugLog } from "../../../cores/utils/debug_log";
+import { showToast } from "../../../cores/widgets/overlay_controller";
+import { EnumSelectButton } from "../../../enums/enum_select_button";
+import { CardData } from "../../../models/card_data";
+import type { ProfileInfo } from "../../../models/profile_info";
+import { CardApi } from "../../../network/card_api";
+import { matchedConversation, showMatchSheet } from "./match_moment";
+
+/** Shown when the like or pass did not reach the service; the tile stays for another try. */
+export const LIKE_BACK_FAILED = "Your answer could not be sent. Please try again.";
+
+/** Opens the liker's profile and sends the answer chosen there; resolves when it is handled. */
+export async function openLiker(liker: ProfileInfo): Promise<void> {
+  const result = await appNavigator.pushNamed<unknown>("DetailUserPage", liker.id);
+  if (result === EnumSelectButton.like) await likeBack(liker);
+  else if (result === EnumSelectButton.close) await passOn(liker);
+}
+
+async function likeBack(liker: ProfileInfo): Promise<void> {
+  const ownId = Configs.userData.profileInfo?.id ?? "";
+  try {
+    const answer = await serviceLocator.get(CardApi).swipesLike(liker.id, ownId);
+    if (answer.code !== 200) {
+      showToast(answer.message || LIKE_BACK_FAILED);
+      return;
+    }
+    const conversationId = matchedConversation(answer);
+    if (conversationId) {
+      const card = new CardData({ id: liker.id, fullName: liker.fullName, photoURL: liker.photoURL });
+      await showMatchSheet(card, conversationId);
+    }
+  } catch (error) {
+    debugLog("Likes: like back not sent:", error);
+    showToast(LIKE_BACK_FAILED);
+  }
+}
+
+async function passOn(liker: ProfileInfo): Promise<void> {
+  const ownId = Configs.userData.profileInfo?.id ?? "";
+  try {
+    const answer = await serviceLocator.get(CardApi).swipesDislike(liker.id, ownId);
+    if (answer.code !== 200) showToast(answer.message || LIKE_BACK_FAILED);
+  } catch (error) {
+    debugLog("Likes: pass not sent:", error);
+    showToast(LIKE_BACK_FAILED);
+  }
+}
