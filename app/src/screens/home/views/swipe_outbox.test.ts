@@ -45,7 +45,8 @@ function harness(options: { guest?: boolean } = {}) {
   return { state, sent, refused, liked, store, outbox };
 }
 
-const card = (id: string, fullName = `Name ${id}`) => new CardData({ id, fullName, photoURL: [`/p/${id}.jpg`] });
+const card = (id: string, fullName = `Name ${id}`) =>
+  new CardData({ id, fullName, photoURL: [`/p/${id}.jpg`] });
 
 describe("SwipeOutbox", () => {
   it("keeps swipes made offline and sends each once, in order, when the connection returns", async () => {
