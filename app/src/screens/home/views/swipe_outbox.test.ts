@@ -120,6 +120,21 @@ describe("SwipeOutbox", () => {
     expect(h.sent.at(-1)).toEqual({ kind: "like", targetId: "a", ownId: "me" });
   });
 
+  it("a swipe answered after its account signed out leaves that account's queue and nothing more is sent", async () => {
+    const h = harness();
+    h.state.down = true;
+    await h.outbox.add("like", card("a"));
+    await h.outbox.add("pass", card("b"));
+    h.state.down = false;
+    const flushing = h.outbox.flush();
+    // Signed out while the first request is out.
+    h.state.account = "";
+    await flushing;
+    expect(h.sent).toEqual([{ kind: "like", targetId: "a", ownId: "me" }]);
+    h.state.account = "me";
+    expect(h.outbox.pending().map((q) => q.card.id)).toEqual(["b"]);
+  });
+
   it("a refused swipe is shown once and not retried", async () => {
     const h = harness();
     h.state.code = 400;

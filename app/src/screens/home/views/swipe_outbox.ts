@@ -84,7 +84,10 @@ export class SwipeOutbox {
 
   /** The swipes of the signed-in account still waiting for the service. */
   pending(): QueuedSwipe[] {
-    const account = this.deps.account();
+    return this.queueOf(this.deps.account());
+  }
+
+  private queueOf(account: string): QueuedSwipe[] {
     const store = this.deps.store();
     if (!account || !store) return [];
     return readQueue(store.getString(this.key(account)));
@@ -128,10 +131,10 @@ export class SwipeOutbox {
         if (!head) return;
         const answered = await this.send(account, head);
         if (!answered) return;
-        if (this.deps.account() !== account) return;
+        // Answered swipes leave their own account's queue, even if that account just signed out.
         this.write(
           account,
-          this.pending().filter((q) => !(q.card.id === head.card.id && q.kind === head.kind)),
+          this.queueOf(account).filter((q) => !(q.card.id === head.card.id && q.kind === head.kind)),
         );
       }
     } finally {
