@@ -73,6 +73,31 @@ describe("likes, matches and conversations", () => {
     expect(chat!.match_time).toBe(chat!.access_time);
   });
 
+  it("a swipe sent again (a resend after a lost answer) leaves one answer per pair", async () => {
+    const me = await signUp(t.service, { name: "Resender" });
+    const [liked, passed] = [await signUp(t.service, { name: "L" }), await signUp(t.service, { name: "P" })];
+    for (let i = 0; i < 3; i++) {
+      expect((await like(me, liked!)).body.code).toBe(200);
+      expect((await pass(me, passed!)).body.code).toBe(200);
+    }
+    const rows = t.service.db
+      .prepare("SELECT target_id, liked FROM swipes WHERE profile_id = ? ORDER BY target_id")
+      .all(me.profileId);
+    expect(rows).toEqual(
+      [
+        { target_id: liked!.profileId, liked: 1 },
+        { target_id: passed!.profileId, liked: 0 },
+      ].sort((a, b) => a.target_id.localeCompare(b.target_id)),
+    );
+    const received = await call(
+      t.service,
+      "GET",
+      `/v1.0/likeOfUser?profileID=${liked!.profileId}&skip=0&limit=10`,
+      { token: liked!.token },
+    );
+    expect(received.body.data).toHaveLength(1);
+  });
+
   it("lists likes received newest first, leaving out people already answered", async () => {
     const me = await signUp(t.service, { name: "Me" });
     const [x, y, z] = [

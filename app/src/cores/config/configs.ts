@@ -60,6 +60,10 @@ export class Configs {
   static set prefs(value: KeyValueStore) {
     prefsSlot.set(value);
   }
+  /** Whether start-up has opened the key-value store yet. */
+  static get hasPrefs(): boolean {
+    return prefsSlot.isSet;
+  }
 
   static get packageInfo(): PackageInfo {
     return packageInfoSlot.get();

@@ -3,10 +3,10 @@
 // It turns the controller's card states into the stack and the stack's swipes into
 // likes and passes for the very card that was swiped.
 
-import { Configs } from "../../../cores/config/configs";
+import { Configs, isGuest } from "../../../cores/config/configs";
+import { connectivity } from "../../../cores/platform/app_updates";
 import { appNavigator } from "../../../cores/routes/app_navigator";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
-import { debugLog } from "../../../cores/utils/debug_log";
 import { showToast } from "../../../cores/widgets/overlay_controller";
 import { CardStack } from "../../../cores/widgets/stacklistcustom/card_stack";
 import type { ItemStackModel } from "../../../cores/widgets/stacklistcustom/item_stack_model";
@@ -20,6 +20,7 @@ import {
   SwipesDiscoverMoreState,
 } from "../bloc/home_bloc";
 import { matchedConversation, showMatchSheet } from "./match_moment";
+import { SwipeOutbox } from "./swipe_outbox";
 
 export const DISCOVER_REST_OFFSET = { x: 10, y: 50 } as const;
 
@@ -27,28 +28,43 @@ function ownId(): string {
   return Configs.userData.profileInfo?.id ?? "";
 }
 
-/**
- * Tells the service the user likes this card's profile; a refusal is shown as a toast, a
- * match opens the match sheet.
- */
-export async function reportLike(card: CardData): Promise<void> {
-  try {
-    const answer = await serviceLocator.get(CardApi).swipesLike(card.id ?? "", ownId());
-    if (answer.code !== 200) showToast(answer.message ?? "");
-    const conversationId = matchedConversation(answer);
-    if (conversationId) void showMatchSheet(card, conversationId);
-  } catch (error) {
-    debugLog("Discover: like not sent:", error);
-  }
+/** Whether the home screen is the page on top, so a late match sheet opens where it belongs. */
+function onHomeScreen(): boolean {
+  return appNavigator.top?.settings.name === "HomePage";
 }
 
-/** Tells the service the user passes on this card's profile; the answer is not looked at. */
-export async function reportPass(card: CardData): Promise<void> {
-  try {
-    await serviceLocator.get(CardApi).swipesDislike(card.id ?? "", ownId());
-  } catch (error) {
-    debugLog("Discover: pass not sent:", error);
-  }
+/** The app's one queue of likes and passes on their way to the service. */
+export const swipeOutbox = new SwipeOutbox({
+  store: () => (Configs.hasPrefs ? Configs.prefs : null),
+  account: ownId,
+  guest: isGuest,
+  sender: () => {
+    const api = serviceLocator.get(CardApi);
+    return {
+      like: (targetId, profileId) => api.swipesLike(targetId, profileId),
+      pass: (targetId, profileId) => api.swipesDislike(targetId, profileId),
+    };
+  },
+  onRefused: (message) => showToast(message),
+  onLiked: (card, answer) => {
+    const conversationId = matchedConversation(answer);
+    if (conversationId && onHomeScreen()) void showMatchSheet(card, conversationId);
+  },
+});
+
+// Swipes kept while offline go out as soon as the connection returns.
+connectivity.subscribe(() => {
+  if (connectivity.getSnapshot()) void swipeOutbox.flush();
+});
+
+/** Queues a like of this card's profile; a refusal is shown as a toast, a match opens the match sheet. */
+export function reportLike(card: CardData): Promise<void> {
+  return swipeOutbox.add("like", card);
+}
+
+/** Queues a pass on this card's profile; the answer is not looked at. */
+export function reportPass(card: CardData): Promise<void> {
+  return swipeOutbox.add("pass", card);
 }
 
 export class DiscoverPile {
@@ -61,6 +77,8 @@ export class DiscoverPile {
 
   constructor(bloc: HomeBloc) {
     this.bloc = bloc;
+    // Swipes left unsent by an earlier visit or run go out now.
+    void swipeOutbox.flush();
     const first = bloc.latestOf([GetSecretUsersState]);
     if (first) this.showFirstBatch(first.cards);
     bloc.subscribe((state) => {
