@@ -1,7 +1,6 @@
-// A message sent while the chat server is stopped shows at once, and is stored once and in
-// order when the server is back, and it shows as waiting until then. Runs after the other
-// journeys: the outage drops every
-// chat connection of the service.
+// A message sent while the chat server is stopped shows at once, marked as waiting, and is
+// stored once and in order when the server is back. Runs after the other journeys: the
+// outage drops every chat connection of the service.
 
 import { problems } from "./axe";
 import {
