@@ -1,6 +1,8 @@
-// A message sent while the chat server is stopped shows at once, and is stored once and in
-// order when the server is back. Runs after the other journeys: the outage drops every
-// chat connection of the service.
+// A message sent while the chat server is stopped shows at once, marked as waiting, and is
+// stored once and in order when the server is back. Runs after the other journeys: the
+// outage drops every chat connection of the service.
+
+import { problems } from "./axe";
 import {
   bubbles,
   conversation,
@@ -11,6 +13,7 @@ import {
   signUp,
   stored,
 } from "./chat_people";
+import { lowestContrastBehind } from "./contrast";
 import { expect, keepScreenshot, test } from "./fixtures";
 
 test("a message sent while the chat server is stopped shows, and is stored once and in order when it is back", async ({
@@ -102,4 +105,60 @@ test("while the chat server is down the writer's messages wait; when it is back 
   } finally {
     await other.close();
   }
+});
+
+test("a message waiting for the stopped chat server shows a clock, and the Sent mark once the server stores it", async ({
+  page,
+  run,
+}) => {
+  test.setTimeout(90_000);
+  const thu = await signUp(run, "Minh Thu");
+  const bao = await signUp(run, "Quoc Bao");
+  const id = await conversation(run, thu, bao, "Coffee later?");
+  const sending = (text: string) =>
+    bubbles(page).filter({ hasText: text }).getByRole("img", { name: "Sending" });
+  const sent = (text: string) => bubbles(page).filter({ hasText: text }).getByRole("img", { name: "Sent" });
+
+  await openRoom(page, thu, bao);
+  await send(page, "Sure, at five");
+  await expect(sent("Sure, at five")).toBeVisible();
+  await expect(sending("Sure, at five")).toHaveCount(0);
+
+  await fetch(`${run.origin}/dev/chat/stop`, { method: "POST" });
+  try {
+    await send(page, "Is the corner place fine?");
+    await expectAtRight(page, "Is the corner place fine?");
+    await expect(sending("Is the corner place fine?")).toBeVisible();
+    // Still waiting a moment later: nothing reached the service, so it does not look sent.
+    await page.waitForTimeout(1000);
+    await expect(sending("Is the corner place fine?")).toBeVisible();
+    await expect(sent("Is the corner place fine?")).toHaveCount(0);
+    expect((await stored(run, bao, id)).map((m) => m.text)).toEqual(["Coffee later?", "Sure, at five"]);
+    // The own bubble's white on red is the room's drawn colour pair, outside the marks.
+    const found = await problems(page);
+    expect(found.filter((line) => !line.includes(".chu-bubble-own"))).toEqual([]);
+    // The clock is a drawing, which axe does not measure: at least 3:1 on the room's background.
+    for (const theme of ["light", "dark"]) {
+      await page.evaluate((t) => {
+        document.documentElement.dataset.theme = t;
+      }, theme);
+      const clock = sending("Is the corner place fine?");
+      expect(await lowestContrastBehind(clock), theme).toBeGreaterThanOrEqual(3);
+    }
+    await page.evaluate(() => {
+      document.documentElement.dataset.theme = "light";
+    });
+    await keepScreenshot(page, "chat_room_sending");
+  } finally {
+    await fetch(`${run.origin}/dev/chat/start`, { method: "POST" });
+  }
+
+  await expect(sent("Is the corner place fine?")).toBeVisible({ timeout: 20_000 });
+  await expect(sending("Is the corner place fine?")).toHaveCount(0);
+  // The mark moved to the newest stored message, which reached the service exactly once.
+  await expect(sent("Sure, at five")).toHaveCount(0);
+  const all = await stored(run, bao, id);
+  expect(all.map((m) => m.text)).toEqual(["Coffee later?", "Sure, at five", "Is the corner place fine?"]);
+  await expect(bubbles(page)).toHaveCount(3);
+  await keepScreenshot(page, "chat_room_sent");
 });

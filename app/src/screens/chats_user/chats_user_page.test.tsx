@@ -239,22 +239,32 @@ describe("a conversation that takes no more replies", () => {
     fireEvent.click(screen.getByRole("button", { name: "Send" }));
   };
 
-  it.each<[string, { ok: boolean; message?: string; reason?: string }, boolean]>([
+  it.each<[string, { ok: boolean; message?: string; reason?: string }, boolean, string | null]>([
     [
       "closed by a block",
       { ok: false, message: "You can't reply to this conversation", reason: "closed" },
       true,
+      "Not sent",
     ],
-    ["refused for another reason", { ok: false, message: "The message is too long." }, false],
-    ["stored", { ok: true }, false],
-  ])("a message %s", async (_what, answer, closes) => {
+    [
+      "refused for another reason",
+      { ok: false, message: "The message is too long." },
+      false,
+      "Not sent. Tap to retry",
+    ],
+    ["stored", { ok: true }, false, null],
+  ])("a message %s", async (_what, answer, closes, mark) => {
     await renderRoom();
     await api.answer([]);
     sendText("are you there?");
     if (answer.ok) await socket.confirm(0, "m1", "2024-03-15T05:00:00.000Z");
     else await socket.refuse(0, answer);
     expect(items().map((i) => i.querySelector(".chu-bubble")?.textContent)).toEqual(["are you there?"]);
-    expect(screen.queryByText("Not sent") !== null).toBe(!answer.ok);
+    expect(items()[0]?.querySelector(".chu-not-sent, .chu-retry")?.textContent ?? null).toBe(mark);
+    // A refusal for a closed conversation offers no retry: the server would refuse it again.
+    expect(screen.queryByRole("button", { name: /Tap to retry/ }) !== null).toBe(
+      mark?.includes("retry") ?? false,
+    );
     expect(screen.queryByText("You can't reply to this conversation") !== null).toBe(closes);
     expect(screen.queryByRole("textbox", { name: "Type a message" }) === null).toBe(closes);
   });
@@ -380,6 +390,48 @@ describe("ChatsUserPage live", () => {
     await socket.push("RECEIVE-MESSAGE", pushed(OWN, "mine", "m3", "2024-03-15T05:00:00.000Z"));
     expect(texts()).toEqual(["hi", "theirs", "mine"]);
     expect(items()[2]?.dataset.side).toBe("right");
+  });
+
+  it("marks its own message Sending until the server has it, then Sent", async () => {
+    await renderRoom();
+    await api.answer([message(OWN, "earlier", "2024-03-15T04:00:00.000Z", "m1")]);
+    // A stored own message from the history is the newest sent one.
+    expect(within(items()[0] as HTMLElement).queryByRole("img", { name: "Sent" })).not.toBeNull();
+    fireEvent.change(field(), { target: { value: "on its way" } });
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    const bubble = () => items()[1] as HTMLElement;
+    expect(within(bubble()).queryByRole("img", { name: "Sending" })).not.toBeNull();
+    expect(within(bubble()).queryByRole("img", { name: "Sent" })).toBeNull();
+    await socket.confirm(0, "m2", "2024-03-15T05:00:00.000Z");
+    expect(texts()).toEqual(["earlier", "on its way"]);
+    expect(within(bubble()).queryByRole("img", { name: "Sending" })).toBeNull();
+    expect(within(bubble()).queryByRole("img", { name: "Sent" })).not.toBeNull();
+    // Only the newest stored one carries the mark.
+    expect(within(items()[0] as HTMLElement).queryByRole("img", { name: "Sent" })).toBeNull();
+    expect(screen.queryAllByRole("img", { name: "Sent" })).toHaveLength(1);
+  });
+
+  it("marks a message the server did not store as failed, and a tap sends the same message again once", async () => {
+    await renderRoom();
+    await api.answer([]);
+    fireEvent.change(field(), { target: { value: "try me" } });
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    await socket.refuse(0, { ok: false, message: "The chat is busy." });
+    const retry = screen.getByRole("button", { name: "Not sent. Tap to retry" });
+    expect(screen.queryByRole("img", { name: "Sending" })).toBeNull();
+    fireEvent.click(retry);
+    // Sent again as it was: same text and send time, so the server keys it as one message.
+    expect(socket.sent).toHaveLength(2);
+    expect(socket.sent[1]).toEqual(socket.sent[0]);
+    expect(screen.queryByRole("button", { name: /Tap to retry/ })).toBeNull();
+    expect(screen.queryByRole("img", { name: "Sending" })).not.toBeNull();
+    // A second tap cannot reach an already pending message.
+    fireEvent.click(retry);
+    expect(socket.sent).toHaveLength(2);
+    await socket.confirm(1, "m9", "2024-03-15T05:00:00.000Z");
+    expect(texts()).toEqual(["try me"]);
+    expect(screen.queryByRole("img", { name: "Sent" })).not.toBeNull();
+    expect(screen.queryByRole("img", { name: "Sending" })).toBeNull();
   });
 
   it("reloads the history after a reconnection and merges it without doubles", async () => {

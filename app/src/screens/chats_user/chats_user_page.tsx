@@ -64,6 +64,8 @@ export function ChatsUserPage({
   // The server takes no more messages here (a block, or the partner's account is gone).
   const [closed, setClosed] = useState(() => isDeletedPartner(chatModel.profiles[0] ?? null));
   const [notSent, setNotSent] = useState<ReadonlySet<MessagesModel>>(() => new Set());
+  // Own messages the server did not store for another reason; a tap sends them again.
+  const [failed, setFailed] = useState<ReadonlySet<MessagesModel>>(() => new Set());
   const area = useBlocBuilder(bloc, [GetChatUsersState, UpgrateMessagstate]);
   const ownId = Configs.userData.profileInfo?.id ?? "";
   const token = Configs.userData.token ?? "";
@@ -145,17 +147,35 @@ export function ChatsUserPage({
     });
     setListMessageOfUser((list) => [message, ...list]);
     bloc.add(new UpgrateMessagEvent());
+    deliver(message);
+    setText("");
+  };
+
+  // Hands a message to the socket's outbox. The same message (same send time and text) is
+  // sent on a retry, so the server stores it once however often it arrives.
+  const deliver = (message: MessagesModel) => {
     const socket = chatSocket.getSocket(token, ownId);
     debugLog(`connected ${socket.connected}`);
     chatSocket.emitMessage(
       message,
       (stored) => setListMessageOfUser((list) => withConfirmed(list, message, stored)),
       (answer) => {
-        setNotSent((before) => new Set(before).add(message));
-        if (answer.reason === "closed") setClosed(true);
+        if (answer.reason === "closed") {
+          setNotSent((before) => new Set(before).add(message));
+          setClosed(true);
+        } else setFailed((before) => new Set(before).add(message));
       },
     );
-    setText("");
+  };
+
+  const onRetry = (message: MessagesModel) => {
+    if (!failed.has(message)) return;
+    setFailed((before) => {
+      const next = new Set(before);
+      next.delete(message);
+      return next;
+    });
+    deliver(message);
   };
 
   const showList =
@@ -170,7 +190,13 @@ export function ChatsUserPage({
       <ChatHeaderView partner={partner} conversationId={chatModel.id} />
       <section className="chu-area" aria-label="Messages">
         {showList ? (
-          <MessageListView messages={listMessageOfUser} ownId={ownId} notSent={notSent} />
+          <MessageListView
+            messages={listMessageOfUser}
+            ownId={ownId}
+            notSent={notSent}
+            failed={failed}
+            onRetry={onRetry}
+          />
         ) : (
           <SayHiView />
         )}

@@ -16,8 +16,12 @@ export interface MessageListViewProps {
   /** Newest first. */
   messages: readonly MessagesModel[];
   ownId: string;
-  /** Own messages the server refused. */
+  /** Own messages the server refused because the conversation takes no replies. */
   notSent?: ReadonlySet<MessagesModel>;
+  /** Own messages that could not be sent and may be sent again. */
+  failed?: ReadonlySet<MessagesModel>;
+  /** Sends a failed message again. */
+  onRetry?: (message: MessagesModel) => void;
 }
 
 const NO_MESSAGES_REFUSED: ReadonlySet<MessagesModel> = new Set();
@@ -26,6 +30,8 @@ export function MessageListView({
   messages,
   ownId,
   notSent = NO_MESSAGES_REFUSED,
+  failed = NO_MESSAGES_REFUSED,
+  onRetry,
 }: MessageListViewProps): ReactNode {
   const scroller = useRef<HTMLOListElement>(null);
   const keys = useRef(new WeakMap<MessagesModel, string>());
@@ -67,6 +73,9 @@ export function MessageListView({
     if (pinned.current) setPill(false);
   };
 
+  // The newest own message that the server has stored carries the "Sent" mark.
+  const lastSent = messages.find((m) => m.sender === ownId && m.id !== "");
+
   // Drawn oldest first so that reading order follows the conversation.
   const items: ReactNode[] = [];
   for (let i = messages.length - 1; i >= 0; i--) {
@@ -86,10 +95,14 @@ export function MessageListView({
         >
           {message.text}
         </p>
-        {notSent.has(message) && (
-          <p className="chu-not-sent" style={themeText("bodySmall", { color: "var(--tv-danger-text)" })}>
-            Not sent
-          </p>
+        {own && (
+          <DeliveryMark
+            message={message}
+            refused={notSent.has(message)}
+            failed={failed.has(message)}
+            last={message === lastSent}
+            onRetry={onRetry}
+          />
         )}
       </li>,
     );
@@ -105,5 +118,70 @@ export function MessageListView({
         </button>
       )}
     </>
+  );
+}
+
+interface DeliveryMarkProps {
+  message: MessagesModel;
+  refused: boolean;
+  failed: boolean;
+  last: boolean;
+  onRetry: ((message: MessagesModel) => void) | undefined;
+}
+
+/** Under an own bubble: a clock while it waits for the server, "Tap to retry" when it failed. */
+function DeliveryMark({ message, refused, failed, last, onRetry }: DeliveryMarkProps): ReactNode {
+  if (refused)
+    return (
+      <p className="chu-not-sent" style={themeText("bodySmall", { color: "var(--tv-danger-text)" })}>
+        Not sent
+      </p>
+    );
+  if (failed)
+    return (
+      <button
+        type="button"
+        className="chu-retry"
+        style={themeText("bodySmall", { color: "var(--tv-danger-text)" })}
+        onClick={() => onRetry?.(message)}
+      >
+        Not sent. Tap to retry
+      </button>
+    );
+  if (message.id === "")
+    return (
+      <span className="chu-mark" role="img" aria-label="Sending">
+        <ClockIcon />
+      </span>
+    );
+  if (!last) return null;
+  return (
+    <span className="chu-mark" role="img" aria-label="Sent">
+      <CheckIcon />
+    </span>
+  );
+}
+
+function ClockIcon(): ReactNode {
+  return (
+    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true" focusable="false">
+      <circle cx="6" cy="6" r="5" fill="none" stroke="currentColor" strokeWidth="1.4" />
+      <path d="M6 3v3.2l2 1.3" fill="none" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function CheckIcon(): ReactNode {
+  return (
+    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true" focusable="false">
+      <path
+        d="M2 6.4l2.6 2.6L10 3.4"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
   );
 }
