@@ -10,7 +10,7 @@ import { GoogleData } from "../../models/google_data";
 import { ProfileInfo } from "../../models/profile_info";
 import { CommonResponse } from "../../models/response/common_response";
 import { StoriesApi } from "../../network/stories_api";
-import { showAddStoryPopup, storyPick, UPLOAD_REFUSED_TEXT } from "./add_story_flow";
+import { showAddStoryPopup, UPLOAD_REFUSED_TEXT } from "./add_story_flow";
 
 class FakePicker extends ImagePicker {
   asked: PickOptions[] = [];

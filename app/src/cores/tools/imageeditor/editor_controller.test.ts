@@ -288,7 +288,13 @@ describe("tool row", () => {
   it.each([
     ["untouched", (_: EditorController<string>) => {}],
     ["turned right", (e: EditorController<string>) => e.right()],
-    ["turned left and flipped", (e: EditorController<string>) => (e.left(), e.flip())],
+    [
+      "turned left and flipped",
+      (e: EditorController<string>) => {
+        e.left();
+        e.flip();
+      },
+    ],
   ])("a new sticker on a %s photo shows at the middle of the picture area", async (_name, turn) => {
     await open([200, 120]);
     turn(editor);
