@@ -12,8 +12,16 @@ test("the editor crops to a ratio, filters with Undo, veils with blur, and leavi
   const area = editor.getByRole("region", { name: "Picture" });
   await expect(area).toBeVisible();
   const mark = (await journal(run)).length;
-  // The picked photo is bounded to 480 high (640 × 480 at most): the area is that high.
-  expect((await area.boundingBox())?.height).toBeCloseTo(480, 0);
+  // The 480 × 640 photo is within the screen's device pixels (780 × 1688 at 2×): it is worked
+  // on at its own size, shown 390 wide and so 520 high.
+  expect((await area.boundingBox())?.height).toBeCloseTo(520, 0);
+  const picture = area.getByTestId("background-layer").first();
+  expect(
+    await picture.evaluate((img) => [
+      (img as HTMLImageElement).naturalWidth,
+      (img as HTMLImageElement).naturalHeight,
+    ]),
+  ).toEqual([480, 640]);
 
   // A pan that starts at the screen's left edge moves the picture; it does not close the editor.
   const box = (await area.boundingBox())!;
@@ -34,8 +42,8 @@ test("the editor crops to a ratio, filters with Undo, veils with blur, and leavi
   await keepScreenshot(page, "image_editor_cropper");
   await cropper.getByRole("button", { name: "Done" }).click();
   await expect(cropper).toHaveCount(0);
-  // The square cut of the 360 × 480 picture comes back as the picture.
-  await expect.poll(async () => Math.round((await area.boundingBox())?.height ?? 0)).toBe(360);
+  // The square cut of the 480 × 640 picture comes back as the picture, 390 wide on screen.
+  await expect.poll(async () => Math.round((await area.boundingBox())?.height ?? 0)).toBe(390);
 
   // Filter: a second picture on top; one Undo takes it off again.
   const pictures = area.locator(".sie-layer-background");

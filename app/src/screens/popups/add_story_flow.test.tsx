@@ -10,7 +10,7 @@ import { GoogleData } from "../../models/google_data";
 import { ProfileInfo } from "../../models/profile_info";
 import { CommonResponse } from "../../models/response/common_response";
 import { StoriesApi } from "../../network/stories_api";
-import { STORY_PICK, showAddStoryPopup, UPLOAD_REFUSED_TEXT } from "./add_story_flow";
+import { showAddStoryPopup, UPLOAD_REFUSED_TEXT } from "./add_story_flow";
 
 class FakePicker extends ImagePicker {
   asked: PickOptions[] = [];
@@ -168,8 +168,16 @@ describe("the photo path", () => {
 
   it("a cancelled pick leaves the dialog open and opens nothing", async () => {
     const { isDone } = start();
+    // A 390 × 844 phone at 3×: the working copy is asked for in device pixels.
+    Object.defineProperty(window, "devicePixelRatio", { configurable: true, value: 3 });
+    Object.defineProperty(window, "innerWidth", { configurable: true, value: 390 });
+    Object.defineProperty(window, "innerHeight", { configurable: true, value: 844 });
     await tapPhotos();
-    await waitFor(() => expect(picker.asked).toEqual([STORY_PICK]));
+    await waitFor(() =>
+      expect(picker.asked).toEqual([
+        { source: "gallery", maxWidth: 1170, maxHeight: 2532, imageQuality: 50 },
+      ]),
+    );
     await act(async () => {});
     expect(dialog()).not.toBeNull();
     expect(editorOpened).toEqual([]);

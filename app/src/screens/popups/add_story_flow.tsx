@@ -16,6 +16,7 @@ import {
   showLoading,
   showToast,
 } from "../../cores/widgets/overlay_controller";
+import { type ScreenSize, screenSizeIn } from "../../cores/widgets/screen_size";
 import { StoriesApi } from "../../network/stories_api";
 import { AddStoryPopup } from "./add_story_popup";
 import { StoryTextPopup } from "./story_text_popup";
@@ -25,8 +26,24 @@ export const UPLOAD_UNREACHABLE_TEXT =
   "Could not post your story, please check your connection and try again.";
 export const PICTURE_UNREADABLE_TEXT = "That picture could not be read.";
 
-/** Bounds of the picked photo: at most 640 × 480, JPEG quality 50. */
-export const STORY_PICK = { source: "gallery", maxWidth: 640, maxHeight: 480, imageQuality: 50 } as const;
+/**
+ * Bounds of the picked photo, the editor's working copy: the app's screen in device pixels, so
+ * the picture is as sharp as the screen can show it (the picker never enlarges a smaller one);
+ * JPEG quality 50.
+ */
+export function storyPick(screen: ScreenSize, pixelRatio: number) {
+  const ratio = Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1;
+  return {
+    source: "gallery",
+    maxWidth: Math.max(1, Math.round(screen.width * ratio)),
+    maxHeight: Math.max(1, Math.round(screen.height * ratio)),
+    imageQuality: 50,
+  } as const;
+}
+
+function currentStoryPick() {
+  return storyPick(screenSizeIn(window.innerWidth, window.innerHeight), window.devicePixelRatio);
+}
 
 export interface AddStoryOptions {
   textButtonColor?: string;
@@ -103,7 +120,7 @@ function AddStoryDialog(props: {
   const onPhotos = async () => {
     setBusy(true);
     try {
-      const picked = await serviceLocator.get(ImagePicker).pickImage(STORY_PICK);
+      const picked = await serviceLocator.get(ImagePicker).pickImage(currentStoryPick());
       if (!picked) return;
       props.close({ kind: "photo", bytes: await picked.readAsBytes() });
     } catch (error) {

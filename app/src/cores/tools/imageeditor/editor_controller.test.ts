@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type CaptureScene, EditorController, type EditorServices, OutputFormat } from "./editor_controller";
+import { apply, backgroundRect, contentSize, contentToArea } from "./editor_geometry";
 import type { ImageItem } from "./image_item";
 import {
   BackgroundBlurLayerData,
@@ -75,6 +76,10 @@ class FakeServices implements EditorServices<string> {
   }
   close(result: Uint8Array | null) {
     this.closed.push(result);
+  }
+  /** Ten pixels a character, whatever the font. */
+  measureText(text: string) {
+    return [...text].length * 10;
   }
 }
 
@@ -267,6 +272,43 @@ describe("tool row", () => {
     services.stickerResult = new EmojiLayerData("🐱");
     await editor.sticker();
     expect([undoLayers.length, removedLayers.length, layers.length]).toEqual([0, 0, 2]);
+  });
+
+  it("a new text lands with its box centred on the photo, not at the stack's corner", async () => {
+    // A photo narrower than the screen: it is drawn centred, 95 px in from the left.
+    await open([200, 250]);
+    services.textResult = new TextLayerData("ab\nabcd", { size: 20 });
+    await editor.text();
+    // Widest line 40 px, two lines of 24 px: box 56 × 56, with margins 184 × 184.
+    expect(layers[1]?.offset).toEqual({ x: 195 - 92, y: 125 - 92 });
+    const photo = backgroundRect(editor.area, editor.currentImage, editor.currentImage);
+    expect([photo.x + photo.width / 2, photo.y + photo.height / 2]).toEqual([195, 125]);
+  });
+
+  it.each([
+    ["untouched", (_: EditorController<string>) => {}],
+    ["turned right", (e: EditorController<string>) => e.right()],
+    [
+      "turned left and flipped",
+      (e: EditorController<string>) => {
+        e.left();
+        e.flip();
+      },
+    ],
+  ])("a new sticker on a %s photo shows at the middle of the picture area", async (_name, turn) => {
+    await open([200, 120]);
+    turn(editor);
+    services.stickerResult = new EmojiLayerData("😀", { size: 40 });
+    await editor.sticker();
+    const layer = layers[1] as EmojiLayerData;
+    // Emoji box: 10 px wide, 48 px high, with 64 px margins.
+    const centre = { x: layer.offset.x + (10 + 128) / 2, y: layer.offset.y + (48 + 128) / 2 };
+    const stack = contentSize(editor.area, editor.quarterTurns);
+    expect(centre.x).toBeCloseTo(stack.width / 2, 9);
+    expect(centre.y).toBeCloseTo(stack.height / 2, 9);
+    const onScreen = apply(contentToArea(editor.area, editor.transform), centre.x, centre.y);
+    expect(onScreen.x).toBeCloseTo(editor.area.width / 2, 9);
+    expect(onScreen.y).toBeCloseTo(editor.area.height / 2, 9);
   });
 
   it("Blur adds its layer before the sheet opens; closing the sheet keeps it, Undo takes it off", async () => {

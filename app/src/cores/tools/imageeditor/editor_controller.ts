@@ -3,8 +3,9 @@
 // the page wires the real ones and tests wire fakes.
 
 import { debugLog } from "../../utils/debug_log";
-import { type AreaTransform, pinchZoom, type Size } from "./editor_geometry";
+import { type AreaTransform, centredOffset, contentSize, pinchZoom, type Size } from "./editor_geometry";
 import { ImageItem } from "./image_item";
+import { canvasTextWidth, layerOuterSize, type TextMeasure } from "./layer_look";
 import {
   addLayer,
   BackgroundBlurLayerData,
@@ -53,6 +54,8 @@ export interface EditorServices<Ratio = unknown> {
   showError(text: string): void;
   /** Leaves the editor with its result. */
   close(result: Uint8Array | null): void;
+  /** Width of a text in a CSS font (the browser's canvas measure when not given). */
+  measureText?: TextMeasure;
 }
 
 export interface EditorOptions<Ratio = unknown> {
@@ -211,9 +214,16 @@ export class EditorController<Ratio = unknown> {
     this.redraw();
   }
 
+  /** A new text or sticker lands with its centre on the photo's centre, whatever its size. */
+  private placeAtCentre(layer: TextLayerData | EmojiLayerData): void {
+    const stack = contentSize(this.area, this.quarterTurns);
+    layer.offset = centredOffset(stack, layerOuterSize(layer, this.services.measureText ?? canvasTextWidth));
+  }
+
   async text(): Promise<void> {
     const layer = await this.services.openTextEditor();
     if (!layer || !this.mounted) return;
+    this.placeAtCentre(layer);
     addLayer(layer);
     this.redraw();
   }
@@ -266,6 +276,7 @@ export class EditorController<Ratio = unknown> {
   async sticker(): Promise<void> {
     const layer = await this.services.openStickers();
     if (!layer || !this.mounted) return;
+    this.placeAtCentre(layer);
     addLayer(layer);
     this.redraw();
   }

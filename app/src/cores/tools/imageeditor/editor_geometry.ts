@@ -109,6 +109,14 @@ export function backgroundRect(stack: Size, box: Size, picture: Size): { x: numb
   return { x: (stack.width - width) / 2, y: (stack.height - height) / 2, width, height };
 }
 
+/**
+ * The offset that puts a layer box's centre on the stack's centre, where the picture is centred
+ * (the background is always drawn centred in the stack).
+ */
+export function centredOffset(stack: Size, box: Size): { x: number; y: number } {
+  return { x: (stack.width - box.width) / 2, y: (stack.height - box.height) / 2 };
+}
+
 /** The blur veil's alpha out of 255: opacity × 100, cut to an integer, so it never gets opaque. */
 export function veilAlpha(opacity: number): number {
   return Math.max(0, Math.min(255, Math.trunc(opacity * 100)));

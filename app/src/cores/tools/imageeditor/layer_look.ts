@@ -9,7 +9,7 @@ import {
   TEXT_PADDING_Y,
   veilAlpha,
 } from "./editor_geometry";
-import type { BackgroundBlurLayerData, TextLayerData } from "./layers";
+import { type BackgroundBlurLayerData, EmojiLayerData, type TextLayerData } from "./layers";
 
 export const LAYER_FONT_FAMILY = "system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
 
@@ -54,3 +54,28 @@ export function emojiLayerSize(textWidth: number, size: number): Size {
     height: Math.max(0, size) * TEXT_LINE_HEIGHT + 2 * LAYER_MARGIN,
   };
 }
+
+/** Width of a text in a CSS font. */
+export type TextMeasure = (text: string, font: string) => number;
+
+/** The outer box (margins included) a new text or emoji layer takes, as drawn and exported. */
+export function layerOuterSize(layer: TextLayerData | EmojiLayerData, measure: TextMeasure): Size {
+  const font = layerFont(layer.size);
+  if (layer instanceof EmojiLayerData) return emojiLayerSize(measure(layer.text, font), layer.size);
+  const lines = textLines(layer.text);
+  const widest = Math.max(0, ...lines.map((line) => measure(line, font)));
+  return textLayerSizes(widest, lines.length, layer.size).outer;
+}
+
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
+/** The browser's own text measure; where there is no canvas, an estimate of 0.6 em a character. */
+export const canvasTextWidth: TextMeasure = (text, font) => {
+  if (measuringContext === undefined) {
+    measuringContext =
+      typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  }
+  if (!measuringContext) return [...text].length * (Number.parseFloat(font) || 0) * 0.6;
+  measuringContext.font = font;
+  return measuringContext.measureText(text).width;
+};

@@ -1,16 +1,16 @@
-// The filter screen's capture: the picture scaled to cover the preview box, drawn through the
-// filter's matrix at the opacity over the plain picture, as PNG. In a page the browser draws it
+// The filter screen's capture: the whole picture, at its own shape and no more pixels than the
+// preview box needs, drawn through the filter's matrix at the opacity over the plain picture,
+// as PNG. In a page the browser draws it
 // through the same SVG colour-matrix filter the preview shows, in one pass on the canvas; where
 // a canvas cannot take such a filter the matrix is applied to the pixels here.
 
 import { applyColorMatrix, type ColorMatrix, svgMatrixValues } from "./color_matrix";
 import type { Size } from "./crop_geometry";
 import { filterMatrix, type PhotoFilter } from "./filter_presets";
-import { captureSize, coverPlacement } from "./fit_geometry";
+import { type Placement, wholePictureSize } from "./fit_geometry";
 import { context2d, decodePicture, encodeCanvas, makeCanvas } from "./picture_codec";
 
 type Context2D = ReturnType<typeof context2d>;
-type Placement = ReturnType<typeof coverPlacement>;
 
 const SVG_NS = "http://www.w3.org/2000/svg";
 let nextFilterId = 0;
@@ -107,7 +107,7 @@ export async function captureFilteredPicture(
 ): Promise<Uint8Array> {
   const picture = await decodePicture(bytes);
   try {
-    const size = captureSize(box, pixelRatio);
+    const size = wholePictureSize(picture, box, pixelRatio);
     const matrix = filterMatrix(filter);
     const filtered = matrix !== null && opacity > 0;
     // A canvas element, so that the document's filter can be referenced from it.
@@ -115,7 +115,7 @@ export async function captureFilteredPicture(
       ? (documentCanvas(size) ?? makeCanvas(size.width, size.height))
       : makeCanvas(size.width, size.height);
     const ctx = context2d(canvas);
-    const at = coverPlacement(picture, size);
+    const at: Placement = { x: 0, y: 0, width: size.width, height: size.height };
     ctx.drawImage(picture, at.x, at.y, at.width, at.height);
     if (filtered) drawFiltered(ctx, picture, at, matrix, opacity);
     return await encodeCanvas(canvas, "image/png");

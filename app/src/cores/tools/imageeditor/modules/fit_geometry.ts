@@ -34,3 +34,21 @@ export function captureSize(box: Size, pixelRatio: number): Size {
     height: Math.max(1, Math.round(box.height * pixelRatio)),
   };
 }
+
+/**
+ * Pixel size of a filtered picture kept whole: its own shape, as many pixels as it has, but no
+ * more than it takes to cover the box at the pixel ratio. Keeping the shape matters: the result
+ * goes back over the picture it was made from, and a copy cut to the preview's shape would sit
+ * inside it as a narrower, enlarged strip with the unfiltered picture on both sides.
+ */
+export function wholePictureSize(picture: Size, box: Size, pixelRatio: number): Size {
+  const cover = Math.max(
+    (box.width * pixelRatio) / picture.width,
+    (box.height * pixelRatio) / picture.height,
+  );
+  const s = Math.min(1, cover);
+  return {
+    width: Math.max(1, Math.round(picture.width * s)),
+    height: Math.max(1, Math.round(picture.height * s)),
+  };
+}
