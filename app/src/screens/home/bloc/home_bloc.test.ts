@@ -36,6 +36,7 @@ import {
   HomeBloc,
   HomeInitial,
   type HomeState,
+  ListMessageOfUserFailedState,
   type ListMessageOfUserState,
   POSITION_WAIT_MS,
   SearchChatEvent,
@@ -373,11 +374,12 @@ describe("HomeBloc conversations", () => {
     expect((states[0] as ListMessageOfUserState).conversations).toEqual([chat]);
   });
 
-  it("a failed load emits an empty list", async () => {
+  it("a failed load emits a failure with its reason, not an empty list", async () => {
     conversations = failing;
     const { states } = await run(new GetListMessageOfUserEvent());
     expect(states).toHaveLength(1);
-    expect((states[0] as ListMessageOfUserState).conversations).toEqual([]);
+    expect(states[0]).toBeInstanceOf(ListMessageOfUserFailedState);
+    expect((states[0] as ListMessageOfUserFailedState).reason).not.toBe("");
   });
 });
 

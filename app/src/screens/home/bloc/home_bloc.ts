@@ -60,6 +60,12 @@ export class ListMessageOfUserState extends HomeState {
     super();
   }
 }
+/** The conversations could not be loaded; `reason` says why, for the Message tab's failure state. */
+export class ListMessageOfUserFailedState extends HomeState {
+  constructor(readonly reason: string) {
+    super();
+  }
+}
 export class GetListStoryState extends HomeState {
   constructor(readonly stories: StoryOfUser[]) {
     super();
@@ -201,12 +207,15 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     }
   }
 
+  /** A failed load says why, so the conversation list never shows it as "no conversations". */
   async getListMessageOfUserEvent(emit: Emitter<HomeState>): Promise<void> {
     let conversations: ChatModel[] = [];
     try {
       conversations = await serviceLocator.get(ConversationApi).conversationsOfUser(ownProfile().id);
     } catch (error) {
       debugLog("HomeBloc: conversations load failed:", error);
+      emit(new ListMessageOfUserFailedState(failureReason(error)));
+      return;
     }
     emit(new ListMessageOfUserState(conversations));
   }

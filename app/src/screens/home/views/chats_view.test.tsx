@@ -23,7 +23,7 @@ import {
 import { DELETE_CHAT_TITLE } from "../poups/delete_chat_popup";
 import { EMPTY_CHATS_TEXT } from "./chats/empty_chats_view";
 import { NEW_MATCHES_TITLE, newMatchLabel } from "./chats/new_matches_view";
-import { ChatsView } from "./chats_view";
+import { CHATS_FAILED_TITLE, ChatsView } from "./chats_view";
 
 interface ChatSpec {
   name: string;
@@ -338,7 +338,6 @@ describe("ChatsView empty view", () => {
   it.each<[string, Array<ChatModel[] | Error>]>([
     ["before any load", []],
     ["after a load without conversations", [[]]],
-    ["after a failed load", [new Error("offline")]],
   ])("%s: the hint and the bubble with the own photo", async (_what, answers) => {
     await renderView(...answers);
     expect(emptyShown()).toBe(true);
@@ -347,6 +346,20 @@ describe("ChatsView empty view", () => {
     const own = within(bubble).getByRole("img", { name: "Minh Vo" }) as HTMLImageElement;
     expect(own.src).toBe("https://pics.test/photos/me.jpg");
     expect(bubble.style.transform).toBe("translate3d(-20px, 379.8px, 0)");
+  });
+
+  it("after a failed load: the failure with its reason and Try again, not the hint; Try again loads the list", async () => {
+    const bloc = await renderView(new Error("offline"), [anna()]);
+    expect(emptyShown()).toBe(false);
+    const failure = screen.getByRole("alert");
+    expect(within(failure).getByText(CHATS_FAILED_TITLE)).toBeTruthy();
+    expect(within(failure).getByText(/^Reason: /)).toBeTruthy();
+    fireEvent.click(within(failure).getByRole("button", { name: "Try again" }));
+    await act(() => bloc.settle());
+    await act(async () => {});
+    expect(loadCount).toBe(2);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(rowNames()).toEqual(["Anna Le"]);
   });
 
   it("with only matches without messages: the new matches row, whose tap or Enter opens the room", async () => {

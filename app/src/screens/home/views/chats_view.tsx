@@ -10,11 +10,20 @@ import { appNavigator } from "../../../cores/routes/app_navigator";
 import type { ChatSocket } from "../../../cores/socketIO/client_socket_oi";
 import { useChatSocket } from "../../../cores/socketIO/use_chat_socket";
 import { themeText } from "../../../cores/themes/theme_app";
+import { LoadFailureView } from "../../../cores/widgets/load_failure_view";
 import { showAppDialog } from "../../../cores/widgets/overlay_controller";
 import { useScreenSize } from "../../../cores/widgets/screen_size";
 import { SearchBarWidget } from "../../../cores/widgets/search_bar_widget";
 import type { ChatModel } from "../../../models/chat_model";
-import { HomeBloc, ListMessageOfUserState, SearchChatEvent, SearchChatState } from "../bloc/home_bloc";
+import {
+  GetListMessageOfUserEvent,
+  HomeBloc,
+  type HomeState,
+  ListMessageOfUserFailedState,
+  ListMessageOfUserState,
+  SearchChatEvent,
+  SearchChatState,
+} from "../bloc/home_bloc";
 import { DELETE_CHAT_TITLE, DeleteChatPopup } from "../poups/delete_chat_popup";
 import {
   BUBBLE_SNAP_MS,
@@ -61,6 +70,25 @@ function useChatsModel(
   return model;
 }
 
+export const CHATS_FAILED_TITLE = "Your conversations could not be loaded";
+
+/** Why the last load failed, until a later load succeeds; null when it did not fail. */
+function useLoadFailure(bloc: HomeBloc): string | null {
+  const [failure, setFailure] = useState<string | null>(() => {
+    const last = bloc.latestOf<HomeState>([ListMessageOfUserFailedState, ListMessageOfUserState]);
+    return last instanceof ListMessageOfUserFailedState ? last.reason : null;
+  });
+  useEffect(
+    () =>
+      bloc.subscribe((state) => {
+        if (state instanceof ListMessageOfUserFailedState) setFailure(state.reason);
+        else if (state instanceof ListMessageOfUserState) setFailure(null);
+      }),
+    [bloc],
+  );
+  return failure;
+}
+
 export interface ChatsViewProps {
   /** The chat socket; the process's one by default. */
   chatSocket?: ChatSocket;
@@ -74,6 +102,7 @@ export function ChatsView({ chatSocket }: ChatsViewProps = {}): ReactNode {
   const searchRef = useRef("");
   const [search, setSearch] = useState("");
   const model = useChatsModel(bloc, searchRef, socket);
+  const failure = useLoadFailure(bloc);
   const content = useMemo(() => chatsContent(model), [model]);
   const [bubble, setBubble] = useState<{ offset: BubbleOffset; durationMs: number }>(() => ({
     offset: initialBubbleOffset(screen.height),
@@ -100,7 +129,13 @@ export function ChatsView({ chatSocket }: ChatsViewProps = {}): ReactNode {
       <div className="chats-gap" />
       <SearchBarWidget value={search} onChanged={changeSearch} />
       <div className="chats-scroll">
-        {content.kind === "empty" ? (
+        {content.kind === "empty" && failure !== null ? (
+          <LoadFailureView
+            title={CHATS_FAILED_TITLE}
+            reason={failure}
+            onRetry={() => bloc.add(new GetListMessageOfUserEvent())}
+          />
+        ) : content.kind === "empty" ? (
           <EmptyChatsView />
         ) : (
           <>
