@@ -1,6 +1,6 @@
 import type { Server as HttpServer } from "node:http";
 import type { Socket } from "socket.io";
-import type { Authenticator } from "./auth.js";
+import type { UserCaller } from "./auth.js";
 import type { LimitSettings } from "./limit_settings.js";
 import { textProblem } from "./text_rules.js";
 
@@ -11,7 +11,6 @@ const ANONYMOUS_MESSAGE = "ANONYMOUS-MESSAGE";
 /** Events that carry a text someone else reads: the bucket, the text rules and the guest rule apply. */
 const SPEAKING_EVENTS: ReadonlySet<unknown> = new Set([SEND_EVENT, ANONYMOUS_MESSAGE]);
 
-type Next = (error?: Error) => void;
 type Ack = (answer: { ok: boolean; message: string }) => void;
 
 interface Tracked {
@@ -27,7 +26,6 @@ interface Tracked {
 }
 
 export interface ChatLimitsOptions {
-  auth: Authenticator;
   limits: Pick<
     LimitSettings,
     | "messagesPerSecond"
@@ -63,27 +61,15 @@ export class ChatLimits {
     http.keepAliveTimeout = this.options.limits.idleTimeoutMs;
   }
 
-  /** Socket.IO middleware, run after the connection's token was accepted. */
-  readonly guard = (socket: Socket, next: Next): void => {
-    const origin = socket.handshake.headers.origin;
-    if (origin !== undefined && !this.options.origins().includes(origin)) {
-      next(new Error("Not authorized: this page may not open the chat."));
-      return;
-    }
-    const token = socket.handshake.query.authorization;
-    if (typeof token !== "string") {
-      next(new Error("Not authorized."));
-      return;
-    }
-    this.options.auth.userOfToken(token.replace(/^Bearer\s+/i, "")).then(
-      (user) => {
-        if (!user) return next(new Error("Not authorized: the session has ended."));
-        this.track(socket, user.accountId, user.sessionId, user.guest);
-        next();
-      },
-      () => next(new Error("Not authorized.")),
-    );
-  };
+  /** Whether a page of this origin may open the chat; a request without an Origin is let in. */
+  originAllowed(origin: string | undefined): boolean {
+    return origin === undefined || this.options.origins().includes(origin);
+  }
+
+  /** Counts and bounds the socket of a caller whose token the chat server has accepted. */
+  admit(socket: Socket, user: UserCaller): void {
+    this.track(socket, user.accountId, user.sessionId, user.guest);
+  }
 
   /** Closes the sockets of a session that ended (sign-out). */
   endSession(sessionId: string): void {

@@ -9,7 +9,7 @@ import {
   AnonymousPairing,
   MAX_ANONYMOUS_TEXT,
 } from "./anonymous_pairing.js";
-import type { Authenticator } from "./auth.js";
+import type { Authenticator, UserCaller } from "./auth.js";
 import type { ChatLimits } from "./chat_limits.js";
 import type { LivePushes } from "./context.js";
 import { conversationRecord } from "./conversation_record.js";
@@ -103,17 +103,20 @@ export class ChatServer implements LivePushes {
         maxHttpBufferSize: 64 * 1024,
       },
     );
+    const limits = this.options.limits;
     io.use((socket, next) => {
+      // The origin first: a page of another site costs no token check.
+      if (limits && !limits.originAllowed(socket.handshake.headers.origin))
+        return next(new Error("Not authorized: this page may not open the chat."));
       this.authorize(socket)
-        .then((profileId) => {
-          if (!profileId)
-            return next(new Error("Not authorized: the token does not belong to this profile."));
-          socket.data.profileId = profileId;
+        .then((user) => {
+          if (!user) return next(new Error("Not authorized: the token does not belong to this profile."));
+          socket.data.profileId = user.profileId;
+          limits?.admit(socket, user);
           next();
         })
         .catch(() => next(new Error("Not authorized.")));
     });
-    if (this.options.limits) io.use(this.options.limits.guard);
     io.on("connection", (socket) => this.connected(socket));
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);
@@ -152,14 +155,15 @@ export class ChatServer implements LivePushes {
     this.connections.delete(profileId);
   }
 
-  private async authorize(socket: Socket): Promise<string | undefined> {
+  /** The live user of the connection's token, when it is the profile the connection names. */
+  private async authorize(socket: Socket): Promise<UserCaller | undefined> {
     const query = socket.handshake.query;
     const profileId = query.profileID;
     const token = query.authorization;
     if (typeof profileId !== "string" || !isId(profileId) || typeof token !== "string" || token === "")
       return undefined;
     const user = await this.options.auth.userOfToken(token.replace(/^Bearer\s+/i, ""));
-    return user && user.profileId === profileId ? profileId : undefined;
+    return user && user.profileId === profileId ? user : undefined;
   }
 
   /** The member read the conversation: every member's connections learn it. */

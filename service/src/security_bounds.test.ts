@@ -467,7 +467,6 @@ describe("the message token bucket", () => {
     (burst, rate, sent, gap, accepted) => {
       let now = 0;
       const limits = new ChatLimits({
-        auth: {} as never,
         limits: { ...DEFAULT_LIMITS, messageBurst: burst, messagesPerSecond: rate },
         origins: () => [],
         now: () => now,

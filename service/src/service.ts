@@ -385,7 +385,6 @@ export async function createTovaloService(options: ServiceOptions): Promise<Tova
   };
   const appOrigins = options.appOrigins;
   const chatLimits = new ChatLimits({
-    auth: ctx.auth,
     limits: ctx.limits,
     origins: appOrigins ? () => appOrigins : ownOrigins,
   });
