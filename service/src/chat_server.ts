@@ -214,8 +214,8 @@ export class ChatServer implements LivePushes {
     void socket.join(room(profileId));
     const before = this.connections.get(profileId) ?? 0;
     this.connections.set(profileId, before + 1);
+    // Presence is stored and pushed only when it changes: a second device changes nothing.
     if (before === 0) this.presenceChanged(profileId, true);
-    else this.options.profiles.setPresence(profileId, true, nowIso());
     this.sendPresenceOfPartners(socket, profileId);
 
     socket.on(SEND_EVENT, (payload: unknown, ack?: unknown) => {
@@ -235,9 +235,7 @@ export class ChatServer implements LivePushes {
       const left = (this.connections.get(profileId) ?? 1) - 1;
       if (left > 0) this.connections.set(profileId, left);
       else this.connections.delete(profileId);
-      if (!this.options.profiles.get(profileId)) return;
-      if (left > 0) this.options.profiles.setPresence(profileId, true, nowIso());
-      else this.presenceChanged(profileId, false);
+      if (left === 0 && this.options.profiles.get(profileId)) this.presenceChanged(profileId, false);
     });
   }
 
