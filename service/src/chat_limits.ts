@@ -1,13 +1,11 @@
 import type { Server as HttpServer } from "node:http";
 import type { Socket } from "socket.io";
+import { ANONYMOUS_MESSAGE, ANONYMOUS_SEARCH } from "./anonymous_pairing.js";
 import type { UserCaller } from "./auth.js";
+import { REFUSED_EVENT, SEND_EVENT } from "./chat_server.js";
 import type { LimitSettings } from "./limit_settings.js";
 import { textProblem } from "./text_rules.js";
 
-const SEND_EVENT = "SENT-MESSAGE";
-const REFUSED_EVENT = "MESSAGE-ERROR";
-const ANONYMOUS_SEARCH = "ANONYMOUS-SEARCH";
-const ANONYMOUS_MESSAGE = "ANONYMOUS-MESSAGE";
 /** Events that carry a text someone else reads: the bucket, the text rules and the guest rule apply. */
 const SPEAKING_EVENTS: ReadonlySet<unknown> = new Set([SEND_EVENT, ANONYMOUS_MESSAGE]);
 
