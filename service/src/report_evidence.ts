@@ -24,14 +24,7 @@ export function reportedContent(
   const person = ctx.profiles.get(reportedId);
   const story = storyId ? ctx.stories.get(storyId) : undefined;
   // The whole recent history, also what the reporter had removed from their own view.
-  const messages = conversationId
-    ? (ctx.db
-        .prepare(
-          `SELECT sender_id, text, sent_time FROM messages WHERE conversation_id = ?
-           ORDER BY sent_time DESC, rowid DESC LIMIT ?`,
-        )
-        .all(conversationId, KEPT_MESSAGES) as { sender_id: string; text: string; sent_time: string }[])
-    : [];
+  const messages = conversationId ? ctx.conversations.newestMessages(conversationId, KEPT_MESSAGES) : [];
   return {
     profile: person
       ? { fullName: person.full_name, introduce: person.introduce, photos: ctx.profiles.photosOf(person.id) }

@@ -152,6 +152,11 @@ export class ConversationStore {
     return this.newest.all({ id, cleared, limit, skip });
   }
 
+  /** The newest messages of the conversation, newest first, also those a member removed from view. */
+  newestMessages(id: string, limit: number): MessageRow[] {
+    return this.newest.all({ id, cleared: null, limit, skip: 0 });
+  }
+
   /** The member has read the conversation: the others' messages count as read. Answers how many changed. */
   markReadBy(id: string, profileId: string): number {
     return this.markRead.run(id, profileId).changes;
