@@ -295,24 +295,21 @@ export class ChatServer implements LivePushes {
       return;
     }
     const { conversations } = this.options;
-    if (!conversations.isMember(message.conversationId, profileId)) {
+    const members = conversations.membersOf(message.conversationId);
+    if (!members.includes(profileId)) {
       this.refuse(socket, ack, "You are not part of this conversation.", payload);
       return;
     }
-    const others = conversations.membersOf(message.conversationId).filter((id) => id !== profileId);
+    const others = members.filter((id) => id !== profileId);
     if (others.length === 0 || others.some((id) => this.options.profiles.blockedBetween(profileId, id))) {
       this.refuse(socket, ack, CANNOT_REPLY, payload, CANNOT_REPLY_REASON);
       return;
     }
     const { row, created } = conversations.addMessage(message);
     const record = messageRecord(row);
-    if (created) {
-      for (const member of conversations.membersOf(message.conversationId)) {
-        if (member !== profileId) this.io?.to(room(member)).emit(RECEIVE_EVENT, record);
-      }
-      // The same account on another device shows what was written here.
-      socket.to(room(profileId)).emit(RECEIVE_EVENT, record);
-    }
+    // To the others, and to the same account on its other devices so they show what was written
+    // here (not to this connection, which has the acknowledgement).
+    if (created) socket.to(members.map(room)).emit(RECEIVE_EVENT, record);
     ack?.({ ok: true, message: created ? "Stored." : "Already stored.", data: record });
   }
 
