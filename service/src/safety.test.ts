@@ -456,6 +456,19 @@ describe("block, report, feedback and account removal", () => {
     expect((await call(t.service, "GET", "/v1.0/syncDataOfUser", { token: leaving.token })).status).toBe(401);
   });
 
+  it("ends every session of a removed account, on each of its devices", async () => {
+    const phone = await person("Two devices");
+    const tablet = await signUp(t.service, { name: "Two devices", email: phone.email });
+    const sessions = t.service.db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE account_id = ?");
+    expect(sessions.get(phone.userId)).toEqual({ n: 2 });
+    const removed = await call(t.service, "GET", `/v1.0/user/remove/${phone.profileId}`, {
+      token: phone.token,
+    });
+    expect(removed.body).toMatchObject({ code: 200, success: true });
+    expect(sessions.get(phone.userId)).toEqual({ n: 0 });
+    expect((await call(t.service, "GET", "/v1.0/syncDataOfUser", { token: tablet.token })).status).toBe(401);
+  });
+
   it("copies reported pictures out of the served folder", async () => {
     const reporter = await person("Looker");
     const shown = await person("Shown");

@@ -61,7 +61,6 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     requireOwnProfile(user, profileId);
     if (user.guest) throw forbidden("The shared guest account cannot be removed.");
     if (!ctx.accounts.get(user.accountId)) throw notFound("No such account.");
-    ctx.sessions.endAllOf(user.accountId);
     const files = ctx.accounts.remove(user.accountId);
     await ctx.pictures.remove(files);
     ctx.onProfileRemoved(profileId);

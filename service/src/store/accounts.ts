@@ -94,10 +94,10 @@ export class AccountStore {
   }
 
   /**
-   * Removes an account with its profile, options, photos, swipes, blocks it made, stories and
-   * the messages it sent. A partner keeps the conversation with what they wrote in it (the
-   * partner is then shown as a deleted user); a conversation nobody is left in goes too.
-   * Answers the picture paths to delete from disk.
+   * Removes an account with its sessions (its tokens are refused from then on), profile, options,
+   * photos, swipes, blocks it made, stories and the messages it sent. A partner keeps the
+   * conversation with what they wrote in it (the partner is then shown as a deleted user); a
+   * conversation nobody is left in goes too. Answers the picture paths to delete from disk.
    */
   remove(accountId: string): string[] {
     return this.db.transaction(() => {

@@ -18,15 +18,14 @@ const TOUCH_EVERY_MS = 60_000;
 
 /**
  * The sessions behind the service's tokens. A token is only good while its session row exists:
- * signing out, removing the account, rotating a shared token or leaving a user session unused
- * for the idle period deletes the row, and the token is refused from then on.
+ * signing out, removing the account (its rows go with it), rotating a shared token or leaving a
+ * user session unused for the idle period deletes the row, and the token is refused from then on.
  */
 export class SessionStore {
   private readonly insert: Database.Statement;
   private readonly byId: Database.Statement<[string], SessionRow>;
   private readonly touch: Database.Statement;
   private readonly deleteById: Database.Statement;
-  private readonly deleteOfAccount: Database.Statement;
   private readonly deleteOfKind: Database.Statement;
   private readonly deleteIdle: Database.Statement;
 
@@ -41,7 +40,6 @@ export class SessionStore {
     this.byId = db.prepare("SELECT id, kind, account_id, last_used FROM sessions WHERE id = ?");
     this.touch = db.prepare("UPDATE sessions SET last_used = ? WHERE id = ?");
     this.deleteById = db.prepare("DELETE FROM sessions WHERE id = ?");
-    this.deleteOfAccount = db.prepare("DELETE FROM sessions WHERE account_id = ?");
     this.deleteOfKind = db.prepare("DELETE FROM sessions WHERE kind = ?");
     this.deleteIdle = db.prepare("DELETE FROM sessions WHERE kind = 'user' AND last_used < ?");
   }
@@ -72,11 +70,6 @@ export class SessionStore {
   /** Ends one session (sign-out). */
   end(id: string): void {
     this.deleteById.run(id);
-  }
-
-  /** Ends every session of an account (account removal). */
-  endAllOf(accountId: string): void {
-    this.deleteOfAccount.run(accountId);
   }
 
   /** Ends every session of a shared kind (rotation of the guest or stories token). */
