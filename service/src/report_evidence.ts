@@ -52,15 +52,27 @@ export class EvidenceStore {
     return join(this.root, reportId);
   }
 
-  /** Copies the pictures; one that cannot be copied is skipped rather than losing the report. */
+  /**
+   * Copies the pictures. The report is stored already: a copy that cannot be made (nor its
+   * folder) is logged and skipped rather than failing the report.
+   */
   async keep(reportId: string, paths: readonly string[]): Promise<void> {
     const wanted = paths.filter(isPicturePath);
     if (wanted.length === 0) return;
     const folder = this.folderOf(reportId);
-    await mkdir(folder, { recursive: true });
+    const failed = (path: string) => (error: unknown) => {
+      const code = (error as NodeJS.ErrnoException).code ?? "unknown";
+      this.pictures.log?.error({ reportId, path, code }, "report picture copy failed");
+    };
+    try {
+      await mkdir(folder, { recursive: true });
+    } catch (error) {
+      for (const path of wanted) failed(path)(error);
+      return;
+    }
     await Promise.all(
       wanted.map((path) =>
-        copyFile(this.pictures.fileOf(path), join(folder, basename(path))).catch(() => undefined),
+        copyFile(this.pictures.fileOf(path), join(folder, basename(path))).catch(failed(path)),
       ),
     );
   }

@@ -1,5 +1,6 @@
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CANNOT_REPLY, CANNOT_REPLY_REASON } from "./chat_server.js";
 import { REPEATED_REPORT } from "./routes/safety_routes.js";
@@ -486,5 +487,44 @@ describe("block, report, feedback and account removal", () => {
     expect(readdirSync(folder)).toHaveLength(1);
     await call(t.service, "GET", `/v1.0/user/remove/${shown.profileId}`, { token: shown.token });
     expect(readdirSync(folder)).toHaveLength(1);
+  });
+
+  it("receives a report whose picture copies cannot be made, keeps it and logs the failure", async () => {
+    const logLines: string[] = [];
+    const own = await startTestService({
+      logLevel: "error",
+      logDestination: new Writable({
+        write(chunk, _encoding, done) {
+          logLines.push(...String(chunk).split("\n").filter(Boolean));
+          done();
+        },
+      }),
+    });
+    try {
+      const reporter = await signUp(own.service, { name: "Looker" });
+      const shown = await signUp(own.service, { name: "Shown" });
+      await call(own.service, "POST", "/v1.0/profile/uploadPhotos", {
+        token: shown.token,
+        form: photoForm("photo", await sampleJpeg()),
+      });
+      // The copies' folder cannot be made: a file stands where it would go.
+      writeFileSync(join(own.dataDir, "report-evidence"), "not a folder");
+      const answer = await call(own.service, "POST", "/v1.0/report", {
+        token: reporter.token,
+        body: {
+          profileID: reporter.profileId,
+          report_person: shown.profileId,
+          reason: "Inappropriate image",
+          source: "profile",
+        },
+      });
+      expect(answer.body).toMatchObject({ code: 200, success: true });
+      expect(new ReportStore(own.service.db).get(answer.body.data._id)?.reported_id).toBe(shown.profileId);
+      expect(logLines.map((line) => (JSON.parse(line) as { msg: string }).msg)).toContain(
+        "report picture copy failed",
+      );
+    } finally {
+      await own.close();
+    }
   });
 });
