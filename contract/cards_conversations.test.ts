@@ -11,6 +11,7 @@ import {
   appGroups,
   type ContractService,
   coordinateText,
+  matched,
   newPerson,
   north,
   type Person,
@@ -249,12 +250,7 @@ describe("likes, passes and conversations", () => {
 
   it("removeConversation hides the conversation from the remover only", async () => {
     const [tam, uyen] = await pair([139.69, 35.69], "Tam", "Uyen");
-    actAs(tam);
-    await groups.card.swipesLike(uyen.id, tam.id);
-    actAs(uyen);
-    const conversationID = (
-      (await groups.card.swipesLike(tam.id, uyen.id)).data as { conversationID: string }
-    ).conversationID;
+    const conversationID = await matched(groups, tam, uyen);
 
     actAs(tam);
     const removed = await groups.conversation.removeConversation(conversationID, tam.id);

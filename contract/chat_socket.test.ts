@@ -12,6 +12,7 @@ import {
   connection,
   eventually,
   localTimeText,
+  matched,
   newPerson,
   openChat,
   type Person,
@@ -32,11 +33,7 @@ beforeAll(async () => {
   linh = await newPerson(world.service, groups, { fullName: "Linh" });
   nam = await newPerson(world.service, groups, { fullName: "Nam", isMale: true });
   outsider = await newPerson(world.service, groups, { fullName: "Outsider" });
-  actAs(linh);
-  await groups.card.swipesLike(nam.id, linh.id);
-  actAs(nam);
-  const match = await groups.card.swipesLike(linh.id, nam.id);
-  conversationID = (match.data as { conversationID: string }).conversationID;
+  conversationID = await matched(groups, linh, nam);
 });
 afterEach(() => {
   for (const socket of sockets.splice(0)) socket.close();

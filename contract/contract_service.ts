@@ -187,6 +187,15 @@ export async function newPerson(
   return person;
 }
 
+/** `a` likes `b`, then `b` likes `a` back (each as themselves); answers their conversation's id. */
+export async function matched(groups: AppGroups, a: Person, b: Person): Promise<string> {
+  actAs(a);
+  await groups.card.swipesLike(b.id, a.id);
+  actAs(b);
+  const answer = await groups.card.swipesLike(a.id, b.id);
+  return (answer.data as { conversationID: string }).conversationID;
+}
+
 /** A point `km` kilometres north of `from` (longitude, latitude). */
 export function north(from: readonly [number, number], km: number): [number, number] {
   return [from[0], from[1] + km / ((Math.PI * 12742) / 360)];

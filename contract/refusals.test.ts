@@ -19,6 +19,7 @@ import {
   eventually,
   HOME,
   localTimeText,
+  matched,
   newPerson,
   openChat,
   type Person,
@@ -53,11 +54,7 @@ beforeAll(async () => {
 
   actAs(em);
   await groups.card.swipesLike(ann.id, em.id);
-  actAs(cuong);
-  await groups.card.swipesLike(ann.id, cuong.id);
-  actAs(ann);
-  conversationID = ((await groups.card.swipesLike(cuong.id, ann.id)).data as { conversationID: string })
-    .conversationID;
+  conversationID = await matched(groups, cuong, ann);
   annPhoto = (await groups.profile.profileUploadPhoto(await smallJpeg())).data[0]!;
   annStory = StoryOfUser.fromJson((await groups.stories.postStoryImage(4, await smallJpeg(), ann.id)).data);
 

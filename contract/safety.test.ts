@@ -8,6 +8,7 @@ import {
   actAs,
   appGroups,
   type ContractService,
+  matched,
   newPerson,
   type Person,
   startContractService,
@@ -26,14 +27,6 @@ afterAll(async () => {
   await world.close();
 });
 
-async function matched(a: Person, b: Person): Promise<string> {
-  actAs(a);
-  await groups.card.swipesLike(b.id, a.id);
-  actAs(b);
-  const answer = await groups.card.swipesLike(a.id, b.id);
-  return (answer.data as { conversationID: string }).conversationID;
-}
-
 const conversationIdsOf = async (person: Person) => {
   actAs(person);
   return (await groups.conversation.conversationsOfUser(person.id)).map((c) => c.id);
@@ -43,7 +36,7 @@ describe("SafetyApi against the service", () => {
   it("a block hides the conversation from both, shows in the block list, and unblock restores it", async () => {
     const a = await newPerson(world.service, groups, { fullName: "Hoa" });
     const b = await newPerson(world.service, groups, { fullName: "Khoa" });
-    const conversation = await matched(a, b);
+    const conversation = await matched(groups, a, b);
     actAs(a);
     expect((await safety.block(b.id)).code).toBe(200);
     expect(await conversationIdsOf(a)).not.toContain(conversation);
@@ -83,7 +76,7 @@ describe("SafetyApi against the service", () => {
   it("after an account is removed the partner reads a deleted user with no photo", async () => {
     const leaving = await newPerson(world.service, groups, { fullName: "Oanh" });
     const partner = await newPerson(world.service, groups, { fullName: "Phuc" });
-    const conversation = await matched(leaving, partner);
+    const conversation = await matched(groups, leaving, partner);
     actAs(leaving);
     expect((await groups.user.removeDataOfUser(leaving.id)).code).toBe(200);
     actAs(partner);
