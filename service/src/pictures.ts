@@ -21,12 +21,10 @@ export function isPicturePath(path: string): boolean {
 const NOT_A_PICTURE = "The file is not a picture (send a JPEG, PNG, WebP or HEIC image).";
 
 /**
- * Decodes an uploaded picture and encodes it again as JPEG: orientation applied, metadata
- * (EXIF, GPS, ICC comments) dropped, at most MAX_PICTURE_SIDE pixels on the long side.
- * Anything that is not a picture of an accepted format is refused, and so is a picture of more
- * than `maxPixels` pixels, from its header alone, before anything is decoded.
+ * Refuses, from the picture's header alone and before anything is decoded, anything that is not
+ * a picture of an accepted format and a picture of more than `maxPixels` pixels.
  */
-export async function reencodePicture(input: Buffer, maxPixels: number): Promise<Buffer> {
+async function checkPictureHeader(input: Buffer, maxPixels: number): Promise<void> {
   if (input.length > MAX_PICTURE_BYTES) throw new ApiError(413, "The picture is larger than 8 MB.");
   let header: Metadata;
   try {
@@ -42,6 +40,10 @@ export async function reencodePicture(input: Buffer, maxPixels: number): Promise
       `The picture is too large (${header.width} × ${header.height}); send one of at most ${Math.floor(maxPixels / 1e6)} megapixels.`,
     );
   }
+}
+
+/** Decodes a picture whose header passed and encodes it again as JPEG (see reencodePicture). */
+async function decodeToJpeg(input: Buffer, maxPixels: number): Promise<Buffer> {
   try {
     return await sharp(input, { limitInputPixels: maxPixels, pages: 1 })
       .rotate()
@@ -52,6 +54,17 @@ export async function reencodePicture(input: Buffer, maxPixels: number): Promise
   } catch {
     throw badRequest("The picture could not be read; it may be damaged.");
   }
+}
+
+/**
+ * Decodes an uploaded picture and encodes it again as JPEG: orientation applied, metadata
+ * (EXIF, GPS, ICC comments) dropped, at most MAX_PICTURE_SIDE pixels on the long side.
+ * Anything that is not a picture of an accepted format is refused, and so is a picture of more
+ * than `maxPixels` pixels, from its header alone, before anything is decoded.
+ */
+export async function reencodePicture(input: Buffer, maxPixels: number): Promise<Buffer> {
+  await checkPictureHeader(input, maxPixels);
+  return decodeToJpeg(input, maxPixels);
 }
 
 /**
@@ -69,8 +82,13 @@ export class PictureDecoder {
     private readonly queueMs: number,
   ) {}
 
-  reencode(input: Buffer): Promise<Buffer> {
-    return this.run(() => reencodePicture(input, this.maxPixels));
+  /**
+   * Re-encodes an upload. Its header is checked before it waits for a slot: a file that is no
+   * picture, or too large a one, is refused at once rather than queued (or told to try again).
+   */
+  async reencode(input: Buffer): Promise<Buffer> {
+    await checkPictureHeader(input, this.maxPixels);
+    return this.run(() => decodeToJpeg(input, this.maxPixels));
   }
 
   /** Runs `task` once a decode slot is free. */

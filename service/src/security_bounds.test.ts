@@ -253,6 +253,17 @@ describe("pictures", () => {
     await expect(fourth).resolves.toBe("done");
     expect(most).toBe(2);
   });
+
+  it("refuses a file that is no picture at once, also while every decode slot is taken", async () => {
+    const decoder = new PictureDecoder(DEFAULT_LIMITS.maxPicturePixels, 1, 30);
+    let release = () => {};
+    const busy = decoder.run(() => new Promise<void>((resolve) => (release = resolve)));
+    await expect(decoder.reencode(Buffer.from("not a picture at all"))).rejects.toMatchObject({
+      status: 400,
+    });
+    release();
+    await busy;
+  });
 });
 
 describe("limits", () => {
