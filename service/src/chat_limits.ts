@@ -13,7 +13,6 @@ type Ack = (answer: { ok: boolean; message: string }) => void;
 
 interface Tracked {
   socket: Socket;
-  accountId: string;
   /** Whose sockets are counted together: the account, or for the shared guest its address. */
   holder: string;
   sessionId: string;
@@ -76,11 +75,6 @@ export class ChatLimits {
     }
   }
 
-  /** How many sockets an account holds (for tests and figures). */
-  socketsOf(accountId: string): number {
-    return [...this.sockets.values()].filter((t) => t.accountId === accountId).length;
-  }
-
   private track(socket: Socket, accountId: string, sessionId: string, guest: boolean): void {
     const { socketsPerAccount, messageBurst } = this.options.limits;
     // The guest's account is everyone's, so its sockets are counted per address instead.
@@ -92,7 +86,6 @@ export class ChatLimits {
     }
     const tracked: Tracked = {
       socket,
-      accountId,
       holder,
       sessionId,
       guest,
