@@ -11,12 +11,12 @@ import {
   type ContractService,
   connection,
   eventually,
-  localTimeText,
   matched,
   newPerson,
   openChat,
   type Person,
   startContractService,
+  typedMessage,
 } from "./contract_service";
 
 let world: ContractService;
@@ -49,16 +49,8 @@ function chatAs(person: Person, token = person.token, profileID = person.id): So
 }
 
 /** A message just typed, as the chat room hands it to the socket. */
-function typed(sender: Person, text: string, conversation = conversationID): Record<string, unknown> {
-  return new MessagesModel({
-    id: "",
-    sender: sender.id,
-    text,
-    conversationID: conversation,
-    senttime: localTimeText(),
-    readed: true,
-  }).toJson();
-}
+const typed = (sender: Person, text: string, conversation = conversationID) =>
+  typedMessage(sender, text, conversation);
 
 async function history(reader: Person): Promise<MessagesModel[]> {
   actAs(reader);

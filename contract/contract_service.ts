@@ -8,6 +8,7 @@ import { overrideDeploymentSettings } from "../app/src/cores/config/settings";
 import { setDebugLogSink } from "../app/src/cores/utils/debug_log";
 import type { GoogleData } from "../app/src/models/google_data";
 import { Loc } from "../app/src/models/loc";
+import { MessagesModel } from "../app/src/models/messages_model";
 import type { ProfileInfo } from "../app/src/models/profile_info";
 import { GoogleRequest } from "../app/src/models/request/google_request";
 import { CardApi } from "../app/src/network/card_api";
@@ -194,6 +195,18 @@ export async function matched(groups: AppGroups, a: Person, b: Person): Promise<
   actAs(b);
   const answer = await groups.card.swipesLike(a.id, b.id);
   return (answer.data as { conversationID: string }).conversationID;
+}
+
+/** A message just typed, as the chat room hands it to the socket. */
+export function typedMessage(sender: Person, text: string, conversationID: string): Record<string, unknown> {
+  return new MessagesModel({
+    id: "",
+    sender: sender.id,
+    text,
+    conversationID,
+    senttime: localTimeText(),
+    readed: true,
+  }).toJson();
 }
 
 /** A point `km` kilometres north of `from` (longitude, latitude). */

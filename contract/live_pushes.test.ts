@@ -12,11 +12,11 @@ import {
   appGroups,
   type ContractService,
   connection,
-  localTimeText,
   newPerson,
   openChat,
   type Person,
   startContractService,
+  typedMessage,
 } from "./contract_service";
 
 let world: ContractService;
@@ -82,17 +82,7 @@ describe("live pushes", () => {
     const hoaSocket = await chatAs(hoa);
     const tuanSocket = await chatAs(tuan);
     const received = next(tuanSocket, "RECEIVE-MESSAGE");
-    hoaSocket.emit(
-      "SENT-MESSAGE",
-      new MessagesModel({
-        id: "",
-        sender: hoa.id,
-        text: "Chào Tuấn",
-        conversationID,
-        senttime: localTimeText(),
-        readed: true,
-      }).toJson(),
-    );
+    hoaSocket.emit("SENT-MESSAGE", typedMessage(hoa, "Chào Tuấn", conversationID));
     const message = MessagesModel.jsonTo(await received);
     expect(message).toMatchObject({ sender: hoa.id, text: "Chào Tuấn", conversationID, readed: false });
     expect(message.id).toMatch(/^[0-9a-f]{24}$/);

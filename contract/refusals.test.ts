@@ -18,13 +18,13 @@ import {
   coordinateText,
   eventually,
   HOME,
-  localTimeText,
   matched,
   newPerson,
   openChat,
   type Person,
   smallJpeg,
   startContractService,
+  typedMessage,
 } from "./contract_service";
 
 let world: ContractService;
@@ -61,16 +61,7 @@ beforeAll(async () => {
   const socket = openChat(world.service, ann.id, ann.token);
   try {
     expect(await connection(socket)).toBe("connected");
-    socket.emit(
-      "SENT-MESSAGE",
-      new MessagesModel({
-        sender: ann.id,
-        text: "Hi Cuong",
-        conversationID,
-        senttime: localTimeText(),
-        readed: true,
-      }).toJson(),
-    );
+    socket.emit("SENT-MESSAGE", typedMessage(ann, "Hi Cuong", conversationID));
     await eventually(
       () => groups.conversation.getListMessage(conversationID),
       (answer) => MessagesModel.listJsonTo(answer.data).length === 1,
