@@ -42,8 +42,8 @@ export class AnonymousPairing {
 
   /** Pairs the peer with the longest-waiting searcher of another account, or lets it wait. */
   search(peer: AnonymousPeer): "paired" | "waiting" {
-    this.leave(peer.id);
-    this.cancel(peer.id);
+    // A new search ends the peer's earlier search and room first.
+    this.gone(peer.id);
     for (const [id, entry] of this.waiting) {
       if (entry.peer.profileId === peer.profileId) continue;
       clearTimeout(entry.timer);
