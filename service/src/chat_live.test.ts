@@ -209,6 +209,43 @@ describe("live pushes of the chat server", () => {
     outsider.close();
   });
 
+  it("tells a blocked pair nothing of each other's presence, either way", async () => {
+    const cam = await signUp(t.service, { name: "Cam" });
+    const dan = await signUp(t.service, { name: "Dan", gender: 1 });
+    const fay = await signUp(t.service, { name: "Fay", gender: 1 });
+    for (const partner of [dan, fay]) {
+      await like(cam, partner);
+      await like(partner, cam);
+    }
+    await call(t.service, "POST", "/v1.0/block", {
+      token: cam.token,
+      body: { profileID: cam.profileId, block_person: dan.profileId },
+    });
+    const camPhone = openChat(t.service, cam.profileId, cam.token);
+    sockets.push(camPhone);
+    const camSeen = record<{ profileID: string; active: boolean }>(camPhone, "PRESENCE");
+    expect(await connected(camPhone)).toBe("connected");
+    await eventually(
+      () => camSeen,
+      (list) => list.length === 1,
+    );
+    const danPhone = openChat(t.service, dan.profileId, dan.token);
+    sockets.push(danPhone);
+    const danSeen = record<{ profileID: string }>(danPhone, "PRESENCE");
+    expect(await connected(danPhone)).toBe("connected");
+    // Fay comes online after Dan: once Cam hears of her, anything about Dan would have come first.
+    await open(fay);
+    await eventually(
+      () => camSeen,
+      (list) => list.length === 2,
+    );
+    expect(camSeen.map((p) => [p.profileID, p.active])).toEqual([
+      [fay.profileId, false],
+      [fay.profileId, true],
+    ]);
+    expect(danSeen).toEqual([]);
+  });
+
   it("tells both of a new pair about their conversation, with who made the match", async () => {
     const cleo = await signUp(t.service, { name: "Cleo" });
     const eveSocket = await open(eve);

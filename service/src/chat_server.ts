@@ -15,7 +15,7 @@ import type { LivePushes } from "./context.js";
 import { conversationRecord } from "./conversation_record.js";
 import { isId, nowIso } from "./ids.js";
 import { type MessageRecord, messageRecord } from "./records.js";
-import type { ConversationStore, IncomingMessage } from "./store/conversations.js";
+import type { ConversationStore, IncomingMessage, PartnerPresence } from "./store/conversations.js";
 import type { ProfileStore } from "./store/profiles.js";
 
 /**
@@ -184,29 +184,16 @@ export class ChatServer implements LivePushes {
     }
   }
 
-  private presenceChanged(profileId: string, active: boolean): void {
+  /** Stores the profile's presence and tells its partners (blocked pairs are not among them). */
+  private presenceChanged(
+    profileId: string,
+    active: boolean,
+    partners: readonly PartnerPresence[] = this.options.conversations.partnersOf(profileId),
+  ): void {
     const time = nowIso();
-    const { profiles, conversations } = this.options;
-    profiles.setPresence(profileId, active, time);
+    this.options.profiles.setPresence(profileId, active, time);
     const payload = { profileID: profileId, active, timeOnline: time };
-    for (const partner of conversations.partnersOf(profileId)) {
-      if (!profiles.blockedBetween(profileId, partner))
-        this.io?.to(room(partner)).emit(PRESENCE_EVENT, payload);
-    }
-  }
-
-  /** A new connection learns where its partners stand now (it may have missed changes while away). */
-  private sendPresenceOfPartners(socket: Socket, profileId: string): void {
-    const { profiles, conversations } = this.options;
-    for (const partner of conversations.partnersOf(profileId)) {
-      const row = profiles.get(partner);
-      if (!row || profiles.blockedBetween(profileId, partner)) continue;
-      socket.emit(PRESENCE_EVENT, {
-        profileID: partner,
-        active: row.active === 1,
-        timeOnline: row.time_online,
-      });
-    }
+    for (const partner of partners) this.io?.to(room(partner.id)).emit(PRESENCE_EVENT, payload);
   }
 
   private connected(socket: Socket): void {
@@ -214,9 +201,17 @@ export class ChatServer implements LivePushes {
     void socket.join(room(profileId));
     const before = this.connections.get(profileId) ?? 0;
     this.connections.set(profileId, before + 1);
+    const partners = this.options.conversations.partnersOf(profileId);
     // Presence is stored and pushed only when it changes: a second device changes nothing.
-    if (before === 0) this.presenceChanged(profileId, true);
-    this.sendPresenceOfPartners(socket, profileId);
+    if (before === 0) this.presenceChanged(profileId, true, partners);
+    // A new connection learns where its partners stand now (it may have missed changes while away).
+    for (const partner of partners) {
+      socket.emit(PRESENCE_EVENT, {
+        profileID: partner.id,
+        active: partner.active === 1,
+        timeOnline: partner.time_online,
+      });
+    }
 
     socket.on(SEND_EVENT, (payload: unknown, ack?: unknown) => {
       const reply: Ack | undefined = typeof ack === "function" ? (ack as Ack) : undefined;

@@ -19,6 +19,13 @@ export interface IncomingMessage {
   clientSentTime: string;
 }
 
+/** A conversation partner and where they stand: online (`active` 1) or last seen at `time_online`. */
+export interface PartnerPresence {
+  id: string;
+  active: number;
+  time_online: string;
+}
+
 /** Conversations of matched pairs and their messages. */
 export class ConversationStore {
   private readonly insertConversation: Database.Statement;
@@ -43,7 +50,7 @@ export class ConversationStore {
   private readonly insertMessage: Database.Statement;
   private readonly byKey: Database.Statement<[string, string, string], MessageRow>;
   private readonly touch: Database.Statement;
-  private readonly partners: Database.Statement<[string], { profile_id: string }>;
+  private readonly partners: Database.Statement<[{ me: string }], PartnerPresence>;
   private readonly latestTime: Database.Statement<[string], { latest: string | null }>;
 
   constructor(private readonly db: Db) {
@@ -92,9 +99,12 @@ export class ConversationStore {
     );
     this.touch = db.prepare("UPDATE conversations SET last_activity = MAX(last_activity, ?) WHERE id = ?");
     this.partners = db.prepare(
-      `SELECT DISTINCT o.profile_id FROM conversation_members m
+      `SELECT DISTINCT p.id, p.active, p.time_online FROM conversation_members m
        JOIN conversation_members o ON o.conversation_id = m.conversation_id AND o.profile_id <> m.profile_id
-       WHERE m.profile_id = ?`,
+       JOIN profiles p ON p.id = o.profile_id
+       WHERE m.profile_id = @me
+         AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = @me AND b.blocked_id = p.id)
+                                                OR (b.blocker_id = p.id AND b.blocked_id = @me))`,
     );
     this.latestTime = db.prepare("SELECT MAX(sent_time) AS latest FROM messages WHERE conversation_id = ?");
   }
@@ -129,9 +139,12 @@ export class ConversationStore {
     return this.members.all(id).map((row) => row.profile_id);
   }
 
-  /** Everyone who shares a conversation with the profile. */
-  partnersOf(profileId: string): string[] {
-    return this.partners.all(profileId).map((row) => row.profile_id);
+  /**
+   * Everyone who shares a conversation with the profile, with their presence; a pair blocked
+   * either way is left out, as they are hidden from each other.
+   */
+  partnersOf(profileId: string): PartnerPresence[] {
+    return this.partners.all({ me: profileId });
   }
 
   /** The conversation as one member lists it. */
