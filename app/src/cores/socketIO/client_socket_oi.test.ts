@@ -222,6 +222,36 @@ describe("ClientSocketOI live", () => {
     expect(late).toEqual([{ n: 1 }, { n: 2 }]);
   });
 
+  it("stops giving the previous account's pushes once the account changes, while that connection still delivers", async () => {
+    // Answers are held back so the first account's connection stays open after the change.
+    const held: (() => void)[] = [];
+    server.onMessage = (_message, ack) => held.push(() => ack?.({ ok: true, message: "Stored." }));
+    const seen: unknown[] = [];
+    const connected: boolean[] = [];
+    client.on("PRESENCE", (payload) => seen.push(payload));
+    client.onConnected((again) => connected.push(again));
+    const ana = client.getSocket("token-ana", "ana");
+    await until(() => ana.connected);
+    client.emitMessage(typed("ana", "from ana"));
+    await until(() => server.messages.length === 1);
+
+    const ben = client.getSocket("token-ben", "ben");
+    await until(() => ben.connected);
+    expect(ana.connected).toBe(true);
+    // Heard on the old connection itself, so the holder's listeners would have had it by now.
+    const onOld: unknown[] = [];
+    ana.on("PRESENCE", (payload: unknown) => onOld.push(payload));
+    server.connections[0]?.socket.emit("PRESENCE", { of: "ana's account" });
+    await until(() => onOld.length === 1);
+    expect(seen).toEqual([]);
+    server.connections[1]?.socket.emit("PRESENCE", { of: "ben's account" });
+    await until(() => seen.length === 1);
+    expect(seen).toEqual([{ of: "ben's account" }]);
+    expect(connected).toEqual([false, false]);
+    for (const answer of held.splice(0)) answer();
+    await until(() => !ana.connected);
+  });
+
   it("tells connection listeners whether pushes may have been missed", async () => {
     const seen: boolean[] = [];
     client.onConnected((again) => seen.push(again));

@@ -68,6 +68,8 @@ export class ClientSocketOI implements ChatSocket {
   }
 
   private held: ChatConnection | null = null;
+  /** Takes this holder's listeners off the held connection. */
+  private detachHeld: () => void = () => {};
   private readonly handlers = new HandlerSets<PushHandler>();
   private readonly connectListeners = new Set<(again: boolean) => void>();
 
@@ -87,7 +89,7 @@ export class ClientSocketOI implements ChatSocket {
     if (held && held.query.authorization === token && held.query.profileID === profileID) return held.socket;
     if (held) {
       debugLog("socket: the account changed; the previous connection closes once its messages are sent");
-      held.retire();
+      this.retireHeld(held);
     }
     const connection = this.makeConnection({
       address: this.address(),
@@ -96,11 +98,16 @@ export class ClientSocketOI implements ChatSocket {
     });
     this.held = connection;
     let connections = 0;
-    connection.socket.on("connect", () => {
+    const onConnect = () => {
       connections += 1;
       for (const listener of [...this.connectListeners]) listener(connections > 1);
-    });
+    };
+    connection.socket.on("connect", onConnect);
     for (const [event, handler] of this.handlers.entries()) connection.socket.on(event, handler);
+    this.detachHeld = () => {
+      connection.socket.off("connect", onConnect);
+      for (const [event, handler] of this.handlers.entries()) connection.socket.off(event, handler);
+    };
     connection.connect();
     debugLog(`connected ${connection.connected}`);
     return connection.socket;
@@ -153,7 +160,17 @@ export class ClientSocketOI implements ChatSocket {
 
   /** Retires the held connection (at sign-out): it closes once its messages are sent. */
   release(): void {
-    this.held?.retire();
+    if (this.held) this.retireHeld(this.held);
     this.held = null;
+  }
+
+  /**
+   * A retired connection still delivers its messages, but what it hears belongs to the
+   * previous account: the screens stop listening to it first.
+   */
+  private retireHeld(held: ChatConnection): void {
+    this.detachHeld();
+    this.detachHeld = () => {};
+    held.retire();
   }
 }

@@ -6,7 +6,7 @@ import { overlays } from "../../cores/widgets/overlay_controller";
 import { GoogleData } from "../../models/google_data";
 import { ProfileInfo } from "../../models/profile_info";
 import { ANONYMOUS_SEARCH_MS, AnonymousChatPage, NO_MATCH_TEXT } from "./anonymous_chat_page";
-import { ANONYMOUS_ENDED_TEXT } from "./anonymous_room_view";
+import { ANONYMOUS_ENDED_TEXT, ANONYMOUS_LINE_MAX } from "./anonymous_room_view";
 
 const SEARCH_TEXT = "Looking for someone who can\ncasually chat with you";
 
@@ -118,6 +118,15 @@ describe("with someone searching at the same time", () => {
     await socket.push("ANONYMOUS-MESSAGE", { room: "r1", text: "hi back" });
     await socket.push("ANONYMOUS-MESSAGE", { room: "old-room", text: "stale" });
     expect(lines()).toEqual(["right:hello stranger", "left:hi back"]);
+  });
+
+  it("takes no longer line than the chat server passes on, which would end the room on this side only", async () => {
+    render(<AnonymousChatPage chatSocket={socket} />);
+    chatNow();
+    await socket.push("ANONYMOUS-MATCHED", { room: "r1" });
+    const field = screen.getByRole("textbox", { name: "Type a message" }) as HTMLInputElement;
+    expect(ANONYMOUS_LINE_MAX).toBe(2000);
+    expect(field.maxLength).toBe(ANONYMOUS_LINE_MAX);
   });
 
   it.each([

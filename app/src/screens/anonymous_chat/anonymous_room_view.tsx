@@ -7,6 +7,11 @@ import { cssColor, ThemeApp, themeText } from "../../cores/themes/theme_app";
 
 export const ANONYMOUS_ENDED_TEXT = "The chat has ended: the stranger left.";
 export const ANONYMOUS_MATCHED_TEXT = "You are chatting with a stranger. Say hi!";
+/**
+ * The longest line the chat server passes on. It refuses a longer one, which would end the
+ * room on this side as if the stranger had left, so the field takes no more.
+ */
+export const ANONYMOUS_LINE_MAX = 2000;
 
 export interface AnonymousLine {
   key: string;
@@ -91,6 +96,7 @@ export function AnonymousRoomView({ lines, ended, onSend, onLeave }: AnonymousRo
           placeholder="Type a message"
           aria-label="Type a message"
           autoComplete="off"
+          maxLength={ANONYMOUS_LINE_MAX}
           disabled={ended}
           style={themeText("bodyLarge")}
           onChange={(e) => setText(e.target.value)}

@@ -28,7 +28,7 @@ import { CANNOT_REPLY, isDeletedPartner } from "./chat_closed";
 import { withConfirmed, withStored } from "./room_messages";
 import { ChatHeaderView } from "./views/chat_header_view";
 import { MessageLineView } from "./views/message_line_view";
-import { MessageListView } from "./views/message_list_view";
+import { MessageListView, type Refusal } from "./views/message_list_view";
 import { SayHiView } from "./views/say_hi_view";
 import "./chats_user_page.css";
 
@@ -61,11 +61,8 @@ export function ChatsUserPage({
   const [historyArrived, setHistoryArrived] = useState(false);
   const [text, setText] = useState("");
   const [presence, setPresence] = useState<{ active: boolean; timeOnline: string } | null>(null);
-  // The server takes no more messages here (a block, or the partner's account is gone).
-  const [closed, setClosed] = useState(() => isDeletedPartner(chatModel.profiles[0] ?? null));
-  const [notSent, setNotSent] = useState<ReadonlySet<MessagesModel>>(() => new Set());
-  // Own messages the server did not store for another reason; a tap sends them again.
-  const [failed, setFailed] = useState<ReadonlySet<MessagesModel>>(() => new Set());
+  // Own messages the server did not store, and why.
+  const [refused, setRefused] = useState<ReadonlyMap<MessagesModel, Refusal>>(() => new Map());
   const area = useBlocBuilder(bloc, [GetChatUsersState, UpgrateMessagstate]);
   const ownId = Configs.userData.profileInfo?.id ?? "";
   const token = Configs.userData.token ?? "";
@@ -160,24 +157,24 @@ export function ChatsUserPage({
       message,
       (stored) => setListMessageOfUser((list) => withConfirmed(list, message, stored)),
       (answer) => {
-        if (answer.reason === "closed") {
-          setNotSent((before) => new Set(before).add(message));
-          setClosed(true);
-        } else setFailed((before) => new Set(before).add(message));
+        const refusal = answer.reason === "closed" ? "closed" : "failed";
+        setRefused((before) => new Map(before).set(message, refusal));
       },
     );
   };
 
   const onRetry = (message: MessagesModel) => {
-    if (!failed.has(message)) return;
-    setFailed((before) => {
-      const next = new Set(before);
+    if (refused.get(message) !== "failed") return;
+    setRefused((before) => {
+      const next = new Map(before);
       next.delete(message);
       return next;
     });
     deliver(message);
   };
 
+  // The server takes no more messages here (a block, or the partner's account is gone).
+  const closed = isDeletedPartner(partnerInfo) || [...refused.values()].includes("closed");
   const showList =
     area instanceof GetChatUsersState || (area instanceof UpgrateMessagstate && listMessageOfUser.length > 0);
   const partner =
@@ -190,13 +187,7 @@ export function ChatsUserPage({
       <ChatHeaderView partner={partner} conversationId={chatModel.id} />
       <section className="chu-area" aria-label="Messages">
         {showList ? (
-          <MessageListView
-            messages={listMessageOfUser}
-            ownId={ownId}
-            notSent={notSent}
-            failed={failed}
-            onRetry={onRetry}
-          />
+          <MessageListView messages={listMessageOfUser} ownId={ownId} refused={refused} onRetry={onRetry} />
         ) : (
           <SayHiView />
         )}

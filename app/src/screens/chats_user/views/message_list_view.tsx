@@ -12,25 +12,28 @@ import { showsTimeLabel, timeLabel } from "../message_labels";
 /** Within this distance of the bottom the list counts as pinned to it. */
 const PINNED_PX = 48;
 
+/**
+ * Why the server did not store an own message: "closed", the conversation takes no replies;
+ * "failed", anything else, and the message may be sent again.
+ */
+export type Refusal = "closed" | "failed";
+
 export interface MessageListViewProps {
   /** Newest first. */
   messages: readonly MessagesModel[];
   ownId: string;
-  /** Own messages the server refused because the conversation takes no replies. */
-  notSent?: ReadonlySet<MessagesModel>;
-  /** Own messages that could not be sent and may be sent again. */
-  failed?: ReadonlySet<MessagesModel>;
+  /** Own messages the server did not store, and why. */
+  refused?: ReadonlyMap<MessagesModel, Refusal>;
   /** Sends a failed message again. */
   onRetry?: (message: MessagesModel) => void;
 }
 
-const NO_MESSAGES_REFUSED: ReadonlySet<MessagesModel> = new Set();
+const NO_MESSAGES_REFUSED: ReadonlyMap<MessagesModel, Refusal> = new Map();
 
 export function MessageListView({
   messages,
   ownId,
-  notSent = NO_MESSAGES_REFUSED,
-  failed = NO_MESSAGES_REFUSED,
+  refused = NO_MESSAGES_REFUSED,
   onRetry,
 }: MessageListViewProps): ReactNode {
   const scroller = useRef<HTMLOListElement>(null);
@@ -98,8 +101,7 @@ export function MessageListView({
         {own && (
           <DeliveryMark
             message={message}
-            refused={notSent.has(message)}
-            failed={failed.has(message)}
+            refusal={refused.get(message)}
             last={message === lastSent}
             onRetry={onRetry}
           />
@@ -123,21 +125,20 @@ export function MessageListView({
 
 interface DeliveryMarkProps {
   message: MessagesModel;
-  refused: boolean;
-  failed: boolean;
+  refusal: Refusal | undefined;
   last: boolean;
   onRetry: ((message: MessagesModel) => void) | undefined;
 }
 
 /** Under an own bubble: a clock while it waits for the server, "Tap to retry" when it failed. */
-function DeliveryMark({ message, refused, failed, last, onRetry }: DeliveryMarkProps): ReactNode {
-  if (refused)
+function DeliveryMark({ message, refusal, last, onRetry }: DeliveryMarkProps): ReactNode {
+  if (refusal === "closed")
     return (
       <p className="chu-not-sent" style={themeText("bodySmall", { color: "var(--tv-danger-text)" })}>
         Not sent
       </p>
     );
-  if (failed)
+  if (refusal === "failed")
     return (
       <button
         type="button"

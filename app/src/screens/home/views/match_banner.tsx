@@ -10,7 +10,7 @@ import type { ChatSocket } from "../../../cores/socketIO/client_socket_oi";
 import { themeText } from "../../../cores/themes/theme_app";
 import { debugLog } from "../../../cores/utils/debug_log";
 import { ChatModel } from "../../../models/chat_model";
-import { ProfileInfo } from "../../../models/profile_info";
+import { partnerOf } from "./chats/chat_content";
 import { PersonPicture } from "./chats/person_picture";
 import "./match_banner.css";
 
@@ -43,7 +43,7 @@ export function MatchBanner({ socket }: { socket: ChatSocket | null }): ReactNod
   }, [chat]);
 
   if (!chat) return null;
-  const partner = chat.profiles[0] ?? new ProfileInfo();
+  const partner = partnerOf(chat);
   return (
     <div className="mtb-banner" role="status">
       <button

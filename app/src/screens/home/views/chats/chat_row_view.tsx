@@ -13,9 +13,6 @@ import { partnerOf } from "./chat_content";
 import { PersonPicture } from "./person_picture";
 import "./chat_row_view.css";
 
-/** The second line of a conversation matched while the app was open, before its first message. */
-export const NEW_MATCH_LINE = "New match";
-
 /** The "Delete" action takes this share of the row's width. */
 export const DELETE_ACTION_SHARE = 0.25;
 
@@ -116,18 +113,9 @@ export function ChatRowView({ chat, onOpen, onDelete }: ChatRowViewProps): React
             </span>
           </span>
           <span id={detailId} className="chats-row-line">
-            {message ? (
-              <span className="chats-row-text" style={themeText("bodyMedium", { color: "var(--tv-ink-60)" })}>
-                {message.text}
-              </span>
-            ) : (
-              <span
-                className="chats-row-text"
-                style={themeText("bodyMedium", { color: "var(--tv-accent-text)", fontWeight: 600 })}
-              >
-                {NEW_MATCH_LINE}
-              </span>
-            )}
+            <span className="chats-row-text" style={themeText("bodyMedium", { color: "var(--tv-ink-60)" })}>
+              {message?.text ?? ""}
+            </span>
             <span className="chats-row-unread" style={{ visibility: unread ? "visible" : "hidden" }}>
               <span className="chats-visually-hidden">{unread ? "Unread" : ""}</span>
             </span>

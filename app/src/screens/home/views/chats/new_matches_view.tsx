@@ -31,7 +31,7 @@ export function NewMatchesView({ chats, onOpen }: NewMatchesViewProps): ReactNod
       >
         {NEW_MATCHES_TITLE}
       </h2>
-      <ul className="chats-new-list">
+      <ul className="chats-people chats-new-list">
         {chats.map((chat, index) => {
           const partner = partnerOf(chat);
           return (
@@ -45,7 +45,7 @@ export function NewMatchesView({ chats, onOpen }: NewMatchesViewProps): ReactNod
                 <span className="chats-new-ring" aria-hidden="true">
                   <PersonPicture profile={partner} radius={31} />
                 </span>
-                <span className="chats-new-name" style={themeText("bodyMedium")} aria-hidden="true">
+                <span className="chats-people-name" style={themeText("bodyMedium")} aria-hidden="true">
                   {partner.fullName}
                 </span>
               </button>

@@ -20,13 +20,13 @@ export function OnlineStripView({ chats }: { chats: readonly ChatModel[] }): Rea
       >
         Recent Matched
       </h2>
-      <ul className="chats-online-list">
+      <ul className="chats-people chats-online-list">
         {chats.map((chat, index) => {
           const partner = partnerOf(chat);
           return (
             <li key={chat.id || index} className="chats-online-item">
               <PersonPicture profile={partner} radius={31} />
-              <span className="chats-online-name" style={themeText("bodyMedium")} aria-hidden="true">
+              <span className="chats-people-name" style={themeText("bodyMedium")} aria-hidden="true">
                 {partner.fullName}
               </span>
             </li>
