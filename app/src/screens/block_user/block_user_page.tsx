@@ -9,6 +9,7 @@ import { assetUrl, path_images } from "../../cores/pathimage/path_images";
 import { ThemeApp, themeText } from "../../cores/themes/theme_app";
 import { showConfirmDialog } from "../../cores/widgets/confirm_dialog";
 import { GradientButton } from "../../cores/widgets/gradient_button";
+import { ListLoadingView } from "../../cores/widgets/load_failure_view";
 import type { BlockedUserModel } from "../../models/blocked_user_model";
 import { PersonPicture } from "../home/views/chats/person_picture";
 import {
@@ -116,11 +117,7 @@ function BlockListView(): ReactNode {
       </div>
     );
   } else {
-    body = (
-      <div className="blk-empty">
-        <span className="blk-spinner" role="progressbar" aria-label="Loading block list" />
-      </div>
-    );
+    body = <ListLoadingView label="Loading block list" />;
   }
 
   return (
