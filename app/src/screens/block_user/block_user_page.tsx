@@ -2,7 +2,7 @@
 // block, and "Unblock" behind a question. With nobody blocked, the empty picture and its text.
 
 import { format } from "date-fns";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocBuilder } from "../../cores/bloc/bloc_react";
 import { defaultAppbar } from "../../cores/config/default_appbar";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
@@ -51,6 +51,12 @@ function BlockListView(): ReactNode {
     GetBlockListState,
     GetBlockListFailState,
   ]);
+  // The failure a "Try again" answers: shown as loading until a new answer replaces it.
+  const [retried, setRetried] = useState<BlockUaerState | null>(null);
+  const retry = () => {
+    setRetried(latest);
+    bloc.add(new GetBlockListEvent());
+  };
 
   const unblock = async (person: BlockedUserModel) => {
     const name = person.profileInfo.fullName;
@@ -63,7 +69,9 @@ function BlockListView(): ReactNode {
   };
 
   let body: ReactNode;
-  if (latest instanceof GetBlockListFailState) {
+  if (latest !== null && latest === retried) {
+    body = <ListLoadingView label="Loading block list" />;
+  } else if (latest instanceof GetBlockListFailState) {
     body = (
       <div className="blk-empty" role="alert">
         <p className="blk-text" style={themeText("bodyLarge", { color: "var(--tv-ink-60)" })}>
@@ -75,7 +83,7 @@ function BlockListView(): ReactNode {
             size={{ width: 200, height: 50 }}
             radius={100}
             colors={ThemeApp.gradientButtonAction}
-            onPressed={() => bloc.add(new GetBlockListEvent())}
+            onPressed={retry}
           />
         </div>
       </div>
