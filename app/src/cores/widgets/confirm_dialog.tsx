@@ -11,6 +11,8 @@ export interface ConfirmOptions {
   line: string;
   /** The action button's label. */
   confirm: string;
+  /** The action button's colour (the danger red when not given). */
+  confirmColor?: string;
 }
 
 const DANGER = "var(--tv-danger-text)";
@@ -19,6 +21,7 @@ export function ConfirmDialog({
   title,
   line,
   confirm,
+  confirmColor = DANGER,
   close,
 }: ConfirmOptions & { close: (yes?: boolean) => void }): ReactNode {
   return (
@@ -44,7 +47,7 @@ export function ConfirmDialog({
         <button
           type="button"
           className="cfd-button"
-          style={themeText("titleSmall", { color: DANGER, fontWeight: 600 })}
+          style={themeText("titleSmall", { color: confirmColor, fontWeight: 600 })}
           onClick={() => close(true)}
         >
           {confirm}

@@ -3,14 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, isGuest, resetConfigsForTests, StoreKeys, setIsGuest } from "../../cores/config/configs";
 import { MemoryStore } from "../../cores/platform/key_value_store";
 import { appNavigator } from "../../cores/routes/app_navigator";
-import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { ClientSocketOI } from "../../cores/socketIO/client_socket_oi";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { GoogleData } from "../../models/google_data";
 import { ProfileInfo } from "../../models/profile_info";
 import { CommonResponse } from "../../models/response/common_response";
-import { UserApi } from "../../network/user_api";
+import { installRemovalFake } from "../profiles/bloc/removal_fake";
 import { AccountPage, DELETE_ACCOUNT_LINE, GUEST_CANNOT_DELETE, GUEST_NOT_ALLOWED } from "./account_page";
 import { signOut } from "./sign_out";
 
@@ -117,16 +116,8 @@ describe("Delete account", () => {
   let answer: () => Promise<CommonResponse>;
 
   beforeEach(() => {
-    removed = [];
     answer = async () => new CommonResponse(200, true, "Removed.");
-    serviceLocator.reset();
-    const api: Pick<UserApi, "removeDataOfUser"> = {
-      removeDataOfUser: (id) => {
-        removed.push(id);
-        return answer();
-      },
-    };
-    serviceLocator.registerSingleton(UserApi, api as UserApi);
+    removed = installRemovalFake(() => answer());
     Configs.userData = new GoogleData("token-9", null, new ProfileInfo({ id: "me" }));
     Configs.prefs.setString(StoreKeys.user, '{"token":"token-9"}');
   });

@@ -7,7 +7,7 @@ import { BlocProvider, useBloc, useBlocListener } from "../../cores/bloc/bloc_re
 import { isGuest } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
 import { appNavigator } from "../../cores/routes/app_navigator";
-import { ClientSocketOI } from "../../cores/socketIO/client_socket_oi";
+import { releaseChat } from "../../cores/socketIO/chat_release";
 import { themeText } from "../../cores/themes/theme_app";
 import { showConfirmDialog } from "../../cores/widgets/confirm_dialog";
 import { dismissLoading, showLoading, showToast } from "../../cores/widgets/overlay_controller";
@@ -79,7 +79,7 @@ function AccountView(): ReactNode {
       showToast(state.message);
       return;
     }
-    ClientSocketOI.instance.release();
+    releaseChat();
     void appNavigator.pushNamedAndRemoveAll("LoginPage");
   });
 

@@ -160,6 +160,20 @@ describe("BlockUaerPage", () => {
     expect(await screen.findByRole("list", { name: "Blocked people" })).toBeTruthy();
   });
 
+  it("Try again shows the loading state until the new answer, so a second failure is seen as one", async () => {
+    list = () => Promise.reject(new TypeError("Failed to fetch"));
+    openPage();
+    await screen.findByText(BLOCK_LIST_UNREACHABLE);
+    let answer!: (a: BlockListAnswer) => void;
+    list = () => new Promise((resolve) => (answer = resolve));
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("progressbar", { name: "Loading block list" })).toBeTruthy();
+    expect(screen.queryByText(BLOCK_LIST_UNREACHABLE)).toBeNull();
+    await act(async () => answer({ response: new CommonResponse(500, false, "Still down."), people: [] }));
+    expect(await screen.findByText("Still down.")).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
   it.each([
     ["2026-03-04T23:00:00.000Z", /^Blocked on \d\d\/0[45]\/2026$/],
     ["not a time", /^Blocked$/],

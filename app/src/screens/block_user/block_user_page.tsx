@@ -2,13 +2,14 @@
 // block, and "Unblock" behind a question. With nobody blocked, the empty picture and its text.
 
 import { format } from "date-fns";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocBuilder } from "../../cores/bloc/bloc_react";
 import { defaultAppbar } from "../../cores/config/default_appbar";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
 import { ThemeApp, themeText } from "../../cores/themes/theme_app";
 import { showConfirmDialog } from "../../cores/widgets/confirm_dialog";
 import { GradientButton } from "../../cores/widgets/gradient_button";
+import { ListLoadingView } from "../../cores/widgets/load_failure_view";
 import type { BlockedUserModel } from "../../models/blocked_user_model";
 import { PersonPicture } from "../home/views/chats/person_picture";
 import {
@@ -50,6 +51,12 @@ function BlockListView(): ReactNode {
     GetBlockListState,
     GetBlockListFailState,
   ]);
+  // The failure a "Try again" answers: shown as loading until a new answer replaces it.
+  const [retried, setRetried] = useState<BlockUaerState | null>(null);
+  const retry = () => {
+    setRetried(latest);
+    bloc.add(new GetBlockListEvent());
+  };
 
   const unblock = async (person: BlockedUserModel) => {
     const name = person.profileInfo.fullName;
@@ -62,7 +69,9 @@ function BlockListView(): ReactNode {
   };
 
   let body: ReactNode;
-  if (latest instanceof GetBlockListFailState) {
+  if (latest !== null && latest === retried) {
+    body = <ListLoadingView label="Loading block list" />;
+  } else if (latest instanceof GetBlockListFailState) {
     body = (
       <div className="blk-empty" role="alert">
         <p className="blk-text" style={themeText("bodyLarge", { color: "var(--tv-ink-60)" })}>
@@ -74,7 +83,7 @@ function BlockListView(): ReactNode {
             size={{ width: 200, height: 50 }}
             radius={100}
             colors={ThemeApp.gradientButtonAction}
-            onPressed={() => bloc.add(new GetBlockListEvent())}
+            onPressed={retry}
           />
         </div>
       </div>
@@ -116,11 +125,7 @@ function BlockListView(): ReactNode {
       </div>
     );
   } else {
-    body = (
-      <div className="blk-empty">
-        <span className="blk-spinner" role="progressbar" aria-label="Loading block list" />
-      </div>
-    );
+    body = <ListLoadingView label="Loading block list" />;
   }
 
   return (

@@ -13,13 +13,14 @@ import { ItemSliderView } from "../../cores/widgets/item_slider_view";
 import { useScreenSize } from "../../cores/widgets/screen_size";
 import { EnumSelectButton } from "../../enums/enum_select_button";
 import type { ProfileInfo } from "../../models/profile_info";
+import { blockPerson } from "../block_user/block_actions";
+import { reportWithForm } from "../popups/report_actions";
 import {
   DetailUserBloc,
   GetDataUserEvent,
   GetDataUserFailState,
   GetDataUserState,
 } from "./bloc/detail_user_bloc";
-import { blockUser, reportUser } from "./detail_user_actions";
 import { distanceKm, distanceLine, interestNames, nameLine } from "./detail_user_texts";
 import "./detail_user_page.css";
 
@@ -114,7 +115,7 @@ function ProfileView(props: { profile: ProfileInfo; pop: (result?: unknown) => v
     if (busy.current) return;
     busy.current = true;
     // A block that did not go through leaves the page as it was, ready for another try.
-    if (!(await blockUser(profile.id, () => pop(true)))) busy.current = false;
+    if (!(await blockPerson(profile.id, () => pop(true)))) busy.current = false;
   };
 
   return (
@@ -163,7 +164,7 @@ function ProfileView(props: { profile: ProfileInfo; pop: (result?: unknown) => v
             type="button"
             className="dtu-box dtu-report"
             style={{ ...themeText("bodyLarge", { color: BROWN }), width: screen.width * 0.6 }}
-            onClick={() => void reportUser(screen.width, profile.id)}
+            onClick={() => void reportWithForm(screen.width, { reportedId: profile.id, source: "profile" })}
           >
             {`Report ${profile.fullName}`}
           </button>

@@ -39,8 +39,6 @@ export const BLOCK_LIST_UNREACHABLE =
   "The block list could not be loaded: check your connection and try again.";
 
 export class BlockUaerBloc extends Bloc<BlockUaerEvent, BlockUaerState> {
-  private people: readonly BlockedUserModel[] = [];
-
   constructor() {
     super(new BlockUaerInitial());
     this.on(GetBlockListEvent, (_event, emit) => this.getBlockList(emit));
@@ -59,8 +57,7 @@ export class BlockUaerBloc extends Bloc<BlockUaerEvent, BlockUaerState> {
         emit(new GetBlockListFailState(answer.response.message || BLOCK_LIST_UNREACHABLE));
         return;
       }
-      this.people = answer.people;
-      emit(new GetBlockListState(this.people));
+      emit(new GetBlockListState(answer.people));
     } catch (error) {
       debugLog("BlockUaerBloc: the block list was not loaded:", error);
       emit(new GetBlockListFailState(BLOCK_LIST_UNREACHABLE));
@@ -69,7 +66,8 @@ export class BlockUaerBloc extends Bloc<BlockUaerEvent, BlockUaerState> {
 
   private async unblock(event: UnblockUserEvent, emit: Emitter<BlockUaerState>): Promise<void> {
     if (!(await unblockPerson(event.profileId))) return;
-    this.people = this.people.filter((p) => p.profileInfo.id !== event.profileId);
-    emit(new GetBlockListState(this.people));
+    // The list last shown, without the person whose block was lifted.
+    const people = this.latestOf([GetBlockListState])?.people ?? [];
+    emit(new GetBlockListState(people.filter((p) => p.profileInfo.id !== event.profileId)));
   }
 }

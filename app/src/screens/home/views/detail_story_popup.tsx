@@ -15,6 +15,7 @@ import {
   showLoading,
   showToast,
 } from "../../../cores/widgets/overlay_controller";
+import { PopupMenu, type PopupMenuItem } from "../../../cores/widgets/popup_menu";
 import type { StoryOfUser } from "../../../models/story_of_user";
 import { StoriesApi } from "../../../network/stories_api";
 import { blockPerson } from "../../block_user/block_actions";
@@ -105,28 +106,28 @@ export function DetailStoryPopup({ story, close }: DetailStoryPopupProps): React
 
 function StoryMenu({ own, choose }: { own: boolean; choose: (action: StoryAction) => void }): ReactNode {
   const red = cssColor(ThemeApp.appRedColor);
-  return own ? (
-    <button
-      type="button"
-      className="dstory-menu-button"
-      style={{ color: red }}
-      onClick={() => choose("delete")}
-    >
-      <Icomoon code={59658} size={18} color={red} />
-      Delete story
-    </button>
-  ) : (
-    <div className="dstory-menu">
-      <button type="button" className="dstory-menu-button" onClick={() => choose("report")}>
-        <Info size={18} color="var(--tv-text-colors)" aria-hidden="true" />
-        Report
-      </button>
-      <button type="button" className="dstory-menu-button" onClick={() => choose("block")}>
-        <UserX size={18} color="var(--tv-text-colors)" aria-hidden="true" />
-        Block
-      </button>
-    </div>
-  );
+  const items: PopupMenuItem<StoryAction>[] = own
+    ? [
+        {
+          action: "delete",
+          label: "Delete story",
+          icon: <Icomoon code={59658} size={18} color={red} />,
+          color: red,
+        },
+      ]
+    : [
+        {
+          action: "report",
+          label: "Report",
+          icon: <Info size={18} color="var(--tv-text-colors)" aria-hidden="true" />,
+        },
+        {
+          action: "block",
+          label: "Block",
+          icon: <UserX size={18} color="var(--tv-text-colors)" aria-hidden="true" />,
+        },
+      ];
+  return <PopupMenu items={items} choose={choose} />;
 }
 
 async function deleteStory(story: StoryOfUser, close: (deleted?: boolean) => void): Promise<void> {

@@ -59,6 +59,20 @@ async function run(bloc: LoginBloc, event: CheckUserLoginEvent | LoginGoogleEven
   return states;
 }
 
+/** The states of a "Continue with Google" where `chosen` is what the chooser gives. */
+function signInWithGoogle(
+  api: FakeUserApi,
+  chosen: GoogleAccount | null | Error = account,
+): Promise<LoginState[]> {
+  return run(
+    new LoginBloc(
+      () => signIn(chosen),
+      () => api,
+    ),
+    new LoginGoogleEvent(),
+  );
+}
+
 describe("LoginBloc", () => {
   beforeEach(() => {
     resetConfigsForTests();
@@ -107,13 +121,7 @@ describe("LoginBloc", () => {
     const api = new FakeUserApi();
     const answer = GoogleData.fromJson({ token: "new", userInfo: { _id: "u2" } });
     api.answer = async () => answer;
-    const states = await run(
-      new LoginBloc(
-        () => signIn(account),
-        () => api,
-      ),
-      new LoginGoogleEvent(),
-    );
+    const states = await signInWithGoogle(api);
     expect(states[0]).toBeInstanceOf(StartLoadingState);
     expect((states[0] as StartLoadingState).message).toBe("");
     expect(states.at(-1)).toMatchObject({ isComplete: false, isAuto: false });
@@ -163,13 +171,7 @@ describe("LoginBloc", () => {
   ])("%s", async (_what, chosen, answer, messages) => {
     const api = new FakeUserApi();
     api.answer = answer;
-    const states = await run(
-      new LoginBloc(
-        () => signIn(chosen),
-        () => api,
-      ),
-      new LoginGoogleEvent(),
-    );
+    const states = await signInWithGoogle(api, chosen);
     expect(states.map((s) => (s as StartLoadingState).message)).toEqual(messages);
     expect(states.some((s) => s instanceof LoginSucessState)).toBe(false);
     expect(Configs.prefs.getString(StoreKeys.user)).toBeNull();
@@ -191,13 +193,7 @@ describe("LoginBloc", () => {
   ])("%s", async (_what, code, message, toast) => {
     const api = new FakeUserApi();
     api.refusal = { code, message };
-    const states = await run(
-      new LoginBloc(
-        () => signIn(account),
-        () => api,
-      ),
-      new LoginGoogleEvent(),
-    );
+    const states = await signInWithGoogle(api);
     expect(states.map((s) => (s as StartLoadingState).message)).toEqual(["", toast]);
   });
 
@@ -211,13 +207,7 @@ describe("LoginBloc", () => {
     clearDebugLog();
     const api = new FakeUserApi();
     api.answer = async () => GoogleData.fromJson({ token: "eyJhbGciOiJIUzI1NiJ9", userInfo: { _id: "u2" } });
-    const states = await run(
-      new LoginBloc(
-        () => signIn(account),
-        () => api,
-      ),
-      new LoginGoogleEvent(),
-    );
+    const states = await signInWithGoogle(api);
     expect(states.map((s) => (s as StartLoadingState).message)).toEqual(["", SESSION_NOT_SAVED]);
     // Nothing in memory that has no stored copy.
     expect(Configs.userData.token).toBeNull();

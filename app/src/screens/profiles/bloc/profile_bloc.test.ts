@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Configs, isGuest, resetConfigsForTests, StoreKeys, setIsGuest } from "../../../cores/config/configs";
 import { MemoryStore } from "../../../cores/platform/key_value_store";
-import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { GoogleData } from "../../../models/google_data";
 import { ProfileInfo } from "../../../models/profile_info";
 import { CommonResponse } from "../../../models/response/common_response";
-import { UserApi } from "../../../network/user_api";
 import {
   ACCOUNT_NOT_REMOVED,
   ACCOUNT_UNREACHABLE,
@@ -16,6 +14,7 @@ import {
   ProfileInitial,
   type ProfileState,
 } from "./profile_bloc";
+import { installRemovalFake } from "./removal_fake";
 
 let removed: string[];
 let answer: () => Promise<CommonResponse>;
@@ -27,16 +26,8 @@ beforeEach(() => {
   Configs.prefs.setString(StoreKeys.userSetting, '{"distance":50}');
   Configs.userData = new GoogleData("t", null, new ProfileInfo({ id: "me" }), null, '{"token":"t"}');
   setIsGuest(false);
-  removed = [];
   answer = async () => new CommonResponse(200, true, "Account removed.");
-  serviceLocator.reset();
-  const api: Pick<UserApi, "removeDataOfUser"> = {
-    removeDataOfUser: (id) => {
-      removed.push(id);
-      return answer();
-    },
-  };
-  serviceLocator.registerSingleton(UserApi, api as UserApi);
+  removed = installRemovalFake(() => answer());
 });
 
 async function deleteAccount(): Promise<ProfileState[]> {

@@ -2,7 +2,7 @@
 // group of radio buttons; a choice applies at once, is kept on the device and closes the sheet.
 
 import { Check } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { APPEARANCE_CHOICES, type Appearance, appearance } from "../../../cores/themes/appearance";
 import { themeText } from "../../../cores/themes/theme_app";
 import { showAppBottomSheet } from "../../../cores/widgets/overlay_controller";
@@ -18,7 +18,7 @@ export function showAppearanceSheet(): Promise<Appearance | undefined> {
 }
 
 function AppearanceSheet({ onChoose }: { onChoose: (choice: Appearance) => void }): ReactNode {
-  const current = appearance.getSnapshot();
+  const current = useSyncExternalStore(appearance.subscribe, appearance.getSnapshot);
   const choose = (choice: Appearance) => {
     appearance.set(choice);
     onChoose(choice);
