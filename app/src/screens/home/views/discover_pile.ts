@@ -7,6 +7,7 @@ import { Configs, isGuest } from "../../../cores/config/configs";
 import { connectivity } from "../../../cores/platform/app_updates";
 import { appNavigator } from "../../../cores/routes/app_navigator";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
+import { ValueStore } from "../../../cores/utils/value_store";
 import { showToast } from "../../../cores/widgets/overlay_controller";
 import { CardStack } from "../../../cores/widgets/stacklistcustom/card_stack";
 import type { ItemStackModel } from "../../../cores/widgets/stacklistcustom/item_stack_model";
@@ -68,12 +69,9 @@ export function reportPass(card: CardData): Promise<void> {
 }
 
 export class DiscoverPile {
-  /** Absent until the first batch of cards arrives. */
-  stack: CardStack<CardData> | null = null;
-
+  /** The pile's stack, absent until the first batch of cards arrives. */
+  private readonly stackStore = new ValueStore<CardStack<CardData> | null>(null);
   private readonly bloc: HomeBloc;
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
 
   constructor(bloc: HomeBloc) {
     this.bloc = bloc;
@@ -100,15 +98,14 @@ export class DiscoverPile {
     stack.addMoreList(cards.filter((card) => !card.id || !known.has(card.id)));
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.stackStore.subscribe;
 
-  /** Changes when the stack is made. */
-  readonly getSnapshot = (): number => this.revision;
+  /** The stack, or null until the first batch of cards arrives. */
+  readonly getSnapshot = this.stackStore.getSnapshot;
+
+  get stack(): CardStack<CardData> | null {
+    return this.stackStore.getSnapshot();
+  }
 
   /** A person blocked elsewhere (a story, a chat) leaves the pile and its history at once. */
   dropPerson(profileId: string): void {
@@ -157,15 +154,15 @@ export class DiscoverPile {
       this.stack.replaceItems(cards);
       return;
     }
-    this.stack = new CardStack<CardData>({
-      items: cards,
-      restOffset: DISCOVER_REST_OFFSET,
-      onSwipeRight: (_position, item) => void reportLike(item.child),
-      onSwipeLeft: (_position, item) => void reportPass(item.child),
-      onRunLow: () => this.bloc.add(new GetSwipesDiscoverMoreEvent()),
-    });
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
+    this.stackStore.set(
+      new CardStack<CardData>({
+        items: cards,
+        restOffset: DISCOVER_REST_OFFSET,
+        onSwipeRight: (_position, item) => void reportLike(item.child),
+        onSwipeLeft: (_position, item) => void reportPass(item.child),
+        onRunLow: () => this.bloc.add(new GetSwipesDiscoverMoreEvent()),
+      }),
+    );
   }
 }
 

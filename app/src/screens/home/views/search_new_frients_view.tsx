@@ -45,7 +45,7 @@ const matchPanel = <MatchPanel />;
 export function SearchNewFrientsView(): ReactNode {
   const bloc = useBloc(HomeBloc);
   const pile = discoverPileFor(bloc);
-  useSyncExternalStore(pile.subscribe, pile.getSnapshot);
+  const stack = useSyncExternalStore(pile.subscribe, pile.getSnapshot);
   const buttonsBottom = useVh(3);
 
   const renderCard = useCallback(
@@ -55,7 +55,6 @@ export function SearchNewFrientsView(): ReactNode {
     [pile],
   );
 
-  const stack = pile.stack;
   if (!stack) {
     return (
       <div className="snf-view snf-waiting">
