@@ -15,7 +15,9 @@ import { EnumSelectButton, isEnumSelectButton } from "../../../enums/enum_select
 import type { CardData } from "../../../models/card_data";
 import { CardApi } from "../../../network/card_api";
 import {
+  GetSecretUsersFailedState,
   GetSecretUsersState,
+  GetSwipesDiscoverEvent,
   GetSwipesDiscoverMoreEvent,
   type HomeBloc,
   SwipesDiscoverMoreState,
@@ -71,16 +73,23 @@ export function reportPass(card: CardData): Promise<void> {
 export class DiscoverPile {
   /** The pile's stack, absent until the first batch of cards arrives. */
   private readonly stackStore = new ValueStore<CardStack<CardData> | null>(null);
+  /** The failed first load, while there is no stack yet. */
+  private readonly failedStore = new ValueStore<GetSecretUsersFailedState | null>(null);
   private readonly bloc: HomeBloc;
 
   constructor(bloc: HomeBloc) {
     this.bloc = bloc;
     // Swipes left unsent by an earlier visit or run go out now.
     void swipeOutbox.flush();
-    const first = bloc.latestOf([GetSecretUsersState]);
-    if (first) this.showFirstBatch(first.cards);
+    const first = bloc.latestOf<GetSecretUsersState | GetSecretUsersFailedState>([
+      GetSecretUsersState,
+      GetSecretUsersFailedState,
+    ]);
+    if (first instanceof GetSecretUsersState) this.showFirstBatch(first.cards);
+    else if (first) this.failedStore.set(first);
     bloc.subscribe((state) => {
       if (state instanceof GetSecretUsersState) this.showFirstBatch(state.cards);
+      else if (state instanceof GetSecretUsersFailedState) this.failedStore.set(state);
       else if (state instanceof SwipesDiscoverMoreState) this.addMore(state.cards);
     });
   }
@@ -105,6 +114,16 @@ export class DiscoverPile {
 
   get stack(): CardStack<CardData> | null {
     return this.stackStore.getSnapshot();
+  }
+
+  readonly subscribeFailure = this.failedStore.subscribe;
+
+  /** Why the first batch could not be loaded; shown only while there is no stack. */
+  readonly failure = this.failedStore.getSnapshot;
+
+  /** Asks for the first batch again after it failed. */
+  retryFirstBatch(): void {
+    this.bloc.add(new GetSwipesDiscoverEvent());
   }
 
   /** A person blocked elsewhere (a story, a chat) leaves the pile and its history at once. */
