@@ -54,31 +54,40 @@ worker.addEventListener("message", (event) => {
 });
 
 worker.addEventListener("fetch", (event) => {
-  const request = event.request;
-  switch (requestKind(request, worker.location.origin)) {
+  switch (requestKind(event.request, worker.location.origin)) {
     case "navigation":
-      event.respondWith(networkFirst(request, names.shell, SHELL_PAGE));
+      event.respondWith(networkFirst(event, names.shell, SHELL_PAGE));
       return;
     case "data":
-      event.respondWith(networkFirst(request, names.data, null));
+      event.respondWith(networkFirst(event, names.data, null));
       return;
     case "picture":
-      event.respondWith(cacheFirst(request, names.pictures, MAX_PICTURES));
+      event.respondWith(cacheFirst(event, names.pictures, MAX_PICTURES));
       return;
     case "shell":
-      event.respondWith(cacheFirst(request, names.shell, null));
+      event.respondWith(cacheFirst(event, names.shell, null));
       return;
     case "pass":
       return;
   }
 });
 
+/** Keeps `work` (writing to a cache) going after the answer has gone to the page. */
+function afterAnswer(event: FetchEvent, work: Promise<unknown>): void {
+  event.waitUntil(work.catch(() => {}));
+}
+
 /** The network's answer (kept for later), or the kept one when the network fails. */
-async function networkFirst(request: Request, cacheName: string, fallback: string | null): Promise<Response> {
+async function networkFirst(
+  event: FetchEvent,
+  cacheName: string,
+  fallback: string | null,
+): Promise<Response> {
+  const request = event.request;
   const cache = await caches.open(cacheName);
   try {
     const response = await fetch(request);
-    if (response.ok && fallback === null) await cache.put(request, response.clone());
+    if (response.ok && fallback === null) afterAnswer(event, cache.put(request, response.clone()));
     return response;
   } catch (error) {
     const kept = (await cache.match(request)) ?? (fallback ? await cache.match(fallback) : undefined);
@@ -88,17 +97,23 @@ async function networkFirst(request: Request, cacheName: string, fallback: strin
 }
 
 /** The kept answer, or the network's (kept from then on). */
-async function cacheFirst(request: Request, cacheName: string, limit: number | null): Promise<Response> {
+async function cacheFirst(event: FetchEvent, cacheName: string, limit: number | null): Promise<Response> {
+  const request = event.request;
   const cache = await caches.open(cacheName);
   const kept = await cache.match(request);
   if (kept) return kept;
   const response = await fetch(request);
   if (response.ok || response.type === "opaque") {
-    await cache.put(request, response.clone());
-    if (limit !== null) {
-      const keys = await cache.keys();
-      for (const old of keys.slice(0, Math.max(0, keys.length - limit))) await cache.delete(old);
-    }
+    const copy = response.clone();
+    afterAnswer(
+      event,
+      (async () => {
+        await cache.put(request, copy);
+        if (limit === null) return;
+        const keys = await cache.keys();
+        for (const old of keys.slice(0, Math.max(0, keys.length - limit))) await cache.delete(old);
+      })(),
+    );
   }
   return response;
 }

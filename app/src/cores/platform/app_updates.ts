@@ -4,31 +4,7 @@
 
 import { cacheNames, SKIP_WAITING } from "../../sw/sw_routes";
 import { debugLog } from "../utils/debug_log";
-
-/** A value with listeners, read by React through useSyncExternalStore. */
-class Flag {
-  private value: boolean;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(initial: boolean) {
-    this.value = initial;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): boolean => this.value;
-
-  set(next: boolean): void {
-    if (next === this.value) return;
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
+import { ValueStore } from "../utils/value_store";
 
 /** The parts of a worker registration used here. */
 export interface WorkerLike {
@@ -49,7 +25,7 @@ export interface ContainerLike {
 
 export class AppUpdates {
   /** A new version is installed and waits for "Reload". */
-  readonly updateReady = new Flag(false);
+  readonly updateReady = new ValueStore(false);
   private waiting: WorkerLike | null = null;
 
   constructor(
@@ -90,7 +66,9 @@ export class AppUpdates {
 }
 
 /** Whether the device has a connection, following the browser's online and offline events. */
-export const connectivity = new Flag(typeof navigator === "undefined" ? true : navigator.onLine);
+export const connectivity = new ValueStore<boolean>(
+  typeof navigator === "undefined" ? true : navigator.onLine,
+);
 
 let updates: AppUpdates | null = null;
 

@@ -3,6 +3,7 @@
 // the theme colours (theme_colors.ts).
 
 import type { KeyValueStore } from "../platform/key_value_store";
+import { ValueStore } from "../utils/value_store";
 import type { ThemeName } from "./theme_colors";
 
 export type Appearance = "light" | "dark" | "system";
@@ -35,24 +36,18 @@ const DARK_QUERY = "(prefers-color-scheme: dark)";
 
 /** The choice in force, its listeners, and the root element it is applied to. */
 class AppearanceController {
-  private choice: Appearance = "light";
+  private readonly choice = new ValueStore<Appearance>("light");
   private store: KeyValueStore | null = null;
-  private readonly listeners = new Set<() => void>();
   private media: MediaQueryList | null = null;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.choice.subscribe;
 
-  readonly getSnapshot = (): Appearance => this.choice;
+  readonly getSnapshot = this.choice.getSnapshot;
 
   /** Reads the stored choice, applies it and follows the system's changes. */
   start(store: KeyValueStore, win: Window = window): void {
     this.store = store;
-    this.choice = readAppearance(store);
+    this.choice.set(readAppearance(store));
     this.media?.removeEventListener("change", this.onSystemChange);
     this.media = typeof win.matchMedia === "function" ? win.matchMedia(DARK_QUERY) : null;
     this.media?.addEventListener("change", this.onSystemChange);
@@ -60,19 +55,18 @@ class AppearanceController {
   }
 
   set(choice: Appearance, doc: Document = document): void {
-    this.choice = choice;
     this.store?.setString(APPEARANCE_KEY, choice);
+    this.choice.set(choice);
     this.apply(doc);
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** The theme drawn now. */
   theme(): ThemeName {
-    return resolveTheme(this.choice, this.media?.matches ?? false);
+    return resolveTheme(this.choice.getSnapshot(), this.media?.matches ?? false);
   }
 
   private readonly onSystemChange = () => {
-    if (this.choice === "system") this.apply(document);
+    if (this.choice.getSnapshot() === "system") this.apply(document);
   };
 
   private apply(doc: Document): void {

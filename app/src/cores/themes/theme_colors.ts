@@ -41,6 +41,8 @@ const WHITE_TEXT_SCRIM = scrimCss(scrimFor(0xffffffff));
 export const namedColors: Readonly<Record<string, ThemeColor>> = {
   /** Page and sheet backgrounds. */
   surface: { light: "#ffffff", dark: "#141417" },
+  /** A control lifted off the surface by its shadow in the light look, by a lighter fill in the dark. */
+  raised: { light: "#ffffff", dark: "#2c2c31" },
   /** Around the app column, and behind pages while they slide. */
   backdrop: { light: "#f2f2f2", dark: "#000000" },
   /** Light fills: slots, fields, the Google button, placeholders. */

@@ -3,20 +3,19 @@
 
 import { type ReactNode, useSyncExternalStore } from "react";
 import { type AppUpdates, appUpdates, connectivity } from "../platform/app_updates";
+import { ValueStore } from "../utils/value_store";
 import "./app_banners.css";
 
 export const OFFLINE_TEXT = "You're offline";
 export const UPDATE_TEXT = "Update available — ";
 
-const never = () => () => {};
-const no = () => false;
+/** Where no service worker runs, no version ever waits. */
+const NEVER_READY = new ValueStore(false);
 
 export function AppBanners({ updates = appUpdates() }: { updates?: AppUpdates | null }): ReactNode {
   const online = useSyncExternalStore(connectivity.subscribe, connectivity.getSnapshot);
-  const ready = useSyncExternalStore(
-    updates?.updateReady.subscribe ?? never,
-    updates?.updateReady.getSnapshot ?? no,
-  );
+  const updateReady = updates?.updateReady ?? NEVER_READY;
+  const ready = useSyncExternalStore(updateReady.subscribe, updateReady.getSnapshot);
   if (online && !ready) return null;
   return (
     <div className="tv-banners">

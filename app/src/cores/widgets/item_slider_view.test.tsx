@@ -31,6 +31,14 @@ describe("ItemSliderView", () => {
     expect(images.every((img) => img.getAttribute("alt") === "Lan")).toBe(true);
   });
 
+  it("hides a photo that could not be loaded, so no broken-picture mark shows over the card", () => {
+    const { container } = render(<ItemSliderView photos={["p/1.jpg", "p/2.jpg"]} alt="Lan" />);
+    const [first, second] = [...container.querySelectorAll("img")];
+    fireEvent.error(first!);
+    expect(first!.classList.contains("isv-photo-unloaded")).toBe(true);
+    expect(second!.classList.contains("isv-photo-unloaded")).toBe(false);
+  });
+
   it("turns pages with the two tap zones and stops at both ends", () => {
     const { container } = render(<ItemSliderView photos={["a", "b", "c"]} />);
     const steps: [() => HTMLElement, number][] = [

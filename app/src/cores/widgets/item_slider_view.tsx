@@ -33,6 +33,9 @@ export function ItemSliderView({
 }: ItemSliderViewProps): ReactNode {
   const { width } = useScreenSize();
   const [index, setIndex] = useState(0);
+  // Photos that could not be loaded (offline and not kept): hidden, so the card's own fill shows
+  // instead of the browser's broken-picture mark and the alternative text.
+  const [unloaded, setUnloaded] = useState<ReadonlySet<string>>(() => new Set());
   const count = photos.length;
   const shown = Math.min(index, Math.max(0, count - 1));
 
@@ -58,11 +61,12 @@ export function ItemSliderView({
         {photos.map((path, i) => (
           <div className="isv-page" key={`${i}:${path}`} aria-hidden={i !== shown}>
             <img
-              className="isv-photo"
+              className={unloaded.has(path) ? "isv-photo isv-photo-unloaded" : "isv-photo"}
               src={servicePicture(path)}
               alt={alt}
               draggable={false}
               decoding="async"
+              onError={() => setUnloaded((known) => new Set(known).add(path))}
             />
           </div>
         ))}

@@ -1,7 +1,7 @@
 // What a list shows while it loads, and when loading it failed: what could not be loaded,
 // why, and "Try again". Kept apart from the list's empty state so neither reads as "nothing here".
 
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import "./load_failure_view.css";
 
 export interface LoadFailureViewProps {
@@ -31,4 +31,19 @@ export function ListLoadingView({ label }: { label: string }): ReactNode {
       <span className="tv-list-spinner" />
     </div>
   );
+}
+
+/**
+ * "Try again" of a list whose answers arrive as states: `retry` asks again, and `retrying`
+ * stays true (the list shows as loading) until a new answer replaces the one it answered.
+ */
+export function useRetry<S>(state: S, askAgain: () => void): { retrying: boolean; retry: () => void } {
+  const [retried, setRetried] = useState<S | null>(null);
+  return {
+    retrying: retried !== null && state === retried,
+    retry: () => {
+      setRetried(state);
+      askAgain();
+    },
+  };
 }

@@ -61,12 +61,11 @@ export interface SheetOptions {
   fullHeight?: boolean;
 }
 
+/** No loading overlay. */
+const NOT_LOADING: LoadingState = { visible: false, mask: false, label: null };
+
 class OverlayController {
-  private snap: OverlaySnapshot = {
-    overlays: [],
-    toast: null,
-    loading: { visible: false, mask: false, label: null },
-  };
+  private snap: OverlaySnapshot = { overlays: [], toast: null, loading: NOT_LOADING };
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
@@ -150,14 +149,14 @@ class OverlayController {
   }
 
   dismissLoading(): void {
-    if (this.snap.loading.visible) this.update({ loading: { visible: false, mask: false, label: null } });
+    if (this.snap.loading.visible) this.update({ loading: NOT_LOADING });
   }
 
   /** Closes everything (tests). */
   reset(): void {
     for (const o of [...this.snap.overlays]) o.close(undefined);
     if (this.toastTimer) clearTimeout(this.toastTimer);
-    this.update({ overlays: [], toast: null, loading: { visible: false, mask: false, label: null } });
+    this.update({ overlays: [], toast: null, loading: NOT_LOADING });
   }
 
   private update(patch: Partial<OverlaySnapshot>): void {

@@ -1,30 +1,23 @@
 // The step area's controller: which of a fixed number of steps is shown. Only the
 // wizard's buttons move it; listeners hear every change.
 
+import { ValueStore } from "../../cores/utils/value_store";
+
 export class StepController {
-  private current = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly current = new ValueStore(0);
 
   constructor(readonly length: number) {}
 
   get index(): number {
-    return this.current;
+    return this.current.getSnapshot();
   }
 
   /** Shows step `index` (kept within the steps); the view slides to it. */
   animateTo(index: number): void {
-    const next = Math.min(this.length - 1, Math.max(0, index));
-    if (next === this.current) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.current.set(Math.min(this.length - 1, Math.max(0, index)));
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.current.subscribe;
 
-  readonly getSnapshot = (): number => this.current;
+  readonly getSnapshot = this.current.getSnapshot;
 }

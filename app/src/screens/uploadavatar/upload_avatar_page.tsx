@@ -21,6 +21,8 @@ import { ProfileApi } from "../../network/profile_api";
 import { UploadavatarBloc } from "./bloc/uploadavatar_bloc";
 import { placePhoto, slotPhoto } from "./photo_slots";
 import { failureLines, newSlotPicture, type SlotPicture, uploadPictures } from "./photo_uploads";
+// The shared title bar classes: this page draws its own bar, so it brings their sheet itself.
+import "../../cores/config/default_appbar.css";
 import "./upload_avatar_page.css";
 
 export const PICK_FAILED_TEXT = "This picture could not be opened. Please choose another one.";

@@ -30,6 +30,7 @@ import {
   GetMatchListEvent,
   GetMatchListFailedState,
   type GetMatchListState,
+  GetSecretUsersFailedState,
   GetSecretUsersState,
   GetSwipesDiscoverEvent,
   GetSwipesDiscoverMoreEvent,
@@ -217,17 +218,27 @@ describe("HomeBloc discovery", () => {
     expect(emitted.cards.map((c) => c.id)).toEqual(["a", "b", "c", "none"]);
   });
 
-  it.each<[string, object, typeof GetSecretUsersState | typeof SwipesDiscoverMoreState]>([
-    ["first load", new GetSwipesDiscoverEvent(), GetSecretUsersState],
-    ["further load", new GetSwipesDiscoverMoreEvent(), SwipesDiscoverMoreState],
-  ])("a failed %s emits its state with no cards and logs the error", async (_what, event, type) => {
+  it("a failed further load emits its state with no cards and logs the error", async () => {
     cardApi.cards = failing;
-    const { states } = await run(event);
+    const { states } = await run(new GetSwipesDiscoverMoreEvent());
     expect(states).toHaveLength(1);
-    expect(states[0]).toBeInstanceOf(type);
-    expect((states[0] as GetSecretUsersState).cards).toEqual([]);
+    expect(states[0]).toBeInstanceOf(SwipesDiscoverMoreState);
+    expect((states[0] as SwipesDiscoverMoreState).cards).toEqual([]);
     expect(debugLogLines().some((l) => l.includes("connection refused"))).toBe(true);
   });
+
+  it.each<[string, () => Promise<never>, string]>([
+    ["no connection", async () => Promise.reject(new ClientException("fetch failed")), NO_CONNECTION_TEXT],
+    ["another failure", failing, "something went wrong"],
+  ])(
+    "a first load that fails with %s emits the failure with its reason, not an empty pile",
+    async (_what, cards, reason) => {
+      cardApi.cards = cards;
+      const { states } = await run(new GetSwipesDiscoverEvent());
+      expect(states).toEqual([new GetSecretUsersFailedState(reason)]);
+      expect(debugLogLines().some((l) => l.includes("discovery load"))).toBe(true);
+    },
+  );
 
   it("a session without a profile gives an empty first batch without asking the service", async () => {
     Configs.userData = new GoogleData("t");

@@ -44,6 +44,12 @@ export class SwipesDiscoverMoreState extends HomeState {
     super();
   }
 }
+/** The first cards could not be loaded; `reason` says why, for the Meeting tab's failure state. */
+export class GetSecretUsersFailedState extends HomeState {
+  constructor(readonly reason: string) {
+    super();
+  }
+}
 export class GetMatchListState extends HomeState {
   constructor(readonly likes: UserMatchModel[]) {
     super();
@@ -163,31 +169,40 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.add(new GetSwipesDiscoverEvent());
   }
 
+  /** A failed first load says why, so the Meeting tab never shows it as an empty pile. */
   async swipesDiscover(emit: Emitter<HomeState>): Promise<void> {
-    emit(new GetSecretUsersState(await this.loadCards(FIRST_SAMPLE)));
-  }
-
-  async swipesDiscoverMore(emit: Emitter<HomeState>): Promise<void> {
-    emit(new SwipesDiscoverMoreState(await this.loadCards(MORE_SAMPLE)));
-  }
-
-  /** Cards for the current preferences and stored position, nearest first; none on failure. */
-  private async loadCards(sample: number): Promise<CardData[]> {
     try {
-      const settings = Configs.settingUser;
-      const coordinate = coordinateText(ownProfile().loc.coordinates);
-      const cards = await this.cardApi.swipesDiscover(
-        coordinate,
-        settings.distance,
-        settings.gender,
-        rangeAgeText(settings.rangeAge),
-        sample,
-      );
-      return sortNearestFirst(cards);
+      emit(new GetSecretUsersState(await this.loadCards(FIRST_SAMPLE)));
     } catch (error) {
-      debugLog(`HomeBloc: discovery load (sample ${sample}) failed:`, error);
-      return [];
+      debugLog(`HomeBloc: discovery load (sample ${FIRST_SAMPLE}) failed:`, error);
+      emit(new GetSecretUsersFailedState(failureReason(error)));
     }
+  }
+
+  /** A failed further load adds nothing to the pile. */
+  async swipesDiscoverMore(emit: Emitter<HomeState>): Promise<void> {
+    let cards: CardData[] = [];
+    try {
+      cards = await this.loadCards(MORE_SAMPLE);
+    } catch (error) {
+      debugLog(`HomeBloc: discovery load (sample ${MORE_SAMPLE}) failed:`, error);
+    }
+    emit(new SwipesDiscoverMoreState(cards));
+  }
+
+  /** Cards for the current preferences and stored position, nearest first; none without a profile to look from. */
+  private async loadCards(sample: number): Promise<CardData[]> {
+    const profile = Configs.userData.profileInfo;
+    if (!profile) return [];
+    const settings = Configs.settingUser;
+    const cards = await this.cardApi.swipesDiscover(
+      coordinateText(profile.loc.coordinates),
+      settings.distance,
+      settings.gender,
+      rangeAgeText(settings.rangeAge),
+      sample,
+    );
+    return sortNearestFirst(cards);
   }
 
   /** A failed or refused load says why, so the likes view never shows it as "no likes". */

@@ -7,6 +7,7 @@ import { Configs, isGuest } from "../../../cores/config/configs";
 import { connectivity } from "../../../cores/platform/app_updates";
 import { appNavigator } from "../../../cores/routes/app_navigator";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
+import { ValueStore } from "../../../cores/utils/value_store";
 import { showToast } from "../../../cores/widgets/overlay_controller";
 import { CardStack } from "../../../cores/widgets/stacklistcustom/card_stack";
 import type { ItemStackModel } from "../../../cores/widgets/stacklistcustom/item_stack_model";
@@ -14,7 +15,9 @@ import { EnumSelectButton, isEnumSelectButton } from "../../../enums/enum_select
 import type { CardData } from "../../../models/card_data";
 import { CardApi } from "../../../network/card_api";
 import {
+  GetSecretUsersFailedState,
   GetSecretUsersState,
+  GetSwipesDiscoverEvent,
   GetSwipesDiscoverMoreEvent,
   type HomeBloc,
   SwipesDiscoverMoreState,
@@ -68,21 +71,25 @@ export function reportPass(card: CardData): Promise<void> {
 }
 
 export class DiscoverPile {
-  /** Absent until the first batch of cards arrives. */
-  stack: CardStack<CardData> | null = null;
-
+  /** The pile's stack, absent until the first batch of cards arrives. */
+  private readonly stackStore = new ValueStore<CardStack<CardData> | null>(null);
+  /** The failed first load, while there is no stack yet. */
+  private readonly failedStore = new ValueStore<GetSecretUsersFailedState | null>(null);
   private readonly bloc: HomeBloc;
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
 
   constructor(bloc: HomeBloc) {
     this.bloc = bloc;
     // Swipes left unsent by an earlier visit or run go out now.
     void swipeOutbox.flush();
-    const first = bloc.latestOf([GetSecretUsersState]);
-    if (first) this.showFirstBatch(first.cards);
+    const first = bloc.latestOf<GetSecretUsersState | GetSecretUsersFailedState>([
+      GetSecretUsersState,
+      GetSecretUsersFailedState,
+    ]);
+    if (first instanceof GetSecretUsersState) this.showFirstBatch(first.cards);
+    else if (first) this.failedStore.set(first);
     bloc.subscribe((state) => {
       if (state instanceof GetSecretUsersState) this.showFirstBatch(state.cards);
+      else if (state instanceof GetSecretUsersFailedState) this.failedStore.set(state);
       else if (state instanceof SwipesDiscoverMoreState) this.addMore(state.cards);
     });
   }
@@ -100,15 +107,24 @@ export class DiscoverPile {
     stack.addMoreList(cards.filter((card) => !card.id || !known.has(card.id)));
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.stackStore.subscribe;
 
-  /** Changes when the stack is made. */
-  readonly getSnapshot = (): number => this.revision;
+  /** The stack, or null until the first batch of cards arrives. */
+  readonly getSnapshot = this.stackStore.getSnapshot;
+
+  get stack(): CardStack<CardData> | null {
+    return this.stackStore.getSnapshot();
+  }
+
+  readonly subscribeFailure = this.failedStore.subscribe;
+
+  /** Why the first batch could not be loaded; shown only while there is no stack. */
+  readonly failure = this.failedStore.getSnapshot;
+
+  /** Asks for the first batch again after it failed. */
+  retryFirstBatch(): void {
+    this.bloc.add(new GetSwipesDiscoverEvent());
+  }
 
   /** A person blocked elsewhere (a story, a chat) leaves the pile and its history at once. */
   dropPerson(profileId: string): void {
@@ -157,15 +173,15 @@ export class DiscoverPile {
       this.stack.replaceItems(cards);
       return;
     }
-    this.stack = new CardStack<CardData>({
-      items: cards,
-      restOffset: DISCOVER_REST_OFFSET,
-      onSwipeRight: (_position, item) => void reportLike(item.child),
-      onSwipeLeft: (_position, item) => void reportPass(item.child),
-      onRunLow: () => this.bloc.add(new GetSwipesDiscoverMoreEvent()),
-    });
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
+    this.stackStore.set(
+      new CardStack<CardData>({
+        items: cards,
+        restOffset: DISCOVER_REST_OFFSET,
+        onSwipeRight: (_position, item) => void reportLike(item.child),
+        onSwipeLeft: (_position, item) => void reportPass(item.child),
+        onRunLow: () => this.bloc.add(new GetSwipesDiscoverMoreEvent()),
+      }),
+    );
   }
 }
 

@@ -18,36 +18,28 @@ export const LIKE_BACK_FAILED = "Your answer could not be sent. Please try again
 /** Opens the liker's profile and sends the answer chosen there; resolves when it is handled. */
 export async function openLiker(liker: ProfileInfo): Promise<void> {
   const result = await appNavigator.pushNamed<unknown>("DetailUserPage", liker.id);
-  if (result === EnumSelectButton.like) await likeBack(liker);
-  else if (result === EnumSelectButton.close) await passOn(liker);
+  if (result === EnumSelectButton.like) await answerLiker(liker, "like");
+  else if (result === EnumSelectButton.close) await answerLiker(liker, "pass");
 }
 
-async function likeBack(liker: ProfileInfo): Promise<void> {
+/** Sends the like back or the pass; a refusal or a lost request is shown, a match opens the sheet. */
+async function answerLiker(liker: ProfileInfo, kind: "like" | "pass"): Promise<void> {
   const ownId = Configs.userData.profileInfo?.id ?? "";
+  const api = serviceLocator.get(CardApi);
   try {
-    const answer = await serviceLocator.get(CardApi).swipesLike(liker.id, ownId);
+    const answer =
+      kind === "like" ? await api.swipesLike(liker.id, ownId) : await api.swipesDislike(liker.id, ownId);
     if (answer.code !== 200) {
       showToast(answer.message || LIKE_BACK_FAILED);
       return;
     }
-    const conversationId = matchedConversation(answer);
+    const conversationId = kind === "like" ? matchedConversation(answer) : null;
     if (conversationId) {
       const card = new CardData({ id: liker.id, fullName: liker.fullName, photoURL: liker.photoURL });
       await showMatchSheet(card, conversationId);
     }
   } catch (error) {
-    debugLog("Likes: like back not sent:", error);
-    showToast(LIKE_BACK_FAILED);
-  }
-}
-
-async function passOn(liker: ProfileInfo): Promise<void> {
-  const ownId = Configs.userData.profileInfo?.id ?? "";
-  try {
-    const answer = await serviceLocator.get(CardApi).swipesDislike(liker.id, ownId);
-    if (answer.code !== 200) showToast(answer.message || LIKE_BACK_FAILED);
-  } catch (error) {
-    debugLog("Likes: pass not sent:", error);
+    debugLog(`Likes: ${kind} not sent:`, error);
     showToast(LIKE_BACK_FAILED);
   }
 }

@@ -1,7 +1,7 @@
 // The Match tab: the people who liked the user as a grid of photo tiles with name and
 // distance, or an invitation to go and swipe when there is none.
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
 import { Configs } from "../../../cores/config/configs";
 import { servicePicture } from "../../../cores/config/settings";
@@ -9,7 +9,7 @@ import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
 import { themeText } from "../../../cores/themes/theme_app";
 import { calculateDistance } from "../../../cores/utils/calculate_distance";
 import { Icomoon } from "../../../cores/widgets/icomoon";
-import { ListLoadingView, LoadFailureView } from "../../../cores/widgets/load_failure_view";
+import { ListLoadingView, LoadFailureView, useRetry } from "../../../cores/widgets/load_failure_view";
 import type { UserMatchModel } from "../../../models/user_match_model";
 import {
   GetMatchListEvent,
@@ -59,8 +59,7 @@ export function MatchView({ onMatchNow }: MatchViewProps): ReactNode {
     GetMatchListState,
     GetMatchListFailedState,
   ]);
-  // The failure a "Try again" answers: shown as loading until a new answer replaces it.
-  const [retried, setRetried] = useState<HomeState | null>(null);
+  const { retrying, retry } = useRetry(state, () => bloc.add(new GetMatchListEvent()));
   const asked = useRef(false);
 
   useEffect(() => {
@@ -70,12 +69,8 @@ export function MatchView({ onMatchNow }: MatchViewProps): ReactNode {
     bloc.add(new GetMatchListEvent());
   }, [bloc]);
 
-  const retry = () => {
-    setRetried(state);
-    bloc.add(new GetMatchListEvent());
-  };
   let body: ReactNode;
-  if (state === null || state === retried) {
+  if (state === null || retrying) {
     body = <ListLoadingView label="Loading likes" />;
   } else if (state instanceof GetMatchListFailedState) {
     body = <LoadFailureView title={LIKES_FAILED_TITLE} reason={state.reason} onRetry={retry} />;

@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocValue } from "../../../cores/bloc/bloc_react";
 import { Configs, resetConfigsForTests } from "../../../cores/config/configs";
+import { ClientException } from "../../../cores/network/client_exception";
+import { NO_CONNECTION_TEXT } from "../../../cores/network/failure_reason";
 import { appNavigator } from "../../../cores/routes/app_navigator";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { clearDebugLog, debugLogLines } from "../../../cores/utils/debug_log";
@@ -17,7 +19,7 @@ import { CommonResponse } from "../../../models/response/common_response";
 import { CardApi } from "../../../network/card_api";
 import { GetSwipesDiscoverEvent, HomeBloc } from "../bloc/home_bloc";
 import { discoverPileFor } from "./discover_pile";
-import { SearchNewFrientsView } from "./search_new_frients_view";
+import { NEARBY_FAILED_TITLE, SearchNewFrientsView } from "./search_new_frients_view";
 
 /** The registry's card endpoints: records every like and pass as "like:id" / "pass:id". */
 class FakeSwipeApi {
@@ -35,10 +37,11 @@ class FakeSwipeApi {
   }
 }
 
-/** The home controller's own card endpoint: each discovery answers the next batch. */
+/** The home controller's own card endpoint: each discovery answers the next batch (none while `down`). */
 class FakeDiscoverApi {
   batches: CardData[][] = [];
   samples: (number | string)[] = [];
+  down = false;
 
   async swipesDiscover(
     _coordinate: string,
@@ -48,6 +51,7 @@ class FakeDiscoverApi {
     sample: number | string,
   ): Promise<CardData[]> {
     this.samples.push(sample);
+    if (this.down) throw new ClientException("fetch failed");
     return this.batches.shift() ?? [];
   }
 }
@@ -133,6 +137,24 @@ describe("SearchNewFrientsView", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(frontName()).toBe("Name a");
     expect(screen.getAllByRole("button", { name: "Profile info" })).toHaveLength(1);
+  });
+
+  it("a first batch that cannot be loaded says why, not an empty pile, and Try again loads it", async () => {
+    discover.down = true;
+    render(view());
+    bloc.add(new GetSwipesDiscoverEvent());
+    await settle();
+    const alert = screen.getByRole("alert");
+    expect(alert.textContent).toContain(NEARBY_FAILED_TITLE);
+    expect(alert.textContent).toContain(NO_CONNECTION_TEXT);
+    expect(screen.queryByRole("button", { name: "Like" })).toBeNull();
+    discover.down = false;
+    discover.batches.push(batch("a"));
+    fireEvent.click(within(alert).getByRole("button", { name: "Try again" }));
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    await settle();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(frontName()).toBe("Name a");
   });
 
   it("a first batch without cards shows the buttons over an empty pile, and they do nothing", async () => {

@@ -6,6 +6,7 @@ import { type ReactNode, useCallback, useSyncExternalStore } from "react";
 import { useBloc } from "../../../cores/bloc/bloc_react";
 import { cssColor, ThemeApp } from "../../../cores/themes/theme_app";
 import { Icomoon } from "../../../cores/widgets/icomoon";
+import { LoadFailureView, useRetry } from "../../../cores/widgets/load_failure_view";
 import { useVh } from "../../../cores/widgets/screen_size";
 import { CustomListView } from "../../../cores/widgets/stacklistcustom/custom_list_view";
 import type { ItemStackModel } from "../../../cores/widgets/stacklistcustom/item_stack_model";
@@ -14,6 +15,8 @@ import { HomeBloc } from "../bloc/home_bloc";
 import { DiscoverCardView } from "./discover_card_view";
 import { discoverPileFor } from "./discover_pile";
 import "./search_new_frients_view.css";
+
+export const NEARBY_FAILED_TITLE = "People nearby could not be loaded";
 
 const CARD_RADIUS = 30;
 const BUTTON_ICON_SIZE = 40;
@@ -45,7 +48,9 @@ const matchPanel = <MatchPanel />;
 export function SearchNewFrientsView(): ReactNode {
   const bloc = useBloc(HomeBloc);
   const pile = discoverPileFor(bloc);
-  useSyncExternalStore(pile.subscribe, pile.getSnapshot);
+  const stack = useSyncExternalStore(pile.subscribe, pile.getSnapshot);
+  const failure = useSyncExternalStore(pile.subscribeFailure, pile.failure);
+  const { retrying, retry } = useRetry(failure, () => pile.retryFirstBatch());
   const buttonsBottom = useVh(3);
 
   const renderCard = useCallback(
@@ -55,11 +60,14 @@ export function SearchNewFrientsView(): ReactNode {
     [pile],
   );
 
-  const stack = pile.stack;
   if (!stack) {
     return (
       <div className="snf-view snf-waiting">
-        <div className="snf-spinner" role="progressbar" aria-label="Loading" />
+        {failure && !retrying ? (
+          <LoadFailureView title={NEARBY_FAILED_TITLE} reason={failure.reason} onRetry={retry} />
+        ) : (
+          <div className="snf-spinner" role="progressbar" aria-label="Loading" />
+        )}
       </div>
     );
   }

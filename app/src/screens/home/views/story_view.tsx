@@ -1,14 +1,14 @@
 // The Discover tab: the current stories as a two-column grid of tiles; a tap opens the
 // story full screen, and a story deleted there reloads the list.
 
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
 import { Configs } from "../../../cores/config/configs";
 import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
 import { cssColor, themeText } from "../../../cores/themes/theme_app";
 import { CustomFilterWidget } from "../../../cores/widgets/custom_filter_widget";
 import { GradientBoxBorder } from "../../../cores/widgets/gradient_box_border";
-import { ListLoadingView, LoadFailureView } from "../../../cores/widgets/load_failure_view";
+import { ListLoadingView, LoadFailureView, useRetry } from "../../../cores/widgets/load_failure_view";
 import { showAppBottomSheet } from "../../../cores/widgets/overlay_controller";
 import type { StoryOfUser } from "../../../models/story_of_user";
 import {
@@ -57,10 +57,9 @@ export function StoryView(): ReactNode {
     GetListStoryState,
     GetListStoryFailedState,
   ]);
-  // The failure a "Try again" answers: shown as loading until a new answer replaces it.
-  const [retried, setRetried] = useState<HomeState | null>(null);
+  const { retrying, retry } = useRetry(state, () => bloc.add(new GetListStoryEvent()));
 
-  if (!state || state === retried) {
+  if (!state || retrying) {
     return (
       <div className="story-view">
         <ListLoadingView label="Loading stories" />
@@ -68,10 +67,6 @@ export function StoryView(): ReactNode {
     );
   }
   if (state instanceof GetListStoryFailedState) {
-    const retry = () => {
-      setRetried(state);
-      bloc.add(new GetListStoryEvent());
-    };
     return (
       <div className="story-view story-failed">
         <LoadFailureView title={STORIES_FAILED_TITLE} reason={state.reason} onRetry={retry} />

@@ -10,13 +10,16 @@ interface Sent {
   ownId: string;
 }
 
-/** A service that fails while `down` is set and otherwise answers with `code`. */
-function harness(options: { guest?: boolean } = {}) {
+/**
+ * A service that fails while `down` is set and otherwise answers with `code`; the outbox keeps
+ * its queue in `store` (a new one unless given).
+ */
+function harness(options: { guest?: boolean; store?: MemoryStore } = {}) {
   const state = { down: false, code: 200, account: "me", matched: false };
   const sent: Sent[] = [];
   const refused: string[] = [];
   const liked: string[] = [];
-  const store = new MemoryStore();
+  const store = options.store ?? new MemoryStore();
   const answer = (kind: SwipeKind, targetId: string, ownId: string): Promise<CommonResponse> => {
     if (state.down) return Promise.reject(new TypeError("Failed to fetch"));
     sent.push({ kind, targetId, ownId });
@@ -73,26 +76,12 @@ describe("SwipeOutbox", () => {
     const h = harness();
     h.state.down = true;
     await h.outbox.add("like", card("a", "Ann"));
-    h.state.down = false;
-    h.state.matched = true;
-    const again = new SwipeOutbox({
-      store: () => h.store,
-      account: () => "me",
-      guest: () => false,
-      sender: () => ({
-        like: (t, o) => {
-          h.sent.push({ kind: "like", targetId: t, ownId: o });
-          return Promise.resolve(CommonResponse.fromJson({ code: 200, data: { matched: true } }));
-        },
-        pass: () => Promise.reject(new Error("no pass expected")),
-      }),
-      onRefused: () => {},
-      onLiked: (c) => h.liked.push(c.fullName ?? ""),
-    });
-    await again.flush();
-    expect(h.sent).toEqual([{ kind: "like", targetId: "a", ownId: "me" }]);
+    const again = harness({ store: h.store });
+    again.state.matched = true;
+    await again.outbox.flush();
+    expect(again.sent).toEqual([{ kind: "like", targetId: "a", ownId: "me" }]);
     // The kept card still carries the person, so a late match can show who it is.
-    expect(h.liked).toEqual(["Ann"]);
+    expect(again.liked).toEqual(["Ann"]);
   });
 
   it("a later swipe on the same person replaces the unsent one", async () => {

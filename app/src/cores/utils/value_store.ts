@@ -1,0 +1,27 @@
+// One value and the listeners of its changes, read by React through useSyncExternalStore.
+// `subscribe` and `getSnapshot` are bound, so they can be handed over as they are.
+
+export class ValueStore<T> {
+  private value: T;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: T) {
+    this.value = initial;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): T => this.value;
+
+  /** Replaces the value; listeners hear of it only when it changed. */
+  set(next: T): void {
+    if (Object.is(next, this.value)) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
