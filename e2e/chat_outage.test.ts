@@ -3,16 +3,7 @@
 // outage drops every chat connection of the service.
 
 import { problems } from "./axe";
-import {
-  bubbles,
-  conversation,
-  expectAtRight,
-  openRoom,
-  phoneContext,
-  send,
-  signUp,
-  stored,
-} from "./chat_people";
+import { bubbles, conversation, expectAtRight, openRoom, send, signUp, stored } from "./chat_people";
 import { lowestContrastBehind } from "./contrast";
 import { expect, keepScreenshot, test } from "./fixtures";
 
@@ -70,41 +61,36 @@ test("a message sent while the chat server is stopped shows, and is stored once 
 });
 
 test("while the chat server is down the writer's messages wait; when it is back the partner's open room shows them in order, once", async ({
-  browser,
   page,
+  phone,
   run,
 }) => {
   test.setTimeout(90_000);
   const oanh = await signUp(run, "Kieu Oanh");
   const son = await signUp(run, "Thai Son");
   const id = await conversation(run, oanh, son, "Evening!");
-  const other = await phoneContext(browser, run);
-  try {
-    const sonPage = await other.newPage();
-    await openRoom(page, oanh, son);
-    await openRoom(sonPage, son, oanh);
-    await send(page, "before");
-    await expect(bubbles(sonPage).locator(".chu-bubble")).toHaveText(["Evening!", "before"]);
+  const sonPage = await phone();
+  await openRoom(page, oanh, son);
+  await openRoom(sonPage, son, oanh);
+  await send(page, "before");
+  await expect(bubbles(sonPage).locator(".chu-bubble")).toHaveText(["Evening!", "before"]);
 
-    await fetch(`${run.origin}/dev/chat/stop`, { method: "POST" });
-    for (const text of ["down one", "down two", "down three"]) {
-      await send(page, text);
-      await expectAtRight(page, text);
-    }
-    await page.waitForTimeout(500);
-    expect((await stored(run, son, id)).map((m) => m.text)).toEqual(["Evening!", "before"]);
-    await fetch(`${run.origin}/dev/chat/start`, { method: "POST" });
-
-    const all = ["Evening!", "before", "down one", "down two", "down three"];
-    await expect(bubbles(sonPage).locator(".chu-bubble")).toHaveText(all, { timeout: 20_000 });
-    await expect.poll(async () => (await stored(run, son, id)).map((m) => m.text)).toEqual(all);
-    await page.waitForTimeout(1000);
-    await expect(bubbles(sonPage)).toHaveCount(5);
-    await expect(bubbles(page)).toHaveCount(5);
-    await keepScreenshot(sonPage, "chat_outage_partner_after");
-  } finally {
-    await other.close();
+  await fetch(`${run.origin}/dev/chat/stop`, { method: "POST" });
+  for (const text of ["down one", "down two", "down three"]) {
+    await send(page, text);
+    await expectAtRight(page, text);
   }
+  await page.waitForTimeout(500);
+  expect((await stored(run, son, id)).map((m) => m.text)).toEqual(["Evening!", "before"]);
+  await fetch(`${run.origin}/dev/chat/start`, { method: "POST" });
+
+  const all = ["Evening!", "before", "down one", "down two", "down three"];
+  await expect(bubbles(sonPage).locator(".chu-bubble")).toHaveText(all, { timeout: 20_000 });
+  await expect.poll(async () => (await stored(run, son, id)).map((m) => m.text)).toEqual(all);
+  await page.waitForTimeout(1000);
+  await expect(bubbles(sonPage)).toHaveCount(5);
+  await expect(bubbles(page)).toHaveCount(5);
+  await keepScreenshot(sonPage, "chat_outage_partner_after");
 });
 
 test("a message waiting for the stopped chat server shows a clock, and the Sent mark once the server stores it", async ({

@@ -1,5 +1,5 @@
 // People, conversations and the chat room as the chat journeys drive them.
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import io from "socket.io-client";
 import { expect, openHomeWith } from "./fixtures";
 import type { RunInfo } from "./harness";
@@ -62,19 +62,6 @@ export async function stored(run: RunInfo, reader: Person, conversationId: strin
   );
   expect(answer.code).toBe(200);
   return answer.data.slice().reverse();
-}
-
-/** A phone-sized context like the default one. */
-export function phoneContext(browser: Browser, run: RunInfo): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL: run.origin,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    timezoneId: "Asia/Ho_Chi_Minh",
-  });
 }
 
 /** Opens the app with `person`'s session stored and the conversation with `partner` open. */

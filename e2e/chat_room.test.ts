@@ -6,7 +6,6 @@ import {
   expectAtRight,
   expectedLabels,
   openRoom,
-  phoneContext,
   send,
   signUp,
   stored,
@@ -15,7 +14,7 @@ import { expect, keepScreenshot, test } from "./fixtures";
 
 test("two messages show at once at the bottom right, and the partner sees them newest at the bottom", async ({
   page,
-  browser,
+  phone,
   run,
 }) => {
   test.setTimeout(90_000);
@@ -39,23 +38,18 @@ test("two messages show at once at the bottom right, and the partner sees them n
   const messages = await stored(run, trang, id);
   expect(messages.map((m) => m.sender)).toEqual([trang.profileId, huy.profileId, huy.profileId]);
 
-  const other = await phoneContext(browser, run);
-  try {
-    const trangPage = await other.newPage();
-    await openRoom(trangPage, trang, huy);
-    await expect(bubbles(trangPage)).toHaveCount(3);
-    await expect(bubbles(trangPage).locator(".chu-bubble")).toHaveText([
-      "Chào anh!",
-      "Hello Trang",
-      "How are you?",
-    ]);
-    // Trang's own opening message at the right, Huy's two at the left.
-    await expect(bubbles(trangPage).first()).toHaveAttribute("data-side", "right");
-    await expect(bubbles(trangPage).nth(2)).toHaveAttribute("data-side", "left");
-    // Sent within seconds of each other: one label, or two when a minute turned in between.
-    await expect(bubbles(trangPage).locator(".chu-time")).toHaveCount(expectedLabels(messages));
-    await keepScreenshot(trangPage, "chat_room_partner");
-  } finally {
-    await other.close();
-  }
+  const trangPage = await phone();
+  await openRoom(trangPage, trang, huy);
+  await expect(bubbles(trangPage)).toHaveCount(3);
+  await expect(bubbles(trangPage).locator(".chu-bubble")).toHaveText([
+    "Chào anh!",
+    "Hello Trang",
+    "How are you?",
+  ]);
+  // Trang's own opening message at the right, Huy's two at the left.
+  await expect(bubbles(trangPage).first()).toHaveAttribute("data-side", "right");
+  await expect(bubbles(trangPage).nth(2)).toHaveAttribute("data-side", "left");
+  // Sent within seconds of each other: one label, or two when a minute turned in between.
+  await expect(bubbles(trangPage).locator(".chu-time")).toHaveCount(expectedLabels(messages));
+  await keepScreenshot(trangPage, "chat_room_partner");
 });

@@ -1,12 +1,25 @@
 // Shared fixtures of the journeys: the running service and screenshots kept as artifacts.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { test as base, expect, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, test as base, expect, type Page } from "@playwright/test";
 import { ROOT, type RunInfo, readRun } from "./harness";
 
 export const SCREENS_DIR = join(ROOT, "e2e", "artifacts", "screens");
 
-export const test = base.extend<{ run: RunInfo }>({
+/** A phone-sized context like the default one. */
+export function phoneContext(browser: Browser, run: RunInfo): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL: run.origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    timezoneId: "Asia/Ho_Chi_Minh",
+  });
+}
+
+export const test = base.extend<{ run: RunInfo; phone: () => Promise<Page> }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
   run: async ({}, use) => {
     await use(readRun());
@@ -14,6 +27,16 @@ export const test = base.extend<{ run: RunInfo }>({
   // biome-ignore lint/correctness/noEmptyPattern: as above.
   baseURL: async ({}, use) => {
     await use(readRun().origin);
+  },
+  /** Opens one more phone (a page in a phone context of its own); all are closed after the test. */
+  phone: async ({ browser, run }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(async () => {
+      const context = await phoneContext(browser, run);
+      contexts.push(context);
+      return context.newPage();
+    });
+    for (const context of contexts) await context.close();
   },
 });
 

@@ -3,21 +3,12 @@
 // clears the dot on every device of the reader, fast alternate writing keeps the stored
 // order on both screens, presence follows a partner who leaves, and a like that makes a
 // match shows the match sheet to one and the conversation to the other.
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { problems } from "./axe";
-import {
-  bubbles,
-  conversation,
-  openRoom,
-  phoneContext,
-  room,
-  sayOverChat,
-  send,
-  signUp,
-} from "./chat_people";
+import { bubbles, conversation, openRoom, room, sayOverChat, send, signUp } from "./chat_people";
 import { expect, journalMark, keepScreenshot, nextRequest, openHomeWith, test } from "./fixtures";
 import type { RunInfo } from "./harness";
-import { nearbyWorld, openHome } from "./nearby";
+import { nearbyWorld, openHomeOn } from "./nearby";
 import { api, type Person } from "./people";
 
 interface Listed {
@@ -67,19 +58,8 @@ async function online(run: RunInfo, viewer: Person, person: Person): Promise<boo
   return answer.data.active;
 }
 
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-async function phone(browser: Parameters<typeof phoneContext>[0], run: RunInfo): Promise<Page> {
-  const context = await phoneContext(browser, run);
-  contexts.push(context);
-  return context.newPage();
-}
-
 test("a message reaches the partner's list at once with the dot; reading clears it on both of the partner's phones", async ({
-  browser,
+  phone,
   run,
 }) => {
   test.setTimeout(90_000);
@@ -87,9 +67,9 @@ test("a message reaches the partner's list at once with the dot; reading clears 
   const binh = await signUp(run, "Tran Binh");
   const id = await conversation(run, binh, an, "Hello An");
 
-  const binhPhone = await phone(browser, run);
-  const binhTablet = await phone(browser, run);
-  const anPhone = await phone(browser, run);
+  const binhPhone = await phone();
+  const binhTablet = await phone();
+  const anPhone = await phone();
   await openList(binhPhone, binh);
   await openList(binhTablet, binh);
   await expect(row(binhPhone, an.name)).toBeVisible();
@@ -121,15 +101,15 @@ test("a message reaches the partner's list at once with the dot; reading clears 
 });
 
 test("writing alternately and fast, both rooms show all ten once, in the stored order", async ({
-  browser,
+  phone,
   run,
 }) => {
   test.setTimeout(90_000);
   const chi = await signUp(run, "Kim Chi");
   const dung = await signUp(run, "Tien Dung");
   const id = await conversation(run, chi, dung, "Ready?");
-  const chiPhone = await phone(browser, run);
-  const dungPhone = await phone(browser, run);
+  const chiPhone = await phone();
+  const dungPhone = await phone();
   await openRoom(chiPhone, chi, dung);
   await openRoom(dungPhone, dung, chi);
 
@@ -181,18 +161,18 @@ test("writing alternately and fast, both rooms show all ten once, in the stored 
 });
 
 test("a partner who closes the app goes from Online to a last-seen label in the room and grey in the list", async ({
-  browser,
+  phone,
   run,
 }) => {
   test.setTimeout(90_000);
   const em = await signUp(run, "Ngoc Em");
   const phu = await signUp(run, "Van Phu");
   await conversation(run, em, phu, "Still up?");
-  const phuPhone = await phone(browser, run);
+  const phuPhone = await phone();
   await openList(phuPhone, phu);
   await expect.poll(() => online(run, em, phu)).toBe(true);
 
-  const emPhone = await phone(browser, run);
+  const emPhone = await phone();
   await openRoom(emPhone, em, phu);
   const status = room(emPhone).locator(".chu-status");
   await expect(status).toHaveText("Online");
@@ -212,18 +192,17 @@ test("a partner who closes the app goes from Online to a last-seen label in the 
 });
 
 test("a like that makes a match shows the match sheet; the partner, online, sees the conversation appear", async ({
-  browser,
+  phone,
   run,
 }) => {
   test.setTimeout(120_000);
   const world = await nearbyWorld(run, "Hoai Thu", ["Gia Bao"], { likers: [0], withPhotos: 1 });
   const bao = world.near[0] as Person;
-  const baoPhone = await phone(browser, run);
+  const baoPhone = await phone();
   await openList(baoPhone, bao);
   await expect(baoPhone.getByRole("button", { name: "Anonymous chat" })).toBeVisible();
 
-  const thuPhone = await openHome(browser, run, world);
-  contexts.push(thuPhone.context());
+  const thuPhone = await openHomeOn(await phone(), world);
   await expect(thuPhone.locator(".clv-front").getByRole("heading")).toContainText(bao.name);
   const since = await journalMark(run);
   await thuPhone.getByRole("button", { name: "Like" }).click();

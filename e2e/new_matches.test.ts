@@ -2,23 +2,12 @@
 // list's "New matches" row opens the room for the first message, which the service
 // stores and the partner's list shows; a tile of the likes grid opens the liker's
 // profile, where Like makes the match and the match sheet opens.
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { problems } from "./axe";
-import { bubbles, phoneContext, room, send, signUp, stored } from "./chat_people";
+import { bubbles, room, send, signUp, stored } from "./chat_people";
 import { expect, journalMark, keepScreenshot, nextRequest, openHomeWith, test } from "./fixtures";
 import type { RunInfo } from "./harness";
 import { api, type Person } from "./people";
-
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-async function phone(browser: Parameters<typeof phoneContext>[0], run: RunInfo): Promise<Page> {
-  const context = await phoneContext(browser, run);
-  contexts.push(context);
-  return context.newPage();
-}
 
 const newMatches = (page: Page) => page.getByRole("region", { name: "New matches" });
 const messageRows = (page: Page) => page.getByRole("region", { name: "Messages" }).getByRole("listitem");
@@ -34,7 +23,7 @@ async function like(run: RunInfo, a: Person, b: Person): Promise<string | null> 
 }
 
 test("a match opened from the New matches row takes a first message, which reaches the service and the partner", async ({
-  browser,
+  phone,
   run,
 }) => {
   test.setTimeout(90_000);
@@ -45,7 +34,7 @@ test("a match opened from the New matches row takes a first message, which reach
   expect(id).toBeTruthy();
 
   // The partner's phone is in the dark look, so the row is checked in both.
-  const khoaPhone = await phone(browser, run);
+  const khoaPhone = await phone();
   await khoaPhone.addInitScript(() => window.localStorage.setItem("tovalo.appearance", "dark"));
   await openHomeWith(khoaPhone, khoa.session);
   expect(await khoaPhone.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
@@ -56,7 +45,7 @@ test("a match opened from the New matches row takes a first message, which reach
   await keepScreenshot(khoaPhone, "new_matches_row_dark");
   expect(await problems(khoaPhone)).toEqual([]);
 
-  const maiPhone = await phone(browser, run);
+  const maiPhone = await phone();
   await openHomeWith(maiPhone, mai.session);
   await maiPhone.getByRole("tab", { name: "Message" }).click();
   const entry = newMatches(maiPhone).getByRole("button", { name: `Write to ${khoa.name}, new match` });
@@ -87,13 +76,13 @@ test("a match opened from the New matches row takes a first message, which reach
   await expect(newMatches(maiPhone)).toHaveCount(0);
 });
 
-test("a likes tile opens the liker's profile, and Like there makes the match", async ({ browser, run }) => {
+test("a likes tile opens the liker's profile, and Like there makes the match", async ({ phone, run }) => {
   test.setTimeout(90_000);
   const linh = await signUp(run, "Vu Linh");
   const tuan = await signUp(run, "Ngo Tuan");
   expect(await like(run, tuan, linh)).toBeNull();
 
-  const linhPhone = await phone(browser, run);
+  const linhPhone = await phone();
   await openHomeWith(linhPhone, linh.session);
   await linhPhone.getByRole("tab", { name: "Match" }).click();
   const tile = linhPhone.getByRole("list", { name: "New likes" }).getByRole("button", { name: tuan.name });

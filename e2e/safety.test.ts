@@ -4,7 +4,7 @@
 import { execFileSync } from "node:child_process";
 import type { Page } from "@playwright/test";
 import { problems, structureProblems } from "./axe";
-import { conversation, openRoom, phoneContext, room, sayOverChat, stored } from "./chat_people";
+import { conversation, openRoom, room, sayOverChat, stored } from "./chat_people";
 import {
   expect,
   journalMark,
@@ -78,6 +78,7 @@ function openReports(
 
 test("a block hides both people from each other, closes their conversation, and Unblock brings it back", async ({
   browser,
+  phone,
   run,
 }) => {
   test.setTimeout(200_000);
@@ -92,8 +93,7 @@ test("a block hides both people from each other, closes their conversation, and 
   expect(await discovered(run, a, world.place)).toContain(d.profileId);
 
   const pageA = await openHome(browser, run, world);
-  const contextB = await phoneContext(browser, run);
-  const pageB = await contextB.newPage();
+  const pageB = await phone();
   await openRoom(pageB, b, a);
 
   // A blocks D from D's profile detail: the toast only after the service has it.
@@ -190,7 +190,6 @@ test("a block hides both people from each other, closes their conversation, and 
   await openMessages(pageB);
   await expect(messagesTab(pageB).getByRole("button", { name: a.name })).toBeVisible();
   await pageA.context().close();
-  await contextB.close();
 });
 
 test("a report from the profile detail reaches the review queue; a second one the same day is refused", async ({
@@ -243,7 +242,7 @@ test("a report from the profile detail reaches the review queue; a second one th
 });
 
 test("deleting the account erases it: sign-in again starts afresh, the partner sees a deleted user", async ({
-  browser,
+  phone,
   run,
 }) => {
   test.setTimeout(120_000);
@@ -262,8 +261,7 @@ test("deleting the account erases it: sign-in again starts afresh, the partner s
   const photo = synced.data.profileInfo.photoURL[0] as string;
   expect((await fetch(`${run.origin}/${photo}`)).status).toBe(200);
 
-  const context = await phoneContext(browser, run);
-  const page = await context.newPage();
+  const page = await phone();
   await openHomeWith(page, a.session);
   await page.getByRole("tab", { name: "Settings" }).click();
   await page.getByRole("button", { name: "Account" }).click();
@@ -290,11 +288,10 @@ test("deleting the account erases it: sign-in again starts afresh, the partner s
     .getByRole("button", { name: new RegExp(name) })
     .click();
   await expect(page.getByRole("heading", { name: "What’s your name?" })).toBeVisible();
-  await context.close();
+  await page.context().close();
 
   // The partner keeps the conversation with their own message; the other side is a deleted user.
-  const contextB = await phoneContext(browser, run);
-  const pageB = await contextB.newPage();
+  const pageB = await phone();
   await openHomeWith(pageB, b.session);
   await openMessages(pageB);
   const row = messagesTab(pageB).getByRole("button", { name: "Deleted user" });
@@ -305,7 +302,6 @@ test("deleting the account erases it: sign-in again starts afresh, the partner s
   await expect(room(pageB).getByRole("status")).toHaveText(CANNOT_REPLY);
   await keepScreenshot(pageB, "chat_room_deleted_partner");
   expect((await stored(run, b, conversationId)).map((m) => m.text)).toEqual(["Hello from Bich"]);
-  await contextB.close();
 });
 
 test("a block that cannot reach the service says so, keeps the detail and is not done", async ({
