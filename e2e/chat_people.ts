@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import io from "socket.io-client";
 import { expect, openHomeWith } from "./fixtures";
 import type { RunInfo } from "./harness";
-import { api, type Person } from "./people";
+import { api, like, type Person } from "./people";
 
 export { type Person, signUp } from "./people";
 
@@ -16,12 +16,9 @@ export interface StoredMessage {
 
 /** Two people who like each other, with the first message of `b` in their conversation. */
 export async function conversation(run: RunInfo, a: Person, b: Person, opening: string): Promise<string> {
-  await api(run, "POST", "/v1.0/swipesLike", a.token, { profileID: a.profileId, like_person: b.profileId });
-  const matched = await api(run, "POST", "/v1.0/swipesLike", b.token, {
-    profileID: b.profileId,
-    like_person: a.profileId,
-  });
-  const id = matched.data.conversationID;
+  await like(run, a, b);
+  const id = await like(run, b, a);
+  if (id === null) throw new Error(`${a.name} and ${b.name} liked each other without a match`);
   await sayOverChat(run, b, id, opening);
   return id;
 }

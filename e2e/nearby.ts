@@ -4,7 +4,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, openHomeWith, phoneContext } from "./fixtures";
 import type { RunInfo } from "./harness";
-import { api, type Person, type Place, signUp } from "./people";
+import { like, type Person, type Place, signUp } from "./people";
 import { portraitJpeg } from "./pictures";
 
 /** Kilometres between neighbours: wide enough that the service's 0.01° grid keeps the order. */
@@ -42,12 +42,7 @@ export async function nearbyWorld(
     near.push(person);
   }
   for (const i of options.likers ?? []) {
-    const liker = near[i] as Person;
-    const answer = await api(run, "POST", "/v1.0/swipesLike", liker.token, {
-      profileID: liker.profileId,
-      like_person: me.profileId,
-    });
-    expect(answer.code).toBe(200);
+    await like(run, near[i] as Person, me);
   }
   return { me, place, near };
 }

@@ -6,21 +6,10 @@ import type { Page } from "@playwright/test";
 import { problems } from "./axe";
 import { bubbles, room, send, signUp, stored } from "./chat_people";
 import { expect, journalMark, keepScreenshot, nextRequest, openHomeWith, test } from "./fixtures";
-import type { RunInfo } from "./harness";
-import { api, type Person } from "./people";
+import { api, like } from "./people";
 
 const newMatches = (page: Page) => page.getByRole("region", { name: "New matches" });
 const messageRows = (page: Page) => page.getByRole("region", { name: "Messages" }).getByRole("listitem");
-
-/** `a` likes `b` on the service; gives the answer's conversation id when it makes a match. */
-async function like(run: RunInfo, a: Person, b: Person): Promise<string | null> {
-  const answer = await api(run, "POST", "/v1.0/swipesLike", a.token, {
-    profileID: a.profileId,
-    like_person: b.profileId,
-  });
-  expect(answer.code).toBe(200);
-  return answer.data.conversationID ?? null;
-}
 
 test("a match opened from the New matches row takes a first message, which reaches the service and the partner", async ({
   phone,

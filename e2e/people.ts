@@ -38,6 +38,16 @@ export async function api<T = AnswerData>(
   return (await response.json()) as { code: number; message: string; data: T };
 }
 
+/** `a` likes `b` on the service; gives the answer's conversation id when it makes a match. */
+export async function like(run: RunInfo, a: Person, b: Person): Promise<string | null> {
+  const answer = await api(run, "POST", "/v1.0/swipesLike", a.token, {
+    profileID: a.profileId,
+    like_person: b.profileId,
+  });
+  expect(answer.code).toBe(200);
+  return answer.data.conversationID ?? null;
+}
+
 /** Where a person lives: longitude and latitude. */
 export type Place = readonly [number, number];
 
