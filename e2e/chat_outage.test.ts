@@ -3,7 +3,16 @@
 // outage drops every chat connection of the service.
 
 import { problems } from "./axe";
-import { bubbles, conversation, expectAtRight, openRoom, send, signUp, stored } from "./chat_people";
+import {
+  bubbles,
+  conversation,
+  expectAtRight,
+  openRoom,
+  send,
+  signUp,
+  stored,
+  storedTexts,
+} from "./chat_people";
 import { lowestContrastBehind } from "./contrast";
 import { expect, keepScreenshot, test } from "./fixtures";
 
@@ -42,15 +51,15 @@ test("a message sent while the chat server is stopped shows, and is stored once 
   // The app keeps trying to reconnect, and nothing gets through meanwhile.
   await expect.poll(() => log.some((line) => line.startsWith("socket connect_error"))).toBe(true);
   await page.waitForTimeout(1000);
-  expect((await stored(run, nam, id)).map((m) => m.text)).toEqual(["Are you there?", "Yes, here"]);
+  expect(await storedTexts(run, nam, id)).toEqual(["Are you there?", "Yes, here"]);
 
   await comeBack();
   await expect
-    .poll(async () => (await stored(run, nam, id)).map((m) => m.text), { timeout: 20_000 })
+    .poll(() => storedTexts(run, nam, id), { timeout: 20_000 })
     .toEqual(["Are you there?", "Yes, here", "Sent while the server was down", "And one more"]);
   await send(page, "Back again");
   await expect
-    .poll(async () => (await stored(run, nam, id)).map((m) => m.text))
+    .poll(() => storedTexts(run, nam, id))
     .toEqual(["Are you there?", "Yes, here", "Sent while the server was down", "And one more", "Back again"]);
   await page.waitForTimeout(500);
   const all = await stored(run, nam, id);
@@ -81,12 +90,12 @@ test("while the chat server is down the writer's messages wait; when it is back 
     await expectAtRight(page, text);
   }
   await page.waitForTimeout(500);
-  expect((await stored(run, son, id)).map((m) => m.text)).toEqual(["Evening!", "before"]);
+  expect(await storedTexts(run, son, id)).toEqual(["Evening!", "before"]);
   await fetch(`${run.origin}/dev/chat/start`, { method: "POST" });
 
   const all = ["Evening!", "before", "down one", "down two", "down three"];
   await expect(bubbles(sonPage).locator(".chu-bubble")).toHaveText(all, { timeout: 20_000 });
-  await expect.poll(async () => (await stored(run, son, id)).map((m) => m.text)).toEqual(all);
+  await expect.poll(() => storedTexts(run, son, id)).toEqual(all);
   await page.waitForTimeout(1000);
   await expect(bubbles(sonPage)).toHaveCount(5);
   await expect(bubbles(page)).toHaveCount(5);
@@ -119,7 +128,7 @@ test("a message waiting for the stopped chat server shows a clock, and the Sent 
     await page.waitForTimeout(1000);
     await expect(sending("Is the corner place fine?")).toBeVisible();
     await expect(sent("Is the corner place fine?")).toHaveCount(0);
-    expect((await stored(run, bao, id)).map((m) => m.text)).toEqual(["Coffee later?", "Sure, at five"]);
+    expect(await storedTexts(run, bao, id)).toEqual(["Coffee later?", "Sure, at five"]);
     // The own bubble's white on red is the room's drawn colour pair, outside the marks.
     const found = await problems(page);
     expect(found.filter((line) => !line.includes(".chu-bubble-own"))).toEqual([]);

@@ -12,6 +12,14 @@ export interface StoredMessage {
   sender: string;
   text: string;
   sent_time: string;
+  readed: boolean;
+}
+
+/** A conversation as the service lists it for one of its people. */
+export interface ListedConversation {
+  _id: string;
+  messages: { text: string; readed: boolean }[];
+  profiles: { _id: string; active: boolean }[];
 }
 
 /** Two people who like each other, with the first message of `b` in their conversation. */
@@ -54,11 +62,28 @@ export async function stored(run: RunInfo, reader: Person, conversationId: strin
   const answer = await api<StoredMessage[]>(
     run,
     "GET",
-    `/v1.0/message/${conversationId}?skip=0&limit=10`,
+    `/v1.0/message/${conversationId}?skip=0&limit=50`,
     reader.token,
   );
   expect(answer.code).toBe(200);
   return answer.data.slice().reverse();
+}
+
+/** The texts the service holds of the conversation, oldest first. */
+export async function storedTexts(run: RunInfo, reader: Person, conversationId: string): Promise<string[]> {
+  return (await stored(run, reader, conversationId)).map((m) => m.text);
+}
+
+/** The conversations as the service lists them for `person`. */
+export async function conversationsOf(run: RunInfo, person: Person): Promise<ListedConversation[]> {
+  const answer = await api<ListedConversation[]>(
+    run,
+    "GET",
+    `/v1.0/conversationsOfUser?profileID=${person.profileId}&skip=0&limit=10&sample=1`,
+    person.token,
+  );
+  expect(answer.code).toBe(200);
+  return answer.data;
 }
 
 /** Opens the app with `person`'s session stored and the conversation with `partner` open. */

@@ -9,6 +9,7 @@ import {
   send,
   signUp,
   stored,
+  storedTexts,
 } from "./chat_people";
 import { expect, keepScreenshot, test } from "./fixtures";
 
@@ -32,9 +33,7 @@ test("two messages show at once at the bottom right, and the partner sees them n
   await expect(bubbles(page)).toHaveCount(3);
   await keepScreenshot(page, "chat_room_sent");
 
-  await expect
-    .poll(async () => (await stored(run, trang, id)).map((m) => m.text))
-    .toEqual(["Chào anh!", "Hello Trang", "How are you?"]);
+  await expect.poll(() => storedTexts(run, trang, id)).toEqual(["Chào anh!", "Hello Trang", "How are you?"]);
   const messages = await stored(run, trang, id);
   expect(messages.map((m) => m.sender)).toEqual([trang.profileId, huy.profileId, huy.profileId]);
 

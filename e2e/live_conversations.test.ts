@@ -5,17 +5,22 @@
 // match shows the match sheet to one and the conversation to the other.
 import type { Page } from "@playwright/test";
 import { problems } from "./axe";
-import { bubbles, conversation, openRoom, room, sayOverChat, send, signUp } from "./chat_people";
+import {
+  bubbles,
+  conversation,
+  conversationsOf,
+  openRoom,
+  room,
+  sayOverChat,
+  send,
+  signUp,
+  stored,
+  storedTexts,
+} from "./chat_people";
 import { expect, journalMark, keepScreenshot, nextRequest, openHomeWith, test } from "./fixtures";
 import type { RunInfo } from "./harness";
 import { nearbyWorld, openHomeOn } from "./nearby";
 import { api, type Person } from "./people";
-
-interface Listed {
-  _id: string;
-  messages: { text: string; readed: boolean }[];
-  profiles: { _id: string; active: boolean }[];
-}
 
 const rows = (page: Page) => page.getByRole("region", { name: "Messages" }).getByRole("listitem");
 const row = (page: Page, name: string) => rows(page).filter({ has: page.getByRole("button", { name }) });
@@ -23,28 +28,6 @@ const row = (page: Page, name: string) => rows(page).filter({ has: page.getByRol
 async function openList(page: Page, person: Person): Promise<void> {
   await openHomeWith(page, person.session);
   await page.getByRole("tab", { name: "Message" }).click();
-}
-
-/** The conversations as `person` lists them on the service. */
-async function listed(run: RunInfo, person: Person): Promise<Listed[]> {
-  const answer = await api<Listed[]>(
-    run,
-    "GET",
-    `/v1.0/conversationsOfUser?profileID=${person.profileId}&skip=0&limit=10&sample=1`,
-    person.token,
-  );
-  return answer.data;
-}
-
-/** The conversation's stored texts, oldest first. */
-async function storedTexts(run: RunInfo, reader: Person, id: string): Promise<string[]> {
-  const answer = await api<{ text: string }[]>(
-    run,
-    "GET",
-    `/v1.0/message/${id}?skip=0&limit=50`,
-    reader.token,
-  );
-  return answer.data.map((m) => m.text).reverse();
 }
 
 /** Whether the service counts the person as connected to the chat. */
@@ -90,7 +73,7 @@ test("a message reaches the partner's list at once with the dot; reading clears 
   await nextRequest(run, binh.profileId, since, `/v1.0/message/${id}`);
   // Read on the service: An's own newest message now counts as read by Binh.
   await expect
-    .poll(async () => (await listed(run, an)).find((c) => c._id === id)?.messages[0]?.readed)
+    .poll(async () => (await conversationsOf(run, an)).find((c) => c._id === id)?.messages[0]?.readed)
     .toBe(true);
   // The second phone was never touched.
   await expect(rows(binhTablet).first().getByText("Unread")).toHaveCount(0);
@@ -128,16 +111,7 @@ test("writing alternately and fast, both rooms show all ten once, in the stored 
   }
   // Dung's room was open and in view as Chi wrote: the service has Chi's five as read.
   const chisOwn = async () =>
-    (
-      await api<{ sender: string; readed: boolean }[]>(
-        run,
-        "GET",
-        `/v1.0/message/${id}?skip=0&limit=50`,
-        chi.token,
-      )
-    ).data
-      .filter((m) => m.sender === chi.profileId)
-      .map((m) => m.readed);
+    (await stored(run, chi, id)).filter((m) => m.sender === chi.profileId).map((m) => m.readed);
   await expect.poll(chisOwn).toEqual([true, true, true, true, true]);
   await keepScreenshot(dungPhone, "live_room_alternate");
 
@@ -225,7 +199,9 @@ test("a like that makes a match shows the match sheet; the partner, online, sees
   await expect(row(baoPhone, world.me.name)).toHaveCount(0);
   await keepScreenshot(baoPhone, "match_banner_partner");
   expect(await problems(baoPhone)).toEqual([]);
-  const matched = (await listed(run, bao)).find((c) => c.profiles.some((p) => p._id === world.me.profileId));
+  const matched = (await conversationsOf(run, bao)).find((c) =>
+    c.profiles.some((p) => p._id === world.me.profileId),
+  );
   expect(matched).toBeDefined();
 
   await sheet.getByRole("button", { name: "Send a message" }).click();

@@ -4,9 +4,9 @@
 // profile, where Like makes the match and the match sheet opens.
 import type { Page } from "@playwright/test";
 import { problems } from "./axe";
-import { bubbles, room, send, signUp, stored } from "./chat_people";
+import { bubbles, conversationsOf, room, send, signUp, stored } from "./chat_people";
 import { expect, journalMark, keepScreenshot, nextRequest, openHomeWith, test } from "./fixtures";
-import { api, like } from "./people";
+import { like } from "./people";
 
 const newMatches = (page: Page) => page.getByRole("region", { name: "New matches" });
 const messageRows = (page: Page) => page.getByRole("region", { name: "Messages" }).getByRole("listitem");
@@ -98,13 +98,8 @@ test("a likes tile opens the liker's profile, and Like there makes the match", a
   await expect(sheet).toBeVisible();
   await keepScreenshot(linhPhone, "likes_match_sheet");
 
-  const listed = await api<{ _id: string; profiles: { _id: string }[] }[]>(
-    run,
-    "GET",
-    `/v1.0/conversationsOfUser?profileID=${tuan.profileId}&skip=0&limit=10&sample=1`,
-    tuan.token,
-  );
-  expect(listed.data.some((c) => c.profiles.some((p) => p._id === linh.profileId))).toBe(true);
+  const listed = await conversationsOf(run, tuan);
+  expect(listed.some((c) => c.profiles.some((p) => p._id === linh.profileId))).toBe(true);
 
   await sheet.getByRole("button", { name: "Send a message" }).click();
   await expect(room(linhPhone).getByRole("heading", { name: tuan.name })).toBeVisible();

@@ -4,7 +4,7 @@
 import { execFileSync } from "node:child_process";
 import type { Page } from "@playwright/test";
 import { problems, structureProblems } from "./axe";
-import { conversation, openRoom, room, sayOverChat, stored } from "./chat_people";
+import { conversation, conversationsOf, openRoom, room, sayOverChat, storedTexts } from "./chat_people";
 import {
   expect,
   journalMark,
@@ -36,14 +36,7 @@ async function discovered(run: RunInfo, viewer: Person, place: readonly [number,
 }
 
 async function conversationIds(run: RunInfo, person: Person): Promise<string[]> {
-  const answer = await api<{ _id: string }[]>(
-    run,
-    "GET",
-    `/v1.0/conversationsOfUser?profileID=${person.profileId}&skip=0&limit=10&sample=1`,
-    person.token,
-  );
-  expect(answer.code).toBe(200);
-  return answer.data.map((c) => c._id);
+  return (await conversationsOf(run, person)).map((c) => c._id);
 }
 
 const messagesTab = (page: Page) => page.getByRole("region", { name: "Messages" });
@@ -134,7 +127,7 @@ test("a block hides both people from each other, closes their conversation, and 
   await expect(room(pageB).getByRole("textbox", { name: "Type a message" })).toHaveCount(0);
   await keepScreenshot(pageB, "chat_room_closed_by_block");
   expect(await structureProblems(pageB), "closed chat room").toEqual([]);
-  expect((await stored(run, b, conversationId)).map((m) => m.text)).toEqual(["Hi Anh"]);
+  expect(await storedTexts(run, b, conversationId)).toEqual(["Hi Anh"]);
   await pageB.getByRole("button", { name: "Back" }).click();
   await pageB.reload();
   await openMessages(pageB);
@@ -301,7 +294,7 @@ test("deleting the account erases it: sign-in again starts afresh, the partner s
   await expect(room(pageB).getByRole("heading", { name: "Deleted user" })).toBeVisible();
   await expect(room(pageB).getByRole("status")).toHaveText(CANNOT_REPLY);
   await keepScreenshot(pageB, "chat_room_deleted_partner");
-  expect((await stored(run, b, conversationId)).map((m) => m.text)).toEqual(["Hello from Bich"]);
+  expect(await storedTexts(run, b, conversationId)).toEqual(["Hello from Bich"]);
 });
 
 test("a block that cannot reach the service says so, keeps the detail and is not done", async ({
