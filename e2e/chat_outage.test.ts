@@ -10,6 +10,8 @@ import {
   openRoom,
   send,
   signUp,
+  startChat,
+  stopChat,
   stored,
   storedTexts,
 } from "./chat_people";
@@ -25,13 +27,6 @@ test("a message sent while the chat server is stopped shows, and is stored once 
   const nam = await signUp(run, "Hoang Nam");
   const id = await conversation(run, linh, nam, "Are you there?");
 
-  // The chat server itself stops (every connection drops, new ones are refused) and comes back.
-  const goDown = async () => {
-    await fetch(`${run.origin}/dev/chat/stop`, { method: "POST" });
-  };
-  const comeBack = async () => {
-    await fetch(`${run.origin}/dev/chat/start`, { method: "POST" });
-  };
   // The app's debug log (the browser's own network errors are not part of it).
   const log: string[] = [];
   page.on("console", (line) => {
@@ -42,7 +37,7 @@ test("a message sent while the chat server is stopped shows, and is stored once 
   await send(page, "Yes, here");
   await expect.poll(async () => (await stored(run, nam, id)).length).toBe(2);
 
-  await goDown();
+  await stopChat(run);
   await send(page, "Sent while the server was down");
   await expectAtRight(page, "Sent while the server was down");
   await send(page, "And one more");
@@ -53,7 +48,7 @@ test("a message sent while the chat server is stopped shows, and is stored once 
   await page.waitForTimeout(1000);
   expect(await storedTexts(run, nam, id)).toEqual(["Are you there?", "Yes, here"]);
 
-  await comeBack();
+  await startChat(run);
   await expect
     .poll(() => storedTexts(run, nam, id), { timeout: 20_000 })
     .toEqual(["Are you there?", "Yes, here", "Sent while the server was down", "And one more"]);
@@ -84,14 +79,14 @@ test("while the chat server is down the writer's messages wait; when it is back 
   await send(page, "before");
   await expect(bubbles(sonPage).locator(".chu-bubble")).toHaveText(["Evening!", "before"]);
 
-  await fetch(`${run.origin}/dev/chat/stop`, { method: "POST" });
+  await stopChat(run);
   for (const text of ["down one", "down two", "down three"]) {
     await send(page, text);
     await expectAtRight(page, text);
   }
   await page.waitForTimeout(500);
   expect(await storedTexts(run, son, id)).toEqual(["Evening!", "before"]);
-  await fetch(`${run.origin}/dev/chat/start`, { method: "POST" });
+  await startChat(run);
 
   const all = ["Evening!", "before", "down one", "down two", "down three"];
   await expect(bubbles(sonPage).locator(".chu-bubble")).toHaveText(all, { timeout: 20_000 });
@@ -119,7 +114,7 @@ test("a message waiting for the stopped chat server shows a clock, and the Sent 
   await expect(sent("Sure, at five")).toBeVisible();
   await expect(sending("Sure, at five")).toHaveCount(0);
 
-  await fetch(`${run.origin}/dev/chat/stop`, { method: "POST" });
+  await stopChat(run);
   try {
     await send(page, "Is the corner place fine?");
     await expectAtRight(page, "Is the corner place fine?");
@@ -145,7 +140,7 @@ test("a message waiting for the stopped chat server shows a clock, and the Sent 
     });
     await keepScreenshot(page, "chat_room_sending");
   } finally {
-    await fetch(`${run.origin}/dev/chat/start`, { method: "POST" });
+    await startChat(run);
   }
 
   await expect(sent("Is the corner place fine?")).toBeVisible({ timeout: 20_000 });

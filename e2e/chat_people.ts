@@ -86,6 +86,16 @@ export async function conversationsOf(run: RunInfo, person: Person): Promise<Lis
   return answer.data;
 }
 
+/** Stops the service's chat server: every chat connection drops and new ones are refused. */
+export async function stopChat(run: RunInfo): Promise<void> {
+  await fetch(`${run.origin}/dev/chat/stop`, { method: "POST" });
+}
+
+/** Starts the stopped chat server again. */
+export async function startChat(run: RunInfo): Promise<void> {
+  await fetch(`${run.origin}/dev/chat/start`, { method: "POST" });
+}
+
 /** Opens the app with `person`'s session stored and the conversation with `partner` open. */
 export async function openRoom(page: Page, person: Person, partner: Person): Promise<void> {
   await openHomeWith(page, person.session);
