@@ -5,8 +5,9 @@
 // searches never meet.
 import type { Page } from "@playwright/test";
 import { problems } from "./axe";
+import { openConversations } from "./chat_people";
 import { expect, keepScreenshot, openHomeWith, test } from "./fixtures";
-import { signUp } from "./people";
+import { type Person, signUp } from "./people";
 
 const anonymousPage = (page: Page) => page.locator('[data-route="AnonymousChatPage"]');
 
@@ -19,8 +20,7 @@ test("two people searching at the same time share a room; one leaving ends it fo
   const pages: [Page, Page] = [await phone(), await phone()];
   const [viet, ngoc] = pages;
   for (const [i, page] of pages.entries()) {
-    await openHomeWith(page, people[i]?.session);
-    await page.getByRole("tab", { name: "Message" }).click();
+    await openConversations(page, people[i] as Person);
     await page.getByRole("button", { name: "Anonymous chat" }).click();
   }
   await anonymousPage(viet).getByRole("button", { name: "Chat now" }).click();

@@ -96,10 +96,19 @@ export async function startChat(run: RunInfo): Promise<void> {
   await fetch(`${run.origin}/dev/chat/start`, { method: "POST" });
 }
 
-/** Opens the app with `person`'s session stored and the conversation with `partner` open. */
-export async function openRoom(page: Page, person: Person, partner: Person): Promise<void> {
+/** Opens the app with `person`'s session stored, on the conversation list. */
+export async function openConversations(page: Page, person: Person): Promise<void> {
   await openHomeWith(page, person.session);
   await page.getByRole("tab", { name: "Message" }).click();
+}
+
+/** The rows of the conversation list. */
+export const conversationRows = (page: Page) =>
+  page.getByRole("region", { name: "Messages" }).getByRole("listitem");
+
+/** Opens the app with `person`'s session stored and the conversation with `partner` open. */
+export async function openRoom(page: Page, person: Person, partner: Person): Promise<void> {
+  await openConversations(page, person);
   await page.getByRole("region", { name: "Messages" }).getByRole("button", { name: partner.name }).click();
   await expect(room(page)).toBeVisible();
   await expect(room(page).getByRole("heading", { name: partner.name })).toBeVisible();

@@ -8,7 +8,9 @@ import { problems } from "./axe";
 import {
   bubbles,
   conversation,
+  conversationRows,
   conversationsOf,
+  openConversations,
   openRoom,
   room,
   sayOverChat,
@@ -17,18 +19,13 @@ import {
   stored,
   storedTexts,
 } from "./chat_people";
-import { expect, journalMark, keepScreenshot, nextRequest, openHomeWith, test } from "./fixtures";
+import { expect, journalMark, keepScreenshot, nextRequest, test } from "./fixtures";
 import type { RunInfo } from "./harness";
 import { nearbyWorld, openHomeOn } from "./nearby";
 import { api, type Person } from "./people";
 
-const rows = (page: Page) => page.getByRole("region", { name: "Messages" }).getByRole("listitem");
-const row = (page: Page, name: string) => rows(page).filter({ has: page.getByRole("button", { name }) });
-
-async function openList(page: Page, person: Person): Promise<void> {
-  await openHomeWith(page, person.session);
-  await page.getByRole("tab", { name: "Message" }).click();
-}
+const row = (page: Page, name: string) =>
+  conversationRows(page).filter({ has: page.getByRole("button", { name }) });
 
 /** Whether the service counts the person as connected to the chat. */
 async function online(run: RunInfo, viewer: Person, person: Person): Promise<boolean> {
@@ -53,16 +50,16 @@ test("a message reaches the partner's list at once with the dot; reading clears 
   const binhPhone = await phone();
   const binhTablet = await phone();
   const anPhone = await phone();
-  await openList(binhPhone, binh);
-  await openList(binhTablet, binh);
+  await openConversations(binhPhone, binh);
+  await openConversations(binhTablet, binh);
   await expect(row(binhPhone, an.name)).toBeVisible();
   await expect(row(binhTablet, an.name)).toBeVisible();
   await openRoom(anPhone, an, binh);
 
   await send(anPhone, "hi");
   for (const page of [binhPhone, binhTablet]) {
-    await expect(rows(page).first()).toContainText("hi", { timeout: 2000 });
-    await expect(rows(page).first().getByText("Unread")).toHaveCount(1, { timeout: 2000 });
+    await expect(conversationRows(page).first()).toContainText("hi", { timeout: 2000 });
+    await expect(conversationRows(page).first().getByText("Unread")).toHaveCount(1, { timeout: 2000 });
   }
   await keepScreenshot(binhPhone, "live_list_new_message");
 
@@ -76,11 +73,11 @@ test("a message reaches the partner's list at once with the dot; reading clears 
     .poll(async () => (await conversationsOf(run, an)).find((c) => c._id === id)?.messages[0]?.readed)
     .toBe(true);
   // The second phone was never touched.
-  await expect(rows(binhTablet).first().getByText("Unread")).toHaveCount(0);
-  await expect(rows(binhTablet).first()).toContainText("hi");
+  await expect(conversationRows(binhTablet).first().getByText("Unread")).toHaveCount(0);
+  await expect(conversationRows(binhTablet).first()).toContainText("hi");
   await keepScreenshot(binhTablet, "live_list_read_elsewhere");
   await room(binhPhone).getByRole("button", { name: "Back" }).click();
-  await expect(rows(binhPhone).first().getByText("Unread")).toHaveCount(0);
+  await expect(conversationRows(binhPhone).first().getByText("Unread")).toHaveCount(0);
 });
 
 test("writing alternately and fast, both rooms show all ten once, in the stored order", async ({
@@ -143,7 +140,7 @@ test("a partner who closes the app goes from Online to a last-seen label in the 
   const phu = await signUp(run, "Van Phu");
   await conversation(run, em, phu, "Still up?");
   const phuPhone = await phone();
-  await openList(phuPhone, phu);
+  await openConversations(phuPhone, phu);
   await expect.poll(() => online(run, em, phu)).toBe(true);
 
   const emPhone = await phone();
@@ -173,7 +170,7 @@ test("a like that makes a match shows the match sheet; the partner, online, sees
   const world = await nearbyWorld(run, "Hoai Thu", ["Gia Bao"], { likers: [0], withPhotos: 1 });
   const bao = world.near[0] as Person;
   const baoPhone = await phone();
-  await openList(baoPhone, bao);
+  await openConversations(baoPhone, bao);
   await expect(baoPhone.getByRole("button", { name: "Anonymous chat" })).toBeVisible();
 
   const thuPhone = await openHomeOn(await phone(), world);

@@ -4,12 +4,20 @@
 // profile, where Like makes the match and the match sheet opens.
 import type { Page } from "@playwright/test";
 import { problems } from "./axe";
-import { bubbles, conversationsOf, room, send, signUp, stored } from "./chat_people";
+import {
+  bubbles,
+  conversationRows,
+  conversationsOf,
+  openConversations,
+  room,
+  send,
+  signUp,
+  stored,
+} from "./chat_people";
 import { expect, journalMark, keepScreenshot, nextRequest, openHomeWith, test } from "./fixtures";
 import { like } from "./people";
 
 const newMatches = (page: Page) => page.getByRole("region", { name: "New matches" });
-const messageRows = (page: Page) => page.getByRole("region", { name: "Messages" }).getByRole("listitem");
 
 test("a match opened from the New matches row takes a first message, which reaches the service and the partner", async ({
   phone,
@@ -35,12 +43,11 @@ test("a match opened from the New matches row takes a first message, which reach
   expect(await problems(khoaPhone)).toEqual([]);
 
   const maiPhone = await phone();
-  await openHomeWith(maiPhone, mai.session);
-  await maiPhone.getByRole("tab", { name: "Message" }).click();
+  await openConversations(maiPhone, mai);
   const entry = newMatches(maiPhone).getByRole("button", { name: `Write to ${khoa.name}, new match` });
   await expect(entry).toBeVisible();
   // Not written to yet: not among the rows, and not the empty view either.
-  await expect(messageRows(maiPhone)).toHaveCount(0);
+  await expect(conversationRows(maiPhone)).toHaveCount(0);
   await expect(maiPhone.getByRole("button", { name: "Anonymous chat" })).toHaveCount(0);
   await keepScreenshot(maiPhone, "new_matches_row");
   expect(await problems(maiPhone)).toEqual([]);
@@ -56,12 +63,14 @@ test("a match opened from the New matches row takes a first message, which reach
     .toEqual([[mai.profileId, "Hello Khoa, nice to match!"]]);
 
   // The partner, who never reloaded, sees the conversation move into the rows.
-  const khoaRow = messageRows(khoaPhone).filter({ has: khoaPhone.getByRole("button", { name: mai.name }) });
+  const khoaRow = conversationRows(khoaPhone).filter({
+    has: khoaPhone.getByRole("button", { name: mai.name }),
+  });
   await expect(khoaRow).toContainText("Hello Khoa, nice to match!");
   await expect(newMatches(khoaPhone)).toHaveCount(0);
 
   await room(maiPhone).getByRole("button", { name: "Back" }).click();
-  await expect(messageRows(maiPhone).first()).toContainText("Hello Khoa, nice to match!");
+  await expect(conversationRows(maiPhone).first()).toContainText("Hello Khoa, nice to match!");
   await expect(newMatches(maiPhone)).toHaveCount(0);
 });
 

@@ -4,7 +4,15 @@
 import { execFileSync } from "node:child_process";
 import type { Page } from "@playwright/test";
 import { problems, structureProblems } from "./axe";
-import { conversation, conversationsOf, openRoom, room, sayOverChat, storedTexts } from "./chat_people";
+import {
+  conversation,
+  conversationsOf,
+  openConversations,
+  openRoom,
+  room,
+  sayOverChat,
+  storedTexts,
+} from "./chat_people";
 import {
   expect,
   journalMark,
@@ -285,8 +293,7 @@ test("deleting the account erases it: sign-in again starts afresh, the partner s
 
   // The partner keeps the conversation with their own message; the other side is a deleted user.
   const pageB = await phone();
-  await openHomeWith(pageB, b.session);
-  await openMessages(pageB);
+  await openConversations(pageB, b);
   const row = messagesTab(pageB).getByRole("button", { name: "Deleted user" });
   await expect(row).toBeVisible();
   await expect(messagesTab(pageB).getByRole("button", { name: name })).toHaveCount(0);
