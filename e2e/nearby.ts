@@ -79,6 +79,11 @@ export async function openHomeOn(page: Page, world: World): Promise<Page> {
   return page;
 }
 
+/** The person a like's request body is for. */
+export const likedId = (body: unknown) => (body as { like_person: string }).like_person;
+/** The person a pass's request body is for. */
+export const passedId = (body: unknown) => (body as { dislike_person: string }).dislike_person;
+
 /** The front card of the pile. */
 export const frontCard = (page: Page) => page.locator('[data-route="HomePage"] .clv-front');
 
