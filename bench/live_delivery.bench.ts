@@ -251,7 +251,11 @@ async function forcedDrop(
 }
 
 export async function run(): Promise<void> {
-  const started = await startTestService();
+  // Four hundred sign-ups from one address, and throughput measured past the per-socket
+  // message limit, which would otherwise set it.
+  const started = await startTestService({
+    limits: { signInsPerMinute: 1_000_000, messagesPerSecond: 1_000_000, messageBurst: 1_000_000 },
+  });
   const service = started.service;
   const relay = await startRelay(service.chatPort);
   try {
