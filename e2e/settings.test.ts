@@ -47,17 +47,11 @@ test("discovery preferences are kept on the device, show-me reaches the service,
   // Sign out: the session goes, on the service too; the settings stay, and back cannot return to home.
   const token = JSON.parse((await page.evaluate(() => window.localStorage.getItem("tovalo.userkey"))) ?? "{}")
     .token as string;
-  const beforeSignOut = (await journal(run)).length;
+  const beforeSignOut = await journalMark(run);
   await page.getByRole("button", { name: "Account" }).click();
   await page.getByRole("button", { name: "Sign out" }).click();
   await expect(page.getByRole("button", { name: "Continue as a guest" })).toBeVisible();
-  await expect
-    .poll(async () =>
-      (await journal(run))
-        .slice(beforeSignOut)
-        .some((e) => e.caller === me && e.path === "/api/v1.0/auth/signOut"),
-    )
-    .toBe(true);
+  await nextRequest(run, me, beforeSignOut, "/api/v1.0/auth/signOut");
   const oldToken = await fetch(`${run.origin}/api/v1.0/syncDataOfUser`, {
     headers: { authorization: token },
   });
