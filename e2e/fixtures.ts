@@ -121,10 +121,20 @@ export async function nextRequest(
   return found as JournalEntry;
 }
 
+/** The session the page has stored (empty when there is none). */
+async function storedSession(page: Page): Promise<{ token?: string; profileInfo?: { _id?: string } }> {
+  const text = await page.evaluate(() => window.localStorage.getItem("tovalo.userkey"));
+  return JSON.parse(text ?? "{}") as { token?: string; profileInfo?: { _id?: string } };
+}
+
 /** The own profile id of the session the page has stored. */
 export async function storedProfileId(page: Page): Promise<string> {
-  const text = await page.evaluate(() => window.localStorage.getItem("tovalo.userkey"));
-  const session = JSON.parse(text ?? "{}") as { profileInfo?: { _id?: string } };
+  const session = await storedSession(page);
   if (!session.profileInfo?._id) throw new Error("No stored session with a profile");
   return session.profileInfo._id;
+}
+
+/** The token of the session the page has stored; empty when there is none. */
+export async function storedToken(page: Page): Promise<string> {
+  return (await storedSession(page)).token ?? "";
 }

@@ -5,6 +5,7 @@ import {
   keepScreenshot,
   nextRequest,
   signInWithDemoAccount,
+  storedToken,
   test,
 } from "./fixtures";
 
@@ -45,8 +46,7 @@ test("discovery preferences are kept on the device, show-me reaches the service,
   expect(JSON.parse(stored ?? "{}")).toMatchObject({ distance: 1000, gender: 1 });
 
   // Sign out: the session goes, on the service too; the settings stay, and back cannot return to home.
-  const token = JSON.parse((await page.evaluate(() => window.localStorage.getItem("tovalo.userkey"))) ?? "{}")
-    .token as string;
+  const token = await storedToken(page);
   const beforeSignOut = await journalMark(run);
   await page.getByRole("button", { name: "Account" }).click();
   await page.getByRole("button", { name: "Sign out" }).click();
