@@ -2,7 +2,7 @@
 // stored once and in order when the server is back. Runs after the other journeys: the
 // outage drops every chat connection of the service.
 
-import { problems } from "./axe";
+import { problems, setTheme } from "./axe";
 import {
   bubbles,
   conversation,
@@ -128,16 +128,12 @@ test("a message waiting for the stopped chat server shows a clock, and the Sent 
     const found = await problems(page);
     expect(found.filter((line) => !line.includes(".chu-bubble-own"))).toEqual([]);
     // The clock is a drawing, which axe does not measure: at least 3:1 on the room's background.
-    for (const theme of ["light", "dark"]) {
-      await page.evaluate((t) => {
-        document.documentElement.dataset.theme = t;
-      }, theme);
+    for (const theme of ["light", "dark"] as const) {
+      await setTheme(page, theme);
       const clock = sending("Is the corner place fine?");
       expect(await lowestContrastBehind(clock), theme).toBeGreaterThanOrEqual(3);
     }
-    await page.evaluate(() => {
-      document.documentElement.dataset.theme = "light";
-    });
+    await setTheme(page, "light");
     await keepScreenshot(page, "chat_room_sending");
   } finally {
     await startChat(run);
