@@ -81,6 +81,17 @@ export async function signInWithDemoAccount(page: Page, name: string): Promise<s
   return storedProfileId(page);
 }
 
+/** Opens the app and signs in with a new account of the development chooser (its name and e-mail). */
+export async function signInWithNewAccount(page: Page, name: string, email: string): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue with Google" }).click({ timeout: 15_000 });
+  const chooser = page.getByRole("dialog", { name: "Choose an account" });
+  await chooser.getByRole("button", { name: "Use another account" }).click();
+  await chooser.getByLabel("Name").fill(name);
+  await chooser.getByLabel("E-mail").fill(email);
+  await chooser.getByRole("button", { name: "Add account" }).click();
+}
+
 /** Opens the app with `session` stored, as after an earlier sign-in, and waits for home. */
 export async function openHomeWith(page: Page, session: unknown): Promise<void> {
   await page.goto("/");
