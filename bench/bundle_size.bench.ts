@@ -23,7 +23,7 @@ interface ManifestChunk {
 
 type Manifest = Record<string, ManifestChunk>;
 
-export function buildApp(): void {
+function buildApp(): void {
   const origin = "http://127.0.0.1:8080";
   execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
     cwd: join(root, "app"),
@@ -87,11 +87,11 @@ export async function run(): Promise<void> {
     manifest[key]?.src?.endsWith("screens/home/home_page.tsx"),
   );
   if (!home) throw new Error("the build has no home screen chunk");
+  const homeFiles = closure(manifest, [entry, home]);
   measure("first screen", closure(manifest, [entry]), FIRST_SCREEN_GOAL_KB, true);
-  measure("home screen", closure(manifest, [entry, home]), HOME_SCREEN_GOAL_KB, false);
+  measure("home screen", homeFiles, HOME_SCREEN_GOAL_KB, false);
   const all = Object.values(manifest).map((c) => c.file);
   const socket = all.filter((f) => readFileSync(join(dist, f), "utf8").includes("engine.io"));
-  const homeFiles = closure(manifest, [entry, home]);
   console.log(
     `  the socket library sits in ${socket.join(", ") || "no chunk"}; in the home screen's files: ${socket.some((f) => homeFiles.includes(f)) ? "yes" : "no"}`,
   );

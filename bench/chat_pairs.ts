@@ -1,4 +1,6 @@
-// Pieces the chat benchmarks share: waiting, and matched pairs with their conversation.
+// Pieces the chat benchmarks share: waiting, matched pairs with their conversation, the
+// app's chat connection of one of them, and the count of stored messages.
+import { ChatConnection, type ChatQuery } from "../app/src/cores/socketIO/chat_connection.js";
 import type { TovaloService } from "../service/src/service.js";
 import { call, signUp, type TestUser } from "../service/src/test_support.js";
 
@@ -35,4 +37,24 @@ export async function matchedPairs(
     made.push([a, b, match.body.data.conversationID as string]);
   }
   return made;
+}
+
+/** The query `user`'s phone opens its chat connection with. */
+export function chatQuery(user: TestUser): ChatQuery {
+  return { profileID: user.profileId, authorization: user.token, timezoneOffset: 420 };
+}
+
+/** The app's chat connection of `user` to the chat server at `port` (not yet connected), quick to reconnect after a drop. */
+export function chatConnection(port: number, user: TestUser): ChatConnection {
+  return new ChatConnection({
+    address: `http://127.0.0.1:${port}`,
+    query: chatQuery(user),
+    reconnectionDelay: 100,
+    reconnectionDelayMax: 300,
+  });
+}
+
+/** How many messages the service has stored. */
+export function storedCount(service: TovaloService): number {
+  return (service.db.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
 }

@@ -10,11 +10,10 @@
 //    once for the app's chat connection and once for bare fire-and-forget emits.
 
 import io from "socket.io-client";
-import { ChatConnection } from "../app/src/cores/socketIO/chat_connection.js";
 import { sentTimeText } from "../app/src/cores/socketIO/sent_time.js";
 import type { TovaloService } from "../service/src/service.js";
 import { startTestService, type TestUser } from "../service/src/test_support.js";
-import { matchedPairs, sleep, until } from "./chat_pairs.js";
+import { chatConnection, chatQuery, matchedPairs, sleep, storedCount, until } from "./chat_pairs.js";
 import { startRelay } from "./tcp_relay.js";
 
 const CLIENTS = 50;
@@ -46,20 +45,9 @@ async function people(service: TovaloService): Promise<Sender[]> {
   ]);
 }
 
-const query = (sender: Sender) => ({
-  profileID: sender.user.profileId,
-  authorization: sender.user.token,
-  timezoneOffset: 420,
-});
-
 /** The app's chat connection: acknowledged, re-sent after a reconnect. */
 function appSink(port: number, sender: Sender): Sink {
-  const connection = new ChatConnection({
-    address: `http://127.0.0.1:${port}`,
-    query: query(sender),
-    reconnectionDelay: 100,
-    reconnectionDelayMax: 300,
-  });
+  const connection = chatConnection(port, sender.user);
   connection.connect();
   return {
     send: (payload) => connection.send(payload),
@@ -75,7 +63,7 @@ function bareSink(port: number, sender: Sender): Sink {
     transports: ["websocket"],
     forceNew: true,
     autoConnect: false,
-    query: { ...query(sender), timezoneOffset: "420" },
+    query: { ...chatQuery(sender.user), timezoneOffset: "420" },
     reconnectionDelay: 100,
     reconnectionDelayMax: 300,
   });
@@ -106,16 +94,9 @@ function writer(sender: Sender, tag: string) {
   };
 }
 
-function storedCount(service: TovaloService): number {
-  return (service.db.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
-}
-
 async function throughput(service: TovaloService, senders: Sender[]): Promise<void> {
   const connections = senders.map((sender) => {
-    const connection = new ChatConnection({
-      address: `http://127.0.0.1:${service.chatPort}`,
-      query: query(sender),
-    });
+    const connection = chatConnection(service.chatPort, sender.user);
     connection.connect();
     return { connection, next: writer(sender, "throughput") };
   });

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createTovaloService } from "../service/src/service.js";
 import { Discovery } from "../service/src/store/discovery.js";
+import { percentile } from "./stats.js";
 
 const PROFILES = Number(process.env.DISCOVERY_PROFILES ?? 1_000_000);
 const REQUESTS = 200;
@@ -51,10 +52,6 @@ function placeOf(r: () => number, list: Area[]): [number, number] {
     pick -= area.share;
   }
   return (list[list.length - 1] as Area).place(r);
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] as number;
 }
 
 /**

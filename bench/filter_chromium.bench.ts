@@ -6,16 +6,10 @@ import { chromium } from "@playwright/test";
 import { findChromium } from "../e2e/chromium_path";
 import { openBundledPage } from "../e2e/page_bundle";
 import type { FilterFigures } from "./pages/filter_page";
-import { percentile } from "./stats";
+import { median } from "./stats";
 
 const RATIO_GOAL = 1 / 3;
 const INTERACTIVE_GOAL_MS = 300;
-
-const median = (values: number[]) =>
-  percentile(
-    [...values].sort((a, b) => a - b),
-    50,
-  );
 
 export async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--no-first-run"] });

@@ -8,6 +8,7 @@ import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium } from "../e2e/chromium_path";
 import { startRun, stopRun } from "../e2e/harness";
+import { median } from "./stats";
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
@@ -52,11 +53,6 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<F
         ?.items ?? []
     ).map((t) => `${(t.url ?? "").replace(/^https?:\/\/[^/]+/, "")} ${Math.round(t.duration ?? 0)} ms`),
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
 function report(label: string, runs: Figures[]): void {

@@ -11,14 +11,14 @@
 //    receivers reload the history when they reconnect, as the room does. Prints, against
 //    the database, what a receiver's list lost or shows twice, and what a sender lost.
 
-import { ChatConnection } from "../app/src/cores/socketIO/chat_connection.js";
+import type { ChatConnection } from "../app/src/cores/socketIO/chat_connection.js";
 import { RECEIVE_MESSAGE } from "../app/src/cores/socketIO/chat_events.js";
 import { sentTimeText } from "../app/src/cores/socketIO/sent_time.js";
 import { MessagesModel } from "../app/src/models/messages_model.js";
 import { withStored } from "../app/src/screens/chats_user/room_messages.js";
 import type { TovaloService } from "../service/src/service.js";
 import { call, startTestService, type TestUser } from "../service/src/test_support.js";
-import { matchedPairs, sleep, until } from "./chat_pairs.js";
+import { chatConnection, matchedPairs, sleep, storedCount, until } from "./chat_pairs.js";
 import { percentile } from "./stats.js";
 import { type Relay, startRelay } from "./tcp_relay.js";
 
@@ -46,12 +46,7 @@ interface Side {
 let reconnections = 0;
 
 function connect(service: TovaloService, port: number, user: TestUser, conversationId: string): Side {
-  const connection = new ChatConnection({
-    address: `http://127.0.0.1:${port}`,
-    query: { profileID: user.profileId, authorization: user.token, timezoneOffset: 420 },
-    reconnectionDelay: 100,
-    reconnectionDelayMax: 300,
-  });
+  const connection = chatConnection(port, user);
   const side: Side = { user, conversationId, connection, shown: [], onMerged: () => {} };
   connection.socket.on(RECEIVE_MESSAGE, (payload: unknown) => {
     const message = MessagesModel.jsonTo(payload);
@@ -163,8 +158,7 @@ async function throughput(service: TovaloService, sides: [Side, Side][]): Promis
     pushes += 1;
   };
   for (const side of sides.flat()) side.onMerged = counted;
-  const count = () => (service.db.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
-  const before = count();
+  const before = storedCount(service);
   const start = performance.now();
   let running = true;
   let micros = Date.now() * 1000;
@@ -183,7 +177,7 @@ async function throughput(service: TovaloService, sides: [Side, Side][]): Promis
   await Promise.all(loops);
   await sleep(300);
   const seconds = (performance.now() - start) / 1000;
-  const stored = count() - before;
+  const stored = storedCount(service) - before;
   console.log(
     `throughput: ${CONVERSATIONS * 2} writers, ${WINDOW} in flight each, ${seconds.toFixed(1)} s: ` +
       `${Math.round(stored / seconds).toLocaleString("en-US")} messages/s stored, ` +
@@ -257,7 +251,11 @@ async function forcedDrop(
 }
 
 export async function run(): Promise<void> {
-  const started = await startTestService();
+  // Four hundred sign-ups from one address, and throughput measured past the per-socket
+  // message limit, which would otherwise set it.
+  const started = await startTestService({
+    limits: { signInsPerMinute: 1_000_000, messagesPerSecond: 1_000_000, messageBurst: 1_000_000 },
+  });
   const service = started.service;
   const relay = await startRelay(service.chatPort);
   try {

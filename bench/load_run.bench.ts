@@ -16,7 +16,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import io from "socket.io-client";
-import { freePort, ROOT } from "../e2e/harness";
+import { freePort, ROOT, waitForHttp } from "../e2e/harness";
 import { percentile } from "./stats";
 
 const DISCOVERY_CLIENTS = 200;
@@ -54,16 +54,7 @@ async function startService(dataDir: string): Promise<Running> {
     },
   });
   const origin = `http://127.0.0.1:${httpPort}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${origin}/healthz`)).ok) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error("the service did not start");
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await waitForHttp(`${origin}/healthz`, 30_000);
   return { child, origin, chatPort };
 }
 

@@ -6,17 +6,10 @@ import { chromium } from "@playwright/test";
 import { findChromium } from "../e2e/chromium_path";
 import { openBundledPage } from "../e2e/page_bundle";
 import type { PainterFigures } from "./pages/painter_page";
-import { percentile } from "./stats";
+import { median, percentile } from "./stats";
 
 const COUNT = 5000;
 const GOAL_RATIO = 100;
-
-function median(values: number[]): number {
-  return percentile(
-    [...values].sort((a, b) => a - b),
-    50,
-  );
-}
 
 export async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--no-first-run"] });

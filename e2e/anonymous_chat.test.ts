@@ -5,67 +5,59 @@
 // searches never meet.
 import type { Page } from "@playwright/test";
 import { problems } from "./axe";
-import { phoneContext } from "./chat_people";
+import { openConversations } from "./chat_people";
 import { expect, keepScreenshot, openHomeWith, test } from "./fixtures";
-import { signUp } from "./people";
+import { type Person, signUp } from "./people";
 
 const anonymousPage = (page: Page) => page.locator('[data-route="AnonymousChatPage"]');
 
 test("two people searching at the same time share a room; one leaving ends it for the other", async ({
-  browser,
+  phone,
   run,
 }) => {
   test.setTimeout(90_000);
   const people = [await signUp(run, "Quoc Viet"), await signUp(run, "Bao Ngoc")];
-  const contexts = await Promise.all(people.map(() => phoneContext(browser, run)));
-  try {
-    const pages = (await Promise.all(contexts.map((context) => context.newPage()))) as [Page, Page];
-    const [viet, ngoc] = pages;
-    for (const [i, page] of pages.entries()) {
-      await openHomeWith(page, people[i]?.session);
-      await page.getByRole("tab", { name: "Message" }).click();
-      await page.getByRole("button", { name: "Anonymous chat" }).click();
-    }
-    await anonymousPage(viet).getByRole("button", { name: "Chat now" }).click();
-    await expect(
-      anonymousPage(viet).getByText("Looking for someone who can casually chat with you"),
-    ).toBeVisible();
-    await viet.waitForTimeout(2000);
-    await anonymousPage(ngoc).getByRole("button", { name: "Chat now" }).click();
-    for (const page of pages)
-      await expect(anonymousPage(page).getByRole("button", { name: "Leave" })).toBeVisible();
-    // Nothing tells either who the other is.
-    for (const page of pages) {
-      await expect(anonymousPage(page)).not.toContainText("Quoc Viet");
-      await expect(anonymousPage(page)).not.toContainText("Bao Ngoc");
-    }
-
-    const say = async (page: Page, text: string) => {
-      await anonymousPage(page).getByRole("textbox", { name: "Type a message" }).fill(text);
-      await anonymousPage(page).getByRole("button", { name: "Send" }).click();
-    };
-    const line = (page: Page, side: "left" | "right", text: string) =>
-      anonymousPage(page).locator(`.anc-line[data-side="${side}"]`, { hasText: text });
-    await say(viet, "Hello, stranger");
-    await expect(line(ngoc, "left", "Hello, stranger")).toBeVisible();
-    await expect(line(viet, "right", "Hello, stranger")).toBeVisible();
-    await say(ngoc, "Hi! Nice evening?");
-    await expect(line(viet, "left", "Hi! Nice evening?")).toBeVisible();
-    await keepScreenshot(ngoc, "anonymous_chat_room");
-    expect(await problems(ngoc)).toEqual([]);
-
-    await anonymousPage(viet).getByRole("button", { name: "Leave" }).click();
-    await expect(anonymousPage(viet).getByRole("button", { name: "Chat now" })).toBeVisible();
-    await expect(anonymousPage(ngoc).getByRole("status")).toHaveText(
-      "The chat has ended: the stranger left.",
-    );
-    await expect(anonymousPage(ngoc).getByRole("textbox", { name: "Type a message" })).toBeDisabled();
-    await keepScreenshot(ngoc, "anonymous_chat_ended");
-    // No toast for a search that found someone.
-    await expect(ngoc.getByText("No match found, please try again later!")).toHaveCount(0);
-  } finally {
-    for (const context of contexts) await context.close();
+  const pages: [Page, Page] = [await phone(), await phone()];
+  const [viet, ngoc] = pages;
+  for (const [i, page] of pages.entries()) {
+    await openConversations(page, people[i] as Person);
+    await page.getByRole("button", { name: "Anonymous chat" }).click();
   }
+  await anonymousPage(viet).getByRole("button", { name: "Chat now" }).click();
+  await expect(
+    anonymousPage(viet).getByText("Looking for someone who can casually chat with you"),
+  ).toBeVisible();
+  await viet.waitForTimeout(2000);
+  await anonymousPage(ngoc).getByRole("button", { name: "Chat now" }).click();
+  for (const page of pages)
+    await expect(anonymousPage(page).getByRole("button", { name: "Leave" })).toBeVisible();
+  // Nothing tells either who the other is.
+  for (const page of pages) {
+    await expect(anonymousPage(page)).not.toContainText("Quoc Viet");
+    await expect(anonymousPage(page)).not.toContainText("Bao Ngoc");
+  }
+
+  const say = async (page: Page, text: string) => {
+    await anonymousPage(page).getByRole("textbox", { name: "Type a message" }).fill(text);
+    await anonymousPage(page).getByRole("button", { name: "Send" }).click();
+  };
+  const line = (page: Page, side: "left" | "right", text: string) =>
+    anonymousPage(page).locator(`.anc-line[data-side="${side}"]`, { hasText: text });
+  await say(viet, "Hello, stranger");
+  await expect(line(ngoc, "left", "Hello, stranger")).toBeVisible();
+  await expect(line(viet, "right", "Hello, stranger")).toBeVisible();
+  await say(ngoc, "Hi! Nice evening?");
+  await expect(line(viet, "left", "Hi! Nice evening?")).toBeVisible();
+  await keepScreenshot(ngoc, "anonymous_chat_room");
+  expect(await problems(ngoc)).toEqual([]);
+
+  await anonymousPage(viet).getByRole("button", { name: "Leave" }).click();
+  await expect(anonymousPage(viet).getByRole("button", { name: "Chat now" })).toBeVisible();
+  await expect(anonymousPage(ngoc).getByRole("status")).toHaveText("The chat has ended: the stranger left.");
+  await expect(anonymousPage(ngoc).getByRole("textbox", { name: "Type a message" })).toBeDisabled();
+  await keepScreenshot(ngoc, "anonymous_chat_ended");
+  // No toast for a search that found someone.
+  await expect(ngoc.getByText("No match found, please try again later!")).toHaveCount(0);
 });
 
 test("the anonymous chat searches for fifteen seconds and then reports that no one was found", async ({

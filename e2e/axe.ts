@@ -55,9 +55,10 @@ export const PRESCRIBED_LIGHT_PAIRS: readonly string[] = [
   "#ffffff on #41adfb",
 ];
 
-type Theme = "light" | "dark";
+export type Theme = "light" | "dark";
 
-async function setTheme(page: Page, theme: Theme): Promise<void> {
+/** Draws the page in `theme`, as the Appearance setting does, and lets a frame pass. */
+export async function setTheme(page: Page, theme: Theme): Promise<void> {
   await page.evaluate((t) => {
     document.documentElement.dataset.theme = t;
   }, theme);

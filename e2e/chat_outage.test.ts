@@ -2,16 +2,18 @@
 // stored once and in order when the server is back. Runs after the other journeys: the
 // outage drops every chat connection of the service.
 
-import { problems } from "./axe";
+import { problems, setTheme } from "./axe";
 import {
   bubbles,
   conversation,
   expectAtRight,
   openRoom,
-  phoneContext,
   send,
   signUp,
+  startChat,
+  stopChat,
   stored,
+  storedTexts,
 } from "./chat_people";
 import { lowestContrastBehind } from "./contrast";
 import { expect, keepScreenshot, test } from "./fixtures";
@@ -25,13 +27,6 @@ test("a message sent while the chat server is stopped shows, and is stored once 
   const nam = await signUp(run, "Hoang Nam");
   const id = await conversation(run, linh, nam, "Are you there?");
 
-  // The chat server itself stops (every connection drops, new ones are refused) and comes back.
-  const goDown = async () => {
-    await fetch(`${run.origin}/dev/chat/stop`, { method: "POST" });
-  };
-  const comeBack = async () => {
-    await fetch(`${run.origin}/dev/chat/start`, { method: "POST" });
-  };
   // The app's debug log (the browser's own network errors are not part of it).
   const log: string[] = [];
   page.on("console", (line) => {
@@ -42,7 +37,7 @@ test("a message sent while the chat server is stopped shows, and is stored once 
   await send(page, "Yes, here");
   await expect.poll(async () => (await stored(run, nam, id)).length).toBe(2);
 
-  await goDown();
+  await stopChat(run);
   await send(page, "Sent while the server was down");
   await expectAtRight(page, "Sent while the server was down");
   await send(page, "And one more");
@@ -51,15 +46,15 @@ test("a message sent while the chat server is stopped shows, and is stored once 
   // The app keeps trying to reconnect, and nothing gets through meanwhile.
   await expect.poll(() => log.some((line) => line.startsWith("socket connect_error"))).toBe(true);
   await page.waitForTimeout(1000);
-  expect((await stored(run, nam, id)).map((m) => m.text)).toEqual(["Are you there?", "Yes, here"]);
+  expect(await storedTexts(run, nam, id)).toEqual(["Are you there?", "Yes, here"]);
 
-  await comeBack();
+  await startChat(run);
   await expect
-    .poll(async () => (await stored(run, nam, id)).map((m) => m.text), { timeout: 20_000 })
+    .poll(() => storedTexts(run, nam, id), { timeout: 20_000 })
     .toEqual(["Are you there?", "Yes, here", "Sent while the server was down", "And one more"]);
   await send(page, "Back again");
   await expect
-    .poll(async () => (await stored(run, nam, id)).map((m) => m.text))
+    .poll(() => storedTexts(run, nam, id))
     .toEqual(["Are you there?", "Yes, here", "Sent while the server was down", "And one more", "Back again"]);
   await page.waitForTimeout(500);
   const all = await stored(run, nam, id);
@@ -70,41 +65,36 @@ test("a message sent while the chat server is stopped shows, and is stored once 
 });
 
 test("while the chat server is down the writer's messages wait; when it is back the partner's open room shows them in order, once", async ({
-  browser,
   page,
+  phone,
   run,
 }) => {
   test.setTimeout(90_000);
   const oanh = await signUp(run, "Kieu Oanh");
   const son = await signUp(run, "Thai Son");
   const id = await conversation(run, oanh, son, "Evening!");
-  const other = await phoneContext(browser, run);
-  try {
-    const sonPage = await other.newPage();
-    await openRoom(page, oanh, son);
-    await openRoom(sonPage, son, oanh);
-    await send(page, "before");
-    await expect(bubbles(sonPage).locator(".chu-bubble")).toHaveText(["Evening!", "before"]);
+  const sonPage = await phone();
+  await openRoom(page, oanh, son);
+  await openRoom(sonPage, son, oanh);
+  await send(page, "before");
+  await expect(bubbles(sonPage).locator(".chu-bubble")).toHaveText(["Evening!", "before"]);
 
-    await fetch(`${run.origin}/dev/chat/stop`, { method: "POST" });
-    for (const text of ["down one", "down two", "down three"]) {
-      await send(page, text);
-      await expectAtRight(page, text);
-    }
-    await page.waitForTimeout(500);
-    expect((await stored(run, son, id)).map((m) => m.text)).toEqual(["Evening!", "before"]);
-    await fetch(`${run.origin}/dev/chat/start`, { method: "POST" });
-
-    const all = ["Evening!", "before", "down one", "down two", "down three"];
-    await expect(bubbles(sonPage).locator(".chu-bubble")).toHaveText(all, { timeout: 20_000 });
-    await expect.poll(async () => (await stored(run, son, id)).map((m) => m.text)).toEqual(all);
-    await page.waitForTimeout(1000);
-    await expect(bubbles(sonPage)).toHaveCount(5);
-    await expect(bubbles(page)).toHaveCount(5);
-    await keepScreenshot(sonPage, "chat_outage_partner_after");
-  } finally {
-    await other.close();
+  await stopChat(run);
+  for (const text of ["down one", "down two", "down three"]) {
+    await send(page, text);
+    await expectAtRight(page, text);
   }
+  await page.waitForTimeout(500);
+  expect(await storedTexts(run, son, id)).toEqual(["Evening!", "before"]);
+  await startChat(run);
+
+  const all = ["Evening!", "before", "down one", "down two", "down three"];
+  await expect(bubbles(sonPage).locator(".chu-bubble")).toHaveText(all, { timeout: 20_000 });
+  await expect.poll(() => storedTexts(run, son, id)).toEqual(all);
+  await page.waitForTimeout(1000);
+  await expect(bubbles(sonPage)).toHaveCount(5);
+  await expect(bubbles(page)).toHaveCount(5);
+  await keepScreenshot(sonPage, "chat_outage_partner_after");
 });
 
 test("a message waiting for the stopped chat server shows a clock, and the Sent mark once the server stores it", async ({
@@ -124,7 +114,7 @@ test("a message waiting for the stopped chat server shows a clock, and the Sent 
   await expect(sent("Sure, at five")).toBeVisible();
   await expect(sending("Sure, at five")).toHaveCount(0);
 
-  await fetch(`${run.origin}/dev/chat/stop`, { method: "POST" });
+  await stopChat(run);
   try {
     await send(page, "Is the corner place fine?");
     await expectAtRight(page, "Is the corner place fine?");
@@ -133,24 +123,20 @@ test("a message waiting for the stopped chat server shows a clock, and the Sent 
     await page.waitForTimeout(1000);
     await expect(sending("Is the corner place fine?")).toBeVisible();
     await expect(sent("Is the corner place fine?")).toHaveCount(0);
-    expect((await stored(run, bao, id)).map((m) => m.text)).toEqual(["Coffee later?", "Sure, at five"]);
+    expect(await storedTexts(run, bao, id)).toEqual(["Coffee later?", "Sure, at five"]);
     // The own bubble's white on red is the room's drawn colour pair, outside the marks.
     const found = await problems(page);
     expect(found.filter((line) => !line.includes(".chu-bubble-own"))).toEqual([]);
     // The clock is a drawing, which axe does not measure: at least 3:1 on the room's background.
-    for (const theme of ["light", "dark"]) {
-      await page.evaluate((t) => {
-        document.documentElement.dataset.theme = t;
-      }, theme);
+    for (const theme of ["light", "dark"] as const) {
+      await setTheme(page, theme);
       const clock = sending("Is the corner place fine?");
       expect(await lowestContrastBehind(clock), theme).toBeGreaterThanOrEqual(3);
     }
-    await page.evaluate(() => {
-      document.documentElement.dataset.theme = "light";
-    });
+    await setTheme(page, "light");
     await keepScreenshot(page, "chat_room_sending");
   } finally {
-    await fetch(`${run.origin}/dev/chat/start`, { method: "POST" });
+    await startChat(run);
   }
 
   await expect(sent("Is the corner place fine?")).toBeVisible({ timeout: 20_000 });

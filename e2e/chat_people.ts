@@ -1,9 +1,9 @@
 // People, conversations and the chat room as the chat journeys drive them.
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import io from "socket.io-client";
 import { expect, openHomeWith } from "./fixtures";
 import type { RunInfo } from "./harness";
-import { api, type Person } from "./people";
+import { api, like, type Person } from "./people";
 
 export { type Person, signUp } from "./people";
 
@@ -12,16 +12,21 @@ export interface StoredMessage {
   sender: string;
   text: string;
   sent_time: string;
+  readed: boolean;
+}
+
+/** A conversation as the service lists it for one of its people. */
+export interface ListedConversation {
+  _id: string;
+  messages: { text: string; readed: boolean }[];
+  profiles: { _id: string; active: boolean }[];
 }
 
 /** Two people who like each other, with the first message of `b` in their conversation. */
 export async function conversation(run: RunInfo, a: Person, b: Person, opening: string): Promise<string> {
-  await api(run, "POST", "/v1.0/swipesLike", a.token, { profileID: a.profileId, like_person: b.profileId });
-  const matched = await api(run, "POST", "/v1.0/swipesLike", b.token, {
-    profileID: b.profileId,
-    like_person: a.profileId,
-  });
-  const id = matched.data.conversationID;
+  await like(run, a, b);
+  const id = await like(run, b, a);
+  if (id === null) throw new Error(`${a.name} and ${b.name} liked each other without a match`);
   await sayOverChat(run, b, id, opening);
   return id;
 }
@@ -57,30 +62,53 @@ export async function stored(run: RunInfo, reader: Person, conversationId: strin
   const answer = await api<StoredMessage[]>(
     run,
     "GET",
-    `/v1.0/message/${conversationId}?skip=0&limit=10`,
+    `/v1.0/message/${conversationId}?skip=0&limit=50`,
     reader.token,
   );
   expect(answer.code).toBe(200);
   return answer.data.slice().reverse();
 }
 
-/** A phone-sized context like the default one. */
-export function phoneContext(browser: Browser, run: RunInfo): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL: run.origin,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    timezoneId: "Asia/Ho_Chi_Minh",
-  });
+/** The texts the service holds of the conversation, oldest first. */
+export async function storedTexts(run: RunInfo, reader: Person, conversationId: string): Promise<string[]> {
+  return (await stored(run, reader, conversationId)).map((m) => m.text);
 }
+
+/** The conversations as the service lists them for `person`. */
+export async function conversationsOf(run: RunInfo, person: Person): Promise<ListedConversation[]> {
+  const answer = await api<ListedConversation[]>(
+    run,
+    "GET",
+    `/v1.0/conversationsOfUser?profileID=${person.profileId}&skip=0&limit=10&sample=1`,
+    person.token,
+  );
+  expect(answer.code).toBe(200);
+  return answer.data;
+}
+
+/** Stops the service's chat server: every chat connection drops and new ones are refused. */
+export async function stopChat(run: RunInfo): Promise<void> {
+  await fetch(`${run.origin}/dev/chat/stop`, { method: "POST" });
+}
+
+/** Starts the stopped chat server again. */
+export async function startChat(run: RunInfo): Promise<void> {
+  await fetch(`${run.origin}/dev/chat/start`, { method: "POST" });
+}
+
+/** Opens the app with `person`'s session stored, on the conversation list. */
+export async function openConversations(page: Page, person: Person): Promise<void> {
+  await openHomeWith(page, person.session);
+  await page.getByRole("tab", { name: "Message" }).click();
+}
+
+/** The rows of the conversation list. */
+export const conversationRows = (page: Page) =>
+  page.getByRole("region", { name: "Messages" }).getByRole("listitem");
 
 /** Opens the app with `person`'s session stored and the conversation with `partner` open. */
 export async function openRoom(page: Page, person: Person, partner: Person): Promise<void> {
-  await openHomeWith(page, person.session);
-  await page.getByRole("tab", { name: "Message" }).click();
+  await openConversations(page, person);
   await page.getByRole("region", { name: "Messages" }).getByRole("button", { name: partner.name }).click();
   await expect(room(page)).toBeVisible();
   await expect(room(page).getByRole("heading", { name: partner.name })).toBeVisible();

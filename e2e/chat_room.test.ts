@@ -6,16 +6,16 @@ import {
   expectAtRight,
   expectedLabels,
   openRoom,
-  phoneContext,
   send,
   signUp,
   stored,
+  storedTexts,
 } from "./chat_people";
 import { expect, keepScreenshot, test } from "./fixtures";
 
 test("two messages show at once at the bottom right, and the partner sees them newest at the bottom", async ({
   page,
-  browser,
+  phone,
   run,
 }) => {
   test.setTimeout(90_000);
@@ -33,29 +33,22 @@ test("two messages show at once at the bottom right, and the partner sees them n
   await expect(bubbles(page)).toHaveCount(3);
   await keepScreenshot(page, "chat_room_sent");
 
-  await expect
-    .poll(async () => (await stored(run, trang, id)).map((m) => m.text))
-    .toEqual(["Chào anh!", "Hello Trang", "How are you?"]);
+  await expect.poll(() => storedTexts(run, trang, id)).toEqual(["Chào anh!", "Hello Trang", "How are you?"]);
   const messages = await stored(run, trang, id);
   expect(messages.map((m) => m.sender)).toEqual([trang.profileId, huy.profileId, huy.profileId]);
 
-  const other = await phoneContext(browser, run);
-  try {
-    const trangPage = await other.newPage();
-    await openRoom(trangPage, trang, huy);
-    await expect(bubbles(trangPage)).toHaveCount(3);
-    await expect(bubbles(trangPage).locator(".chu-bubble")).toHaveText([
-      "Chào anh!",
-      "Hello Trang",
-      "How are you?",
-    ]);
-    // Trang's own opening message at the right, Huy's two at the left.
-    await expect(bubbles(trangPage).first()).toHaveAttribute("data-side", "right");
-    await expect(bubbles(trangPage).nth(2)).toHaveAttribute("data-side", "left");
-    // Sent within seconds of each other: one label, or two when a minute turned in between.
-    await expect(bubbles(trangPage).locator(".chu-time")).toHaveCount(expectedLabels(messages));
-    await keepScreenshot(trangPage, "chat_room_partner");
-  } finally {
-    await other.close();
-  }
+  const trangPage = await phone();
+  await openRoom(trangPage, trang, huy);
+  await expect(bubbles(trangPage)).toHaveCount(3);
+  await expect(bubbles(trangPage).locator(".chu-bubble")).toHaveText([
+    "Chào anh!",
+    "Hello Trang",
+    "How are you?",
+  ]);
+  // Trang's own opening message at the right, Huy's two at the left.
+  await expect(bubbles(trangPage).first()).toHaveAttribute("data-side", "right");
+  await expect(bubbles(trangPage).nth(2)).toHaveAttribute("data-side", "left");
+  // Sent within seconds of each other: one label, or two when a minute turned in between.
+  await expect(bubbles(trangPage).locator(".chu-time")).toHaveCount(expectedLabels(messages));
+  await keepScreenshot(trangPage, "chat_room_partner");
 });

@@ -2,7 +2,7 @@
 // axe finding no serious problem on the screens the other journeys do not reach.
 import type { Page } from "@playwright/test";
 import { problems } from "./axe";
-import { conversation, openRoom, signUp } from "./chat_people";
+import { conversation, openRoom, room, signUp } from "./chat_people";
 import { expect, keepScreenshot, test } from "./fixtures";
 
 test.use({ geolocation: { latitude: 10.7626, longitude: 106.6602 }, permissions: ["geolocation"] });
@@ -35,10 +35,7 @@ test("Dark chosen in the settings is kept after a reload and draws every screen 
   const nam = await signUp(run, "Nam Dark");
   await conversation(run, linh, nam, "Hello in the dark");
   await openRoom(page, linh, nam);
-  await page
-    .locator('[data-route="ChatsUserPage"]')
-    .getByRole("button", { name: "Back", exact: true })
-    .click();
+  await room(page).getByRole("button", { name: "Back", exact: true }).click();
 
   await page.getByRole("tab", { name: "Settings" }).click();
   await page.getByRole("button", { name: "Settings", exact: true }).click();
@@ -57,7 +54,6 @@ test("Dark chosen in the settings is kept after a reload and draws every screen 
 
   for (const tab of ["Tovalo", "Match", "Message", "Discover", "Settings"]) {
     await page.getByRole("tab", { name: tab }).click();
-    await page.waitForTimeout(600);
     await keepScreenshot(page, `dark_tab_${tab.toLowerCase()}`);
   }
   await page.getByRole("tab", { name: "Match" }).click();
@@ -71,19 +67,14 @@ test("Dark chosen in the settings is kept after a reload and draws every screen 
   await expect(page.getByText("Hello in the dark")).toBeVisible();
   await keepScreenshot(page, "dark_chat_room");
   expect(await problems(page), "chat room").toEqual([]);
-  await page
-    .locator('[data-route="ChatsUserPage"]')
-    .getByRole("button", { name: "Back", exact: true })
-    .click();
+  await room(page).getByRole("button", { name: "Back", exact: true }).click();
 
   await page.getByRole("tab", { name: "Settings" }).click();
   await page.getByRole("button", { name: "Account" }).click();
-  await page.waitForTimeout(600);
   await keepScreenshot(page, "dark_account");
   expect(await problems(page), "account").toEqual([]);
   await page.getByRole("button", { name: "Edit Profile" }).click();
   await expect(page.locator('[data-route="EditProfilePage"]')).toBeVisible();
-  await page.waitForTimeout(600);
   await keepScreenshot(page, "dark_edit_profile");
   expect(isDark(await backgroundAtCentre(page))).toBe(true);
   expect(await problems(page), "edit profile").toEqual([]);
@@ -105,7 +96,6 @@ test("with Dark kept on the device, sign-in, the profile detail and the stories 
 
   await page.locator(".clv-front").getByRole("button", { name: "Profile info" }).click();
   await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
-  await page.waitForTimeout(600);
   await keepScreenshot(page, "dark_profile_detail");
   await page.getByRole("button", { name: "Close", exact: true }).click();
 

@@ -4,17 +4,13 @@
 import { calculateDistance } from "../app/src/cores/utils/calculate_distance";
 import { sayOverChat } from "./chat_people";
 import { expect, journalMark, keepScreenshot, nextRequest, requestsSince, test } from "./fixtures";
-import { dragFront, frontCard, frontName, nearbyWorld, openHome } from "./nearby";
+import { dragFront, frontCard, frontName, likedId, nearbyWorld, openHome, passedId } from "./nearby";
 import { api, type Person } from "./people";
 
 interface Conversation {
   _id: string;
   participants: { id: string }[];
 }
-
-/** A like or pass body names the person it is for. */
-const likedId = (body: unknown) => (body as { like_person: string }).like_person;
-const passedId = (body: unknown) => (body as { dislike_person: string }).dislike_person;
 
 test("the nearest card comes first; the drag threshold, the upward rule and a mutual like", async ({
   browser,

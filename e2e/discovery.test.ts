@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, journal, keepScreenshot, nextRequest, openHomeWith, test } from "./fixtures";
 import type { RunInfo } from "./harness";
-import { api, type Place, signUp } from "./people";
+import { like, type Place, signUp } from "./people";
 
 test.use({ geolocation: { latitude: 10.7626, longitude: 106.6602 }, permissions: ["geolocation"] });
 
@@ -78,12 +78,7 @@ test("the likes grid lists who liked the user, with their distance", async ({ pa
     ["Admirer An", 0.02],
     ["Admirer Binh", 0.05],
   ] as const) {
-    const admirer = await signUp(run, name, [town[0], town[1] + km]);
-    const like = await api(run, "POST", "/v1.0/swipesLike", admirer.token, {
-      profileID: admirer.profileId,
-      like_person: me.profileId,
-    });
-    expect(like.code).toBe(200);
+    await like(run, await signUp(run, name, [town[0], town[1] + km]), me);
   }
   await openHomeWith(page, me.session);
   await page.getByRole("tab", { name: "Match" }).click();

@@ -1,12 +1,25 @@
 // Shared fixtures of the journeys: the running service and screenshots kept as artifacts.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { test as base, expect, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, test as base, expect, type Page } from "@playwright/test";
 import { ROOT, type RunInfo, readRun } from "./harness";
 
 export const SCREENS_DIR = join(ROOT, "e2e", "artifacts", "screens");
 
-export const test = base.extend<{ run: RunInfo }>({
+/** A phone-sized context like the default one. */
+export function phoneContext(browser: Browser, run: RunInfo): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL: run.origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    timezoneId: "Asia/Ho_Chi_Minh",
+  });
+}
+
+export const test = base.extend<{ run: RunInfo; phone: () => Promise<Page> }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
   run: async ({}, use) => {
     await use(readRun());
@@ -14,6 +27,16 @@ export const test = base.extend<{ run: RunInfo }>({
   // biome-ignore lint/correctness/noEmptyPattern: as above.
   baseURL: async ({}, use) => {
     await use(readRun().origin);
+  },
+  /** Opens one more phone (a page in a phone context of its own); all are closed after the test. */
+  phone: async ({ browser, run }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(async () => {
+      const context = await phoneContext(browser, run);
+      contexts.push(context);
+      return context.newPage();
+    });
+    for (const context of contexts) await context.close();
   },
 });
 
@@ -58,6 +81,17 @@ export async function signInWithDemoAccount(page: Page, name: string): Promise<s
   return storedProfileId(page);
 }
 
+/** Opens the app and signs in with a new account of the development chooser (its name and e-mail). */
+export async function signInWithNewAccount(page: Page, name: string, email: string): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue with Google" }).click({ timeout: 15_000 });
+  const chooser = page.getByRole("dialog", { name: "Choose an account" });
+  await chooser.getByRole("button", { name: "Use another account" }).click();
+  await chooser.getByLabel("Name").fill(name);
+  await chooser.getByLabel("E-mail").fill(email);
+  await chooser.getByRole("button", { name: "Add account" }).click();
+}
+
 /** Opens the app with `session` stored, as after an earlier sign-in, and waits for home. */
 export async function openHomeWith(page: Page, session: unknown): Promise<void> {
   await page.goto("/");
@@ -98,10 +132,20 @@ export async function nextRequest(
   return found as JournalEntry;
 }
 
+/** The session the page has stored (empty when there is none). */
+async function storedSession(page: Page): Promise<{ token?: string; profileInfo?: { _id?: string } }> {
+  const text = await page.evaluate(() => window.localStorage.getItem("tovalo.userkey"));
+  return JSON.parse(text ?? "{}") as { token?: string; profileInfo?: { _id?: string } };
+}
+
 /** The own profile id of the session the page has stored. */
 export async function storedProfileId(page: Page): Promise<string> {
-  const text = await page.evaluate(() => window.localStorage.getItem("tovalo.userkey"));
-  const session = JSON.parse(text ?? "{}") as { profileInfo?: { _id?: string } };
+  const session = await storedSession(page);
   if (!session.profileInfo?._id) throw new Error("No stored session with a profile");
   return session.profileInfo._id;
+}
+
+/** The token of the session the page has stored; empty when there is none. */
+export async function storedToken(page: Page): Promise<string> {
+  return (await storedSession(page)).token ?? "";
 }

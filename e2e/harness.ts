@@ -100,7 +100,8 @@ export function stopRun(info: RunInfo): void {
   rmSync(info.dataDir, { recursive: true, force: true });
 }
 
-async function waitForHttp(url: string, timeoutMs: number): Promise<void> {
+/** Waits until `url` answers without a server error; throws after `timeoutMs`. */
+export async function waitForHttp(url: string, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   let last: unknown;
   while (Date.now() < deadline) {

@@ -3,58 +3,29 @@
 // clears the dot on every device of the reader, fast alternate writing keeps the stored
 // order on both screens, presence follows a partner who leaves, and a like that makes a
 // match shows the match sheet to one and the conversation to the other.
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { problems } from "./axe";
 import {
   bubbles,
   conversation,
+  conversationRows,
+  conversationsOf,
+  openConversations,
   openRoom,
-  phoneContext,
   room,
   sayOverChat,
   send,
   signUp,
+  stored,
+  storedTexts,
 } from "./chat_people";
-import { expect, journalMark, keepScreenshot, nextRequest, openHomeWith, test } from "./fixtures";
+import { expect, journalMark, keepScreenshot, nextRequest, test } from "./fixtures";
 import type { RunInfo } from "./harness";
-import { nearbyWorld, openHome } from "./nearby";
+import { nearbyWorld, openHomeOn } from "./nearby";
 import { api, type Person } from "./people";
 
-interface Listed {
-  _id: string;
-  messages: { text: string; readed: boolean }[];
-  profiles: { _id: string; active: boolean }[];
-}
-
-const rows = (page: Page) => page.getByRole("region", { name: "Messages" }).getByRole("listitem");
-const row = (page: Page, name: string) => rows(page).filter({ has: page.getByRole("button", { name }) });
-
-async function openList(page: Page, person: Person): Promise<void> {
-  await openHomeWith(page, person.session);
-  await page.getByRole("tab", { name: "Message" }).click();
-}
-
-/** The conversations as `person` lists them on the service. */
-async function listed(run: RunInfo, person: Person): Promise<Listed[]> {
-  const answer = await api<Listed[]>(
-    run,
-    "GET",
-    `/v1.0/conversationsOfUser?profileID=${person.profileId}&skip=0&limit=10&sample=1`,
-    person.token,
-  );
-  return answer.data;
-}
-
-/** The conversation's stored texts, oldest first. */
-async function storedTexts(run: RunInfo, reader: Person, id: string): Promise<string[]> {
-  const answer = await api<{ text: string }[]>(
-    run,
-    "GET",
-    `/v1.0/message/${id}?skip=0&limit=50`,
-    reader.token,
-  );
-  return answer.data.map((m) => m.text).reverse();
-}
+const row = (page: Page, name: string) =>
+  conversationRows(page).filter({ has: page.getByRole("button", { name }) });
 
 /** Whether the service counts the person as connected to the chat. */
 async function online(run: RunInfo, viewer: Person, person: Person): Promise<boolean> {
@@ -67,19 +38,8 @@ async function online(run: RunInfo, viewer: Person, person: Person): Promise<boo
   return answer.data.active;
 }
 
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-async function phone(browser: Parameters<typeof phoneContext>[0], run: RunInfo): Promise<Page> {
-  const context = await phoneContext(browser, run);
-  contexts.push(context);
-  return context.newPage();
-}
-
 test("a message reaches the partner's list at once with the dot; reading clears it on both of the partner's phones", async ({
-  browser,
+  phone,
   run,
 }) => {
   test.setTimeout(90_000);
@@ -87,19 +47,19 @@ test("a message reaches the partner's list at once with the dot; reading clears 
   const binh = await signUp(run, "Tran Binh");
   const id = await conversation(run, binh, an, "Hello An");
 
-  const binhPhone = await phone(browser, run);
-  const binhTablet = await phone(browser, run);
-  const anPhone = await phone(browser, run);
-  await openList(binhPhone, binh);
-  await openList(binhTablet, binh);
+  const binhPhone = await phone();
+  const binhTablet = await phone();
+  const anPhone = await phone();
+  await openConversations(binhPhone, binh);
+  await openConversations(binhTablet, binh);
   await expect(row(binhPhone, an.name)).toBeVisible();
   await expect(row(binhTablet, an.name)).toBeVisible();
   await openRoom(anPhone, an, binh);
 
   await send(anPhone, "hi");
   for (const page of [binhPhone, binhTablet]) {
-    await expect(rows(page).first()).toContainText("hi", { timeout: 2000 });
-    await expect(rows(page).first().getByText("Unread")).toHaveCount(1, { timeout: 2000 });
+    await expect(conversationRows(page).first()).toContainText("hi", { timeout: 2000 });
+    await expect(conversationRows(page).first().getByText("Unread")).toHaveCount(1, { timeout: 2000 });
   }
   await keepScreenshot(binhPhone, "live_list_new_message");
 
@@ -110,26 +70,26 @@ test("a message reaches the partner's list at once with the dot; reading clears 
   await nextRequest(run, binh.profileId, since, `/v1.0/message/${id}`);
   // Read on the service: An's own newest message now counts as read by Binh.
   await expect
-    .poll(async () => (await listed(run, an)).find((c) => c._id === id)?.messages[0]?.readed)
+    .poll(async () => (await conversationsOf(run, an)).find((c) => c._id === id)?.messages[0]?.readed)
     .toBe(true);
   // The second phone was never touched.
-  await expect(rows(binhTablet).first().getByText("Unread")).toHaveCount(0);
-  await expect(rows(binhTablet).first()).toContainText("hi");
+  await expect(conversationRows(binhTablet).first().getByText("Unread")).toHaveCount(0);
+  await expect(conversationRows(binhTablet).first()).toContainText("hi");
   await keepScreenshot(binhTablet, "live_list_read_elsewhere");
   await room(binhPhone).getByRole("button", { name: "Back" }).click();
-  await expect(rows(binhPhone).first().getByText("Unread")).toHaveCount(0);
+  await expect(conversationRows(binhPhone).first().getByText("Unread")).toHaveCount(0);
 });
 
 test("writing alternately and fast, both rooms show all ten once, in the stored order", async ({
-  browser,
+  phone,
   run,
 }) => {
   test.setTimeout(90_000);
   const chi = await signUp(run, "Kim Chi");
   const dung = await signUp(run, "Tien Dung");
   const id = await conversation(run, chi, dung, "Ready?");
-  const chiPhone = await phone(browser, run);
-  const dungPhone = await phone(browser, run);
+  const chiPhone = await phone();
+  const dungPhone = await phone();
   await openRoom(chiPhone, chi, dung);
   await openRoom(dungPhone, dung, chi);
 
@@ -148,16 +108,7 @@ test("writing alternately and fast, both rooms show all ten once, in the stored 
   }
   // Dung's room was open and in view as Chi wrote: the service has Chi's five as read.
   const chisOwn = async () =>
-    (
-      await api<{ sender: string; readed: boolean }[]>(
-        run,
-        "GET",
-        `/v1.0/message/${id}?skip=0&limit=50`,
-        chi.token,
-      )
-    ).data
-      .filter((m) => m.sender === chi.profileId)
-      .map((m) => m.readed);
+    (await stored(run, chi, id)).filter((m) => m.sender === chi.profileId).map((m) => m.readed);
   await expect.poll(chisOwn).toEqual([true, true, true, true, true]);
   await keepScreenshot(dungPhone, "live_room_alternate");
 
@@ -181,18 +132,18 @@ test("writing alternately and fast, both rooms show all ten once, in the stored 
 });
 
 test("a partner who closes the app goes from Online to a last-seen label in the room and grey in the list", async ({
-  browser,
+  phone,
   run,
 }) => {
   test.setTimeout(90_000);
   const em = await signUp(run, "Ngoc Em");
   const phu = await signUp(run, "Van Phu");
   await conversation(run, em, phu, "Still up?");
-  const phuPhone = await phone(browser, run);
-  await openList(phuPhone, phu);
+  const phuPhone = await phone();
+  await openConversations(phuPhone, phu);
   await expect.poll(() => online(run, em, phu)).toBe(true);
 
-  const emPhone = await phone(browser, run);
+  const emPhone = await phone();
   await openRoom(emPhone, em, phu);
   const status = room(emPhone).locator(".chu-status");
   await expect(status).toHaveText("Online");
@@ -212,18 +163,17 @@ test("a partner who closes the app goes from Online to a last-seen label in the 
 });
 
 test("a like that makes a match shows the match sheet; the partner, online, sees the conversation appear", async ({
-  browser,
+  phone,
   run,
 }) => {
   test.setTimeout(120_000);
   const world = await nearbyWorld(run, "Hoai Thu", ["Gia Bao"], { likers: [0], withPhotos: 1 });
   const bao = world.near[0] as Person;
-  const baoPhone = await phone(browser, run);
-  await openList(baoPhone, bao);
+  const baoPhone = await phone();
+  await openConversations(baoPhone, bao);
   await expect(baoPhone.getByRole("button", { name: "Anonymous chat" })).toBeVisible();
 
-  const thuPhone = await openHome(browser, run, world);
-  contexts.push(thuPhone.context());
+  const thuPhone = await openHomeOn(await phone(), world);
   await expect(thuPhone.locator(".clv-front").getByRole("heading")).toContainText(bao.name);
   const since = await journalMark(run);
   await thuPhone.getByRole("button", { name: "Like" }).click();
@@ -246,7 +196,9 @@ test("a like that makes a match shows the match sheet; the partner, online, sees
   await expect(row(baoPhone, world.me.name)).toHaveCount(0);
   await keepScreenshot(baoPhone, "match_banner_partner");
   expect(await problems(baoPhone)).toEqual([]);
-  const matched = (await listed(run, bao)).find((c) => c.profiles.some((p) => p._id === world.me.profileId));
+  const matched = (await conversationsOf(run, bao)).find((c) =>
+    c.profiles.some((p) => p._id === world.me.profileId),
+  );
   expect(matched).toBeDefined();
 
   await sheet.getByRole("button", { name: "Send a message" }).click();

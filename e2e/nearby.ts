@@ -2,10 +2,9 @@
 // far out at sea, and people north of them at known, growing distances, so the journey's
 // cards are exactly these people whatever other journeys do.
 import type { Browser, Page } from "@playwright/test";
-import { phoneContext } from "./chat_people";
-import { expect, openHomeWith } from "./fixtures";
+import { expect, openHomeWith, phoneContext } from "./fixtures";
 import type { RunInfo } from "./harness";
-import { api, type Person, type Place, signUp } from "./people";
+import { like, type Person, type Place, signUp } from "./people";
 import { portraitJpeg } from "./pictures";
 
 /** Kilometres between neighbours: wide enough that the service's 0.01° grid keeps the order. */
@@ -43,12 +42,7 @@ export async function nearbyWorld(
     near.push(person);
   }
   for (const i of options.likers ?? []) {
-    const liker = near[i] as Person;
-    const answer = await api(run, "POST", "/v1.0/swipesLike", liker.token, {
-      profileID: liker.profileId,
-      like_person: me.profileId,
-    });
-    expect(answer.code).toBe(200);
+    await like(run, near[i] as Person, me);
   }
   return { me, place, near };
 }
@@ -71,15 +65,24 @@ export async function addPhoto(run: RunInfo, person: Person, hue: number): Promi
 /** A phone at the world's place, with the position granted, and the user's session stored. */
 export async function openHome(browser: Browser, run: RunInfo, world: World): Promise<Page> {
   const context = await phoneContext(browser, run);
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ longitude: world.place[0], latitude: world.place[1] });
-  const page = await context.newPage();
+  return openHomeOn(await context.newPage(), world);
+}
+
+/** The same on a phone already open (such as one of the `phone` fixture). */
+export async function openHomeOn(page: Page, world: World): Promise<Page> {
+  await page.context().grantPermissions(["geolocation"]);
+  await page.context().setGeolocation({ longitude: world.place[0], latitude: world.place[1] });
   await openHomeWith(page, world.me.session);
   await expect(page.getByRole("tab", { name: "Tovalo" })).toHaveAttribute("aria-selected", "true", {
     timeout: 20_000,
   });
   return page;
 }
+
+/** The person a like's request body is for. */
+export const likedId = (body: unknown) => (body as { like_person: string }).like_person;
+/** The person a pass's request body is for. */
+export const passedId = (body: unknown) => (body as { dislike_person: string }).dislike_person;
 
 /** The front card of the pile. */
 export const frontCard = (page: Page) => page.locator('[data-route="HomePage"] .clv-front');

@@ -2,39 +2,25 @@
 // list's "New matches" row opens the room for the first message, which the service
 // stores and the partner's list shows; a tile of the likes grid opens the liker's
 // profile, where Like makes the match and the match sheet opens.
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { problems } from "./axe";
-import { bubbles, phoneContext, room, send, signUp, stored } from "./chat_people";
+import {
+  bubbles,
+  conversationRows,
+  conversationsOf,
+  openConversations,
+  room,
+  send,
+  signUp,
+  stored,
+} from "./chat_people";
 import { expect, journalMark, keepScreenshot, nextRequest, openHomeWith, test } from "./fixtures";
-import type { RunInfo } from "./harness";
-import { api, type Person } from "./people";
-
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-async function phone(browser: Parameters<typeof phoneContext>[0], run: RunInfo): Promise<Page> {
-  const context = await phoneContext(browser, run);
-  contexts.push(context);
-  return context.newPage();
-}
+import { like } from "./people";
 
 const newMatches = (page: Page) => page.getByRole("region", { name: "New matches" });
-const messageRows = (page: Page) => page.getByRole("region", { name: "Messages" }).getByRole("listitem");
-
-/** `a` likes `b` on the service; gives the answer's conversation id when it makes a match. */
-async function like(run: RunInfo, a: Person, b: Person): Promise<string | null> {
-  const answer = await api(run, "POST", "/v1.0/swipesLike", a.token, {
-    profileID: a.profileId,
-    like_person: b.profileId,
-  });
-  expect(answer.code).toBe(200);
-  return answer.data.conversationID ?? null;
-}
 
 test("a match opened from the New matches row takes a first message, which reaches the service and the partner", async ({
-  browser,
+  phone,
   run,
 }) => {
   test.setTimeout(90_000);
@@ -45,7 +31,7 @@ test("a match opened from the New matches row takes a first message, which reach
   expect(id).toBeTruthy();
 
   // The partner's phone is in the dark look, so the row is checked in both.
-  const khoaPhone = await phone(browser, run);
+  const khoaPhone = await phone();
   await khoaPhone.addInitScript(() => window.localStorage.setItem("tovalo.appearance", "dark"));
   await openHomeWith(khoaPhone, khoa.session);
   expect(await khoaPhone.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
@@ -56,13 +42,12 @@ test("a match opened from the New matches row takes a first message, which reach
   await keepScreenshot(khoaPhone, "new_matches_row_dark");
   expect(await problems(khoaPhone)).toEqual([]);
 
-  const maiPhone = await phone(browser, run);
-  await openHomeWith(maiPhone, mai.session);
-  await maiPhone.getByRole("tab", { name: "Message" }).click();
+  const maiPhone = await phone();
+  await openConversations(maiPhone, mai);
   const entry = newMatches(maiPhone).getByRole("button", { name: `Write to ${khoa.name}, new match` });
   await expect(entry).toBeVisible();
   // Not written to yet: not among the rows, and not the empty view either.
-  await expect(messageRows(maiPhone)).toHaveCount(0);
+  await expect(conversationRows(maiPhone)).toHaveCount(0);
   await expect(maiPhone.getByRole("button", { name: "Anonymous chat" })).toHaveCount(0);
   await keepScreenshot(maiPhone, "new_matches_row");
   expect(await problems(maiPhone)).toEqual([]);
@@ -78,22 +63,24 @@ test("a match opened from the New matches row takes a first message, which reach
     .toEqual([[mai.profileId, "Hello Khoa, nice to match!"]]);
 
   // The partner, who never reloaded, sees the conversation move into the rows.
-  const khoaRow = messageRows(khoaPhone).filter({ has: khoaPhone.getByRole("button", { name: mai.name }) });
+  const khoaRow = conversationRows(khoaPhone).filter({
+    has: khoaPhone.getByRole("button", { name: mai.name }),
+  });
   await expect(khoaRow).toContainText("Hello Khoa, nice to match!");
   await expect(newMatches(khoaPhone)).toHaveCount(0);
 
   await room(maiPhone).getByRole("button", { name: "Back" }).click();
-  await expect(messageRows(maiPhone).first()).toContainText("Hello Khoa, nice to match!");
+  await expect(conversationRows(maiPhone).first()).toContainText("Hello Khoa, nice to match!");
   await expect(newMatches(maiPhone)).toHaveCount(0);
 });
 
-test("a likes tile opens the liker's profile, and Like there makes the match", async ({ browser, run }) => {
+test("a likes tile opens the liker's profile, and Like there makes the match", async ({ phone, run }) => {
   test.setTimeout(90_000);
   const linh = await signUp(run, "Vu Linh");
   const tuan = await signUp(run, "Ngo Tuan");
   expect(await like(run, tuan, linh)).toBeNull();
 
-  const linhPhone = await phone(browser, run);
+  const linhPhone = await phone();
   await openHomeWith(linhPhone, linh.session);
   await linhPhone.getByRole("tab", { name: "Match" }).click();
   const tile = linhPhone.getByRole("list", { name: "New likes" }).getByRole("button", { name: tuan.name });
@@ -120,13 +107,8 @@ test("a likes tile opens the liker's profile, and Like there makes the match", a
   await expect(sheet).toBeVisible();
   await keepScreenshot(linhPhone, "likes_match_sheet");
 
-  const listed = await api<{ _id: string; profiles: { _id: string }[] }[]>(
-    run,
-    "GET",
-    `/v1.0/conversationsOfUser?profileID=${tuan.profileId}&skip=0&limit=10&sample=1`,
-    tuan.token,
-  );
-  expect(listed.data.some((c) => c.profiles.some((p) => p._id === linh.profileId))).toBe(true);
+  const listed = await conversationsOf(run, tuan);
+  expect(listed.some((c) => c.profiles.some((p) => p._id === linh.profileId))).toBe(true);
 
   await sheet.getByRole("button", { name: "Send a message" }).click();
   await expect(room(linhPhone).getByRole("heading", { name: tuan.name })).toBeVisible();

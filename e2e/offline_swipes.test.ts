@@ -2,11 +2,8 @@
 // and once the connection returns each like and pass arrives exactly once; the late like
 // that makes a match still brings up the match sheet.
 import { expect, journalMark, keepScreenshot, requestsSince, test } from "./fixtures";
-import { frontCard, frontName, nearbyWorld, openHome } from "./nearby";
+import { frontCard, frontName, likedId, nearbyWorld, openHome, passedId } from "./nearby";
 import type { Person } from "./people";
-
-const likedId = (body: unknown) => (body as { like_person: string }).like_person;
-const passedId = (body: unknown) => (body as { dislike_person: string }).dislike_person;
 
 test("offline swipes arrive once when back online, and a late match shows its sheet", async ({
   browser,

@@ -1,7 +1,7 @@
 // People of the journeys: accounts signed up through the development sign-in, with a
 // finished profile far from the demo world, and plain calls to the service's API.
 import type { Page } from "@playwright/test";
-import { expect } from "./fixtures";
+import { expect, storedToken } from "./fixtures";
 import type { RunInfo } from "./harness";
 
 export interface Person {
@@ -36,6 +36,16 @@ export async function api<T = AnswerData>(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await response.json()) as { code: number; message: string; data: T };
+}
+
+/** `a` likes `b` on the service; gives the answer's conversation id when it makes a match. */
+export async function like(run: RunInfo, a: Person, b: Person): Promise<string | null> {
+  const answer = await api(run, "POST", "/v1.0/swipesLike", a.token, {
+    profileID: a.profileId,
+    like_person: b.profileId,
+  });
+  expect(answer.code).toBe(200);
+  return answer.data.conversationID ?? null;
 }
 
 /** Where a person lives: longitude and latitude. */
@@ -79,10 +89,7 @@ export async function signUp(run: RunInfo, name: string, place: Place = FAR_AWAY
 
 /** The photo paths the service holds for the account whose session `page` has stored. */
 export async function storedPhotosOf(page: Page, run: RunInfo, profileId: string): Promise<string[]> {
-  const token = await page.evaluate(
-    () =>
-      (JSON.parse(window.localStorage.getItem("tovalo.userkey") ?? "{}") as { token?: string }).token ?? "",
-  );
+  const token = await storedToken(page);
   const profile = await api<{ photoURL: string[] }>(run, "GET", `/v1.0/profile/${profileId}`, token);
   expect(profile.code).toBe(200);
   return profile.data.photoURL;

@@ -4,7 +4,15 @@
 import { execFileSync } from "node:child_process";
 import type { Page } from "@playwright/test";
 import { problems, structureProblems } from "./axe";
-import { conversation, openRoom, phoneContext, room, sayOverChat, stored } from "./chat_people";
+import {
+  conversation,
+  conversationsOf,
+  openConversations,
+  openRoom,
+  room,
+  sayOverChat,
+  storedTexts,
+} from "./chat_people";
 import {
   expect,
   journalMark,
@@ -36,14 +44,7 @@ async function discovered(run: RunInfo, viewer: Person, place: readonly [number,
 }
 
 async function conversationIds(run: RunInfo, person: Person): Promise<string[]> {
-  const answer = await api<{ _id: string }[]>(
-    run,
-    "GET",
-    `/v1.0/conversationsOfUser?profileID=${person.profileId}&skip=0&limit=10&sample=1`,
-    person.token,
-  );
-  expect(answer.code).toBe(200);
-  return answer.data.map((c) => c._id);
+  return (await conversationsOf(run, person)).map((c) => c._id);
 }
 
 const messagesTab = (page: Page) => page.getByRole("region", { name: "Messages" });
@@ -78,6 +79,7 @@ function openReports(
 
 test("a block hides both people from each other, closes their conversation, and Unblock brings it back", async ({
   browser,
+  phone,
   run,
 }) => {
   test.setTimeout(200_000);
@@ -92,8 +94,7 @@ test("a block hides both people from each other, closes their conversation, and 
   expect(await discovered(run, a, world.place)).toContain(d.profileId);
 
   const pageA = await openHome(browser, run, world);
-  const contextB = await phoneContext(browser, run);
-  const pageB = await contextB.newPage();
+  const pageB = await phone();
   await openRoom(pageB, b, a);
 
   // A blocks D from D's profile detail: the toast only after the service has it.
@@ -134,7 +135,7 @@ test("a block hides both people from each other, closes their conversation, and 
   await expect(room(pageB).getByRole("textbox", { name: "Type a message" })).toHaveCount(0);
   await keepScreenshot(pageB, "chat_room_closed_by_block");
   expect(await structureProblems(pageB), "closed chat room").toEqual([]);
-  expect((await stored(run, b, conversationId)).map((m) => m.text)).toEqual(["Hi Anh"]);
+  expect(await storedTexts(run, b, conversationId)).toEqual(["Hi Anh"]);
   await pageB.getByRole("button", { name: "Back" }).click();
   await pageB.reload();
   await openMessages(pageB);
@@ -190,7 +191,6 @@ test("a block hides both people from each other, closes their conversation, and 
   await openMessages(pageB);
   await expect(messagesTab(pageB).getByRole("button", { name: a.name })).toBeVisible();
   await pageA.context().close();
-  await contextB.close();
 });
 
 test("a report from the profile detail reaches the review queue; a second one the same day is refused", async ({
@@ -243,7 +243,7 @@ test("a report from the profile detail reaches the review queue; a second one th
 });
 
 test("deleting the account erases it: sign-in again starts afresh, the partner sees a deleted user", async ({
-  browser,
+  phone,
   run,
 }) => {
   test.setTimeout(120_000);
@@ -262,8 +262,7 @@ test("deleting the account erases it: sign-in again starts afresh, the partner s
   const photo = synced.data.profileInfo.photoURL[0] as string;
   expect((await fetch(`${run.origin}/${photo}`)).status).toBe(200);
 
-  const context = await phoneContext(browser, run);
-  const page = await context.newPage();
+  const page = await phone();
   await openHomeWith(page, a.session);
   await page.getByRole("tab", { name: "Settings" }).click();
   await page.getByRole("button", { name: "Account" }).click();
@@ -290,13 +289,11 @@ test("deleting the account erases it: sign-in again starts afresh, the partner s
     .getByRole("button", { name: new RegExp(name) })
     .click();
   await expect(page.getByRole("heading", { name: "What’s your name?" })).toBeVisible();
-  await context.close();
+  await page.context().close();
 
   // The partner keeps the conversation with their own message; the other side is a deleted user.
-  const contextB = await phoneContext(browser, run);
-  const pageB = await contextB.newPage();
-  await openHomeWith(pageB, b.session);
-  await openMessages(pageB);
+  const pageB = await phone();
+  await openConversations(pageB, b);
   const row = messagesTab(pageB).getByRole("button", { name: "Deleted user" });
   await expect(row).toBeVisible();
   await expect(messagesTab(pageB).getByRole("button", { name: name })).toHaveCount(0);
@@ -304,8 +301,7 @@ test("deleting the account erases it: sign-in again starts afresh, the partner s
   await expect(room(pageB).getByRole("heading", { name: "Deleted user" })).toBeVisible();
   await expect(room(pageB).getByRole("status")).toHaveText(CANNOT_REPLY);
   await keepScreenshot(pageB, "chat_room_deleted_partner");
-  expect((await stored(run, b, conversationId)).map((m) => m.text)).toEqual(["Hello from Bich"]);
-  await contextB.close();
+  expect(await storedTexts(run, b, conversationId)).toEqual(["Hello from Bich"]);
 });
 
 test("a block that cannot reach the service says so, keeps the detail and is not done", async ({

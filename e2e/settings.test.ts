@@ -5,6 +5,7 @@ import {
   keepScreenshot,
   nextRequest,
   signInWithDemoAccount,
+  storedToken,
   test,
 } from "./fixtures";
 
@@ -45,19 +46,12 @@ test("discovery preferences are kept on the device, show-me reaches the service,
   expect(JSON.parse(stored ?? "{}")).toMatchObject({ distance: 1000, gender: 1 });
 
   // Sign out: the session goes, on the service too; the settings stay, and back cannot return to home.
-  const token = JSON.parse((await page.evaluate(() => window.localStorage.getItem("tovalo.userkey"))) ?? "{}")
-    .token as string;
-  const beforeSignOut = (await journal(run)).length;
+  const token = await storedToken(page);
+  const beforeSignOut = await journalMark(run);
   await page.getByRole("button", { name: "Account" }).click();
   await page.getByRole("button", { name: "Sign out" }).click();
   await expect(page.getByRole("button", { name: "Continue as a guest" })).toBeVisible();
-  await expect
-    .poll(async () =>
-      (await journal(run))
-        .slice(beforeSignOut)
-        .some((e) => e.caller === me && e.path === "/api/v1.0/auth/signOut"),
-    )
-    .toBe(true);
+  await nextRequest(run, me, beforeSignOut, "/api/v1.0/auth/signOut");
   const oldToken = await fetch(`${run.origin}/api/v1.0/syncDataOfUser`, {
     headers: { authorization: token },
   });

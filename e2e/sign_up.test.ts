@@ -1,5 +1,13 @@
 import { problems } from "./axe";
-import { expect, type JournalEntry, journal, keepScreenshot, storedProfileId, test } from "./fixtures";
+import {
+  expect,
+  type JournalEntry,
+  journal,
+  keepScreenshot,
+  signInWithNewAccount,
+  storedProfileId,
+  test,
+} from "./fixtures";
 import { storedPhotosOf } from "./people";
 import { pickIntoSlots } from "./pictures";
 
@@ -15,16 +23,8 @@ const modifyBodies = (entries: JournalEntry[], caller: string) =>
 
 test("a new Google account goes through the wizard, photos and location to home", async ({ page, run }) => {
   test.setTimeout(120_000);
-  await page.goto("/");
-
   // Sign-in with a new account through the development chooser.
-  await page.getByRole("button", { name: "Continue with Google" }).click({ timeout: 15_000 });
-  const chooser = page.getByRole("dialog", { name: "Choose an account" });
-  await chooser.getByRole("button", { name: "Use another account" }).click();
-  const email = `new.${Date.now()}@example.com`;
-  await chooser.getByLabel("Name").fill("Linh Tran");
-  await chooser.getByLabel("E-mail").fill(email);
-  await chooser.getByRole("button", { name: "Add account" }).click();
+  await signInWithNewAccount(page, "Linh Tran", `new.${Date.now()}@example.com`);
 
   // Step 0: name.
   await expect(page.getByRole("heading", { name: "What’s your name?" })).toBeVisible();

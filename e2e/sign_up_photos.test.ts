@@ -1,7 +1,7 @@
 // A photo the service could not take stays in its slot, is named, and is sent again by
 // "Try again"; the account ends with every photo stored once.
 import type { Page } from "@playwright/test";
-import { expect, journal, keepScreenshot, storedProfileId, test } from "./fixtures";
+import { expect, journal, keepScreenshot, signInWithNewAccount, storedProfileId, test } from "./fixtures";
 import { storedPhotosOf } from "./people";
 import { pickIntoSlots } from "./pictures";
 
@@ -9,13 +9,7 @@ test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions:
 
 /** A new account through the development chooser and the wizard, up to the photo step. */
 async function toPhotoStep(page: Page, name: string): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Continue with Google" }).click({ timeout: 15_000 });
-  const chooser = page.getByRole("dialog", { name: "Choose an account" });
-  await chooser.getByRole("button", { name: "Use another account" }).click();
-  await chooser.getByLabel("Name").fill(name);
-  await chooser.getByLabel("E-mail").fill(`photos.${Date.now()}@example.com`);
-  await chooser.getByRole("button", { name: "Add account" }).click();
+  await signInWithNewAccount(page, name, `photos.${Date.now()}@example.com`);
   const steps: [string, () => Promise<void>, string][] = [
     [
       "What’s your name?",

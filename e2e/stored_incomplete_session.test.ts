@@ -1,13 +1,7 @@
-import { expect, journal, storedProfileId, test } from "./fixtures";
+import { expect, journal, signInWithNewAccount, storedProfileId, test } from "./fixtures";
 
 test("a stored session without search options reopens the wizard after a restart", async ({ page, run }) => {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Continue with Google" }).click({ timeout: 15_000 });
-  const chooser = page.getByRole("dialog", { name: "Choose an account" });
-  await chooser.getByRole("button", { name: "Use another account" }).click();
-  await chooser.getByLabel("Name").fill("Quang Do");
-  await chooser.getByLabel("E-mail").fill(`quang.${Date.now()}@example.com`);
-  await chooser.getByRole("button", { name: "Add account" }).click();
+  await signInWithNewAccount(page, "Quang Do", `quang.${Date.now()}@example.com`);
   await expect(page.getByRole("heading", { name: "What’s your name?" })).toBeVisible();
 
   // Only the name is answered before the app is closed.
