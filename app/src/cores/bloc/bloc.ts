@@ -2,6 +2,7 @@
 // arrive (not one after another), and a closed controller drops later emits.
 
 import { debugLog } from "../utils/debug_log";
+import { ValueStore } from "../utils/value_store";
 
 // Any class, whatever its constructor takes.
 export type ClassOf<T> = abstract new (...args: never[]) => T;
@@ -11,20 +12,19 @@ type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 type Listener<S> = (state: S) => void;
 
 export abstract class Bloc<E extends object, S extends object> {
-  private current: S;
+  private readonly store: ValueStore<S>;
   private readonly handlers = new Map<ClassOf<E>, Handler<E, S>>();
-  private readonly listeners = new Set<Listener<S>>();
   private closed = false;
   private readonly running = new Set<Promise<void>>();
   private readonly lastByType = new Map<unknown, S>();
 
   constructor(initialState: S) {
-    this.current = initialState;
+    this.store = new ValueStore(initialState);
     this.lastByType.set(initialState.constructor, initialState);
   }
 
   get state(): S {
-    return this.current;
+    return this.store.getSnapshot();
   }
 
   get isClosed(): boolean {
@@ -57,17 +57,17 @@ export abstract class Bloc<E extends object, S extends object> {
 
   protected emit(state: S): void {
     if (this.closed) return;
-    if (state === this.current) return;
-    this.current = state;
+    if (state === this.state) return;
     // Re-inserted so the map stays in the order the states came.
     this.lastByType.delete(state.constructor);
     this.lastByType.set(state.constructor, state);
-    for (const listener of [...this.listeners]) listener(state);
+    this.store.set(state);
   }
 
   /** The latest state emitted of any of these classes (the current one first), or null. */
   latestOf<T extends S>(types: readonly ClassOf<T>[]): T | null {
-    if (types.some((t) => this.current instanceof t)) return this.current as T;
+    const current = this.state;
+    if (types.some((t) => current instanceof t)) return current as T;
     let found: T | null = null;
     for (const state of this.lastByType.values()) {
       if (types.some((t) => state instanceof t)) found = state as T;
@@ -75,13 +75,9 @@ export abstract class Bloc<E extends object, S extends object> {
     return found;
   }
 
-  /** Subscribes to later states; returns the unsubscribe function. */
-  subscribe(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
+  /** Subscribes to later states; returns the unsubscribe function. Bound, like a store's. */
+  readonly subscribe = (listener: Listener<S>): (() => void) =>
+    this.store.subscribe(() => listener(this.store.getSnapshot()));
 
   /** Resolves once the handlers started so far have finished (tests wait on this). */
   async settle(): Promise<void> {
@@ -90,7 +86,7 @@ export abstract class Bloc<E extends object, S extends object> {
 
   async close(): Promise<void> {
     this.closed = true;
-    this.listeners.clear();
+    this.store.unsubscribeAll();
   }
 
   protected onError(event: E, error: unknown): void {

@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
+import { StrictMode, useEffect, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { Bloc } from "./bloc";
-import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from "./bloc_react";
+import { BlocProvider, useBloc, useBlocBuilder, useBlocListener, useMountEvent } from "./bloc_react";
 
 class Ev {}
 class Put extends Ev {
@@ -72,7 +73,7 @@ describe("bloc bindings", () => {
     });
     expect(toasts).toEqual([1, 2]);
     expect(created).toHaveLength(1);
-    view.unmount();
+    await act(async () => view.unmount());
     expect(created[0]!.isClosed).toBe(true);
   });
 
@@ -87,5 +88,136 @@ describe("bloc bindings", () => {
     }
     render(<Late />);
     expect(screen.getByText("late: 7")).toBeTruthy();
+  });
+
+  describe("under StrictMode's mount, unmount and mount again", () => {
+    function Counter(props: { onDraw?: (bloc: HomeLike) => void }) {
+      const bloc = useBloc(HomeLike);
+      props.onDraw?.(bloc);
+      const state = useBlocBuilder(bloc, [Cards]);
+      return <p>cards: {state ? state.n : "none"}</p>;
+    }
+
+    function Starter(props: { onStart: (bloc: HomeLike) => void }) {
+      const bloc = useBloc(HomeLike);
+      useMountEvent(bloc, () => {
+        props.onStart(bloc);
+        return new Put(new Cards(1));
+      });
+      return null;
+    }
+
+    it("keeps one working controller, started once, that handles every later event", async () => {
+      const created: HomeLike[] = [];
+      const starts: HomeLike[] = [];
+      let offered: HomeLike | null = null;
+      const view = render(
+        <StrictMode>
+          <BlocProvider
+            create={() => {
+              const b = new HomeLike();
+              created.push(b);
+              return b;
+            }}
+          >
+            <Starter onStart={(b) => starts.push(b)} />
+            <Counter onDraw={(b) => (offered = b)} />
+          </BlocProvider>
+        </StrictMode>,
+      );
+      await act(async () => {
+        await Promise.resolve();
+        await created[0]!.settle();
+      });
+      expect(created).toHaveLength(1);
+      expect(starts).toEqual(created);
+      expect(offered).toBe(created[0]);
+      expect(screen.getByText("cards: 1")).toBeTruthy();
+      await act(async () => {
+        created[0]!.add(new Put(new Cards(2)));
+        await created[0]!.settle();
+      });
+      expect(created[0]!.isClosed).toBe(false);
+      expect(screen.getByText("cards: 2")).toBeTruthy();
+      await act(async () => view.unmount());
+      expect(created[0]!.isClosed).toBe(true);
+    });
+
+    it("closes the controller of a provider that goes while its parent stays", async () => {
+      const created: HomeLike[] = [];
+      let hide: () => void = () => {};
+      function Parent() {
+        const [shown, setShown] = useState(true);
+        useEffect(() => {
+          hide = () => setShown(false);
+        }, []);
+        return shown ? (
+          <BlocProvider
+            create={() => {
+              const b = new HomeLike();
+              created.push(b);
+              return b;
+            }}
+          >
+            <Counter />
+          </BlocProvider>
+        ) : (
+          <p>gone</p>
+        );
+      }
+      render(<Parent />);
+      expect(created[0]!.isClosed).toBe(false);
+      await act(async () => hide());
+      expect(screen.getByText("gone")).toBeTruthy();
+      expect(created[0]!.isClosed).toBe(true);
+    });
+
+    it("hears each state once in a listener, however often the effects ran", async () => {
+      const bloc = new HomeLike();
+      const heard: number[] = [];
+      function Listening() {
+        useBlocListener(bloc, [Stories], (s) => heard.push(s.n));
+        return null;
+      }
+      render(<Listening />);
+      await act(async () => {
+        bloc.add(new Put(new Stories(4)));
+        await bloc.settle();
+      });
+      expect(heard).toEqual([4]);
+    });
+  });
+
+  it("adds a mount event again for a new key, and not at all for a view gone at once", async () => {
+    const bloc = new HomeLike();
+    const asked: number[] = [];
+    function Loader(props: { n: number }) {
+      useMountEvent(
+        bloc,
+        () => {
+          asked.push(props.n);
+          return new Put(new Cards(props.n));
+        },
+        props.n,
+      );
+      return null;
+    }
+    const view = render(<Loader n={1} />);
+    await act(async () => {
+      await bloc.settle();
+    });
+    expect(asked).toEqual([1]);
+    await act(async () => {
+      view.rerender(<Loader n={2} />);
+      await bloc.settle();
+    });
+    expect(asked).toEqual([1, 2]);
+    expect(bloc.latestOf([Cards])?.n).toBe(2);
+    const gone = render(<Loader n={3} />);
+    gone.unmount();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(asked).toEqual([1, 2]);
   });
 });

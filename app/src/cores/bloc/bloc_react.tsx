@@ -1,30 +1,65 @@
 // React bindings of the controllers: a provider that owns one, a builder hook that
 // redraws only for the state types it names, and a listener hook that reacts once per state.
 
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { runSoon } from "../utils/run_soon";
 import type { Bloc, ClassOf } from "./bloc";
 
 // The context holds controllers of any event and state types.
 type AnyBloc = Bloc<object, object>;
 
-const BlocContext = createContext<Map<ClassOf<AnyBloc>, AnyBloc>>(new Map());
+const BlocContext = createContext<ReadonlyMap<ClassOf<AnyBloc>, AnyBloc>>(new Map());
+
+/**
+ * The life of one controller: closed once its owner has gone. The close waits a microtask,
+ * so StrictMode's unmount and mount again (which happen in one go) keep the same working
+ * controller, while a real unmount closes it.
+ */
+class Ownership<B extends AnyBloc> {
+  private mounts = 0;
+
+  constructor(readonly bloc: B) {}
+
+  /** The owner mounted; returns what its unmount calls. */
+  readonly attach = (): (() => void) => {
+    this.mounts++;
+    return () => {
+      this.mounts--;
+      queueMicrotask(() => {
+        if (this.mounts === 0) void this.bloc.close();
+      });
+    };
+  };
+}
 
 /** Makes the controller once, offers it to the subtree and closes it when the subtree goes. */
 export function BlocProvider<B extends AnyBloc>(props: { create: () => B; children: ReactNode }): ReactNode {
-  const [bloc] = useState(props.create);
-  useEffect(() => () => void bloc.close(), [bloc]);
-  return <BlocValue bloc={bloc}>{props.children}</BlocValue>;
+  // Made on the first render only (the lazy-ref pattern: StrictMode's second render finds it).
+  const ownedRef = useRef<Ownership<B> | null>(null);
+  ownedRef.current ??= new Ownership(props.create());
+  const owned = ownedRef.current;
+  useEffect(owned.attach, [owned]);
+  return <BlocValue bloc={owned.bloc}>{props.children}</BlocValue>;
 }
 
 /** Offers an existing controller to the subtree without owning it. */
 export function BlocValue(props: { bloc: AnyBloc; children: ReactNode }): ReactNode {
   const parent = useContext(BlocContext);
-  const [map, setMap] = useState(() => withBloc(parent, props.bloc));
-  useEffect(() => setMap(withBloc(parent, props.bloc)), [parent, props.bloc]);
+  const map = useMemo(() => withBloc(parent, props.bloc), [parent, props.bloc]);
   return <BlocContext.Provider value={map}>{props.children}</BlocContext.Provider>;
 }
 
-function withBloc(parent: Map<ClassOf<AnyBloc>, AnyBloc>, bloc: AnyBloc) {
+function withBloc(parent: ReadonlyMap<ClassOf<AnyBloc>, AnyBloc>, bloc: AnyBloc) {
   const next = new Map(parent);
   next.set(bloc.constructor as ClassOf<AnyBloc>, bloc);
   return next;
@@ -45,16 +80,10 @@ export function useBlocBuilder<S extends object, T extends S>(
   bloc: Bloc<object, S>,
   types: readonly ClassOf<T>[],
 ): T | null {
-  const typesRef = useRef(types);
-  typesRef.current = types;
-  const [latest, setLatest] = useState<T | null>(() => bloc.latestOf(types));
-  useEffect(() => {
-    setLatest(bloc.latestOf(typesRef.current));
-    return bloc.subscribe((state) => {
-      if (isOneOf(state, typesRef.current)) setLatest(state);
-    });
-  }, [bloc]);
-  return latest;
+  // Every state wakes the hook; React redraws only when the latest of these types changed.
+  const subscribe = useCallback((changed: () => void) => bloc.subscribe(changed), [bloc]);
+  const latest = () => bloc.latestOf(types);
+  return useSyncExternalStore(subscribe, latest, latest);
 }
 
 /** Calls `listener` once for every later state of the named types (navigation, toasts). */
@@ -63,15 +92,20 @@ export function useBlocListener<S extends object, T extends S>(
   types: readonly ClassOf<T>[],
   listener: (state: T) => void,
 ): void {
-  const ref = useRef({ types, listener });
-  ref.current = { types, listener };
-  useEffect(
-    () =>
-      bloc.subscribe((state) => {
-        if (isOneOf(state, ref.current.types)) ref.current.listener(state);
-      }),
-    [bloc],
-  );
+  const onState = useEffectEvent((state: S) => {
+    if (isOneOf(state, types)) listener(state);
+  });
+  useEffect(() => bloc.subscribe(onState), [bloc]);
+}
+
+/**
+ * Adds the event `make` gives when the view mounts, and again when `key` changes (a new
+ * profile to load). It goes out a microtask later, so StrictMode's unmount cancels the
+ * first one: each real mount adds it once.
+ */
+export function useMountEvent<E extends object>(bloc: Bloc<E, object>, make: () => E, key?: unknown): void {
+  const send = useEffectEvent(() => bloc.add(make()));
+  useEffect(() => runSoon(send), [bloc, key]);
 }
 
 function isOneOf<S extends object, T extends S>(state: S, types: readonly ClassOf<T>[]): state is T {

@@ -24,4 +24,14 @@ export class ValueStore<T> {
     this.value = next;
     for (const listener of [...this.listeners]) listener();
   }
+
+  /** Replaces the value by what `change` makes of the current one. */
+  update(change: (current: T) => T): void {
+    this.set(change(this.value));
+  }
+
+  /** Forgets every listener (the owner of the store has ended). */
+  unsubscribeAll(): void {
+    this.listeners.clear();
+  }
 }

@@ -2,8 +2,8 @@
 // block, and "Unblock" behind a question. With nobody blocked, the empty picture and its text.
 
 import { format } from "date-fns";
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { BlocProvider, useBloc, useBlocBuilder } from "../../cores/bloc/bloc_react";
+import { type ReactNode, useState } from "react";
+import { BlocProvider, useBloc, useBlocBuilder, useMountEvent } from "../../cores/bloc/bloc_react";
 import { defaultAppbar } from "../../cores/config/default_appbar";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
 import { ThemeApp, themeText } from "../../cores/themes/theme_app";
@@ -41,12 +41,7 @@ export function BlockUaerPage(props: { create?: () => BlockUaerBloc } = {}): Rea
 
 function BlockListView(): ReactNode {
   const bloc = useBloc(BlockUaerBloc);
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new GetBlockListEvent());
-  }, [bloc]);
+  useMountEvent(bloc, () => new GetBlockListEvent());
   const latest = useBlocBuilder<BlockUaerState, GetBlockListState | GetBlockListFailState>(bloc, [
     GetBlockListState,
     GetBlockListFailState,

@@ -5,7 +5,13 @@
 // reconnection reloads the history, and what the user sees is marked read on the service.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useBlocBuilder, useBlocListener } from "../../cores/bloc/bloc_react";
+import {
+  BlocProvider,
+  useBloc,
+  useBlocBuilder,
+  useBlocListener,
+  useMountEvent,
+} from "../../cores/bloc/bloc_react";
 import { Configs } from "../../cores/config/configs";
 import { onPageVisible, pageVisible } from "../../cores/platform/page_visibility";
 import { MARK_READ, PRESENCE, RECEIVE_MESSAGE, readPresence } from "../../cores/socketIO/chat_events";
@@ -14,6 +20,7 @@ import { sentTimeText } from "../../cores/socketIO/sent_time";
 import { themeText } from "../../cores/themes/theme_app";
 import { nowMicros } from "../../cores/utils/date_time";
 import { debugLog } from "../../cores/utils/debug_log";
+import { runSoon } from "../../cores/utils/run_soon";
 import type { ChatModel } from "../../models/chat_model";
 import { MessagesModel } from "../../models/messages_model";
 import { ProfileInfo } from "../../models/profile_info";
@@ -51,11 +58,21 @@ function messageOf(payload: unknown, conversationId: string): MessagesModel | nu
 }
 
 export function ChatsUserPage({
-  chatModel,
   createBloc = () => new ChatserBloc(),
-  chatSocket = ClientSocketOI.instance,
+  ...room
 }: ChatsUserPageProps): ReactNode {
-  const [bloc] = useState(createBloc);
+  return (
+    <BlocProvider create={createBloc}>
+      <ChatRoom {...room} />
+    </BlocProvider>
+  );
+}
+
+function ChatRoom({
+  chatModel,
+  chatSocket = ClientSocketOI.instance,
+}: Omit<ChatsUserPageProps, "createBloc">): ReactNode {
+  const bloc = useBloc(ChatserBloc);
   // The messages shown, newest first: the history, what the user sent and what arrived since.
   const [listMessageOfUser, setListMessageOfUser] = useState<MessagesModel[]>([]);
   const [historyArrived, setHistoryArrived] = useState(false);
@@ -74,24 +91,15 @@ export function ChatsUserPage({
   const [announcement, setAnnouncement] = useState("");
 
   // The first history is the list; a later one (after a reconnection) is merged into it.
-  const taken = useRef(false);
   useBlocListener(bloc, [GetChatUsersState], (state) => {
-    const first = !taken.current;
-    taken.current = true;
+    const first = !historyArrived;
     setListMessageOfUser((list) =>
       first && list.length === 0 ? state.messageList : withStored(list, state.messageList),
     );
     setHistoryArrived(true);
   });
 
-  const requested = useRef(false);
-  useEffect(() => {
-    if (!requested.current) {
-      requested.current = true;
-      bloc.add(new GetChatUsersEvent(chatModel.id));
-    }
-    return () => void bloc.close();
-  }, [bloc, chatModel.id]);
+  useMountEvent(bloc, () => new GetChatUsersEvent(chatModel.id), chatModel.id);
 
   useEffect(() => {
     const markRead = () => {
@@ -122,8 +130,11 @@ export function ChatsUserPage({
       if (unseen.current) markRead();
     });
     // Connected now, so that the partner's messages arrive while the room is open.
-    if (ownId !== "") chatSocket.getSocket(token, ownId);
+    const cancelConnect = runSoon(() => {
+      if (ownId !== "") chatSocket.getSocket(token, ownId);
+    });
     return () => {
+      cancelConnect();
       offMessage();
       offPresence();
       offConnected();

@@ -2,8 +2,8 @@
 // report and block, and two buttons that close the page with a pass or a like.
 
 import { Heart, UserX, X } from "lucide-react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { BlocProvider, useBloc, useBlocBuilder } from "../../cores/bloc/bloc_react";
+import { type ReactNode, useRef, useState } from "react";
+import { BlocProvider, useBloc, useBlocBuilder, useMountEvent } from "../../cores/bloc/bloc_react";
 import type { Position } from "../../cores/platform/location_service";
 import { usePop } from "../../cores/routes/route_context";
 import { ThemeApp, themeText } from "../../cores/themes/theme_app";
@@ -42,12 +42,7 @@ export function DetailUserPage(props: { profileId: string }): ReactNode {
 function DetailUserView(props: { profileId: string }): ReactNode {
   const bloc = useBloc(DetailUserBloc);
   const pop = usePop();
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new GetDataUserEvent(props.profileId));
-  }, [bloc, props.profileId]);
+  useMountEvent(bloc, () => new GetDataUserEvent(props.profileId), props.profileId);
 
   const latest = useBlocBuilder(bloc, [GetDataUserState, GetDataUserFailState]);
   // The profile shown and the device position are taken over once, from the first load;

@@ -3,7 +3,7 @@
 // selected tab needs. Every tab's view stays mounted once shown, so it keeps its state.
 
 import { type ReactNode, useEffect, useId, useState } from "react";
-import { BlocProvider, useBloc } from "../../cores/bloc/bloc_react";
+import { BlocProvider, useBloc, useMountEvent } from "../../cores/bloc/bloc_react";
 import { Configs, isGuest, type MainContext } from "../../cores/config/configs";
 import { servicePicture } from "../../cores/config/settings";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
@@ -13,6 +13,7 @@ import type { ChatSocket } from "../../cores/socketIO/client_socket_oi";
 import { useChatSocket } from "../../cores/socketIO/use_chat_socket";
 import { themeText } from "../../cores/themes/theme_app";
 import { createRandom } from "../../cores/utils/random";
+import { runSoon } from "../../cores/utils/run_soon";
 import { Icomoon } from "../../cores/widgets/icomoon";
 import { HomeFunctionBrisken, homeFunctionBriskens } from "../../enums/home_function_brisken";
 import { onBlocksChanged } from "../block_user/block_changes";
@@ -50,9 +51,6 @@ export function HomePage({ createBloc = () => new HomeBloc(), chatSocket }: Home
   );
 }
 
-/** Controllers whose position refresh has been started, so a re-run effect does not repeat it. */
-const started = new WeakSet<HomeBloc>();
-
 /** The events a change to `tab` adds to the controller. */
 export function tabChangeEvents(tab: number): object[] {
   const events: object[] = [new ChangedTitleEvent()];
@@ -69,11 +67,7 @@ function HomeBody({ chatSocket }: { chatSocket: ChatSocket | undefined }): React
   // The home screen cannot be left with the back action.
   useWillPop(() => false);
 
-  useEffect(() => {
-    if (started.has(bloc)) return;
-    started.add(bloc);
-    bloc.add(new UpgradeLocationEvent());
-  }, [bloc]);
+  useMountEvent(bloc, () => new UpgradeLocationEvent());
 
   // A block hides people from every tab, and lifting one brings them back: load the lists again.
   useEffect(
@@ -104,10 +98,14 @@ function HomeBody({ chatSocket }: { chatSocket: ChatSocket | undefined }): React
 
   // Connected while the home screen is up, so that messages, presence and matches arrive live.
   const socket = useChatSocket(chatSocket);
-  useEffect(() => {
-    const ownId = Configs.userData.profileInfo?.id ?? "";
-    if (socket && ownId !== "" && !isGuest()) socket.getSocket(Configs.userData.token ?? "", ownId);
-  }, [socket]);
+  useEffect(
+    () =>
+      runSoon(() => {
+        const ownId = Configs.userData.profileInfo?.id ?? "";
+        if (socket && ownId !== "" && !isGuest()) socket.getSocket(Configs.userData.token ?? "", ownId);
+      }),
+    [socket],
+  );
 
   const changeTab = (next: number) => {
     if (next === index) return;

@@ -1,8 +1,14 @@
 // The sign-in screen: the stored-session check, Google sign-in and guest entry.
 
 import { UserRound } from "lucide-react";
-import { type ReactNode, useEffect, useRef } from "react";
-import { BlocValue, useBloc, useBlocBuilder, useBlocListener } from "../../cores/bloc/bloc_react";
+import type { ReactNode } from "react";
+import {
+  BlocProvider,
+  useBloc,
+  useBlocBuilder,
+  useBlocListener,
+  useMountEvent,
+} from "../../cores/bloc/bloc_react";
 import { Configs, StoreKeys, setIsGuest } from "../../cores/config/configs";
 import { deploymentSettings } from "../../cores/config/settings";
 import { path_images } from "../../cores/pathimage/path_images";
@@ -27,12 +33,12 @@ import "./login_page.css";
 
 export const GUEST_UNAVAILABLE = "Guest entry is not available right now.";
 
+/** The screen owns the controller it is handed: it closes it when it goes. */
 export function LoginPage(props: { bloc: LoginBloc }): ReactNode {
-  useEffect(() => () => void props.bloc.close(), [props.bloc]);
   return (
-    <BlocValue bloc={props.bloc}>
+    <BlocProvider create={() => props.bloc}>
       <LoginView />
-    </BlocValue>
+    </BlocProvider>
   );
 }
 
@@ -64,12 +70,7 @@ export function enterAsGuest(): void {
 function LoginView(): ReactNode {
   const bloc = useBloc(LoginBloc);
   const { width, height } = useScreenSize();
-  const checked = useRef(false);
-  useEffect(() => {
-    if (checked.current) return;
-    checked.current = true;
-    bloc.add(new CheckUserLoginEvent());
-  }, [bloc]);
+  useMountEvent(bloc, () => new CheckUserLoginEvent());
 
   useBlocListener<LoginState, StartLoadingState | LoginSucessState>(
     bloc,

@@ -3,7 +3,13 @@
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AdmobController } from "../../cores/adsmob/admob_controller";
-import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from "../../cores/bloc/bloc_react";
+import {
+  BlocProvider,
+  useBloc,
+  useBlocBuilder,
+  useBlocListener,
+  useMountEvent,
+} from "../../cores/bloc/bloc_react";
 import { Configs, forgetSession } from "../../cores/config/configs";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { NavigatorRoutes } from "../../cores/routes/navigator_routes";
@@ -42,13 +48,7 @@ function SplashView(): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
   const [loaded, setLoaded] = useState(false);
   const [failure, setFailure] = useState<SyncFailedState | null>(null);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new SyncDataOfUserEvent());
-  }, [bloc]);
+  useMountEvent(bloc, () => new SyncDataOfUserEvent());
 
   const leaveAfterVideo = (): (() => void) => {
     void video.current?.play().catch(() => undefined);

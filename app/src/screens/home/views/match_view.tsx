@@ -1,8 +1,8 @@
 // The Match tab: the people who liked the user as a grid of photo tiles with name and
 // distance, or an invitation to go and swipe when there is none.
 
-import { type ReactNode, useEffect, useRef } from "react";
-import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
+import type { ReactNode } from "react";
+import { useBloc, useBlocBuilder, useMountEvent } from "../../../cores/bloc/bloc_react";
 import { Configs } from "../../../cores/config/configs";
 import { servicePicture } from "../../../cores/config/settings";
 import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
@@ -60,14 +60,8 @@ export function MatchView({ onMatchNow }: MatchViewProps): ReactNode {
     GetMatchListFailedState,
   ]);
   const { retrying, retry } = useRetry(state, () => bloc.add(new GetMatchListEvent()));
-  const asked = useRef(false);
-
-  useEffect(() => {
-    // Asked once, when the tab is first shown; the view stays mounted afterwards.
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new GetMatchListEvent());
-  }, [bloc]);
+  // Asked when the tab is first shown; the view stays mounted afterwards.
+  useMountEvent(bloc, () => new GetMatchListEvent());
 
   let body: ReactNode;
   if (state === null || retrying) {
