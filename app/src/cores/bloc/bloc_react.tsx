@@ -9,10 +9,10 @@ import {
   useEffect,
   useEffectEvent,
   useMemo,
-  useRef,
   useSyncExternalStore,
 } from "react";
 import { runSoon } from "../utils/run_soon";
+import { useOwned } from "../utils/use_owned";
 import type { Bloc, ClassOf } from "./bloc";
 
 // The context holds controllers of any event and state types.
@@ -20,36 +20,11 @@ type AnyBloc = Bloc<object, object>;
 
 const BlocContext = createContext<ReadonlyMap<ClassOf<AnyBloc>, AnyBloc>>(new Map());
 
-/**
- * The life of one controller: closed once its owner has gone. The close waits a microtask,
- * so StrictMode's unmount and mount again (which happen in one go) keep the same working
- * controller, while a real unmount closes it.
- */
-class Ownership<B extends AnyBloc> {
-  private mounts = 0;
-
-  constructor(readonly bloc: B) {}
-
-  /** The owner mounted; returns what its unmount calls. */
-  readonly attach = (): (() => void) => {
-    this.mounts++;
-    return () => {
-      this.mounts--;
-      queueMicrotask(() => {
-        if (this.mounts === 0) void this.bloc.close();
-      });
-    };
-  };
-}
-
 /** Makes the controller once, offers it to the subtree and closes it when the subtree goes. */
 export function BlocProvider<B extends AnyBloc>(props: { create: () => B; children: ReactNode }): ReactNode {
-  // Made on the first render only (the lazy-ref pattern: StrictMode's second render finds it).
-  const ownedRef = useRef<Ownership<B> | null>(null);
-  ownedRef.current ??= new Ownership(props.create());
-  const owned = ownedRef.current;
-  useEffect(owned.attach, [owned]);
-  return <BlocValue bloc={owned.bloc}>{props.children}</BlocValue>;
+  // Closed a microtask after the subtree goes, so StrictMode's remount keeps a working one.
+  const bloc = useOwned(props.create, (b) => void b.close());
+  return <BlocValue bloc={bloc}>{props.children}</BlocValue>;
 }
 
 /** Offers an existing controller to the subtree without owning it. */

@@ -10,6 +10,7 @@ import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { cssColor, themeText } from "../../cores/themes/theme_app";
 import { debugLog } from "../../cores/utils/debug_log";
 import { createRandom, type RandomGenerator } from "../../cores/utils/random";
+import { useLazyValue } from "../../cores/utils/use_lazy_value";
 import { showToast } from "../../cores/widgets/overlay_controller";
 import { StoriesApi } from "../../network/stories_api";
 import { storyGradientCss } from "../home/views/story_look";
@@ -38,10 +39,11 @@ function keepEntryFocus(
 }
 
 export function StoryTextPopup({ close, onPosted, random: given }: StoryTextPopupProps): ReactNode {
-  const [random] = useState(() => given ?? createRandom());
+  const random = useLazyValue(() => given ?? createRandom());
   const [text, setText] = useState("");
   const [colorIndex, setColorIndex] = useState(0);
-  const [gradientIndex, setGradientIndex] = useState(() => random.nextInt(storiesgradientColor.length));
+  const firstGradient = useLazyValue(() => random.nextInt(storiesgradientColor.length));
+  const [gradientIndex, setGradientIndex] = useState(firstGradient);
   const [focused, setFocused] = useState(false);
   const [posting, setPosting] = useState(0);
   const input = useRef<HTMLInputElement>(null);

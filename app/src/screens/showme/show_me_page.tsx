@@ -1,8 +1,8 @@
 // "Show me": the gender shown in discovery. A choice is kept in the local settings at
 // once; "Done" sends it to the service once it differs from the value at opening.
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useBlocListener } from "../../cores/bloc/bloc_react";
+import { type ReactNode, useRef, useState } from "react";
+import { BlocProvider, useBloc, useBlocListener } from "../../cores/bloc/bloc_react";
 import { Configs } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
 import { usePop } from "../../cores/routes/route_context";
@@ -21,11 +21,18 @@ export interface ShowMePageProps {
 }
 
 export function ShowMePage({ value, createBloc = () => new ShowMeBloc() }: ShowMePageProps): ReactNode {
-  const [bloc] = useState(createBloc);
+  return (
+    <BlocProvider create={createBloc}>
+      <ShowMeView value={value} />
+    </BlocProvider>
+  );
+}
+
+function ShowMeView({ value }: { value: number }): ReactNode {
+  const bloc = useBloc(ShowMeBloc);
   const [gender, setGender] = useState(() => Configs.settingUser.gender);
   const sending = useRef(false);
   const pop = usePop();
-  useEffect(() => () => void bloc.close(), [bloc]);
 
   useBlocListener(bloc, [UpdateShowMeState], (state) => {
     sending.current = false;

@@ -4,6 +4,8 @@
 import { useGesture } from "@use-gesture/react";
 import { type Ref, type RefObject, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { debugLog } from "../../utils/debug_log";
+import { runSoon } from "../../utils/run_soon";
+import { useOwned } from "../../utils/use_owned";
 import { Controller } from "./controller";
 import { browserLayer, DrawImage } from "./draw_image";
 import { addTextEntry, paintGestureEnd, paintGestureUpdate, strokeMultiplierFor } from "./paint_gesture";
@@ -63,7 +65,7 @@ function createController(): Controller {
 export const IMAGE_NOT_RESOLVED_TEXT = "Image couldn't be resolved from provided file.";
 
 export function ImagePainter({ file, textDelegate, ref }: ImagePainterProps) {
-  const [controller] = useState(createController);
+  const controller = useOwned(createController, (c) => c.dispose());
   const [image, setImage] = useState<PainterImage | null>(null);
   const [failed, setFailed] = useState(false);
   const textController = useRef(new TextEditingController());
@@ -75,29 +77,32 @@ export function ImagePainter({ file, textDelegate, ref }: ImagePainterProps) {
     let loaded: PainterImage | null = null;
     setImage(null);
     setFailed(false);
-    resolveImage(file).then(
-      (decoded) => {
-        loaded = decoded;
-        if (!live) {
-          releaseImage(decoded);
-          return;
-        }
-        setImage(decoded);
-        controller.update({ strokeMultiplier: strokeMultiplierFor(decoded.width, decoded.height) });
-      },
-      (error: unknown) => {
-        // Said in place of the spinner, so the view never waits for a photo that will not come.
-        debugLog(`ImagePainter: ${error instanceof Error ? error.message : String(error)}`);
-        if (live) setFailed(true);
-      },
+    // Read a microtask later, so StrictMode's first run, cancelled at once, reads nothing.
+    const cancelRead = runSoon(
+      () =>
+        void resolveImage(file).then(
+          (decoded) => {
+            loaded = decoded;
+            if (!live) {
+              releaseImage(decoded);
+              return;
+            }
+            setImage(decoded);
+            controller.update({ strokeMultiplier: strokeMultiplierFor(decoded.width, decoded.height) });
+          },
+          (error: unknown) => {
+            // Said in place of the spinner, so the view never waits for a photo that will not come.
+            debugLog(`ImagePainter: ${error instanceof Error ? error.message : String(error)}`);
+            if (live) setFailed(true);
+          },
+        ),
     );
     return () => {
+      cancelRead();
       live = false;
       if (loaded) releaseImage(loaded);
     };
   }, [file, controller]);
-
-  useEffect(() => () => controller.dispose(), [controller]);
 
   useImperativeHandle(
     ref,

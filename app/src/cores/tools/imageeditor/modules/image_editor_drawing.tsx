@@ -6,6 +6,7 @@ import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useSt
 import { usePop } from "../../../routes/route_context";
 import { cssColor } from "../../../themes/theme_app";
 import { debugLog } from "../../../utils/debug_log";
+import { useOwned } from "../../../utils/use_owned";
 import { Icomoon } from "../../../widgets/icomoon";
 import {
   dismissLoading,
@@ -42,13 +43,15 @@ export function ImageEditorDrawing(props: ImageEditorDrawingProps): ReactNode {
   const url = usePictureUrl(props.image.bytes);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [recorder] = useState(() => new StrokeRecorder());
-  const [history] = useState(() => new DrawingHistory(recorder, redraw));
+  const history = useOwned(
+    () => new DrawingHistory(recorder, redraw),
+    (h) => h.dispose(),
+  );
   const [color, setColor] = useState(WHITE);
   const area = useRef<HTMLDivElement>(null);
 
   // The surface follows the stroke in progress as well.
   useEffect(() => recorder.addListener(redraw), [recorder]);
-  useEffect(() => () => history.dispose(), [history]);
 
   const local = (e: PointerEvent) => {
     const r = area.current?.getBoundingClientRect();
