@@ -1,6 +1,7 @@
 // Entry point: fill the registry, open the store, read the package information and
 // the status bar height, then start the root application.
 
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { startNavigator, Vemora } from "./app_root";
 import { AdmobController } from "./cores/adsmob/admob_controller";
@@ -70,7 +71,11 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   appearance.start(Configs.prefs);
   startAppUpdates();
   startNavigator();
-  createRoot(rootElement).render(<Vemora />);
+  createRoot(rootElement).render(
+    <StrictMode>
+      <Vemora />
+    </StrictMode>,
+  );
 }
 
 /** What the user is told when a step fails, in plain words. */

@@ -1,6 +1,7 @@
 // Dialogs, bottom sheets, the toast and the global loading overlay, shown above every page.
 
 import type { ReactNode } from "react";
+import { ValueStore } from "../utils/value_store";
 
 export type OverlayKind = "dialog" | "sheet";
 
@@ -61,23 +62,48 @@ export interface SheetOptions {
   fullHeight?: boolean;
 }
 
+/** One operation's share of the loading overlay, from `showLoading`. */
+export interface LoadingHandle {
+  /** Changes the line under the indicator while this operation runs. */
+  setLabel(label: string | null): void;
+  /** This operation has ended; the overlay goes once every operation has. Later calls do nothing. */
+  dismiss(): void;
+}
+
+interface LoadingOwner {
+  readonly id: number;
+  readonly mask: boolean;
+  label: string | null;
+}
+
 /** No loading overlay. */
 const NOT_LOADING: LoadingState = { visible: false, mask: false, label: null };
 
+/** The overlay of the operations running: masked if any asks for it, the newest line shown. */
+function loadingOf(owners: readonly LoadingOwner[]): LoadingState {
+  if (owners.length === 0) return NOT_LOADING;
+  const labelled = owners.findLast((o) => o.label !== null);
+  return { visible: true, mask: owners.some((o) => o.mask), label: labelled?.label ?? null };
+}
+
 class OverlayController {
-  private snap: OverlaySnapshot = { overlays: [], toast: null, loading: NOT_LOADING };
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new ValueStore<OverlaySnapshot>({
+    overlays: [],
+    toast: null,
+    loading: NOT_LOADING,
+  });
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  // The operations that have shown the loading overlay and not yet dismissed it, oldest first.
+  private loadingOwners: LoadingOwner[] = [];
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.store.subscribe;
 
-  readonly getSnapshot = (): OverlaySnapshot => this.snap;
+  readonly getSnapshot = this.store.getSnapshot;
+
+  private get snap(): OverlaySnapshot {
+    return this.store.getSnapshot();
+  }
 
   open<T>(
     kind: OverlayKind,
@@ -144,24 +170,42 @@ class OverlayController {
     }, durationMs);
   }
 
-  showLoading(mask: boolean, label: string | null = null): void {
-    this.update({ loading: { visible: true, mask, label } });
+  /** Shows the loading overlay for one operation; it stays until every operation has dismissed its share. */
+  showLoading(mask: boolean, label: string | null = null): LoadingHandle {
+    const owner: LoadingOwner = { id: this.nextId++, mask, label };
+    this.loadingOwners = [...this.loadingOwners, owner];
+    this.showOwners();
+    return {
+      setLabel: (next) => {
+        if (!this.loadingOwners.includes(owner)) return;
+        owner.label = next;
+        this.showOwners();
+      },
+      dismiss: () => {
+        if (!this.loadingOwners.includes(owner)) return;
+        this.loadingOwners = this.loadingOwners.filter((o) => o !== owner);
+        this.showOwners();
+      },
+    };
   }
 
-  dismissLoading(): void {
-    if (this.snap.loading.visible) this.update({ loading: NOT_LOADING });
+  private showOwners(): void {
+    const loading = loadingOf(this.loadingOwners);
+    const was = this.snap.loading;
+    if (loading.visible !== was.visible || loading.mask !== was.mask || loading.label !== was.label)
+      this.update({ loading });
   }
 
   /** Closes everything (tests). */
   reset(): void {
     for (const o of [...this.snap.overlays]) o.close(undefined);
     if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.loadingOwners = [];
     this.update({ overlays: [], toast: null, loading: NOT_LOADING });
   }
 
   private update(patch: Partial<OverlaySnapshot>): void {
-    this.snap = { ...this.snap, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.store.set({ ...this.snap, ...patch });
   }
 }
 
@@ -201,11 +245,14 @@ export function showToast(message: string, durationMs?: number): void {
   overlays.showToast(message, durationMs);
 }
 
-/** The global blocking loading overlay: an activity indicator, over a dark mask when asked. */
-export function showLoading(options: { mask?: boolean; label?: string } = {}): void {
-  overlays.showLoading(options.mask ?? false, options.label ?? null);
+/**
+ * The global blocking loading overlay: an activity indicator, over a dark mask when asked.
+ * Each operation dismisses its own share, so it stays up until the last running one ends.
+ */
+export function showLoading(options: { mask?: boolean; label?: string } = {}): LoadingHandle {
+  return overlays.showLoading(options.mask ?? false, options.label ?? null);
 }
 
-export function dismissLoading(): void {
-  overlays.dismissLoading();
+export function dismissLoading(operation: LoadingHandle): void {
+  operation.dismiss();
 }

@@ -5,6 +5,7 @@ import { clearDebugLog, debugLogLines } from "../utils/debug_log";
 import { dismissKeyboardOnTap } from "./dismiss_keyboard";
 import {
   dismissLoading,
+  type LoadingHandle,
   overlays,
   showAppBottomSheet,
   showAppDialog,
@@ -81,15 +82,16 @@ describe("dialogs and sheets", () => {
   it("swallows back and Escape while the loading overlay blocks", async () => {
     render(<OverlayHost />);
     let sheet!: Promise<unknown>;
+    let loading!: LoadingHandle;
     act(() => {
       sheet = showAppBottomSheet(() => <p>sheet</p>);
-      showLoading({ mask: true });
+      loading = showLoading({ mask: true });
     });
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
     fireEvent.keyDown(window, { key: "Escape" });
     expect(overlays.handleBack()).toBe(true);
     expect(screen.getByText("sheet")).toBeTruthy();
-    act(() => dismissLoading());
+    act(() => dismissLoading(loading));
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(overlays.handleBack()).toBe(true);
     await expect(sheet).resolves.toBeUndefined();

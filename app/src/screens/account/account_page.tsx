@@ -10,7 +10,12 @@ import { appNavigator } from "../../cores/routes/app_navigator";
 import { releaseChat } from "../../cores/socketIO/chat_release";
 import { themeText } from "../../cores/themes/theme_app";
 import { showConfirmDialog } from "../../cores/widgets/confirm_dialog";
-import { dismissLoading, showLoading, showToast } from "../../cores/widgets/overlay_controller";
+import {
+  dismissLoading,
+  type LoadingHandle,
+  showLoading,
+  showToast,
+} from "../../cores/widgets/overlay_controller";
 import { DeleteAccountEvent, DeleteAccountState, ProfileBloc } from "../profiles/bloc/profile_bloc";
 import { signOut } from "./sign_out";
 import "./account_page.css";
@@ -44,6 +49,8 @@ function AccountView(): ReactNode {
   const bloc = useBloc(ProfileBloc);
   const whyId = useId();
   const leaving = useRef(false);
+  // The loading overlay of the deletion under way.
+  const deleting = useRef<LoadingHandle | null>(null);
   const editProfile = () => {
     if (isGuest()) showToast(GUEST_NOT_ALLOWED);
     else void appNavigator.pushNamed("EditProfilePage");
@@ -68,11 +75,12 @@ function AccountView(): ReactNode {
     });
     if (!yes || leaving.current) return;
     leaving.current = true;
-    showLoading({ mask: true });
+    deleting.current = showLoading({ mask: true });
     bloc.add(new DeleteAccountEvent());
   };
   useBlocListener(bloc, [DeleteAccountState], (state) => {
-    dismissLoading();
+    if (deleting.current) dismissLoading(deleting.current);
+    deleting.current = null;
     if (state.message !== "") {
       // Not deleted: the account and the session stay as they were.
       leaving.current = false;

@@ -20,7 +20,7 @@ async function accepted(
   refused: string,
   unreachable: string,
 ): Promise<boolean> {
-  showLoading({ mask: true });
+  const loading = showLoading({ mask: true });
   try {
     const answer = await request();
     if (answer.code === 200) {
@@ -34,7 +34,7 @@ async function accepted(
     showToast(unreachable);
     return false;
   } finally {
-    dismissLoading();
+    dismissLoading(loading);
   }
 }
 

@@ -43,13 +43,13 @@ export async function enableLocation(): Promise<EnableLocationOutcome> {
   }
   if (!allowed) return "notAllowed";
 
-  showLoading();
+  const loading = showLoading();
   let position: Position;
   try {
     position = await withTimeout(getCurrentPosition(), POSITION_TIMEOUT_MS);
   } catch (error) {
     debugLog("EnableLocationPage: reading the position failed:", error);
-    dismissLoading();
+    dismissLoading(loading);
     showToast(positionFailureText(error));
     return "failed";
   }
@@ -58,12 +58,12 @@ export async function enableLocation(): Promise<EnableLocationOutcome> {
     await serviceLocator.get(ProfileApi).uploadGeolocation(Loc.point(position.longitude, position.latitude));
   } catch (error) {
     debugLog("EnableLocationPage: sending the position failed:", error);
-    dismissLoading();
+    dismissLoading(loading);
     showToast(enableLocationMessages.notSent);
     return "failed";
   }
 
-  dismissLoading();
+  dismissLoading(loading);
   void appNavigator.pushReplacementNamed("HomePage");
   return "home";
 }

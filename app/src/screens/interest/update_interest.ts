@@ -16,7 +16,7 @@ export const UPDATE_SUCCESS_TEXT = "UpdateSuccess!";
  * always goes.
  */
 export async function updateInterest(numbers: readonly number[]): Promise<boolean> {
-  showLoading({ mask: true });
+  const loading = showLoading({ mask: true });
   try {
     const profile = await serviceLocator.get(ProfileApi).profileInfoModify({ passions: [...numbers] });
     if (!profile) return false;
@@ -28,6 +28,6 @@ export async function updateInterest(numbers: readonly number[]): Promise<boolea
     showToast(SAVE_FAILED_TEXT);
     return false;
   } finally {
-    dismissLoading();
+    dismissLoading(loading);
   }
 }

@@ -96,15 +96,15 @@ export async function showAddStoryPopup(options: AddStoryOptions): Promise<void>
 export async function postImageStory(bytes: Uint8Array, random: RandomGenerator): Promise<boolean> {
   const gradienColor = random.nextInt(storiesgradientColor.length);
   const profileId = Configs.userData.profileInfo?.id ?? "";
-  showLoading({ mask: true });
+  const loading = showLoading({ mask: true });
   try {
     const answer = await serviceLocator.get(StoriesApi).postStoryImage(gradienColor, bytes, profileId);
-    dismissLoading();
+    dismissLoading(loading);
     if (answer.code === 200) return true;
     showToast(answer.message || UPLOAD_REFUSED_TEXT);
     return false;
   } catch (error) {
-    dismissLoading();
+    dismissLoading(loading);
     debugLog("AddStoryPopup: the picture story was not posted:", error);
     showToast(UPLOAD_UNREACHABLE_TEXT);
     return false;

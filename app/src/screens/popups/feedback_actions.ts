@@ -12,17 +12,17 @@ export const FEEDBACK_UNREACHABLE = "Could not send your feedback: check your co
 
 /** Sends the rating under the overlay; answers whether the service stored it (and thanks the user). */
 export async function storeFeedback(rating: number): Promise<boolean> {
-  showLoading({ mask: true });
+  const loading = showLoading({ mask: true });
   try {
     const answer = await serviceLocator.get(SafetyApi).feedback(rating, Configs.packageInfo.version);
-    dismissLoading();
+    dismissLoading(loading);
     if (answer.code === 200) {
       showToast(FEEDBACK_THANKS);
       return true;
     }
     showToast(answer.message || FEEDBACK_REFUSED);
   } catch (error) {
-    dismissLoading();
+    dismissLoading(loading);
     debugLog("feedback: the request failed:", error);
     showToast(FEEDBACK_UNREACHABLE);
   }

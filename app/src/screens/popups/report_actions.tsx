@@ -22,7 +22,7 @@ export type ReportOutcome = "stored" | "refused" | "unreachable";
 
 /** Sends the report under the blocking overlay and says how it went in a toast. */
 export async function sendReport(request: ReportRequest): Promise<ReportOutcome> {
-  showLoading({ mask: true });
+  const loading = showLoading({ mask: true });
   let outcome: ReportOutcome;
   let message: string;
   try {
@@ -34,7 +34,7 @@ export async function sendReport(request: ReportRequest): Promise<ReportOutcome>
     outcome = "unreachable";
     message = REPORT_UNREACHABLE;
   }
-  dismissLoading();
+  dismissLoading(loading);
   showToast(message);
   return outcome;
 }

@@ -15,7 +15,12 @@ import { ThemeApp, themeText, withOpacity } from "../../cores/themes/theme_app";
 import { gradientButtonUnActionVars } from "../../cores/themes/theme_colors";
 import { debugLog } from "../../cores/utils/debug_log";
 import { GradientButton } from "../../cores/widgets/gradient_button";
-import { dismissLoading, showLoading, showToast } from "../../cores/widgets/overlay_controller";
+import {
+  dismissLoading,
+  type LoadingHandle,
+  showLoading,
+  showToast,
+} from "../../cores/widgets/overlay_controller";
 import { useVw } from "../../cores/widgets/screen_size";
 import { ProfileApi } from "../../network/profile_api";
 import { UploadavatarBloc } from "./bloc/uploadavatar_bloc";
@@ -74,10 +79,14 @@ function UpLoadAvatarView(): ReactNode {
       return;
     }
     setSending(true);
+    // The overlay comes with the first photo's line and changes its line for each next one.
+    const shown: LoadingHandle[] = [];
     try {
-      const run = await uploadPictures(photos, replaced, serviceLocator.get(ProfileApi), (n, total) =>
-        showLoading({ mask: true, label: `Uploading photo ${n} of ${total}` }),
-      );
+      const run = await uploadPictures(photos, replaced, serviceLocator.get(ProfileApi), (n, total) => {
+        const label = `Uploading photo ${n} of ${total}`;
+        if (shown[0]) shown[0].setLabel(label);
+        else shown.push(showLoading({ mask: true, label }));
+      });
       setPhotos(run.pictures);
       setStoredByPage([
         ...run.leftOver,
@@ -87,7 +96,7 @@ function UpLoadAvatarView(): ReactNode {
       if (run.photoURL && profile) profile.photoURL = run.photoURL;
       if (run.pictures.every((p) => p.failure === null)) goOn(run.pictures);
     } finally {
-      dismissLoading();
+      for (const loading of shown) dismissLoading(loading);
       setSending(false);
     }
   };

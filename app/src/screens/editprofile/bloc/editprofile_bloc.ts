@@ -85,7 +85,7 @@ export class EditprofileBloc extends Bloc<EditprofileEvent, EditprofileState> {
   }
 
   private async uploadImage(event: UpLoadImageEvent, emit: (s: EditprofileState) => void): Promise<void> {
-    showLoading({ mask: true });
+    const loading = showLoading({ mask: true });
     try {
       const answer = await this.api.profileUploadPhoto(event.file);
       const profile = Configs.userData.profileInfo;
@@ -100,12 +100,12 @@ export class EditprofileBloc extends Bloc<EditprofileEvent, EditprofileState> {
       debugLog(`EditprofileBloc.uploadImage: ${String(error)}`);
       showToast(UPLOAD_FAIL_TEXT);
     } finally {
-      dismissLoading();
+      dismissLoading(loading);
     }
   }
 
   private async removeImage(photoName: string, emit: (s: EditprofileState) => void): Promise<void> {
-    showLoading({ mask: true });
+    const loading = showLoading({ mask: true });
     let answer: PhotoResponse;
     try {
       answer = await this.api.profileRemovePhoto(photoName, Configs.userData.profileInfo?.regtoken ?? null);
@@ -113,7 +113,7 @@ export class EditprofileBloc extends Bloc<EditprofileEvent, EditprofileState> {
       debugLog(`EditprofileBloc.removeImage: ${String(error)}`);
       return;
     } finally {
-      dismissLoading();
+      dismissLoading(loading);
     }
     const profile = Configs.userData.profileInfo;
     if (accepted(answer) && profile) {

@@ -131,17 +131,17 @@ function StoryMenu({ own, choose }: { own: boolean; choose: (action: StoryAction
 }
 
 async function deleteStory(story: StoryOfUser, close: (deleted?: boolean) => void): Promise<void> {
-  showLoading({ mask: true });
+  const loading = showLoading({ mask: true });
   try {
     const answer = await serviceLocator.get(StoriesApi).deleteStoryOfUser(story.id ?? "");
-    dismissLoading();
+    dismissLoading(loading);
     if (answer.code === 200) {
       close(true);
       return;
     }
     showToast(answer.message || DELETE_FAIL_TEXT);
   } catch (error) {
-    dismissLoading();
+    dismissLoading(loading);
     debugLog("DetailStoryPopup: the story was not deleted:", error);
     showToast(DELETE_UNREACHABLE_TEXT);
   }

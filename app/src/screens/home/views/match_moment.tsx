@@ -43,14 +43,14 @@ export async function showMatchSheet(card: CardData, conversationId: string): Pr
 async function openConversation(conversationId: string, partner: ProfileInfo): Promise<void> {
   const ownId = Configs.userData.profileInfo?.id ?? "";
   let chat = new ChatModel({ id: conversationId, participants: [ownId, partner.id], profiles: [partner] });
-  showLoading({ mask: true });
+  const loading = showLoading({ mask: true });
   try {
     const listed = await serviceLocator.get(ConversationApi).conversationsOfUser(ownId);
     chat = listed.find((c) => c.id === conversationId) ?? chat;
   } catch (error) {
     debugLog("Match: the conversation list could not be loaded:", error);
   } finally {
-    dismissLoading();
+    dismissLoading(loading);
   }
   void appNavigator.pushNamed("ChatsUserPage", chat);
 }

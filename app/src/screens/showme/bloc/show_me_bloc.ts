@@ -30,14 +30,14 @@ export class ShowMeBloc extends Bloc<ShowMeEvent, ShowMeState> {
   constructor(api: () => OptionsApi = () => serviceLocator.get(OptionsApi)) {
     super(new ShowMeInitial());
     this.on(UpdateShowMeEvent, async (event, emit) => {
-      showLoading({ mask: true });
+      const loading = showLoading({ mask: true });
       try {
         emit(new UpdateShowMeState(await api().optionInfoModify(event.genderSearch)));
       } catch (error) {
         debugLog("ShowMeBloc: optionInfoModify failed", error);
         emit(new UpdateShowMeState(null));
       } finally {
-        dismissLoading();
+        dismissLoading(loading);
       }
     });
   }

@@ -90,18 +90,18 @@ export function ImageEditorDrawing(props: ImageEditorDrawingProps): ReactNode {
     }
     const r = area.current?.getBoundingClientRect();
     const box = { width: r?.width || window.innerWidth, height: r?.height || window.innerHeight };
-    showLoading({ mask: true });
+    const loading = showLoading({ mask: true });
     let result: Uint8Array | null = null;
     try {
       result = await drawingCapture.capture(props.image.bytes, recorder.strokes, box, devicePixelRatio());
     } catch (error) {
       // The screen stays open with the work in it; the user can try again or leave.
       debugLog("ImageEditorDrawing: capture failed:", error);
-      dismissLoading();
+      dismissLoading(loading);
       if (mounted.current) showToast("Error!");
       return;
     }
-    dismissLoading();
+    dismissLoading(loading);
     if (mounted.current) pop(result);
   };
 

@@ -41,18 +41,18 @@ export function ImageFilters(props: ImageFiltersProps): ReactNode {
   const onCheck = async () => {
     const rect = preview.current?.getBoundingClientRect();
     const box = { width: rect?.width || window.innerWidth, height: rect?.height || window.innerWidth };
-    showLoading({ mask: true });
+    const loading = showLoading({ mask: true });
     let result: Uint8Array | null = null;
     try {
       result = await filterCapture.capture(props.bytes, selected, opacity, box, devicePixelRatio());
     } catch (error) {
       // The screen stays open with the work in it; the user can try again or leave.
       debugLog("ImageFilters: capture failed:", error);
-      dismissLoading();
+      dismissLoading(loading);
       if (mounted.current) showToast("Error!");
       return;
     }
-    dismissLoading();
+    dismissLoading(loading);
     if (mounted.current) pop(result);
   };
 

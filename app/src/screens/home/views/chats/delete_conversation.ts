@@ -13,7 +13,7 @@ export const DELETE_FAIL = "Delete fail!";
 
 /** True when the service removed the conversation; a refusal or failure is told in a toast. */
 export async function deleteConversation(chat: ChatModel, bloc: HomeBloc): Promise<boolean> {
-  showLoading({ mask: true });
+  const loading = showLoading({ mask: true });
   let removed = false;
   let failure = DELETE_FAIL;
   try {
@@ -25,7 +25,7 @@ export async function deleteConversation(chat: ChatModel, bloc: HomeBloc): Promi
   } catch (error) {
     debugLog("ChatsView: deleting the conversation failed:", error);
   } finally {
-    dismissLoading();
+    dismissLoading(loading);
   }
   if (removed) bloc.add(new GetListMessageOfUserEvent());
   else showToast(failure);
