@@ -2,6 +2,7 @@
 // card, the swipe thresholds, the fly-off, the delayed removal, bringing a card back
 // and adding cards. The view draws what this holds and feeds it pointer positions.
 
+import { ValueStore } from "../../utils/value_store";
 import { ItemStackModel, type Offset } from "./item_stack_model";
 
 /** A swipe needs the card's left edge beyond this (logical pixels) from the stack's side. */
@@ -70,8 +71,9 @@ export class CardStack<T> {
   private lastPointer: Offset = { x: 0, y: 0 };
   /** Swiped cards still in `list`, with the timer that takes each out. */
   private readonly leaving = new Map<ItemStackModel<T>, ReturnType<typeof setTimeout>>();
-  private readonly listeners = new Set<(change: StackChange) => void>();
-  private revision = 0;
+  // Counters of the two kinds of change: a new layout (redraw) and a drag move (per frame).
+  private readonly layouts = new ValueStore(0);
+  private readonly drags = new ValueStore(0);
 
   constructor(config: CardStackConfig<T>) {
     this.config = config;
@@ -82,13 +84,21 @@ export class CardStack<T> {
 
   /** Grows at every "layout" change (a snapshot for redraws). */
   get version(): number {
-    return this.revision;
+    return this.layouts.getSnapshot();
   }
 
+  /** Hears "layout" changes only (bound, for useSyncExternalStore with `getVersion`). */
+  readonly subscribeLayout = this.layouts.subscribe;
+
+  readonly getVersion = this.layouts.getSnapshot;
+
+  /** Hears both kinds of change, each with its kind. */
   subscribe(listener: (change: StackChange) => void): () => void {
-    this.listeners.add(listener);
+    const stopLayout = this.layouts.subscribe(() => listener("layout"));
+    const stopDrag = this.drags.subscribe(() => listener("drag"));
     return () => {
-      this.listeners.delete(listener);
+      stopLayout();
+      stopDrag();
     };
   }
 
@@ -280,7 +290,8 @@ export class CardStack<T> {
   /** Stops the pending removals and the listeners (the stack is no longer used). */
   dispose(): void {
     this.cancelRemovals();
-    this.listeners.clear();
+    this.layouts.unsubscribeAll();
+    this.drags.unsubscribeAll();
   }
 
   private retire(item: ItemStackModel<T>): void {
@@ -311,7 +322,7 @@ export class CardStack<T> {
   }
 
   private notify(change: StackChange): void {
-    if (change === "layout") this.revision++;
-    for (const listener of [...this.listeners]) listener(change);
+    const store = change === "layout" ? this.layouts : this.drags;
+    store.update((n) => n + 1);
   }
 }

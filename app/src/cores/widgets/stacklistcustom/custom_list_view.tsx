@@ -49,14 +49,7 @@ export function CustomListView<T>(props: CustomListViewProps<T>): ReactNode {
   const size = useScreenSize();
   stack.size = size;
 
-  const subscribeLayout = useCallback(
-    (onChange: () => void) =>
-      stack.subscribe((change) => {
-        if (change === "layout") onChange();
-      }),
-    [stack],
-  );
-  useSyncExternalStore(subscribeLayout, () => stack.version);
+  useSyncExternalStore(stack.subscribeLayout, stack.getVersion);
 
   const cards = useRef(new Map<number, HTMLDivElement>());
   const leftRef = useRef<HTMLDivElement>(null);
