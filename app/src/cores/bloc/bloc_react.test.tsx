@@ -30,6 +30,15 @@ class HomeLike extends Bloc<Ev, St> {
   }
 }
 
+/** A maker of controllers that keeps each one it makes in `created`. */
+function recordingInto(created: HomeLike[]): () => HomeLike {
+  return () => {
+    const b = new HomeLike();
+    created.push(b);
+    return b;
+  };
+}
+
 describe("bloc bindings", () => {
   it("redraws a part only for the state types it names, and a listener fires once per state", async () => {
     let cardDraws = 0;
@@ -45,13 +54,7 @@ describe("bloc bindings", () => {
     }
     const created: HomeLike[] = [];
     const view = render(
-      <BlocProvider
-        create={() => {
-          const b = new HomeLike();
-          created.push(b);
-          return b;
-        }}
-      >
+      <BlocProvider create={recordingInto(created)}>
         <CardsView />
       </BlocProvider>,
     );
@@ -113,13 +116,7 @@ describe("bloc bindings", () => {
       let offered: HomeLike | null = null;
       const view = render(
         <StrictMode>
-          <BlocProvider
-            create={() => {
-              const b = new HomeLike();
-              created.push(b);
-              return b;
-            }}
-          >
+          <BlocProvider create={recordingInto(created)}>
             <Starter onStart={(b) => starts.push(b)} />
             <Counter onDraw={(b) => (offered = b)} />
           </BlocProvider>
@@ -152,13 +149,7 @@ describe("bloc bindings", () => {
           hide = () => setShown(false);
         }, []);
         return shown ? (
-          <BlocProvider
-            create={() => {
-              const b = new HomeLike();
-              created.push(b);
-              return b;
-            }}
-          >
+          <BlocProvider create={recordingInto(created)}>
             <Counter />
           </BlocProvider>
         ) : (
