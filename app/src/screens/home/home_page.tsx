@@ -14,6 +14,7 @@ import { useChatSocket } from "../../cores/socketIO/use_chat_socket";
 import { themeText } from "../../cores/themes/theme_app";
 import { createRandom } from "../../cores/utils/random";
 import { runSoon } from "../../cores/utils/run_soon";
+import { useLazyValue } from "../../cores/utils/use_lazy_value";
 import { Icomoon } from "../../cores/widgets/icomoon";
 import { HomeFunctionBrisken, homeFunctionBriskens } from "../../enums/home_function_brisken";
 import { onBlocksChanged } from "../block_user/block_changes";
@@ -82,7 +83,7 @@ function HomeBody({ chatSocket }: { chatSocket: ChatSocket | undefined }): React
   );
 
   // Set while rendering the first time, so the tab views find it in their own first effects.
-  const [mainContext] = useState<MainContext>(() => {
+  const mainContext = useLazyValue<MainContext>(() => {
     const context: MainContext = {
       pushNamed: <T,>(name: string, args?: unknown) => appNavigator.pushNamed<T>(name, args),
     };
