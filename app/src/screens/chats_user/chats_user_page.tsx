@@ -6,7 +6,7 @@
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBlocBuilder, useBlocListener } from "../../cores/bloc/bloc_react";
-import { Configs } from "../../cores/config/configs";
+import { useSession } from "../../cores/config/session_hooks";
 import { onPageVisible, pageVisible } from "../../cores/platform/page_visibility";
 import { MARK_READ, PRESENCE, RECEIVE_MESSAGE, readPresence } from "../../cores/socketIO/chat_events";
 import { type ChatSocket, ClientSocketOI } from "../../cores/socketIO/client_socket_oi";
@@ -64,8 +64,9 @@ export function ChatsUserPage({
   // Own messages the server did not store, and why.
   const [refused, setRefused] = useState<ReadonlyMap<MessagesModel, Refusal>>(() => new Map());
   const area = useBlocBuilder(bloc, [GetChatUsersState, UpgrateMessagstate]);
-  const ownId = Configs.userData.profileInfo?.id ?? "";
-  const token = Configs.userData.token ?? "";
+  const { userData } = useSession();
+  const ownId = userData.profileInfo?.id ?? "";
+  const token = userData.token ?? "";
   const partnerInfo = chatModel.profiles[0] ?? null;
   const partnerId = partnerInfo?.id ?? "";
   // The partner wrote while the page was hidden: read once the user looks again.

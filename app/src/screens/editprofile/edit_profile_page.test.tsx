@@ -62,7 +62,7 @@ function FakeInterestPage(): ReactNode {
     <button
       type="button"
       onClick={() => {
-        Configs.userData.profileInfo = new ProfileInfo({ id: "me", passions: [2, 0] });
+        Configs.setProfileInfo(new ProfileInfo({ id: "me", passions: [2, 0] }));
         pop(true);
       }}
     >
@@ -280,7 +280,7 @@ describe("EditProfilePage rows", () => {
 
   it("height: the slider stores whole centimetres at once and the row shows them after Done", async () => {
     openPage();
-    Configs.settingUser.height = 160;
+    Configs.updateSettingUser({ height: 160 });
     await click(row("Height"));
     const height = within(sheet("Height") as HTMLElement);
     act(() => {
@@ -296,7 +296,7 @@ describe("EditProfilePage rows", () => {
 
   it("drink: the sheet opens on its first tile and a tap stores the choice on the device only", async () => {
     openPage();
-    Configs.settingUser.drink = "Sometime";
+    Configs.updateSettingUser({ drink: "Sometime" });
     await click(row("Drink alcohol"));
     const drink = within(sheet("Drink alcohol") as HTMLElement);
     expect(drink.getByRole("button", { name: "Yes" }).getAttribute("aria-pressed")).toBe("true");

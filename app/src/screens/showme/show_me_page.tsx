@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBlocListener } from "../../cores/bloc/bloc_react";
 import { Configs } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
+import { useSettings } from "../../cores/config/session_hooks";
 import { usePop } from "../../cores/routes/route_context";
 import { ThemeApp } from "../../cores/themes/theme_app";
 import { gradientButtonUnActionVars } from "../../cores/themes/theme_colors";
@@ -22,7 +23,7 @@ export interface ShowMePageProps {
 
 export function ShowMePage({ value, createBloc = () => new ShowMeBloc() }: ShowMePageProps): ReactNode {
   const [bloc] = useState(createBloc);
-  const [gender, setGender] = useState(() => Configs.settingUser.gender);
+  const gender = useSettings().gender;
   const sending = useRef(false);
   const pop = usePop();
   useEffect(() => () => void bloc.close(), [bloc]);
@@ -34,8 +35,7 @@ export function ShowMePage({ value, createBloc = () => new ShowMeBloc() }: ShowM
   });
 
   const choose = (next: number) => {
-    Configs.settingUser.gender = next;
-    setGender(next);
+    Configs.updateSettingUser({ gender: next });
   };
   const active = gender !== value;
   const done = () => {

@@ -3,7 +3,7 @@
 
 import { type ReactNode, useEffect, useRef } from "react";
 import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
-import { Configs } from "../../../cores/config/configs";
+import { useProfile } from "../../../cores/config/session_hooks";
 import { servicePicture } from "../../../cores/config/settings";
 import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
 import { themeText } from "../../../cores/themes/theme_app";
@@ -96,7 +96,7 @@ export function MatchView({ onMatchNow }: MatchViewProps): ReactNode {
 }
 
 function LikesGrid({ likes }: { likes: readonly UserMatchModel[] }): ReactNode {
-  const own = Configs.userData.profileInfo?.loc.coordinates ?? [];
+  const own = useProfile()?.loc.coordinates ?? [];
   return (
     <ul className="match-grid" aria-label="New likes">
       {likes.map((like, index) => (
