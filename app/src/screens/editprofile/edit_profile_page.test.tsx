@@ -239,6 +239,16 @@ describe("EditProfilePage About me", () => {
     expect(pink()).toBe(false);
   });
 
+  it("shows Upgrade grey as soon as the service has taken the text", async () => {
+    openPage({ introduce: "Hi" });
+    api.modifyAnswer = async () => new ProfileInfo({ id: "me", introduce: "Hello" });
+    act(() => type("Hello"));
+    expect(pink()).toBe(true);
+    await click(upgrade());
+    await waitFor(() => expect(pink()).toBe(false));
+    expect(field().value).toBe("Hello");
+  });
+
   it.each([
     ["refused", async () => null],
     ["failed", async (): Promise<ProfileInfo | null> => Promise.reject(new Error("offline"))],
@@ -349,5 +359,32 @@ describe("EditProfilePage interests", () => {
     await click(screen.getByRole("button", { name: "Edit" }));
     await click(screen.getByRole("button", { name: "Finish" }));
     await waitFor(() => expect(chips()).toEqual([Configs.passtion_en[2], Configs.passtion_en[0]]));
+  });
+});
+
+describe("EditProfilePage follows the session", () => {
+  it("redraws photos, rows and interests for changes made elsewhere, with no event of its own", async () => {
+    openPage({ photoURL: ["pictures/a.jpg"], passions: [0], gender: 2 });
+    const chips = () =>
+      within(screen.getByRole("list", { name: "Interest" }))
+        .getAllByRole("listitem")
+        .map((c) => c.textContent);
+    expect(slots()[0]).toBe(servicePicture("pictures/a.jpg"));
+    expect(row("Gender").textContent).toContain("Female");
+    act(() =>
+      Configs.updateProfileInfo({ photoURL: ["pictures/b.jpg", "pictures/a.jpg"], passions: [3], gender: 1 }),
+    );
+    expect(slots().slice(0, 3)).toEqual([
+      servicePicture("pictures/b.jpg"),
+      servicePicture("pictures/a.jpg"),
+      "add",
+    ]);
+    expect(chips()).toEqual([Configs.passtion_en[3]]);
+    expect(row("Gender").textContent).toContain("Male");
+    act(() => Configs.updateSettingUser({ height: 181, drink: "No", pets: "Cat" }));
+    expect(row("Height").textContent).toContain("181 cm");
+    expect(row("Drink alcohol").textContent).toContain("No");
+    expect(row("Pets").textContent).toContain("Cat");
+    expect(api.modified).toEqual([]);
   });
 });
