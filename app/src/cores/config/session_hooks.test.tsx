@@ -10,22 +10,22 @@ const draws = { profile: 0, settings: 0, guest: 0, session: 0 };
 
 function ProfileName(): ReactNode {
   draws.profile++;
-  return <p aria-label="name">{useProfile()?.fullName ?? "nobody"}</p>;
+  return <output aria-label="name">{useProfile()?.fullName ?? "nobody"}</output>;
 }
 
 function Distance(): ReactNode {
   draws.settings++;
-  return <p aria-label="distance">{useSettings().distance} km</p>;
+  return <output aria-label="distance">{useSettings().distance} km</output>;
 }
 
 function GuestBadge(): ReactNode {
   draws.guest++;
-  return <p aria-label="guest">{useIsGuest() ? "guest" : "member"}</p>;
+  return <output aria-label="guest">{useIsGuest() ? "guest" : "member"}</output>;
 }
 
 function Token(): ReactNode {
   draws.session++;
-  return <p aria-label="token">{useSession().userData.token ?? "none"}</p>;
+  return <output aria-label="token">{useSession().userData.token ?? "none"}</output>;
 }
 
 const text = (label: string) => screen.getByLabelText(label).textContent;
