@@ -54,6 +54,7 @@ class WriteOnce<T> {
 const prefsSlot = new WriteOnce<KeyValueStore>("prefs");
 const packageInfoSlot = new WriteOnce<PackageInfo>("packageInfo");
 const statusBarSlot = new WriteOnce<number>("startusBarHight");
+
 /** The session record as views and controllers read it: replaced, never changed in place. */
 export type SessionRecord = Readonly<Omit<GoogleData, "profileInfo" | "optionsInfo">> & {
   readonly profileInfo: Readonly<ProfileInfo> | null;
@@ -68,6 +69,12 @@ export interface Session {
   readonly userData: SessionRecord;
   /** True exactly while `userData` holds the shared guest session. */
   readonly isGuest: boolean;
+}
+
+/** Members of the session record that change while the session lasts. */
+export interface SessionMembers {
+  profileInfo?: ProfileInfo | null;
+  optionsInfo?: OptionsInfo | null;
 }
 
 /** Read access to an observable value, for `useSyncExternalStore`. */
@@ -105,10 +112,7 @@ function setSession(change: Partial<Session>): void {
 }
 
 /** A copy of the session record with some members replaced; the stored text stays. */
-function withMembers(
-  record: SessionRecord,
-  change: { profileInfo?: ProfileInfo | null; optionsInfo?: OptionsInfo | null },
-): GoogleData {
+function withMembers(record: SessionRecord, change: SessionMembers): GoogleData {
   const profileInfo = "profileInfo" in change ? (change.profileInfo ?? null) : record.profileInfo;
   const optionsInfo = "optionsInfo" in change ? (change.optionsInfo ?? null) : record.optionsInfo;
   return new GoogleData(record.token, record.userInfo, profileInfo, optionsInfo, record.jsonData);
@@ -155,10 +159,7 @@ export class Configs {
   }
 
   /** Replaces the profile and/or the search options of the session record in memory. */
-  static updateUserData(change: {
-    profileInfo?: ProfileInfo | null;
-    optionsInfo?: OptionsInfo | null;
-  }): void {
+  static updateUserData(change: SessionMembers): void {
     Configs.userData = withMembers(Configs.userData, change);
   }
 
