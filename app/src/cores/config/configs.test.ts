@@ -115,6 +115,11 @@ describe("Configs session changes", () => {
     expect(Configs.userData.profileInfo).toBeNull();
   });
 
+  it("tells no one when the record in memory is put back as it is", () => {
+    const record = Configs.userData as GoogleData;
+    expect(notificationsOf(() => (Configs.userData = record))).toEqual({ session: 0, settings: 0 });
+  });
+
   it("tells of a guest flag change once, and not of setting it to what it is", () => {
     expect(notificationsOf(() => setIsGuest(true))).toEqual({ session: 1, settings: 0 });
     expect(isGuest()).toBe(true);

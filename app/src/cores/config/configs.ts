@@ -108,7 +108,11 @@ const sessionStore = new ValueStore<Session>(emptySession());
 const settingsStore = new ValueStore<SettingSnapshot>(settingSnapshot(SettingModel.defaults()));
 
 function setSession(change: Partial<Session>): void {
-  sessionStore.set(frozen({ ...sessionStore.getSnapshot(), ...change }));
+  const current = sessionStore.getSnapshot();
+  const next = { ...current, ...change };
+  // Putting back what is there already is no change: nobody redraws for it.
+  if (next.userData === current.userData && next.isGuest === current.isGuest) return;
+  sessionStore.set(frozen(next));
 }
 
 /** A copy of the session record with some members replaced; the stored text stays. */
@@ -202,7 +206,7 @@ export function isGuest(): boolean {
 }
 
 export function setIsGuest(value: boolean): void {
-  if (value !== isGuest()) setSession({ isGuest: value });
+  setSession({ isGuest: value });
 }
 
 /**
