@@ -90,4 +90,28 @@ test("profile editing uploads a picked photo, removes one, and saves the introdu
     .toMatchObject({ body: { pet: 4 } });
   await petSheet.getByRole("button", { name: "Done" }).click();
   await expect(editing.getByRole("button", { name: "Pets Rabbit" })).toBeVisible();
+
+  // Screens already open follow the session: removing the first photo gives the home
+  // screen's avatar the next one, once the service has answered with the new list.
+  const second =
+    (await editing.getByRole("button", { name: "Remove photo 2" }).locator("img").getAttribute("src")) ?? "";
+  expect(second).not.toBe("");
+  const markFirst = (await journal(run)).length;
+  const photos = await editing.getByRole("button", { name: /^Remove photo/ }).count();
+  await editing.getByRole("button", { name: "Remove photo 1" }).click();
+  await expect(editing.getByRole("button", { name: /^Remove photo/ })).toHaveCount(photos - 1);
+  const removedFirst = (await journal(run))
+    .slice(markFirst)
+    .find((e) => e.caller === me && e.method === "DELETE" && e.path.endsWith("/v1.0/profile/removePhotos"));
+  expect(removedFirst).toBeDefined();
+  await expect(editing.getByRole("button", { name: "Remove photo 1" }).locator("img")).toHaveAttribute(
+    "src",
+    second,
+  );
+  await editing.getByRole("button", { name: "Back" }).click();
+  await page.locator('[data-route="AccountPage"]').getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("button", { name: "My profile" }).locator("img")).toHaveAttribute(
+    "src",
+    second,
+  );
 });

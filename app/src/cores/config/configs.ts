@@ -1,11 +1,15 @@
 // Process-wide state that is not a screen: values read at start, the session record,
-// the local discovery settings and the fixed tables.
+// the local discovery settings and the fixed tables. The session and the settings are
+// observable: every change makes a new record and tells the views that show it.
 
 import { GoogleData } from "../../models/google_data";
-import { SettingModel } from "../../models/setting_model";
+import type { OptionsInfo } from "../../models/options_info";
+import { ProfileInfo, type ProfileInfoFields } from "../../models/profile_info";
+import { SettingModel, type SettingModelFields } from "../../models/setting_model";
 import { forgetOfflineLists } from "../platform/app_updates";
 import type { KeyValueStore } from "../platform/key_value_store";
 import type { PackageInfo } from "../platform/package_info";
+import { ValueStore } from "../utils/value_store";
 import { listTitleApp, passtion_en, passtion_vn, pets, storiesgradientColor } from "./tables";
 
 /** Keys of the local store. */
@@ -50,8 +54,78 @@ class WriteOnce<T> {
 const prefsSlot = new WriteOnce<KeyValueStore>("prefs");
 const packageInfoSlot = new WriteOnce<PackageInfo>("packageInfo");
 const statusBarSlot = new WriteOnce<number>("startusBarHight");
-let userDataValue: GoogleData | null = null;
-let settingUserValue: SettingModel | null = null;
+
+/** The session record as views and controllers read it: replaced, never changed in place. */
+export type SessionRecord = Readonly<Omit<GoogleData, "profileInfo" | "optionsInfo">> & {
+  readonly profileInfo: Readonly<ProfileInfo> | null;
+  readonly optionsInfo: Readonly<OptionsInfo> | null;
+};
+
+/** The local discovery settings as read: replaced, never changed in place. */
+export type SettingSnapshot = Readonly<SettingModel>;
+
+/** What the signed-in session looks like at one moment. */
+export interface Session {
+  readonly userData: SessionRecord;
+  /** True exactly while `userData` holds the shared guest session. */
+  readonly isGuest: boolean;
+}
+
+/** Members of the session record that change while the session lasts. */
+export interface SessionMembers {
+  profileInfo?: ProfileInfo | null;
+  optionsInfo?: OptionsInfo | null;
+}
+
+/** Read access to an observable value, for `useSyncExternalStore`. */
+export interface Observable<T> {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => T;
+}
+
+// Development builds (and the tests) freeze every snapshot, so a write in place fails loudly
+// instead of changing what the screen shows without telling it.
+function frozen<T extends object>(value: T): T {
+  return import.meta.env.DEV ? Object.freeze(value) : value;
+}
+
+function sessionRecord(record: GoogleData): SessionRecord {
+  if (record.profileInfo) frozen(record.profileInfo);
+  if (record.optionsInfo) frozen(record.optionsInfo);
+  return frozen(record);
+}
+
+function settingSnapshot(settings: SettingModel): SettingSnapshot {
+  frozen(settings.rangeAge);
+  return frozen(settings);
+}
+
+function emptySession(): Session {
+  return frozen({ userData: sessionRecord(GoogleData.empty()), isGuest: false });
+}
+
+const sessionStore = new ValueStore<Session>(emptySession());
+const settingsStore = new ValueStore<SettingSnapshot>(settingSnapshot(SettingModel.defaults()));
+
+function setSession(change: Partial<Session>): void {
+  const current = sessionStore.getSnapshot();
+  const next = { ...current, ...change };
+  // Putting back what is there already is no change: nobody redraws for it.
+  if (next.userData === current.userData && next.isGuest === current.isGuest) return;
+  sessionStore.set(frozen(next));
+}
+
+/** A copy of the session record with some members replaced; the stored text stays. */
+function withMembers(record: SessionRecord, change: SessionMembers): GoogleData {
+  const profileInfo = "profileInfo" in change ? (change.profileInfo ?? null) : record.profileInfo;
+  const optionsInfo = "optionsInfo" in change ? (change.optionsInfo ?? null) : record.optionsInfo;
+  return new GoogleData(record.token, record.userInfo, profileInfo, optionsInfo, record.jsonData);
+}
+
+/** The session as it changes. */
+export const sessionState: Observable<Session> = sessionStore;
+/** The local discovery settings as they change. */
+export const settingsState: Observable<SettingSnapshot> = settingsStore;
 
 export class Configs {
   static get prefs(): KeyValueStore {
@@ -80,21 +154,41 @@ export class Configs {
   }
 
   /** The session record; an empty record until a session begins. */
-  static get userData(): GoogleData {
-    userDataValue ??= GoogleData.empty();
-    return userDataValue;
+  static get userData(): SessionRecord {
+    return sessionStore.getSnapshot().userData;
   }
+  /** Puts a whole session record in memory (a session begins or ends). */
   static set userData(value: GoogleData) {
-    userDataValue = value;
+    setSession({ userData: sessionRecord(value) });
+  }
+
+  /** Replaces the profile and/or the search options of the session record in memory. */
+  static updateUserData(change: SessionMembers): void {
+    Configs.userData = withMembers(Configs.userData, change);
+  }
+
+  /** Replaces the session's profile by the one the service answered with. */
+  static setProfileInfo(profile: ProfileInfo | null): void {
+    Configs.updateUserData({ profileInfo: profile });
+  }
+
+  /** Changes some members of the session's profile; nothing happens without a profile. */
+  static updateProfileInfo(change: Partial<ProfileInfoFields>): void {
+    const current = Configs.userData.profileInfo;
+    if (current) Configs.setProfileInfo(new ProfileInfo({ ...current, ...change }));
   }
 
   /** The local discovery settings; the defaults until the stored ones are read. */
-  static get settingUser(): SettingModel {
-    settingUserValue ??= SettingModel.defaults();
-    return settingUserValue;
+  static get settingUser(): SettingSnapshot {
+    return settingsStore.getSnapshot();
   }
   static set settingUser(value: SettingModel) {
-    settingUserValue = value;
+    settingsStore.set(settingSnapshot(value));
+  }
+
+  /** Changes some of the local discovery settings (in memory; the settings page stores them). */
+  static updateSettingUser(change: Partial<SettingModelFields>): void {
+    Configs.settingUser = new SettingModel({ ...Configs.settingUser, ...change });
   }
 
   static mainContext: MainContext | null = null;
@@ -106,15 +200,13 @@ export class Configs {
   static readonly storiesgradientColor = storiesgradientColor;
 }
 
-let guestFlag = false;
-
 /** True exactly while `Configs.userData` holds the shared guest session. */
 export function isGuest(): boolean {
-  return guestFlag;
+  return sessionStore.getSnapshot().isGuest;
 }
 
 export function setIsGuest(value: boolean): void {
-  guestFlag = value;
+  setSession({ isGuest: value });
 }
 
 /**
@@ -123,8 +215,7 @@ export function setIsGuest(value: boolean): void {
  * for offline use go too. The stored discovery settings stay.
  */
 export function forgetSession(): void {
-  Configs.userData = GoogleData.empty();
-  setIsGuest(false);
+  setSession({ userData: sessionRecord(GoogleData.empty()), isGuest: false });
   const stored = Configs.prefs.getString(StoreKeys.user);
   if (stored !== null && stored !== "") Configs.prefs.remove(StoreKeys.user);
   forgetOfflineLists();
@@ -135,8 +226,7 @@ export function resetConfigsForTests(): void {
   prefsSlot.clear();
   packageInfoSlot.clear();
   statusBarSlot.clear();
-  userDataValue = null;
-  settingUserValue = null;
+  sessionStore.set(emptySession());
+  settingsStore.set(settingSnapshot(SettingModel.defaults()));
   Configs.mainContext = null;
-  guestFlag = false;
 }

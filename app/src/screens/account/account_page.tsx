@@ -4,8 +4,8 @@
 import { ChevronRight } from "lucide-react";
 import { type ReactNode, useId, useRef } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../cores/bloc/bloc_react";
-import { isGuest } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
+import { useIsGuest } from "../../cores/config/session_hooks";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { releaseChat } from "../../cores/socketIO/chat_release";
 import { themeText } from "../../cores/themes/theme_app";
@@ -51,8 +51,9 @@ function AccountView(): ReactNode {
   const leaving = useRef(false);
   // The loading overlay of the deletion under way.
   const deleting = useRef<LoadingHandle | null>(null);
+  const guest = useIsGuest();
   const editProfile = () => {
-    if (isGuest()) showToast(GUEST_NOT_ALLOWED);
+    if (guest) showToast(GUEST_NOT_ALLOWED);
     else void appNavigator.pushNamed("EditProfilePage");
   };
   const signInOrOut = () => {
@@ -61,7 +62,6 @@ function AccountView(): ReactNode {
     leaving.current = true;
     void signOut();
   };
-  const guest = isGuest();
   const deleteAccount = async () => {
     if (guest) {
       showToast(GUEST_CANNOT_DELETE);

@@ -7,6 +7,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Configs } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
+import { useProfile } from "../../cores/config/session_hooks";
 import { servicePicture } from "../../cores/config/settings";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
 import {
@@ -219,7 +220,7 @@ function SearchView({ onCancel }: { onCancel: () => void }): ReactNode {
 
 /** The user's own first photo in a circle; a person icon when there is none. */
 function OwnPhoto(): ReactNode {
-  const profile = Configs.userData.profileInfo;
+  const profile = useProfile();
   const path = profile?.photoURL[0] ?? "";
   const [broken, setBroken] = useState(false);
   if (path === "" || broken) {

@@ -12,7 +12,7 @@ import {
   useBlocListener,
   useMountEvent,
 } from "../../cores/bloc/bloc_react";
-import { Configs } from "../../cores/config/configs";
+import { useSession } from "../../cores/config/session_hooks";
 import { onPageVisible, pageVisible } from "../../cores/platform/page_visibility";
 import { MARK_READ, PRESENCE, RECEIVE_MESSAGE, readPresence } from "../../cores/socketIO/chat_events";
 import { type ChatSocket, ClientSocketOI } from "../../cores/socketIO/client_socket_oi";
@@ -81,8 +81,9 @@ function ChatRoom({
   // Own messages the server did not store, and why.
   const [refused, setRefused] = useState<ReadonlyMap<MessagesModel, Refusal>>(() => new Map());
   const area = useBlocBuilder(bloc, [GetChatUsersState, UpgrateMessagstate]);
-  const ownId = Configs.userData.profileInfo?.id ?? "";
-  const token = Configs.userData.token ?? "";
+  const { userData } = useSession();
+  const ownId = userData.profileInfo?.id ?? "";
+  const token = userData.token ?? "";
   const partnerInfo = chatModel.profiles[0] ?? null;
   const partnerId = partnerInfo?.id ?? "";
   // The partner wrote while the page was hidden: read once the user looks again.

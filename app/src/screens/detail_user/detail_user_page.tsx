@@ -2,8 +2,9 @@
 // report and block, and two buttons that close the page with a pass or a like.
 
 import { Heart, UserX, X } from "lucide-react";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocBuilder, useMountEvent } from "../../cores/bloc/bloc_react";
+import { useProfile } from "../../cores/config/session_hooks";
 import type { Position } from "../../cores/platform/location_service";
 import { usePop } from "../../cores/routes/route_context";
 import { ThemeApp, themeText } from "../../cores/themes/theme_app";
@@ -102,7 +103,7 @@ function LoadFailedView(props: { onClose: () => void; onRetry: () => void }): Re
 function ProfileView(props: { profile: ProfileInfo; pop: (result?: unknown) => void }): ReactNode {
   const { profile, pop } = props;
   const screen = useScreenSize();
-  const km = distanceKm(profile);
+  const km = distanceKm(profile, useProfile());
   const interests = interestNames(profile.passions);
   const busy = useRef(false);
 

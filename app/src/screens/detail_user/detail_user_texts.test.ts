@@ -17,13 +17,15 @@ describe("profile detail texts", () => {
     { name: "a point without coordinates", loc: new Loc("Point", []), km: null },
     { name: "a point with a non-number", loc: new Loc("Point", [Number.NaN, 10]), km: null },
   ])("distance to $name", ({ loc, km }) => {
-    expect(distanceKm(new ProfileInfo({ loc }))).toBe(km);
+    expect(distanceKm(new ProfileInfo({ loc }), Configs.userData.profileInfo)).toBe(km);
   });
 
   it("measures from the default point when the session has no profile", () => {
     Configs.userData = GoogleData.empty();
     // The default point is at latitude 10.762622; one degree north of it is 111 km away.
-    expect(distanceKm(new ProfileInfo({ loc: Loc.point(106.660172, 11.762622) }))).toBe(111);
+    expect(
+      distanceKm(new ProfileInfo({ loc: Loc.point(106.660172, 11.762622) }), Configs.userData.profileInfo),
+    ).toBe(111);
   });
 
   it("writes the name alone when the birth date gives no age", () => {

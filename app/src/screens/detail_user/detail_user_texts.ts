@@ -22,8 +22,8 @@ export function nameLine(profile: ProfileInfo): string {
  * Whole kilometres from the user's own stored position (the session profile's `loc`, not
  * the device position) to the profile's; null when the profile carries no usable point.
  */
-export function distanceKm(profile: ProfileInfo): number | null {
-  const own = storedPosition();
+export function distanceKm(profile: ProfileInfo, ownProfile: Readonly<ProfileInfo> | null): number | null {
+  const own = storedPosition(ownProfile);
   const [longitude, latitude] = profile.loc.coordinates;
   if (longitude === undefined || latitude === undefined) return null;
   if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return null;

@@ -62,7 +62,7 @@ function FakeInterestPage(): ReactNode {
     <button
       type="button"
       onClick={() => {
-        Configs.userData.profileInfo = new ProfileInfo({ id: "me", passions: [2, 0] });
+        Configs.setProfileInfo(new ProfileInfo({ id: "me", passions: [2, 0] }));
         pop(true);
       }}
     >
@@ -239,6 +239,16 @@ describe("EditProfilePage About me", () => {
     expect(pink()).toBe(false);
   });
 
+  it("shows Upgrade grey as soon as the service has taken the text", async () => {
+    openPage({ introduce: "Hi" });
+    api.modifyAnswer = async () => new ProfileInfo({ id: "me", introduce: "Hello" });
+    act(() => type("Hello"));
+    expect(pink()).toBe(true);
+    await click(upgrade());
+    await waitFor(() => expect(pink()).toBe(false));
+    expect(field().value).toBe("Hello");
+  });
+
   it.each([
     ["refused", async () => null],
     ["failed", async (): Promise<ProfileInfo | null> => Promise.reject(new Error("offline"))],
@@ -280,7 +290,7 @@ describe("EditProfilePage rows", () => {
 
   it("height: the slider stores whole centimetres at once and the row shows them after Done", async () => {
     openPage();
-    Configs.settingUser.height = 160;
+    Configs.updateSettingUser({ height: 160 });
     await click(row("Height"));
     const height = within(sheet("Height") as HTMLElement);
     act(() => {
@@ -296,7 +306,7 @@ describe("EditProfilePage rows", () => {
 
   it("drink: the sheet opens on its first tile and a tap stores the choice on the device only", async () => {
     openPage();
-    Configs.settingUser.drink = "Sometime";
+    Configs.updateSettingUser({ drink: "Sometime" });
     await click(row("Drink alcohol"));
     const drink = within(sheet("Drink alcohol") as HTMLElement);
     expect(drink.getByRole("button", { name: "Yes" }).getAttribute("aria-pressed")).toBe("true");
@@ -349,5 +359,32 @@ describe("EditProfilePage interests", () => {
     await click(screen.getByRole("button", { name: "Edit" }));
     await click(screen.getByRole("button", { name: "Finish" }));
     await waitFor(() => expect(chips()).toEqual([Configs.passtion_en[2], Configs.passtion_en[0]]));
+  });
+});
+
+describe("EditProfilePage follows the session", () => {
+  it("redraws photos, rows and interests for changes made elsewhere, with no event of its own", async () => {
+    openPage({ photoURL: ["pictures/a.jpg"], passions: [0], gender: 2 });
+    const chips = () =>
+      within(screen.getByRole("list", { name: "Interest" }))
+        .getAllByRole("listitem")
+        .map((c) => c.textContent);
+    expect(slots()[0]).toBe(servicePicture("pictures/a.jpg"));
+    expect(row("Gender").textContent).toContain("Female");
+    act(() =>
+      Configs.updateProfileInfo({ photoURL: ["pictures/b.jpg", "pictures/a.jpg"], passions: [3], gender: 1 }),
+    );
+    expect(slots().slice(0, 3)).toEqual([
+      servicePicture("pictures/b.jpg"),
+      servicePicture("pictures/a.jpg"),
+      "add",
+    ]);
+    expect(chips()).toEqual([Configs.passtion_en[3]]);
+    expect(row("Gender").textContent).toContain("Male");
+    act(() => Configs.updateSettingUser({ height: 181, drink: "No", pets: "Cat" }));
+    expect(row("Height").textContent).toContain("181 cm");
+    expect(row("Drink alcohol").textContent).toContain("No");
+    expect(row("Pets").textContent).toContain("Cat");
+    expect(api.modified).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 // Profile editing: photos, "About me", gender, height, drinking, pets and interests,
 // each saved on its own as soon as it changes.
 
-import { type ReactNode, useReducer, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { BlocProvider } from "../../cores/bloc/bloc_react";
-import { Configs } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
+import { useProfile } from "../../cores/config/session_hooks";
 import { themeText } from "../../cores/themes/theme_app";
 import { EditprofileBloc } from "./bloc/editprofile_bloc";
 import type { GenderValue } from "./sheets/gender_sheet";
@@ -16,8 +16,8 @@ import "./edit_profile_page.css";
 
 function EditProfileView(): ReactNode {
   // Starts from the profile's gender (male without a profile); the gender sheet changes it.
-  const gender = useRef<GenderValue>({ current: Configs.userData.profileInfo?.gender ?? 1 });
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const startGender = useProfile()?.gender ?? 1;
+  const gender = useRef<GenderValue>({ current: startGender });
   return (
     <div className="edp-page">
       {defaultAppbar("var(--tv-text-colors)", "Edit profile", { backgroundColor: "var(--tv-surface)" })}
@@ -29,7 +29,7 @@ function EditProfileView(): ReactNode {
           <PhotoGridView />
         </section>
         <AboutMeView />
-        <ProfileRowsView gender={gender.current} refresh={refresh} />
+        <ProfileRowsView gender={gender.current} />
         <InterestView />
       </main>
     </div>

@@ -2,7 +2,7 @@
 // "Enable location", which sends the device position and opens the home screen.
 
 import { type ReactNode, useRef, useState } from "react";
-import { Configs } from "../../cores/config/configs";
+import { useProfile } from "../../cores/config/session_hooks";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
 import { cssColor, ThemeApp, themeText } from "../../cores/themes/theme_app";
 import { GradientButton } from "../../cores/widgets/gradient_button";
@@ -76,7 +76,7 @@ export function EnableLocationPage(props: { avatarPath: string }): ReactNode {
 function Avatar(props: { path: string }): ReactNode {
   const [broken, setBroken] = useState<string | null>(null);
   const usable = props.path !== "" && props.path !== "null" && broken !== props.path;
-  const name = Configs.userData.profileInfo?.fullName;
+  const name = useProfile()?.fullName;
   return (
     <div className="enl-avatar" data-empty={usable ? undefined : "true"}>
       {usable && (

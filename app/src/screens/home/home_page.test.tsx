@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, resetConfigsForTests } from "../../cores/config/configs";
+import { servicePicture } from "../../cores/config/settings";
 import type { LocationService } from "../../cores/platform/location_service";
 import { resetPlatformServices, setPlatformServices } from "../../cores/platform/platform_services";
 import { appNavigator } from "../../cores/routes/app_navigator";
@@ -190,6 +191,17 @@ describe("HomePage", () => {
     expect(screen.getByRole("img", { name: "Mai Anh" })).toBeTruthy();
     fireEvent.click(avatar);
     expect(push).toHaveBeenCalledWith("ProfilePage");
+  });
+
+  it("on Settings the own photo follows the session profile as it changes", async () => {
+    await renderHome();
+    await select("Settings");
+    const picture = () => screen.getByRole("button", { name: "My profile" }).querySelector("img");
+    act(() => Configs.updateProfileInfo({ fullName: "Mai", photoURL: ["pictures/new.jpg"] }));
+    expect(picture()?.getAttribute("src")).toBe(servicePicture("pictures/new.jpg"));
+    expect(picture()?.getAttribute("alt")).toBe("Mai");
+    act(() => Configs.updateProfileInfo({ photoURL: [] }));
+    expect(picture()).toBeNull();
   });
 
   it("ignores the back action", async () => {

@@ -5,6 +5,7 @@
 import { type ReactNode, useEffect, useId, useState } from "react";
 import { BlocProvider, useBloc, useMountEvent } from "../../cores/bloc/bloc_react";
 import { Configs, isGuest, type MainContext } from "../../cores/config/configs";
+import { useProfile } from "../../cores/config/session_hooks";
 import { servicePicture } from "../../cores/config/settings";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
 import { appNavigator } from "../../cores/routes/app_navigator";
@@ -210,7 +211,7 @@ function TitleElement({ index }: { index: number }): ReactNode {
 
 /** The user's first photo as a small round picture; opens the own profile. */
 function OwnAvatar(): ReactNode {
-  const profile = Configs.userData.profileInfo;
+  const profile = useProfile();
   const photo = profile?.photoURL[0];
   const name = profile?.fullName ?? "";
   return (

@@ -5,6 +5,7 @@ import { ChevronLeft } from "lucide-react";
 import { type ReactNode, useRef, useState } from "react";
 import { Configs } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
+import { useProfile } from "../../cores/config/session_hooks";
 import { usePop, useWillPop } from "../../cores/routes/route_context";
 import { YourInterestView } from "../login_youraccount/views/your_interest_view";
 import { updateInterest } from "./update_interest";
@@ -23,7 +24,8 @@ export function InterestPage(props: { isUpdated?: boolean }): ReactNode {
   // Read by the back guard, which stays registered, so a back pressed the moment the
   // service accepted already answers true.
   const updatedRef = useRef(isUpdated);
-  const [initialNames] = useState(() => interestNames(Configs.userData.profileInfo?.passions ?? []));
+  const passions = useProfile()?.passions ?? [];
+  const [initialNames] = useState(() => interestNames(passions));
   const pop = usePop();
 
   // After an accepted change the system back answers true as the back button does, so

@@ -20,7 +20,7 @@ export async function updateInterest(numbers: readonly number[]): Promise<boolea
   try {
     const profile = await serviceLocator.get(ProfileApi).profileInfoModify({ passions: [...numbers] });
     if (!profile) return false;
-    Configs.userData.profileInfo = profile;
+    Configs.setProfileInfo(profile);
     showToast(UPDATE_SUCCESS_TEXT);
     return true;
   } catch (error) {

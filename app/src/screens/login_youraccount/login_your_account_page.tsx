@@ -5,7 +5,7 @@
 
 import { ChevronLeft } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { BlocProvider, useBloc, useBlocBuilder } from "../../cores/bloc/bloc_react";
+import { BlocProvider, useBloc } from "../../cores/bloc/bloc_react";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { usePop } from "../../cores/routes/route_context";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
@@ -13,12 +13,7 @@ import { themeText } from "../../cores/themes/theme_app";
 import { debugLog } from "../../cores/utils/debug_log";
 import { showToast } from "../../cores/widgets/overlay_controller";
 import { ProfileApi } from "../../network/profile_api";
-import {
-  ChangePageEvent,
-  ChangePageState,
-  LoginYouracBloc,
-  LoginYouracInitial,
-} from "./bloc/login_yourac_bloc";
+import { ChangePageEvent, LoginYouracBloc } from "./bloc/login_yourac_bloc";
 import { formatCreateTime } from "./create_time";
 import { SAVE_FAILED_TEXT } from "./save_failed";
 import { StepController } from "./step_controller";
@@ -154,10 +149,8 @@ function WizardTopBar(props: {
   onBack: () => void;
   onSkip: () => void;
 }): ReactNode {
-  const bloc = useBloc(LoginYouracBloc);
-  // Redrawn on every step change.
-  useBlocBuilder(bloc, [LoginYouracInitial, ChangePageState]);
-  const index = props.controller.index;
+  // Follows the step controller, so the dots and buttons match the step shown.
+  const index = useSyncExternalStore(props.controller.subscribe, props.controller.getSnapshot);
   return (
     <header className="wiz-topbar">
       <div className="wiz-topbar-side">

@@ -5,7 +5,7 @@
 import { ArrowLeft, Venus } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../cores/bloc/bloc_react";
-import { Configs } from "../../cores/config/configs";
+import { useProfile, useSettings } from "../../cores/config/session_hooks";
 import { appNavigator } from "../../cores/routes/app_navigator";
 import { usePop } from "../../cores/routes/route_context";
 import { themeText } from "../../cores/themes/theme_app";
@@ -37,9 +37,13 @@ function ProfileView(): ReactNode {
   const pop = usePop();
   const screen = useScreenSize();
   const [shown, setShown] = useState(0);
-  // Read once: the page shows what memory held when it opened.
-  const [profile] = useState(() => Configs.userData.profileInfo ?? new ProfileInfo());
-  const [setting] = useState(() => Configs.settingUser);
+  // Held from the first draw: the page shows what memory held when it opened, also while
+  // leaving after the account is removed and the session is cleared.
+  const session = { profile: useProfile(), setting: useSettings() };
+  const [{ profile, setting }] = useState(() => ({
+    profile: session.profile ?? new ProfileInfo(),
+    setting: session.setting,
+  }));
 
   useBlocListener(bloc, [DeleteAccountState], (state) => {
     if (state.message === "") void appNavigator.pushNamedAndRemoveAll("LoginPage");

@@ -138,7 +138,7 @@ describe("SettingPage", () => {
     renderPage();
     fireEvent.click(button("Show me Women"));
     expect(push).toHaveBeenCalledWith("ShowMePage", 2);
-    Configs.settingUser.gender = 3;
+    Configs.updateSettingUser({ gender: 3 });
     await act(async () => close());
     expect(button("Show me Everyone")).toBeTruthy();
   });

@@ -3,9 +3,10 @@
 // settings to the device; leaving any other way keeps the changes in memory only.
 
 import { ChevronLeft, ChevronRight, MapPin } from "lucide-react";
-import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { Configs, StoreKeys } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
+import { useSettings } from "../../cores/config/session_hooks";
 import { deploymentSettings } from "../../cores/config/settings";
 import { platform } from "../../cores/platform/platform_services";
 import { appNavigator } from "../../cores/routes/app_navigator";
@@ -83,19 +84,14 @@ function Row(props: {
 
 export function SettingPage(): ReactNode {
   const pop = usePop();
-  const [, setRedraws] = useState(0);
-  const setting = Configs.settingUser;
+  const setting = useSettings();
 
   const back = () => {
     if (storeSettings()) pop();
     else showToast("Error!");
   };
   const openShowMe = async () => {
-    try {
-      await appNavigator.pushNamed("ShowMePage", Configs.settingUser.gender);
-    } finally {
-      setRedraws((n) => n + 1);
-    }
+    await appNavigator.pushNamed("ShowMePage", Configs.settingUser.gender);
   };
   const appName = Configs.packageInfo.appName;
   const look = useSyncExternalStore(appearance.subscribe, appearance.getSnapshot);
@@ -132,7 +128,7 @@ export function SettingPage(): ReactNode {
           max={1000}
           value={setting.distance}
           onChanged={(value) => {
-            Configs.settingUser.distance = value;
+            Configs.updateSettingUser({ distance: value });
           }}
         />
         <Row title="Show me" subtitle={showMeName(setting.gender)} onPressed={() => void openShowMe()} />
@@ -140,7 +136,7 @@ export function SettingPage(): ReactNode {
           title="Age Range"
           values={[setting.rangeAge[0] ?? 18, setting.rangeAge.at(-1) ?? 100]}
           onChanged={([low, high]) => {
-            Configs.settingUser.rangeAge = [Math.round(low), Math.round(high)];
+            Configs.updateSettingUser({ rangeAge: [Math.round(low), Math.round(high)] });
           }}
         />
         <Row title="Block user" onPressed={() => void appNavigator.pushNamed("BlockUaerPage")} />

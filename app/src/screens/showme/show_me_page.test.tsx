@@ -40,7 +40,7 @@ const done = async () => {
 beforeEach(() => {
   resetConfigsForTests();
   overlays.reset();
-  Configs.settingUser.gender = 2;
+  Configs.updateSettingUser({ gender: 2 });
 });
 
 describe("ShowMePage", () => {

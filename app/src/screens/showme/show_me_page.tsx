@@ -1,10 +1,11 @@
 // "Show me": the gender shown in discovery. A choice is kept in the local settings at
 // once; "Done" sends it to the service once it differs from the value at opening.
 
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../cores/bloc/bloc_react";
 import { Configs } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
+import { useSettings } from "../../cores/config/session_hooks";
 import { usePop } from "../../cores/routes/route_context";
 import { ThemeApp } from "../../cores/themes/theme_app";
 import { gradientButtonUnActionVars } from "../../cores/themes/theme_colors";
@@ -30,7 +31,7 @@ export function ShowMePage({ value, createBloc = () => new ShowMeBloc() }: ShowM
 
 function ShowMeView({ value }: { value: number }): ReactNode {
   const bloc = useBloc(ShowMeBloc);
-  const [gender, setGender] = useState(() => Configs.settingUser.gender);
+  const gender = useSettings().gender;
   const sending = useRef(false);
   const pop = usePop();
 
@@ -41,8 +42,7 @@ function ShowMeView({ value }: { value: number }): ReactNode {
   });
 
   const choose = (next: number) => {
-    Configs.settingUser.gender = next;
-    setGender(next);
+    Configs.updateSettingUser({ gender: next });
   };
   const active = gender !== value;
   const done = () => {

@@ -79,7 +79,7 @@ beforeEach(() => {
   serviceLocator.registerSingleton(ImagePicker, picker);
   api = new FakeProfileApi();
   serviceLocator.registerSingleton(ProfileApi, api as unknown as ProfileApi);
-  Configs.userData.profileInfo = new ProfileInfo();
+  Configs.setProfileInfo(new ProfileInfo());
   appNavigator.animations = false;
   void appNavigator.pushNamedAndRemoveAll("UpLoadAvatarPage");
 });

@@ -92,8 +92,7 @@ function UpLoadAvatarView(): ReactNode {
         ...run.leftOver,
         ...run.pictures.flatMap((p) => (p.stored === null ? [] : [p.stored])),
       ]);
-      const profile = Configs.userData.profileInfo;
-      if (run.photoURL && profile) profile.photoURL = run.photoURL;
+      if (run.photoURL) Configs.updateProfileInfo({ photoURL: run.photoURL });
       if (run.pictures.every((p) => p.failure === null)) goOn(run.pictures);
     } finally {
       for (const loading of shown) dismissLoading(loading);

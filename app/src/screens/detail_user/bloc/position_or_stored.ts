@@ -7,14 +7,16 @@ import { getCurrentPosition } from "../../../cores/config/location";
 import type { Position } from "../../../cores/platform/location_service";
 import { debugLog } from "../../../cores/utils/debug_log";
 import { TIMED_OUT, withinTime } from "../../../cores/utils/within_time";
-import { DEFAULT_COORDINATES } from "../../../models/profile_info";
+import { DEFAULT_COORDINATES, type ProfileInfo } from "../../../models/profile_info";
 
 /** How long the detail page waits for the device position before it goes on. */
 export const POSITION_WAIT_MS = 10_000;
 
 /** The `loc` of the session's profile as a position; the default point when it has none. */
-export function storedPosition(): Position {
-  const coordinates = Configs.userData.profileInfo?.loc.coordinates ?? [];
+export function storedPosition(
+  ownProfile: Readonly<ProfileInfo> | null = Configs.userData.profileInfo,
+): Position {
+  const coordinates = ownProfile?.loc.coordinates ?? [];
   const [longitude, latitude] = coordinates;
   if (typeof longitude === "number" && typeof latitude === "number") {
     if (Number.isFinite(longitude) && Number.isFinite(latitude)) return { latitude, longitude };

@@ -74,7 +74,7 @@ export class EditprofileBloc extends Bloc<EditprofileEvent, EditprofileState> {
   private updateInfo(text: string): void {
     this.api.profileInfoModify({ introduce: text }).then(
       (profile) => {
-        if (profile) Configs.userData.profileInfo = profile;
+        if (profile) Configs.setProfileInfo(profile);
         else showToast(UPGRADE_FAIL_TEXT);
       },
       (error: unknown) => {
@@ -88,9 +88,8 @@ export class EditprofileBloc extends Bloc<EditprofileEvent, EditprofileState> {
     const loading = showLoading({ mask: true });
     try {
       const answer = await this.api.profileUploadPhoto(event.file);
-      const profile = Configs.userData.profileInfo;
-      if (accepted(answer) && profile) {
-        profile.photoURL = answer.data;
+      if (accepted(answer) && Configs.userData.profileInfo) {
+        Configs.updateProfileInfo({ photoURL: answer.data });
         emit(new RemoveImageState());
       } else {
         debugLog(`EditprofileBloc.uploadImage: refused with code ${answer.code}`);
@@ -115,9 +114,8 @@ export class EditprofileBloc extends Bloc<EditprofileEvent, EditprofileState> {
     } finally {
       dismissLoading(loading);
     }
-    const profile = Configs.userData.profileInfo;
-    if (accepted(answer) && profile) {
-      profile.photoURL = answer.data;
+    if (accepted(answer) && Configs.userData.profileInfo) {
+      Configs.updateProfileInfo({ photoURL: answer.data });
       emit(new RemoveImageState());
     } else {
       debugLog(`EditprofileBloc.removeImage: refused with code ${answer.code}`);

@@ -8,8 +8,8 @@ import { SheetFrame } from "./sheet_frame";
 
 export const DRINK_OPTIONS = ["Yes", "No", "Sometime"] as const;
 
-/** Opens the sheet; `onChanged` is told after each stored choice. */
-export async function openDrinkSheet(onChanged: () => void): Promise<void> {
+/** Opens the sheet; resolves when it is closed. */
+export async function openDrinkSheet(): Promise<void> {
   await showAppBottomSheet<void>(
     (close): ReactNode => (
       <SheetFrame title="Drink alcohol" height={320} onClose={() => close()} onDone={() => close()}>
@@ -18,8 +18,7 @@ export async function openDrinkSheet(onChanged: () => void): Promise<void> {
           options={DRINK_OPTIONS}
           width={120}
           onChanged={(i) => {
-            Configs.settingUser.drink = DRINK_OPTIONS[i] ?? DRINK_OPTIONS[0];
-            onChanged();
+            Configs.updateSettingUser({ drink: DRINK_OPTIONS[i] ?? DRINK_OPTIONS[0] });
           }}
         />
       </SheetFrame>

@@ -31,7 +31,7 @@ function GenderSheet(props: { value: GenderValue; close: (saved?: boolean) => vo
         .get(ProfileApi)
         .profileInfoModify(genderFields(props.value.current));
       if (profile) {
-        Configs.userData.profileInfo = profile;
+        Configs.setProfileInfo(profile);
         props.close(true);
       }
     } catch (error) {

@@ -17,7 +17,7 @@ export async function choosePet(index: number): Promise<void> {
   } catch (error) {
     debugLog(`EditProfilePage pet: ${String(error)}`);
   }
-  Configs.settingUser.pets = Configs.pets[index] ?? Configs.settingUser.pets;
+  Configs.updateSettingUser({ pets: Configs.pets[index] ?? Configs.settingUser.pets });
 }
 
 function PetTiles(): ReactNode {

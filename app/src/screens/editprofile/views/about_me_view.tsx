@@ -2,22 +2,14 @@
 // the saved one. The typed text stays in the field whatever the save's outcome.
 
 import { type ReactNode, useState } from "react";
-import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
-import { Configs } from "../../../cores/config/configs";
+import { useBloc } from "../../../cores/bloc/bloc_react";
+import { useProfile } from "../../../cores/config/session_hooks";
 import { themeText } from "../../../cores/themes/theme_app";
-import {
-  EditprofileBloc,
-  TextChangeEvent,
-  TextChangeState,
-  UpgradeInfoEvent,
-} from "../bloc/editprofile_bloc";
-
-const storedIntroduce = () => Configs.userData.profileInfo?.introduce ?? "";
+import { EditprofileBloc, TextChangeEvent, UpgradeInfoEvent } from "../bloc/editprofile_bloc";
 
 function UpgradeButton(props: { text: string }): ReactNode {
   const bloc = useBloc(EditprofileBloc);
-  useBlocBuilder(bloc, [TextChangeState]);
-  const changed = props.text !== storedIntroduce();
+  const changed = props.text !== (useProfile()?.introduce ?? "");
   return (
     <button
       type="button"
@@ -27,7 +19,7 @@ function UpgradeButton(props: { text: string }): ReactNode {
         fontWeight: 600,
       })}
       onClick={() => {
-        if (props.text !== storedIntroduce()) bloc.add(new UpgradeInfoEvent(props.text));
+        if (changed) bloc.add(new UpgradeInfoEvent(props.text));
       }}
     >
       Upgrade
@@ -37,7 +29,8 @@ function UpgradeButton(props: { text: string }): ReactNode {
 
 export function AboutMeView(): ReactNode {
   const bloc = useBloc(EditprofileBloc);
-  const [text, setText] = useState(storedIntroduce);
+  const stored = useProfile()?.introduce ?? "";
+  const [text, setText] = useState(stored);
   return (
     <section className="edp-section">
       <div className="edp-section-header">

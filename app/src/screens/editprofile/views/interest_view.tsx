@@ -1,18 +1,18 @@
 // "Interest": the profile's interests as chips, and "Edit", which opens the interest
-// picker and redraws the chips when it reports a change.
+// picker; the chips follow the session profile, which the picker replaces.
 
 import { type ReactNode, useContext } from "react";
-import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
+import { useBloc } from "../../../cores/bloc/bloc_react";
 import { Configs } from "../../../cores/config/configs";
+import { useProfile } from "../../../cores/config/session_hooks";
 import { appNavigator } from "../../../cores/routes/app_navigator";
 import { RouteContext } from "../../../cores/routes/route_context";
 import { themeText } from "../../../cores/themes/theme_app";
-import { EditprofileBloc, UpgradeInterestEvent, UpgradeInterestState } from "../bloc/editprofile_bloc";
+import { EditprofileBloc, UpgradeInterestEvent } from "../bloc/editprofile_bloc";
 
 export function InterestView(): ReactNode {
   const bloc = useBloc(EditprofileBloc);
-  useBlocBuilder(bloc, [UpgradeInterestState]);
-  const passions = Configs.userData.profileInfo?.passions ?? [];
+  const passions = useProfile()?.passions ?? [];
   // The navigator this page sits in (the app's one outside a page).
   const navigator = useContext(RouteContext)?.navigator ?? appNavigator;
 

@@ -3,21 +3,15 @@
 
 import { Trash2 } from "lucide-react";
 import type { ReactNode } from "react";
-import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
-import { Configs } from "../../../cores/config/configs";
+import { useBloc } from "../../../cores/bloc/bloc_react";
+import { useProfile } from "../../../cores/config/session_hooks";
 import { servicePicture } from "../../../cores/config/settings";
 import { path_images } from "../../../cores/pathimage/path_images";
 import { ImagePicker } from "../../../cores/platform/image_picker";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { debugLog } from "../../../cores/utils/debug_log";
 import { useVw } from "../../../cores/widgets/screen_size";
-import {
-  EditprofileBloc,
-  photoNameOf,
-  RemoveImageEvent,
-  RemoveImageState,
-  UpLoadImageEvent,
-} from "../bloc/editprofile_bloc";
+import { EditprofileBloc, photoNameOf, RemoveImageEvent, UpLoadImageEvent } from "../bloc/editprofile_bloc";
 
 interface SlotSize {
   width: number;
@@ -26,10 +20,10 @@ interface SlotSize {
 
 export function PhotoGridView(): ReactNode {
   const bloc = useBloc(EditprofileBloc);
-  // Redrawn after every accepted upload or removal; the list is always read from the session.
-  useBlocBuilder(bloc, [RemoveImageState]);
-  const photos = Configs.userData.profileInfo?.photoURL ?? [];
-  const name = Configs.userData.profileInfo?.fullName ?? "";
+  // The session's photo list, in the order the service last returned it.
+  const profile = useProfile();
+  const photos = profile?.photoURL ?? [];
+  const name = profile?.fullName ?? "";
   const large = { width: useVw(59), height: 260 };
   const stacked = { width: useVw(28.8), height: 125 };
   const row = { width: useVw(28.4), height: 125 };

@@ -3,10 +3,10 @@
 
 import { ChevronRight } from "lucide-react";
 import type { ReactNode } from "react";
-import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
-import { Configs } from "../../../cores/config/configs";
+import { useBloc } from "../../../cores/bloc/bloc_react";
+import { useProfile, useSettings } from "../../../cores/config/session_hooks";
 import { themeText } from "../../../cores/themes/theme_app";
-import { EditprofileBloc, UpgradeGenderEvent, UpgradeGenderstate } from "../bloc/editprofile_bloc";
+import { EditprofileBloc, UpgradeGenderEvent } from "../bloc/editprofile_bloc";
 import { openDrinkSheet } from "../sheets/drink_sheet";
 import { type GenderValue, openGenderSheet } from "../sheets/gender_sheet";
 import { openHeightSheet } from "../sheets/height_sheet";
@@ -31,11 +31,11 @@ function Row(props: { title: string; value: string; onTap: () => void }): ReactN
 
 function GenderRow(props: { gender: GenderValue }): ReactNode {
   const bloc = useBloc(EditprofileBloc);
-  useBlocBuilder(bloc, [UpgradeGenderstate]);
+  const genderDisplay = useProfile()?.genderDisplay ?? "";
   return (
     <Row
       title="Gender"
-      value={Configs.userData.profileInfo?.genderDisplay ?? ""}
+      value={genderDisplay}
       onTap={async () => {
         if (await openGenderSheet(props.gender)) bloc.add(new UpgradeGenderEvent());
       }}
@@ -43,28 +43,14 @@ function GenderRow(props: { gender: GenderValue }): ReactNode {
   );
 }
 
-export function ProfileRowsView(props: { gender: GenderValue; refresh: () => void }): ReactNode {
-  const setting = Configs.settingUser;
+export function ProfileRowsView(props: { gender: GenderValue }): ReactNode {
+  const setting = useSettings();
   return (
     <div className="edp-rows">
       <GenderRow gender={props.gender} />
-      <Row
-        title="Height"
-        value={`${setting.height} cm`}
-        onTap={async () => {
-          await openHeightSheet();
-          props.refresh();
-        }}
-      />
-      <Row title="Drink alcohol" value={setting.drink} onTap={() => void openDrinkSheet(props.refresh)} />
-      <Row
-        title="Pets"
-        value={setting.pets}
-        onTap={async () => {
-          await openPetsSheet();
-          props.refresh();
-        }}
-      />
+      <Row title="Height" value={`${setting.height} cm`} onTap={() => void openHeightSheet()} />
+      <Row title="Drink alcohol" value={setting.drink} onTap={() => void openDrinkSheet()} />
+      <Row title="Pets" value={setting.pets} onTap={() => void openPetsSheet()} />
     </div>
   );
 }

@@ -161,7 +161,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         const loc = Loc.point(position.longitude, position.latitude);
         const profile = await serviceLocator.get(ProfileApi).profileInfoModify({ loc: loc.toJson() });
         // Only the session in memory changes; the stored record stays as it began.
-        if (profile) Configs.userData.profileInfo = profile;
+        if (profile) Configs.setProfileInfo(profile);
       }
     } catch (error) {
       debugLog("HomeBloc: position refresh failed:", error);

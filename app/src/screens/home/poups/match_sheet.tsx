@@ -3,7 +3,7 @@
 // and a tap outside do).
 
 import type { ReactNode } from "react";
-import { Configs } from "../../../cores/config/configs";
+import { useProfile } from "../../../cores/config/session_hooks";
 import { themeText } from "../../../cores/themes/theme_app";
 import { GradientButton } from "../../../cores/widgets/gradient_button";
 import { ProfileInfo } from "../../../models/profile_info";
@@ -19,7 +19,7 @@ export interface MatchSheetProps {
 }
 
 export function MatchSheet({ partner, onSendMessage, close }: MatchSheetProps): ReactNode {
-  const own = Configs.userData.profileInfo ?? new ProfileInfo({ fullName: "You" });
+  const own = useProfile() ?? new ProfileInfo({ fullName: "You" });
   return (
     <div className="mts-box">
       <h2

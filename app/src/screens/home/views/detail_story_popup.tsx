@@ -4,6 +4,7 @@
 import { EllipsisVertical, Info, UserX, X } from "lucide-react";
 import type { ReactNode } from "react";
 import { Configs } from "../../../cores/config/configs";
+import { useProfile } from "../../../cores/config/session_hooks";
 import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { cssColor, ThemeApp, themeText } from "../../../cores/themes/theme_app";
@@ -51,6 +52,7 @@ export function DetailStoryPopup({ story, close }: DetailStoryPopupProps): React
   const own = isOwnStory(story);
   const picture = storyPictureUrl(story);
   const name = own ? "Your story" : storyAuthorName(story);
+  const avatar = storyAvatarUrl(story, useProfile());
 
   const onMore = async () => {
     const action = await showAppDialog<StoryAction>(
@@ -82,7 +84,7 @@ export function DetailStoryPopup({ story, close }: DetailStoryPopupProps): React
         <img className="dstory-cover" src={assetUrl(path_images.bg_story)} alt="" draggable={false} />
       )}
       <header className="dstory-header">
-        <StoryAvatar url={storyAvatarUrl(story)} size={40} name={name} />
+        <StoryAvatar url={avatar} size={40} name={name} />
         <div className="dstory-who">
           <span className="dstory-name">{name}</span>
           <span className="dstory-time">{storyPostedLabel(story)}</span>

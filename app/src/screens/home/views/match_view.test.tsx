@@ -113,7 +113,7 @@ describe("MatchView", () => {
 
   it("a liker without photo or position still gets a named tile, without a distance", async () => {
     likesData = [{ ...likeJson(3, 0, []), profile: { _id: "profile3", fullName: "Liker 3", photoURL: [] } }];
-    Configs.userData.profileInfo!.loc = new Loc("Point", []);
+    Configs.updateProfileInfo({ loc: new Loc("Point", []) });
     await renderView();
     const tile = screen.getByRole("button", { name: "Liker 3" });
     expect(tile.querySelector("img")).toBeNull();

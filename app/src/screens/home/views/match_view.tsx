@@ -1,9 +1,9 @@
 // The Match tab: the people who liked the user as a grid of photo tiles with name and
 // distance, or an invitation to go and swipe when there is none.
 
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useBloc, useBlocBuilder, useMountEvent } from "../../../cores/bloc/bloc_react";
-import { Configs } from "../../../cores/config/configs";
+import { useProfile } from "../../../cores/config/session_hooks";
 import { servicePicture } from "../../../cores/config/settings";
 import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
 import { themeText } from "../../../cores/themes/theme_app";
@@ -90,7 +90,7 @@ export function MatchView({ onMatchNow }: MatchViewProps): ReactNode {
 }
 
 function LikesGrid({ likes }: { likes: readonly UserMatchModel[] }): ReactNode {
-  const own = Configs.userData.profileInfo?.loc.coordinates ?? [];
+  const own = useProfile()?.loc.coordinates ?? [];
   return (
     <ul className="match-grid" aria-label="New likes">
       {likes.map((like, index) => (

@@ -1,12 +1,12 @@
 // How a story looks: its gradient, text colour, picture address, author and age label.
 // Shared by the stories tab, the story detail and the composers.
 
-import { Configs } from "../../../cores/config/configs";
 import { servicePicture } from "../../../cores/config/settings";
 import { storiesgradientColor, storyTextColors } from "../../../cores/config/tables";
 import { HexColor } from "../../../cores/extension/hex_color";
 import { cssColor } from "../../../cores/themes/theme_app";
 import { diffTimePostStory } from "../../../cores/utils/diff_time";
+import type { ProfileInfo } from "../../../models/profile_info";
 import type { StoryOfUser } from "../../../models/story_of_user";
 
 /**
@@ -35,9 +35,12 @@ export function isOwnStory(story: StoryOfUser): boolean {
   return story.profileInfo === null;
 }
 
-/** The author's first photo (the user's own for the own story) as an address, or null. */
-export function storyAvatarUrl(story: StoryOfUser): string | null {
-  const profile = story.profileInfo ?? Configs.userData.profileInfo;
+/**
+ * The author's first photo as an address, or null; the own story (which has no author
+ * record) shows `ownProfile`'s.
+ */
+export function storyAvatarUrl(story: StoryOfUser, ownProfile: Readonly<ProfileInfo> | null): string | null {
+  const profile = story.profileInfo ?? ownProfile;
   const photo = profile?.photoURL[0];
   return photo ? servicePicture(photo) : null;
 }

@@ -3,7 +3,7 @@
 
 import type { ReactNode } from "react";
 import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
-import { Configs } from "../../../cores/config/configs";
+import { useProfile } from "../../../cores/config/session_hooks";
 import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
 import { cssColor, themeText } from "../../../cores/themes/theme_app";
 import { CustomFilterWidget } from "../../../cores/widgets/custom_filter_widget";
@@ -110,7 +110,8 @@ function StoryTile({ story, onOpen }: { story: StoryOfUser; onOpen: () => void }
   const own = isOwnStory(story);
   const picture = storyPictureUrl(story);
   const name = storyAuthorName(story);
-  const avatar = storyAvatarUrl(story);
+  const ownProfile = useProfile();
+  const avatar = storyAvatarUrl(story, ownProfile);
   const label = own ? OWN_STORY_LABEL : `Story of ${name}`;
   return (
     <button type="button" className="story-tile" aria-label={label} onClick={onOpen}>
@@ -129,7 +130,7 @@ function StoryTile({ story, onOpen }: { story: StoryOfUser; onOpen: () => void }
       </span>
       {own ? (
         <span className="story-own-badge">
-          <StoryAvatar url={avatar} size={24} name={Configs.userData.profileInfo?.fullName ?? ""} />
+          <StoryAvatar url={avatar} size={24} name={ownProfile?.fullName ?? ""} />
           <span className="story-own-label">{OWN_STORY_LABEL}</span>
         </span>
       ) : (

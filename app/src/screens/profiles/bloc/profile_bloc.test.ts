@@ -87,7 +87,7 @@ describe("ProfileBloc", () => {
     {
       why: "the session has no profile",
       setup: () => {
-        Configs.userData.profileInfo = null;
+        Configs.setProfileInfo(null);
       },
       message: "The session has no profile to remove.",
       asked: [],

@@ -88,8 +88,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
             this.emit(new SyncFailedState("noData"));
             return;
           }
-          Configs.userData.optionsInfo = sync.optionsInfo;
-          Configs.userData.profileInfo = sync.profileInfo;
+          Configs.updateUserData({ optionsInfo: sync.optionsInfo, profileInfo: sync.profileInfo });
           this.add(new NextPageEvent());
         },
         (error: unknown) => {

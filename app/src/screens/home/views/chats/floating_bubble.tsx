@@ -4,7 +4,7 @@
 
 import { useDrag } from "@use-gesture/react";
 import { type ReactNode, useRef } from "react";
-import { Configs } from "../../../../cores/config/configs";
+import { useProfile } from "../../../../cores/config/session_hooks";
 import { servicePicture } from "../../../../cores/config/settings";
 import { Icomoon } from "../../../../cores/widgets/icomoon";
 import { BUBBLE_SIZE, type BubbleOffset, draggedBubble } from "./bubble_position";
@@ -41,7 +41,7 @@ export function FloatingBubble({
     // Taps still reach the button; the click that ends a drag does not.
     { filterTaps: true, keys: false, pointer: { capture: true } },
   );
-  const profile = Configs.userData.profileInfo;
+  const profile = useProfile();
   const photo = profile?.photoURL[0];
   const name = profile?.fullName ?? "";
   return (
