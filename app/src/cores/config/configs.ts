@@ -6,6 +6,7 @@ import { SettingModel } from "../../models/setting_model";
 import { forgetOfflineLists } from "../platform/app_updates";
 import type { KeyValueStore } from "../platform/key_value_store";
 import type { PackageInfo } from "../platform/package_info";
+import type { RoutePusher } from "../routes/route_context";
 import { listTitleApp, passtion_en, passtion_vn, pets, storiesgradientColor } from "./tables";
 
 /** Keys of the local store. */
@@ -16,9 +17,7 @@ export const StoreKeys = {
 } as const;
 
 /** Handle to the home screen's place, for dialogs that open routes over it. */
-export interface MainContext {
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
-}
+export type MainContext = RoutePusher;
 
 class WriteOnce<T> {
   private value: T | undefined;

@@ -3,6 +3,7 @@ import { ChatModel } from "../../models/chat_model";
 import { clearDebugLog, debugLogLines } from "../utils/debug_log";
 import { NavigatorController } from "./navigator";
 import { NavigatorRoutes } from "./navigator_routes";
+import type { RouteMapShape } from "./route_map";
 
 function makeNav() {
   const nav = new NavigatorController((s) => NavigatorRoutes.getRoutes(s), false);
@@ -15,7 +16,7 @@ const names = (nav: NavigatorController) => nav.pages.map((p) => p.settings.name
 describe("NavigatorController", () => {
   it("answers a push with the result the page pops with", async () => {
     const nav = makeNav();
-    const result = nav.pushNamed<boolean>("InterestPage");
+    const result = nav.pushNamed("InterestPage");
     expect(names(nav)).toEqual(["LoginPage", "InterestPage"]);
     nav.pop(true);
     await expect(result).resolves.toBe(true);
@@ -77,7 +78,9 @@ describe("NavigatorController", () => {
   ])("logs %s and keeps the stack as it was", async (_what, name, args, message) => {
     clearDebugLog();
     const nav = makeNav();
-    await expect(nav.pushNamed(name, args)).resolves.toBeUndefined();
+    // Names and arguments from outside the typed map, as a stale link or a bad caller would give them.
+    const untyped: NavigatorController<RouteMapShape> = nav;
+    await expect(untyped.pushNamed(name, args)).resolves.toBeUndefined();
     expect(names(nav)).toEqual(["LoginPage"]);
     expect(debugLogLines().some((l) => message.test(l))).toBe(true);
   });
@@ -140,5 +143,47 @@ describe("NavigatorRoutes.getRoutes", () => {
       NavigatorRoutes.getRoutes({ name: "ChatsUserPage", arguments: chat })!.build(),
     ).not.toThrow();
     expect(() => NavigatorRoutes.getRoutes({ name: "ShowMePage" })!.build()).not.toThrow();
+  });
+});
+
+describe("the lists derived from the table", () => {
+  it("loads every page but sign-in on demand, and preloads a name only through its own page", async () => {
+    expect([...NavigatorRoutes.onDemandNames()].sort()).toEqual(
+      NavigatorRoutes.names()
+        .filter((n) => n !== "LoginPage")
+        .sort(),
+    );
+    // A name without code of its own, or outside the table, loads nothing and does not fail.
+    await expect(NavigatorRoutes.preload("LoginPage")).resolves.toBeUndefined();
+    await expect(NavigatorRoutes.preload("toString")).resolves.toBeUndefined();
+  });
+
+  it("preloads through the navigator that was given the table's loader", async () => {
+    const asked: string[] = [];
+    const nav = new NavigatorController(
+      (s) => NavigatorRoutes.getRoutes(s),
+      false,
+      async (name) => {
+        asked.push(name);
+      },
+    );
+    await nav.preload("HomePage");
+    expect(asked).toEqual(["HomePage"]);
+  });
+
+  it("tells its listeners of every change of the stack, and no more once they leave", () => {
+    const nav = makeNav();
+    let heard = 0;
+    const leave = nav.subscribe(() => {
+      heard += 1;
+    });
+    const before = nav.getSnapshot();
+    void nav.pushNamed("SettingPage");
+    nav.pop();
+    expect(heard).toBe(2);
+    expect(nav.getSnapshot()).not.toBe(before);
+    leave();
+    void nav.pushNamed("SettingPage");
+    expect(heard).toBe(2);
   });
 });

@@ -8,6 +8,7 @@ import { NavigatorController } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { PAGE_FAILED_TEXT, PageBoundary } from "./page_boundary";
 import { useWillPop } from "./route_context";
+import type { RouteMapShape } from "./route_map";
 
 /** The history entry the app was opened on; a guard entry is stacked above it. */
 const START = { start: true };
@@ -24,7 +25,7 @@ function Home(): ReactNode {
 }
 
 function makeNav(pages: Record<string, () => ReactNode> = {}) {
-  return new NavigatorController(
+  return new NavigatorController<RouteMapShape>(
     (settings) => ({
       settings,
       build: () => {

@@ -6,7 +6,7 @@ import { type ReactNode, useId, useRef } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../cores/bloc/bloc_react";
 import { isGuest } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
-import { appNavigator } from "../../cores/routes/app_navigator";
+import { useNavigator } from "../../cores/routes/route_context";
 import { releaseChat } from "../../cores/socketIO/chat_release";
 import { themeText } from "../../cores/themes/theme_app";
 import { showConfirmDialog } from "../../cores/widgets/confirm_dialog";
@@ -42,17 +42,18 @@ export function AccountPage(props: { create?: () => ProfileBloc } = {}): ReactNo
 
 function AccountView(): ReactNode {
   const bloc = useBloc(ProfileBloc);
+  const navigator = useNavigator();
   const whyId = useId();
   const leaving = useRef(false);
   const editProfile = () => {
     if (isGuest()) showToast(GUEST_NOT_ALLOWED);
-    else void appNavigator.pushNamed("EditProfilePage");
+    else void navigator.pushNamed("EditProfilePage");
   };
   const signInOrOut = () => {
     // A second tap during the short wait would open the sign-in screen twice.
     if (leaving.current) return;
     leaving.current = true;
-    void signOut();
+    void signOut(navigator);
   };
   const guest = isGuest();
   const deleteAccount = async () => {
@@ -80,7 +81,7 @@ function AccountView(): ReactNode {
       return;
     }
     releaseChat();
-    void appNavigator.pushNamedAndRemoveAll("LoginPage");
+    void navigator.pushNamedAndRemoveAll("LoginPage");
   });
 
   return (

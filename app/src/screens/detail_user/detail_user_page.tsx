@@ -5,7 +5,7 @@ import { Heart, UserX, X } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocBuilder } from "../../cores/bloc/bloc_react";
 import type { Position } from "../../cores/platform/location_service";
-import { usePop } from "../../cores/routes/route_context";
+import { useNavigator } from "../../cores/routes/route_context";
 import { ThemeApp, themeText } from "../../cores/themes/theme_app";
 import { GradientButton } from "../../cores/widgets/gradient_button";
 import { Icomoon } from "../../cores/widgets/icomoon";
@@ -41,7 +41,7 @@ export function DetailUserPage(props: { profileId: string }): ReactNode {
 
 function DetailUserView(props: { profileId: string }): ReactNode {
   const bloc = useBloc(DetailUserBloc);
-  const pop = usePop();
+  const { pop } = useNavigator();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

@@ -5,7 +5,7 @@ import { ChevronLeft } from "lucide-react";
 import { type ReactNode, useRef, useState } from "react";
 import { Configs } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
-import { usePop, useWillPop } from "../../cores/routes/route_context";
+import { useNavigator, useWillPop } from "../../cores/routes/route_context";
 import { YourInterestView } from "../login_youraccount/views/your_interest_view";
 import { updateInterest } from "./update_interest";
 import "./interest_page.css";
@@ -24,7 +24,7 @@ export function InterestPage(props: { isUpdated?: boolean }): ReactNode {
   // service accepted already answers true.
   const updatedRef = useRef(isUpdated);
   const [initialNames] = useState(() => interestNames(Configs.userData.profileInfo?.passions ?? []));
-  const pop = usePop();
+  const { pop } = useNavigator();
 
   // After an accepted change the system back answers true as the back button does, so
   // the opener never shows the old interests.

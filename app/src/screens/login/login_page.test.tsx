@@ -56,7 +56,7 @@ const routeNames = () => appNavigator.pages.map((p) => p.settings.name);
 const busy = () => screen.queryByRole("progressbar", { name: "Signing in" });
 
 function renderPage(bloc = new LoginBloc()): LoginBloc {
-  render(<LoginPage bloc={bloc} />);
+  render(<LoginPage create={() => bloc} />);
   return bloc;
 }
 

@@ -2,12 +2,12 @@
 
 import { UserRound } from "lucide-react";
 import { type ReactNode, useEffect, useRef } from "react";
-import { BlocValue, useBloc, useBlocBuilder, useBlocListener } from "../../cores/bloc/bloc_react";
+import { BlocProvider, useBloc, useBlocBuilder, useBlocListener } from "../../cores/bloc/bloc_react";
 import { Configs, StoreKeys, setIsGuest } from "../../cores/config/configs";
 import { deploymentSettings } from "../../cores/config/settings";
 import { path_images } from "../../cores/pathimage/path_images";
 import { platform } from "../../cores/platform/platform_services";
-import { appNavigator } from "../../cores/routes/app_navigator";
+import { type Navigator, useNavigator } from "../../cores/routes/route_context";
 import { ThemeApp, themeText } from "../../cores/themes/theme_app";
 import { debugLog, errorName } from "../../cores/utils/debug_log";
 import { GradientButton } from "../../cores/widgets/gradient_button";
@@ -27,17 +27,17 @@ import "./login_page.css";
 
 export const GUEST_UNAVAILABLE = "Guest entry is not available right now.";
 
-export function LoginPage(props: { bloc: LoginBloc }): ReactNode {
-  useEffect(() => () => void props.bloc.close(), [props.bloc]);
+/** The sign-in page with its own controller (`create` makes it; a new `LoginBloc` by default). */
+export function LoginPage(props: { create?: () => LoginBloc }): ReactNode {
   return (
-    <BlocValue bloc={props.bloc}>
+    <BlocProvider create={props.create ?? (() => new LoginBloc())}>
       <LoginView />
-    </BlocValue>
+    </BlocProvider>
   );
 }
 
 /** Guest entry: the shared guest session becomes the session, stored first. */
-export function enterAsGuest(): void {
+export function enterAsGuest(navigator: Navigator): void {
   const text = deploymentSettings().guestSession;
   let guest: GoogleData;
   try {
@@ -58,11 +58,12 @@ export function enterAsGuest(): void {
     return;
   }
   Configs.userData = guest;
-  void appNavigator.pushReplacementNamed("HomePage");
+  void navigator.pushReplacementNamed("HomePage");
 }
 
 function LoginView(): ReactNode {
   const bloc = useBloc(LoginBloc);
+  const navigator = useNavigator();
   const { width, height } = useScreenSize();
   const checked = useRef(false);
   useEffect(() => {
@@ -78,9 +79,9 @@ function LoginView(): ReactNode {
       if (state instanceof StartLoadingState) {
         if (state.message !== "") showToast(state.message);
       } else if (state.isComplete) {
-        void appNavigator.pushReplacementNamed("HomePage");
+        void navigator.pushReplacementNamed("HomePage");
       } else {
-        void appNavigator.pushNamed("LoginYourAccountPage");
+        void navigator.pushNamed("LoginYourAccountPage");
       }
     },
   );
@@ -107,7 +108,7 @@ function LoginView(): ReactNode {
         size={{ width: width - 30, height: 60 }}
         colors={[...ThemeApp.gradientButtonAction]}
         radius={100}
-        onPressed={enterAsGuest}
+        onPressed={() => enterAsGuest(navigator)}
         ariaLabel="Continue as a guest"
         child={
           <span className="login-guest-label">

@@ -6,8 +6,7 @@
 import { ChevronLeft } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { BlocProvider, useBloc, useBlocBuilder } from "../../cores/bloc/bloc_react";
-import { appNavigator } from "../../cores/routes/app_navigator";
-import { usePop } from "../../cores/routes/route_context";
+import { useNavigator } from "../../cores/routes/route_context";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { themeText } from "../../cores/themes/theme_app";
 import { debugLog } from "../../cores/utils/debug_log";
@@ -56,7 +55,7 @@ interface WizardAnswers {
 function WizardView(): ReactNode {
   const bloc = useBloc(LoginYouracBloc);
   const [tabController] = useState(() => new StepController(STEP_COUNT));
-  const pop = usePop();
+  const navigator = useNavigator();
   const answers = useRef<WizardAnswers>({
     fullName: "",
     isMale: false,
@@ -79,7 +78,7 @@ function WizardView(): ReactNode {
   const nextView = () => tabController.animateTo(tabController.index + 1);
   const prevView = () => {
     const previous = tabController.index - 1;
-    if (previous < 0) pop();
+    if (previous < 0) navigator.pop();
     else tabController.animateTo(previous);
   };
 
@@ -126,7 +125,7 @@ function WizardView(): ReactNode {
     void send(SCHOOL_STEP, { study: text }, nextView);
   };
   const onInterests = (_names: string[], numbers: number[]) => {
-    void send(5, { passions: numbers }, () => void appNavigator.pushNamed("UpLoadAvatarPage"));
+    void send(5, { passions: numbers }, () => void navigator.pushNamed("UpLoadAvatarPage"));
   };
 
   const steps: ReactNode[] = [

@@ -8,8 +8,7 @@ import { Configs, StoreKeys } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
 import { deploymentSettings } from "../../cores/config/settings";
 import { platform } from "../../cores/platform/platform_services";
-import { appNavigator } from "../../cores/routes/app_navigator";
-import { usePop } from "../../cores/routes/route_context";
+import { useNavigator } from "../../cores/routes/route_context";
 import { appearance, appearanceLabel } from "../../cores/themes/appearance";
 import { themeText } from "../../cores/themes/theme_app";
 import { debugLog } from "../../cores/utils/debug_log";
@@ -82,17 +81,17 @@ function Row(props: {
 }
 
 export function SettingPage(): ReactNode {
-  const pop = usePop();
+  const navigator = useNavigator();
   const [, setRedraws] = useState(0);
   const setting = Configs.settingUser;
 
   const back = () => {
-    if (storeSettings()) pop();
+    if (storeSettings()) navigator.pop();
     else showToast("Error!");
   };
   const openShowMe = async () => {
     try {
-      await appNavigator.pushNamed("ShowMePage", Configs.settingUser.gender);
+      await navigator.pushNamed("ShowMePage", Configs.settingUser.gender);
     } finally {
       setRedraws((n) => n + 1);
     }
@@ -143,7 +142,7 @@ export function SettingPage(): ReactNode {
             Configs.settingUser.rangeAge = [Math.round(low), Math.round(high)];
           }}
         />
-        <Row title="Block user" onPressed={() => void appNavigator.pushNamed("BlockUaerPage")} />
+        <Row title="Block user" onPressed={() => void navigator.pushNamed("BlockUaerPage")} />
         <Caption text="LEGFAL" />
         <Row
           title={`Share ${appName}`}

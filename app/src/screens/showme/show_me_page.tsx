@@ -5,7 +5,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBlocListener } from "../../cores/bloc/bloc_react";
 import { Configs } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
-import { usePop } from "../../cores/routes/route_context";
+import { useNavigator } from "../../cores/routes/route_context";
 import { ThemeApp } from "../../cores/themes/theme_app";
 import { gradientButtonUnActionVars } from "../../cores/themes/theme_colors";
 import { GradientButton } from "../../cores/widgets/gradient_button";
@@ -24,7 +24,7 @@ export function ShowMePage({ value, createBloc = () => new ShowMeBloc() }: ShowM
   const [bloc] = useState(createBloc);
   const [gender, setGender] = useState(() => Configs.settingUser.gender);
   const sending = useRef(false);
-  const pop = usePop();
+  const { pop } = useNavigator();
   useEffect(() => () => void bloc.close(), [bloc]);
 
   useBlocListener(bloc, [UpdateShowMeState], (state) => {

@@ -8,8 +8,7 @@ import { BlocProvider } from "../../cores/bloc/bloc_react";
 import { Configs } from "../../cores/config/configs";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
 import { ImagePicker, type PickedFile } from "../../cores/platform/image_picker";
-import { appNavigator } from "../../cores/routes/app_navigator";
-import { usePop } from "../../cores/routes/route_context";
+import { useNavigator } from "../../cores/routes/route_context";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { ThemeApp, themeText, withOpacity } from "../../cores/themes/theme_app";
 import { gradientButtonUnActionVars } from "../../cores/themes/theme_colors";
@@ -36,7 +35,7 @@ export function UpLoadAvatarPage(): ReactNode {
 }
 
 function UpLoadAvatarView(): ReactNode {
-  const pop = usePop();
+  const navigator = useNavigator();
   const [photos, setPhotos] = useState<SlotPicture[]>([]);
   // Every photo the service holds from this page; those no slot shows any more (their slot got
   // another picture) are removed from the service on the next send.
@@ -64,7 +63,7 @@ function UpLoadAvatarView(): ReactNode {
 
   const goOn = (pictures: readonly SlotPicture[]) => {
     const first = pictures[0];
-    if (first !== undefined) void appNavigator.pushNamed("EnableLocationPage", first.path);
+    if (first !== undefined) void navigator.pushNamed("EnableLocationPage", first.path);
   };
 
   const send = async () => {
@@ -112,7 +111,7 @@ function UpLoadAvatarView(): ReactNode {
     <div className="upa-page">
       <header className="tv-appbar upa-appbar">
         <div className="tv-appbar-leading">
-          <button type="button" className="tv-icon-button" aria-label="Back" onClick={() => pop()}>
+          <button type="button" className="tv-icon-button" aria-label="Back" onClick={() => navigator.pop()}>
             <ChevronLeft size={26} color="var(--tv-text-colors)" aria-hidden="true" />
           </button>
         </div>

@@ -1,11 +1,10 @@
 // "Interest": the profile's interests as chips, and "Edit", which opens the interest
 // picker and redraws the chips when it reports a change.
 
-import { type ReactNode, useContext } from "react";
+import type { ReactNode } from "react";
 import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
 import { Configs } from "../../../cores/config/configs";
-import { appNavigator } from "../../../cores/routes/app_navigator";
-import { RouteContext } from "../../../cores/routes/route_context";
+import { useNavigator } from "../../../cores/routes/route_context";
 import { themeText } from "../../../cores/themes/theme_app";
 import { EditprofileBloc, UpgradeInterestEvent, UpgradeInterestState } from "../bloc/editprofile_bloc";
 
@@ -13,11 +12,10 @@ export function InterestView(): ReactNode {
   const bloc = useBloc(EditprofileBloc);
   useBlocBuilder(bloc, [UpgradeInterestState]);
   const passions = Configs.userData.profileInfo?.passions ?? [];
-  // The navigator this page sits in (the app's one outside a page).
-  const navigator = useContext(RouteContext)?.navigator ?? appNavigator;
+  const navigator = useNavigator();
 
   const edit = async () => {
-    const isUpdated = await navigator.pushNamed<boolean>("InterestPage");
+    const isUpdated = await navigator.pushNamed("InterestPage");
     if (isUpdated === true) bloc.add(new UpgradeInterestEvent());
   };
 

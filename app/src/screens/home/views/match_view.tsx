@@ -6,6 +6,7 @@ import { useBloc, useBlocBuilder } from "../../../cores/bloc/bloc_react";
 import { Configs } from "../../../cores/config/configs";
 import { servicePicture } from "../../../cores/config/settings";
 import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
+import { useNavigator } from "../../../cores/routes/route_context";
 import { themeText } from "../../../cores/themes/theme_app";
 import { calculateDistance } from "../../../cores/utils/calculate_distance";
 import { Icomoon } from "../../../cores/widgets/icomoon";
@@ -114,9 +115,15 @@ function LikeTile({ like, own }: { like: UserMatchModel; own: readonly number[] 
   const km = likerDistance(own, liker.loc.coordinates);
   const name = liker.fullName;
   const label = km === null ? name : `${name}, ${distanceText(km)}`;
+  const navigator = useNavigator();
   return (
     // A tile opens the liker's profile, where Like makes the match.
-    <button type="button" className="match-tile" aria-label={label} onClick={() => void openLiker(liker)}>
+    <button
+      type="button"
+      className="match-tile"
+      aria-label={label}
+      onClick={() => void openLiker(liker, navigator)}
+    >
       {photo ? (
         <img className="match-photo" src={servicePicture(photo)} alt="" draggable={false} />
       ) : (
