@@ -37,13 +37,15 @@ function GenderRow(props: { gender: GenderValue }): ReactNode {
       title="Gender"
       value={Configs.userData.profileInfo?.genderDisplay ?? ""}
       onTap={async () => {
-        if (await openGenderSheet(props.gender)) bloc.add(new UpgradeGenderEvent());
+        if (await openGenderSheet(props.gender, (g) => bloc.saveGender(g)))
+          bloc.add(new UpgradeGenderEvent());
       }}
     />
   );
 }
 
 export function ProfileRowsView(props: { gender: GenderValue; refresh: () => void }): ReactNode {
+  const bloc = useBloc(EditprofileBloc);
   const setting = Configs.settingUser;
   return (
     <div className="edp-rows">
@@ -61,7 +63,7 @@ export function ProfileRowsView(props: { gender: GenderValue; refresh: () => voi
         title="Pets"
         value={setting.pets}
         onTap={async () => {
-          await openPetsSheet();
+          await openPetsSheet((i) => bloc.choosePet(i));
           props.refresh();
         }}
       />
