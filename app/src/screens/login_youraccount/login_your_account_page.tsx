@@ -7,11 +7,8 @@ import { ChevronLeft } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { BlocProvider, useBloc, useBlocBuilder } from "../../cores/bloc/bloc_react";
 import { useNavigator } from "../../cores/routes/route_context";
-import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { themeText } from "../../cores/themes/theme_app";
-import { debugLog } from "../../cores/utils/debug_log";
 import { showToast } from "../../cores/widgets/overlay_controller";
-import { ProfileApi } from "../../network/profile_api";
 import {
   ChangePageEvent,
   ChangePageState,
@@ -90,15 +87,16 @@ function WizardView(): ReactNode {
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
+    let saved: boolean;
     try {
-      await serviceLocator.get(ProfileApi).profileInfoModify(fields);
-    } catch (error) {
-      debugLog(`LoginYourAccount: the ${STEP_NAMES[step]} step was not saved:`, error);
-      if (alive.current) showToast(SAVE_FAILED_TEXT);
-      return;
+      saved = await bloc.saveStep(STEP_NAMES[step] ?? String(step), fields);
     } finally {
       sending.current = false;
       if (alive.current) setBusy(false);
+    }
+    if (!saved) {
+      if (alive.current) showToast(SAVE_FAILED_TEXT);
+      return;
     }
     if (alive.current && tabController.index === step) then();
   };

@@ -4,7 +4,7 @@
 
 import { ChevronLeft, Pencil, Plus } from "lucide-react";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { BlocProvider } from "../../cores/bloc/bloc_react";
+import { BlocProvider, useBloc } from "../../cores/bloc/bloc_react";
 import { Configs } from "../../cores/config/configs";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
 import { ImagePicker, type PickedFile } from "../../cores/platform/image_picker";
@@ -16,10 +16,9 @@ import { debugLog } from "../../cores/utils/debug_log";
 import { GradientButton } from "../../cores/widgets/gradient_button";
 import { dismissLoading, showLoading, showToast } from "../../cores/widgets/overlay_controller";
 import { useVw } from "../../cores/widgets/screen_size";
-import { ProfileApi } from "../../network/profile_api";
 import { UploadavatarBloc } from "./bloc/uploadavatar_bloc";
 import { placePhoto, slotPhoto } from "./photo_slots";
-import { failureLines, newSlotPicture, type SlotPicture, uploadPictures } from "./photo_uploads";
+import { failureLines, newSlotPicture, type SlotPicture } from "./photo_uploads";
 // The shared title bar classes: this page draws its own bar, so it brings their sheet itself.
 import "../../cores/config/default_appbar.css";
 import "./upload_avatar_page.css";
@@ -35,6 +34,7 @@ export function UpLoadAvatarPage(): ReactNode {
 }
 
 function UpLoadAvatarView(): ReactNode {
+  const bloc = useBloc(UploadavatarBloc);
   const navigator = useNavigator();
   const [photos, setPhotos] = useState<SlotPicture[]>([]);
   // Every photo the service holds from this page; those no slot shows any more (their slot got
@@ -74,7 +74,7 @@ function UpLoadAvatarView(): ReactNode {
     }
     setSending(true);
     try {
-      const run = await uploadPictures(photos, replaced, serviceLocator.get(ProfileApi), (n, total) =>
+      const run = await bloc.upload(photos, replaced, (n, total) =>
         showLoading({ mask: true, label: `Uploading photo ${n} of ${total}` }),
       );
       setPhotos(run.pictures);
