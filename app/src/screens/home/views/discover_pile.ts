@@ -5,7 +5,6 @@
 
 import { Configs, isGuest } from "../../../cores/config/configs";
 import { connectivity } from "../../../cores/platform/app_updates";
-import { appNavigator } from "../../../cores/routes/app_navigator";
 import { navigatorFor, type RoutePusher } from "../../../cores/routes/route_context";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { ValueStore } from "../../../cores/utils/value_store";
@@ -34,7 +33,7 @@ function ownId(): string {
 
 /** Whether the home screen is the page on top, so a late match sheet opens where it belongs. */
 function onHomeScreen(): boolean {
-  return appNavigator.top?.settings.name === "HomePage";
+  return navigatorFor(null).topName() === "HomePage";
 }
 
 /** The app's one queue of likes and passes on their way to the service. */
