@@ -67,6 +67,11 @@ function onDemand<P extends object>(
   };
 }
 
+/** A page without an argument whose code loads on demand. */
+function plainOnDemand(load: () => Promise<ComponentType<object>>): RouteFactory {
+  return onDemand(load, (Page) => <Page />);
+}
+
 /** A page that ships with the first screen. */
 function inBundle(build: (args: unknown) => ReactElement): RouteFactory {
   return () => ({ build });
@@ -80,47 +85,33 @@ type TableName = Exclude<keyof AppRouteMap, "/">;
  * stored session); the drawing tools load only when one of their pages is opened.
  */
 const factories = {
-  HomePage: onDemand(
-    () => import("../../screens/home/home_page").then((m) => m.HomePage),
-    (Page) => <Page />,
-  ),
+  HomePage: plainOnDemand(() => import("../../screens/home/home_page").then((m) => m.HomePage)),
   LoginPage: inBundle(() => <LoginPage />),
-  LoginYourAccountPage: onDemand(
-    () =>
-      import("../../screens/login_youraccount/login_your_account_page").then((m) => m.LoginYourAccountPage),
-    (Page) => <Page />,
+  LoginYourAccountPage: plainOnDemand(() =>
+    import("../../screens/login_youraccount/login_your_account_page").then((m) => m.LoginYourAccountPage),
   ),
-  UpLoadAvatarPage: onDemand(
-    () => import("../../screens/uploadavatar/upload_avatar_page").then((m) => m.UpLoadAvatarPage),
-    (Page) => <Page />,
+  UpLoadAvatarPage: plainOnDemand(() =>
+    import("../../screens/uploadavatar/upload_avatar_page").then((m) => m.UpLoadAvatarPage),
   ),
   EnableLocationPage: onDemand(
     () => import("../../screens/eneblelocation/enable_location_page").then((m) => m.EnableLocationPage),
     (Page, a) => <Page avatarPath={argumentText(a)} />,
   ),
-  ProfilePage: onDemand(
-    () => import("../../screens/profiles/profile_page").then((m) => m.ProfilePage),
-    (Page) => <Page />,
-  ),
-  EditProfilePage: onDemand(
-    () => import("../../screens/editprofile/edit_profile_page").then((m) => m.EditProfilePage),
-    (Page) => <Page />,
+  ProfilePage: plainOnDemand(() => import("../../screens/profiles/profile_page").then((m) => m.ProfilePage)),
+  EditProfilePage: plainOnDemand(() =>
+    import("../../screens/editprofile/edit_profile_page").then((m) => m.EditProfilePage),
   ),
   InterestPage: onDemand(
     () => import("../../screens/interest/interest_page").then((m) => m.InterestPage),
     (Page) => <Page isUpdated={false} />,
   ),
-  SettingPage: onDemand(
-    () => import("../../screens/setting/setting_page").then((m) => m.SettingPage),
-    (Page) => <Page />,
-  ),
+  SettingPage: plainOnDemand(() => import("../../screens/setting/setting_page").then((m) => m.SettingPage)),
   ShowMePage: onDemand(
     () => import("../../screens/showme/show_me_page").then((m) => m.ShowMePage),
     (Page, a) => <Page value={wholeNumberOrZero(a)} />,
   ),
-  BlockUaerPage: onDemand(
-    () => import("../../screens/block_user/block_user_page").then((m) => m.BlockUaerPage),
-    (Page) => <Page />,
+  BlockUaerPage: plainOnDemand(() =>
+    import("../../screens/block_user/block_user_page").then((m) => m.BlockUaerPage),
   ),
   DetailUserPage: onDemand(
     () => import("../../screens/detail_user/detail_user_page").then((m) => m.DetailUserPage),
@@ -130,21 +121,18 @@ const factories = {
     () => import("../../screens/chats_user/chats_user_page").then((m) => m.ChatsUserPage),
     (Page, a) => <Page chatModel={requireChatModel(a)} />,
   ),
-  AnonymousChatPage: onDemand(
-    () => import("../../screens/anonymous_chat/anonymous_chat_page").then((m) => m.AnonymousChatPage),
-    (Page) => <Page />,
+  AnonymousChatPage: plainOnDemand(() =>
+    import("../../screens/anonymous_chat/anonymous_chat_page").then((m) => m.AnonymousChatPage),
   ),
-  AddStoryPage: onDemand(
-    () => import("../../screens/add_story/add_story_page").then((m) => m.AddStoryPage),
-    (Page) => <Page />,
+  AddStoryPage: plainOnDemand(() =>
+    import("../../screens/add_story/add_story_page").then((m) => m.AddStoryPage),
   ),
   editImagePage: onDemand(
     () => import("../../screens/edit_image/edit_image_route").then((m) => m.StoryImageEditor),
     (Page, a) => <Page image={requirePictureBytes(a)} />,
   ),
-  OnBroadingPage: onDemand(
-    () => import("../../screens/onboarding/onbroading_page").then((m) => m.OnBroadingPage),
-    (Page) => <Page />,
+  OnBroadingPage: plainOnDemand(() =>
+    import("../../screens/onboarding/onbroading_page").then((m) => m.OnBroadingPage),
   ),
 } satisfies Record<TableName, RouteFactory>;
 
