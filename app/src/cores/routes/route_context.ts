@@ -70,7 +70,7 @@ export function navigatorFor(info: RouteInfo | null): Navigator {
       nav()?.pushReplacementNamed(name, ...args) ?? missing(`replacement by "${name}"`),
     pushNamedAndRemoveAll: (name, ...args) =>
       nav()?.pushNamedAndRemoveAll(name, ...args) ?? missing(`reset to "${name}"`),
-    pushPage: <T,>(route: AppRoute) =>
+    pushPage: <T>(route: AppRoute) =>
       nav()?.pushPage<T>(route) ?? missing(`push of "${route.settings.name}"`),
     preload: (name) => nav()?.preload(name) ?? Promise.resolve(),
     pop: (result) => {
