@@ -70,10 +70,6 @@ export class NavigatorController<M extends RouteMapShape = AppRouteMap> {
     return pages[pages.length - 1];
   }
 
-  get snapshot(): number {
-    return this.version.getSnapshot();
-  }
-
   canPop(): boolean {
     return this.pages.length > 1;
   }
