@@ -234,12 +234,7 @@ describe("typed pushes", () => {
   });
 
   it("types the handle views use the same way", () => {
-    const handle = navigatorFor({
-      id: 1,
-      settings: { name: "LoginPage" },
-      isCurrent: true,
-      navigator: makeNav(),
-    });
+    const handle = navigatorFor({ id: 1, navigator: makeNav() });
     // @ts-expect-error a name outside the table
     void handle.pushNamed("Nowhere");
     // @ts-expect-error the location page takes the photo's path

@@ -58,7 +58,7 @@ export interface Navigator {
 export type RoutePusher = Pick<Navigator, "pushNamed">;
 
 /** The navigator handle of `info`'s page, or of the app's navigator for a view outside any page. */
-export function navigatorFor(info: RouteInfo | null): Navigator {
+export function navigatorFor(info: Pick<RouteInfo, "id" | "navigator"> | null): Navigator {
   const nav = (): NavigatorController | null => info?.navigator ?? rootNavigator;
   const missing = (what: string) => {
     debugLog(`Navigator: ${what} ignored, no navigator is drawn`);
@@ -82,10 +82,15 @@ export function navigatorFor(info: RouteInfo | null): Navigator {
   };
 }
 
-/** The navigator handle of the page this view belongs to. */
+/** The navigator handle of the page this view belongs to; the same while the page lives. */
 export function useNavigator(): Navigator {
   const info = useContext(RouteContext);
-  return useMemo(() => navigatorFor(info), [info]);
+  const id = info?.id;
+  const navigator = info?.navigator;
+  return useMemo(
+    () => navigatorFor(id !== undefined && navigator ? { id, navigator } : null),
+    [id, navigator],
+  );
 }
 
 /** Lets the page answer the back button and gesture: return false to stay. */
