@@ -9,6 +9,7 @@ import { SettingModel, type SettingModelFields } from "../../models/setting_mode
 import { forgetOfflineLists } from "../platform/app_updates";
 import type { KeyValueStore } from "../platform/key_value_store";
 import type { PackageInfo } from "../platform/package_info";
+import type { RoutePusher } from "../routes/route_context";
 import { ValueStore } from "../utils/value_store";
 import { listTitleApp, passtion_en, passtion_vn, pets, storiesgradientColor } from "./tables";
 
@@ -20,9 +21,7 @@ export const StoreKeys = {
 } as const;
 
 /** Handle to the home screen's place, for dialogs that open routes over it. */
-export interface MainContext {
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
-}
+export type MainContext = RoutePusher;
 
 class WriteOnce<T> {
   private value: T | undefined;

@@ -2,7 +2,7 @@
 
 import { ChevronLeft } from "lucide-react";
 import type { ReactNode } from "react";
-import { usePop } from "../routes/route_context";
+import { useNavigator } from "../routes/route_context";
 import { themeText } from "../themes/theme_app";
 import "./default_appbar.css";
 
@@ -12,7 +12,7 @@ export interface AppbarOptions {
 }
 
 export function DefaultAppbar(props: { color: string; title: string } & AppbarOptions): ReactNode {
-  const pop = usePop();
+  const { pop } = useNavigator();
   return (
     <header className="tv-appbar" style={{ background: props.backgroundColor ?? "transparent" }}>
       <div className="tv-appbar-leading">

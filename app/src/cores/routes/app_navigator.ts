@@ -4,6 +4,7 @@ import { createElement } from "react";
 import { SplashPage } from "../../screens/splash/splash_page";
 import { type AppRoute, NavigatorController, type RouteSettings } from "./navigator";
 import { NavigatorRoutes } from "./navigator_routes";
+import { setRootNavigator } from "./route_context";
 
 export const INITIAL_ROUTE = "/";
 
@@ -18,4 +19,7 @@ function prefersReducedMotion(): boolean {
   );
 }
 
-export const appNavigator = new NavigatorController(resolveAppRoute, !prefersReducedMotion());
+export const appNavigator = new NavigatorController(resolveAppRoute, !prefersReducedMotion(), (name) =>
+  NavigatorRoutes.preload(name),
+);
+setRootNavigator(appNavigator);

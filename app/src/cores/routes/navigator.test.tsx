@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { EnumSelectButton } from "../../enums/enum_select_button";
 import { ChatModel } from "../../models/chat_model";
 import { clearDebugLog, debugLogLines } from "../utils/debug_log";
 import { NavigatorController } from "./navigator";
 import { NavigatorRoutes } from "./navigator_routes";
+import { navigatorFor } from "./route_context";
+import type { RouteMapShape } from "./route_map";
 
 function makeNav() {
   const nav = new NavigatorController((s) => NavigatorRoutes.getRoutes(s), false);
@@ -15,7 +18,7 @@ const names = (nav: NavigatorController) => nav.pages.map((p) => p.settings.name
 describe("NavigatorController", () => {
   it("answers a push with the result the page pops with", async () => {
     const nav = makeNav();
-    const result = nav.pushNamed<boolean>("InterestPage");
+    const result = nav.pushNamed("InterestPage");
     expect(names(nav)).toEqual(["LoginPage", "InterestPage"]);
     nav.pop(true);
     await expect(result).resolves.toBe(true);
@@ -77,7 +80,9 @@ describe("NavigatorController", () => {
   ])("logs %s and keeps the stack as it was", async (_what, name, args, message) => {
     clearDebugLog();
     const nav = makeNav();
-    await expect(nav.pushNamed(name, args)).resolves.toBeUndefined();
+    // Names and arguments from outside the typed map, as a stale link or a bad caller would give them.
+    const untyped: NavigatorController<RouteMapShape> = nav;
+    await expect(untyped.pushNamed(name, args)).resolves.toBeUndefined();
     expect(names(nav)).toEqual(["LoginPage"]);
     expect(debugLogLines().some((l) => message.test(l))).toBe(true);
   });
@@ -140,5 +145,103 @@ describe("NavigatorRoutes.getRoutes", () => {
       NavigatorRoutes.getRoutes({ name: "ChatsUserPage", arguments: chat })!.build(),
     ).not.toThrow();
     expect(() => NavigatorRoutes.getRoutes({ name: "ShowMePage" })!.build()).not.toThrow();
+  });
+});
+
+describe("the lists derived from the table", () => {
+  it("loads every page but sign-in on demand, and preloads a name only through its own page", async () => {
+    expect([...NavigatorRoutes.onDemandNames()].sort()).toEqual(
+      NavigatorRoutes.names()
+        .filter((n) => n !== "LoginPage")
+        .sort(),
+    );
+    // A name without code of its own, or outside the table, loads nothing and does not fail.
+    await expect(NavigatorRoutes.preload("LoginPage")).resolves.toBeUndefined();
+    await expect(NavigatorRoutes.preload("toString")).resolves.toBeUndefined();
+  });
+
+  it("preloads through the navigator that was given the table's loader", async () => {
+    const asked: string[] = [];
+    const nav = new NavigatorController(
+      (s) => NavigatorRoutes.getRoutes(s),
+      false,
+      async (name) => {
+        asked.push(name);
+      },
+    );
+    await nav.preload("HomePage");
+    expect(asked).toEqual(["HomePage"]);
+  });
+
+  it("tells its listeners of every change of the stack, and no more once they leave", () => {
+    const nav = makeNav();
+    let heard = 0;
+    const leave = nav.subscribe(() => {
+      heard += 1;
+    });
+    const before = nav.getSnapshot();
+    void nav.pushNamed("SettingPage");
+    nav.pop();
+    expect(heard).toBe(2);
+    expect(nav.getSnapshot()).not.toBe(before);
+    leave();
+    void nav.pushNamed("SettingPage");
+    expect(heard).toBe(2);
+  });
+});
+
+const conversation = ChatModel.jsonTo({ _id: "c1", participants: [], messages: [], profiles: [] });
+
+// The route map at work on the compiler: every `@ts-expect-error` below fails the type check
+// as soon as the line it marks compiles, so a loosened map or push signature is caught.
+describe("typed pushes", () => {
+  it("refuses at compile time what the route table would refuse at run time", async () => {
+    const nav = makeNav();
+    // @ts-expect-error a name outside the table
+    void nav.pushNamed("homePage");
+    // @ts-expect-error the chat room needs its conversation
+    void nav.pushNamed("ChatsUserPage");
+    // @ts-expect-error a conversation, not its id
+    void nav.pushNamed("ChatsUserPage", "c1");
+    // @ts-expect-error show-me takes a number
+    void nav.pushNamed("ShowMePage", "2");
+    // @ts-expect-error the home screen takes no argument
+    void nav.pushNamed("HomePage", 1);
+    // @ts-expect-error the editor takes the picture's bytes
+    void nav.pushReplacementNamed("editImagePage", "blob:x");
+    // @ts-expect-error sign-in takes no argument
+    void nav.pushNamedAndRemoveAll("LoginPage", true);
+    // The refused pushes opened nothing; the checks at run time stand behind the types.
+    expect(names(nav)).toEqual(["LoginPage"]);
+
+    void nav.pushNamed("ChatsUserPage", conversation);
+    void nav.pushNamed("ShowMePage");
+    void nav.pushNamed("ShowMePage", 2);
+    expect(names(nav)).toEqual(["LoginPage", "ChatsUserPage", "ShowMePage", "ShowMePage"]);
+  });
+
+  it("answers each push with its page's result type", async () => {
+    const nav = makeNav();
+    const interests: Promise<boolean | undefined> = nav.pushNamed("InterestPage");
+    nav.pop(true);
+    await expect(interests).resolves.toBe(true);
+
+    const detail = nav.pushNamed("DetailUserPage", "p1");
+    // @ts-expect-error the detail page closes with a button or true, never a text
+    const asText: Promise<string | undefined> = detail;
+    nav.pop(EnumSelectButton.like);
+    await expect(asText).resolves.toBe(EnumSelectButton.like);
+  });
+
+  it("types the handle views use the same way", () => {
+    const handle = navigatorFor({ id: 1, navigator: makeNav() });
+    // @ts-expect-error a name outside the table
+    void handle.pushNamed("Nowhere");
+    // @ts-expect-error the location page takes the photo's path
+    void handle.pushNamed("EnableLocationPage");
+    // @ts-expect-error only pages with a name of the table are preloaded
+    void handle.preload("Nowhere");
+    // At run time a missing path still opens the page, with "null" for its text.
+    expect(handle.topName()).toBe("EnableLocationPage");
   });
 });

@@ -2,6 +2,8 @@
 
 import type { ReactElement } from "react";
 import { debugLog } from "../utils/debug_log";
+import { ValueStore } from "../utils/value_store";
+import type { AppRouteMap, ResultOf, RouteArgs, RouteMapShape } from "./route_map";
 
 export interface RouteSettings {
   name: string;
@@ -15,6 +17,8 @@ export interface AppRoute {
 }
 
 export type RouteResolver = (settings: RouteSettings) => AppRoute | null;
+/** Loads the code of a route's page ahead of time. */
+export type RoutePreloader = (name: string) => Promise<unknown>;
 export type WillPop = () => boolean | Promise<boolean>;
 export type Phase = "entering" | "active" | "exiting";
 
@@ -29,21 +33,27 @@ export interface StackEntry {
   resolve(result: unknown): void;
 }
 
-type Listener = () => void;
-
 const FIRST_ENTRY_ID = 1;
 
-export class NavigatorController {
+/** A push's answer: the page's result, or undefined when it closed without one (or never opened). */
+export type PushResult<M extends RouteMapShape, N extends keyof M> = Promise<ResultOf<M, N> | undefined>;
+
+/** The stack of pages over the routes of `M`; pushes are typed by the map. */
+export class NavigatorController<M extends RouteMapShape = AppRouteMap> {
   private entries: StackEntry[] = [];
   private nextId = FIRST_ENTRY_ID;
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
+  /** Counts the changes of the stack; views redraw when it moves. */
+  private readonly version = new ValueStore(0);
 
   constructor(
     private readonly resolveRoute: RouteResolver,
     /** Without animations, entries leave the stack at once (tests, reduced motion). */
     public animations = true,
+    private readonly preloadRoute: RoutePreloader = () => Promise.resolve(),
   ) {}
+
+  readonly subscribe = this.version.subscribe;
+  readonly getSnapshot = this.version.getSnapshot;
 
   /** Every entry still shown, exiting ones included, bottom first. */
   get shown(): readonly StackEntry[] {
@@ -60,28 +70,22 @@ export class NavigatorController {
     return pages[pages.length - 1];
   }
 
-  get snapshot(): number {
-    return this.version;
-  }
-
   canPop(): boolean {
     return this.pages.length > 1;
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  /** Loads the code of the named page ahead of time; nothing for a page without such code. */
+  preload(name: keyof M & string): Promise<unknown> {
+    return this.preloadRoute(name);
   }
 
   /** Opens a page on top; resolves with the result it closes with (undefined when none). */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const entry = this.makeEntry({ name, arguments: args });
+  pushNamed<N extends keyof M & string>(name: N, ...args: RouteArgs<M, N>): PushResult<M, N> {
+    const entry = this.makeEntry({ name, arguments: args[0] });
     if (!entry) return Promise.resolve(undefined);
     this.entries.push(entry.entry);
     this.changed();
-    return entry.result as Promise<T | undefined>;
+    return entry.result as PushResult<M, N>;
   }
 
   /** Opens a page that is not in the route table (built directly by its opener). */
@@ -93,15 +97,15 @@ export class NavigatorController {
     return made.result as Promise<T | undefined>;
   }
 
-  /** Replaces the top page by a new one; the old page's push resolves with `result`. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    const made = this.makeEntry({ name, arguments: args });
+  /** Replaces the top page by a new one; the old page's push resolves with nothing. */
+  pushReplacementNamed<N extends keyof M & string>(name: N, ...args: RouteArgs<M, N>): PushResult<M, N> {
+    const made = this.makeEntry({ name, arguments: args[0] });
     if (!made) return Promise.resolve(undefined);
     const old = this.top;
-    if (old) this.leave(old, result, false);
+    if (old) this.leave(old, undefined, false);
     this.entries.push(made.entry);
     this.changed();
-    return made.result as Promise<T | undefined>;
+    return made.result as PushResult<M, N>;
   }
 
   /**
@@ -109,11 +113,11 @@ export class NavigatorController {
    * page (the first one ever shown) appears in place: sliding it in would first paint it
    * outside the screen, and the start is where a user waits for the app the most.
    */
-  pushNamedAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamedAndRemoveAll<N extends keyof M & string>(name: N, ...args: RouteArgs<M, N>): PushResult<M, N> {
     const old = this.pages;
     const top = old[old.length - 1];
     const afterStart = old.length === 1 && top?.id === FIRST_ENTRY_ID;
-    const made = this.makeEntry({ name, arguments: args }, undefined, !afterStart);
+    const made = this.makeEntry({ name, arguments: args[0] }, undefined, !afterStart);
     if (!made) return Promise.resolve(undefined);
     for (const entry of old) {
       if (entry === top) this.leave(entry, undefined, false);
@@ -121,7 +125,7 @@ export class NavigatorController {
     }
     this.entries.push(made.entry);
     this.changed();
-    return made.result as Promise<T | undefined>;
+    return made.result as PushResult<M, N>;
   }
 
   /** Closes the top page with a result. The only page is never closed. */
@@ -237,7 +241,6 @@ export class NavigatorController {
   }
 
   private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.version.set(this.version.getSnapshot() + 1);
   }
 }

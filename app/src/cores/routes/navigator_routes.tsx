@@ -1,11 +1,11 @@
 // The one place that turns a route name and its argument into a page.
 
-import type { ReactElement } from "react";
+import type { ComponentType, ReactElement } from "react";
 import { ChatModel } from "../../models/chat_model";
-import { LoginBloc } from "../../screens/login/bloc/login_bloc";
 import { LoginPage } from "../../screens/login/login_page";
 import { type LazyPage, lazyPage } from "./lazy_page";
 import type { AppRoute, RouteSettings } from "./navigator";
+import type { AppRouteMap } from "./route_map";
 
 /** The text form of an argument, as pages that take "any value" read it ("null" when missing). */
 export function argumentText(value: unknown): string {
@@ -48,109 +48,118 @@ function requirePictureBytes(value: unknown): Uint8Array {
   return value;
 }
 
-type PageBuilder = (args: unknown) => ReactElement;
+/** How one route is made: its page's code when it loads on demand, and the page built with an argument. */
+interface RouteEntry {
+  readonly lazy?: LazyPage<never>;
+  build(args: unknown): ReactElement;
+}
 
-// Everything after sign-in loads on demand; the splash preloads the home screen for a stored session.
-const HomePage = lazyPage("HomePage", () => import("../../screens/home/home_page").then((m) => m.HomePage));
-const LoginYourAccountPage = lazyPage("LoginYourAccountPage", () =>
-  import("../../screens/login_youraccount/login_your_account_page").then((m) => m.LoginYourAccountPage),
-);
-const UpLoadAvatarPage = lazyPage("UpLoadAvatarPage", () =>
-  import("../../screens/uploadavatar/upload_avatar_page").then((m) => m.UpLoadAvatarPage),
-);
-const EnableLocationPage = lazyPage("EnableLocationPage", () =>
-  import("../../screens/eneblelocation/enable_location_page").then((m) => m.EnableLocationPage),
-);
-const InterestPage = lazyPage("InterestPage", () =>
-  import("../../screens/interest/interest_page").then((m) => m.InterestPage),
-);
-const DetailUserPage = lazyPage("DetailUserPage", () =>
-  import("../../screens/detail_user/detail_user_page").then((m) => m.DetailUserPage),
-);
-const OnBroadingPage = lazyPage("OnBroadingPage", () =>
-  import("../../screens/onboarding/onbroading_page").then((m) => m.OnBroadingPage),
-);
-const ChatsUserPage = lazyPage("ChatsUserPage", () =>
-  import("../../screens/chats_user/chats_user_page").then((m) => m.ChatsUserPage),
-);
-const AnonymousChatPage = lazyPage("AnonymousChatPage", () =>
-  import("../../screens/anonymous_chat/anonymous_chat_page").then((m) => m.AnonymousChatPage),
-);
-const BlockUaerPage = lazyPage("BlockUaerPage", () =>
-  import("../../screens/block_user/block_user_page").then((m) => m.BlockUaerPage),
-);
-const ProfilePage = lazyPage("ProfilePage", () =>
-  import("../../screens/profiles/profile_page").then((m) => m.ProfilePage),
-);
-const EditProfilePage = lazyPage("EditProfilePage", () =>
-  import("../../screens/editprofile/edit_profile_page").then((m) => m.EditProfilePage),
-);
-const SettingPage = lazyPage("SettingPage", () =>
-  import("../../screens/setting/setting_page").then((m) => m.SettingPage),
-);
-const ShowMePage = lazyPage("ShowMePage", () =>
-  import("../../screens/showme/show_me_page").then((m) => m.ShowMePage),
-);
-// The drawing tools load only when one of their pages is opened.
-const AddStoryPage = lazyPage("AddStoryPage", () =>
-  import("../../screens/add_story/add_story_page").then((m) => m.AddStoryPage),
-);
-const SingleImageEditor = lazyPage("editImagePage", () =>
-  import("../../screens/edit_image/edit_image_route").then((m) => m.StoryImageEditor),
-);
-const lazyPages: Record<string, LazyPage<never>> = {
-  SettingPage,
-  ShowMePage,
-  EditProfilePage,
-  ProfilePage,
-  BlockUaerPage,
-  ChatsUserPage,
-  AnonymousChatPage,
-  HomePage,
-  LoginYourAccountPage,
-  UpLoadAvatarPage,
-  EnableLocationPage,
-  InterestPage,
-  DetailUserPage,
-  OnBroadingPage,
-};
+type RouteFactory = (name: string) => RouteEntry;
 
-/** The route table. Names are compared exactly; "editImagePage" is the only one not named after its page. */
-const table: Record<string, PageBuilder> = {
-  HomePage: () => <HomePage />,
-  LoginPage: () => <LoginPage bloc={new LoginBloc()} />,
-  LoginYourAccountPage: () => <LoginYourAccountPage />,
-  UpLoadAvatarPage: () => <UpLoadAvatarPage />,
-  EnableLocationPage: (a) => <EnableLocationPage avatarPath={argumentText(a)} />,
-  ProfilePage: () => <ProfilePage />,
-  EditProfilePage: () => <EditProfilePage />,
-  InterestPage: () => <InterestPage isUpdated={false} />,
-  SettingPage: () => <SettingPage />,
-  ShowMePage: (a) => <ShowMePage value={wholeNumberOrZero(a)} />,
-  BlockUaerPage: () => <BlockUaerPage />,
-  DetailUserPage: (a) => <DetailUserPage profileId={argumentText(a)} />,
-  ChatsUserPage: (a) => <ChatsUserPage chatModel={requireChatModel(a)} />,
-  AnonymousChatPage: () => <AnonymousChatPage />,
-  AddStoryPage: () => <AddStoryPage />,
-  editImagePage: (a) => <SingleImageEditor image={requirePictureBytes(a)} />,
-  OnBroadingPage: () => <OnBroadingPage />,
-};
+/** A page whose code loads when first opened (or when preloaded). */
+function onDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  build: (Page: LazyPage<P>, args: unknown) => ReactElement,
+): RouteFactory {
+  return (name) => {
+    const Page = lazyPage(name, load);
+    return { lazy: Page as LazyPage<never>, build: (args) => build(Page, args) };
+  };
+}
+
+/** A page without an argument whose code loads on demand. */
+function plainOnDemand(load: () => Promise<ComponentType<object>>): RouteFactory {
+  return onDemand(load, (Page) => <Page />);
+}
+
+/** A page that ships with the first screen. */
+function inBundle(build: (args: unknown) => ReactElement): RouteFactory {
+  return () => ({ build });
+}
+
+type TableName = Exclude<keyof AppRouteMap, "/">;
+
+/**
+ * The route table. Names are compared exactly; "editImagePage" is the only one not named after
+ * its page. Everything after sign-in loads on demand (the splash preloads the home screen for a
+ * stored session); the drawing tools load only when one of their pages is opened.
+ */
+const factories = {
+  HomePage: plainOnDemand(() => import("../../screens/home/home_page").then((m) => m.HomePage)),
+  LoginPage: inBundle(() => <LoginPage />),
+  LoginYourAccountPage: plainOnDemand(() =>
+    import("../../screens/login_youraccount/login_your_account_page").then((m) => m.LoginYourAccountPage),
+  ),
+  UpLoadAvatarPage: plainOnDemand(() =>
+    import("../../screens/uploadavatar/upload_avatar_page").then((m) => m.UpLoadAvatarPage),
+  ),
+  EnableLocationPage: onDemand(
+    () => import("../../screens/eneblelocation/enable_location_page").then((m) => m.EnableLocationPage),
+    (Page, a) => <Page avatarPath={argumentText(a)} />,
+  ),
+  ProfilePage: plainOnDemand(() => import("../../screens/profiles/profile_page").then((m) => m.ProfilePage)),
+  EditProfilePage: plainOnDemand(() =>
+    import("../../screens/editprofile/edit_profile_page").then((m) => m.EditProfilePage),
+  ),
+  InterestPage: onDemand(
+    () => import("../../screens/interest/interest_page").then((m) => m.InterestPage),
+    (Page) => <Page isUpdated={false} />,
+  ),
+  SettingPage: plainOnDemand(() => import("../../screens/setting/setting_page").then((m) => m.SettingPage)),
+  ShowMePage: onDemand(
+    () => import("../../screens/showme/show_me_page").then((m) => m.ShowMePage),
+    (Page, a) => <Page value={wholeNumberOrZero(a)} />,
+  ),
+  BlockUaerPage: plainOnDemand(() =>
+    import("../../screens/block_user/block_user_page").then((m) => m.BlockUaerPage),
+  ),
+  DetailUserPage: onDemand(
+    () => import("../../screens/detail_user/detail_user_page").then((m) => m.DetailUserPage),
+    (Page, a) => <Page profileId={argumentText(a)} />,
+  ),
+  ChatsUserPage: onDemand(
+    () => import("../../screens/chats_user/chats_user_page").then((m) => m.ChatsUserPage),
+    (Page, a) => <Page chatModel={requireChatModel(a)} />,
+  ),
+  AnonymousChatPage: plainOnDemand(() =>
+    import("../../screens/anonymous_chat/anonymous_chat_page").then((m) => m.AnonymousChatPage),
+  ),
+  AddStoryPage: plainOnDemand(() =>
+    import("../../screens/add_story/add_story_page").then((m) => m.AddStoryPage),
+  ),
+  editImagePage: onDemand(
+    () => import("../../screens/edit_image/edit_image_route").then((m) => m.StoryImageEditor),
+    (Page, a) => <Page image={requirePictureBytes(a)} />,
+  ),
+  OnBroadingPage: plainOnDemand(() =>
+    import("../../screens/onboarding/onbroading_page").then((m) => m.OnBroadingPage),
+  ),
+} satisfies Record<TableName, RouteFactory>;
+
+const table = new Map<string, RouteEntry>(
+  Object.entries(factories).map(([name, factory]): [string, RouteEntry] => [name, factory(name)]),
+);
 
 export const NavigatorRoutes = {
   /** The route of `settings.name`, built with its argument; null for a name outside the table. */
   getRoutes(settings: RouteSettings): AppRoute | null {
-    if (!Object.hasOwn(table, settings.name)) return null;
-    const builder = table[settings.name]!;
-    return { settings, build: () => builder(settings.arguments) };
+    const entry = table.get(settings.name);
+    if (!entry) return null;
+    return { settings, build: () => entry.build(settings.arguments) };
   },
 
   /** Loads the code of the named on-demand page ahead of time; a name without such code loads nothing. */
   preload(name: string): Promise<unknown> {
-    return Object.hasOwn(lazyPages, name) ? lazyPages[name]!.preload() : Promise.resolve();
+    return table.get(name)?.lazy?.preload() ?? Promise.resolve();
   },
 
   /** Every route name of the table. */
-  names(): string[] {
-    return Object.keys(table);
+  names(): TableName[] {
+    return [...table.keys()] as TableName[];
+  },
+
+  /** The names whose page code loads on demand. */
+  onDemandNames(): TableName[] {
+    return this.names().filter((name) => table.get(name)?.lazy !== undefined);
   },
 };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearDebugLog, debugLogLines } from "../utils/debug_log";
@@ -8,6 +8,7 @@ import { NavigatorController } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { PAGE_FAILED_TEXT, PageBoundary } from "./page_boundary";
 import { useWillPop } from "./route_context";
+import type { RouteMapShape } from "./route_map";
 
 /** The history entry the app was opened on; a guard entry is stacked above it. */
 const START = { start: true };
@@ -24,7 +25,7 @@ function Home(): ReactNode {
 }
 
 function makeNav(pages: Record<string, () => ReactNode> = {}) {
-  return new NavigatorController(
+  return new NavigatorController<RouteMapShape>(
     (settings) => ({
       settings,
       build: () => {
@@ -147,5 +148,80 @@ describe("the browser's back", () => {
     act(() => overlays.reset());
     await expect(dialog).resolves.toBeUndefined();
     await waitFor(() => expect(window.history.state).toEqual(START));
+  });
+});
+
+describe("the swipe from the left edge", () => {
+  /** A touch drag over the stack from `from` to `to` (x positions), in `steps` moves. */
+  function drag(target: Element, from: number, to: number, steps = 6): void {
+    const at = (x: number, buttons = 1) => ({
+      pointerId: 7,
+      pointerType: "touch",
+      clientX: x,
+      clientY: 300,
+      buttons,
+    });
+    fireEvent.pointerDown(target, at(from));
+    for (let i = 1; i <= steps; i++) fireEvent.pointerMove(target, at(from + ((to - from) * i) / steps));
+    fireEvent.pointerUp(target, at(to, 0));
+  }
+
+  function Drawing(): ReactNode {
+    return (
+      <div data-no-edge-swipe="">
+        <p>Drawing</p>
+      </div>
+    );
+  }
+
+  function openTwo(second = "Detail") {
+    const nav = makeNav({ Drawing });
+    void nav.pushNamed("Home");
+    void nav.pushNamed(second);
+    render(<NavigatorView navigator={nav} />);
+    return nav;
+  }
+  const names = (nav: NavigatorController<RouteMapShape>) => nav.pages.map((p) => p.settings.name);
+
+  it.each([
+    ["far from the edge", 4, 300, ["Home"]],
+    ["a short way, spring back", 4, 30, ["Home", "Detail"]],
+    ["started away from the edge", 120, 380, ["Home", "Detail"]],
+  ])("closes the top page when dragged %s", async (_what, from, to, left) => {
+    const nav = openTwo();
+    const page = screen.getByText("Detail");
+    await act(async () => drag(page, from, to));
+    await waitFor(() => expect(names(nav)).toEqual(left));
+    const top = document.querySelector<HTMLElement>('[data-route="Detail"]');
+    if (top) expect(top.style.transform).toBe("");
+  });
+
+  it("moves the top page with the finger while the drag goes on", () => {
+    openTwo();
+    const page = screen.getByText("Detail");
+    const at = (x: number) => ({ pointerId: 8, pointerType: "touch", clientX: x, clientY: 300, buttons: 1 });
+    act(() => {
+      fireEvent.pointerDown(page, at(2));
+      fireEvent.pointerMove(page, at(60));
+      fireEvent.pointerMove(page, at(90));
+    });
+    const top = document.querySelector<HTMLElement>('[data-route="Detail"]')!;
+    expect(top.style.transform).toBe("translate3d(88px, 0, 0)");
+    act(() => void fireEvent.pointerCancel(page, { ...at(90), buttons: 0 }));
+    expect(top.style.transform).toBe("");
+  });
+
+  it("leaves a drawing area its strokes, and refuses a page that will not go back", async () => {
+    const nav = openTwo("Drawing");
+    await act(async () => drag(screen.getByText("Drawing"), 4, 300));
+    expect(names(nav)).toEqual(["Home", "Drawing"]);
+
+    const guarded = makeNav({ Home });
+    void guarded.pushNamed("LoginPage");
+    void guarded.pushNamed("Home");
+    cleanup();
+    render(<NavigatorView navigator={guarded} />);
+    await act(async () => drag(screen.getByText("Home"), 4, 300));
+    expect(names(guarded)).toEqual(["LoginPage", "Home"]);
   });
 });

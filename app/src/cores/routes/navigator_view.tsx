@@ -1,15 +1,8 @@
 // Draws the page stack: pages slide in from the right, the browser's back and a swipe
 // from the left edge close the top page unless it refuses.
 
-import {
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { useDrag } from "@use-gesture/react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { type OverlaySnapshot, overlays } from "../widgets/overlay_controller";
 import { useOverlaySnapshot } from "../widgets/overlay_host";
 import type { NavigatorController, StackEntry } from "./navigator";
@@ -22,10 +15,7 @@ const SLIDE_MS = 300;
 
 export function NavigatorView(props: { navigator: NavigatorController }): ReactNode {
   const nav = props.navigator;
-  useSyncExternalStore(
-    (l) => nav.subscribe(l),
-    () => nav.snapshot,
-  );
+  useSyncExternalStore(nav.subscribe, nav.getSnapshot);
   const overlaySnap = useOverlaySnapshot();
   const blocked = overlays.hasModal();
   useBrowserBack(nav, hasOpenOverlay(overlaySnap));
@@ -170,14 +160,21 @@ function hasOpenOverlay(snap: OverlaySnapshot): boolean {
   return snap.overlays.length > 0 || snap.loading.visible;
 }
 
+/** Whether a press at `x` on `target` starts a back swipe: at the left edge, with a page to go back to. */
+function startsBackSwipe(nav: NavigatorController, x: number, target: EventTarget | null): boolean {
+  if (x > EDGE || !nav.canPop() || overlays.hasModal()) return false;
+  // Drawing and picture areas take every stroke, also one that starts at the edge.
+  return !(target instanceof Element && target.closest("[data-no-edge-swipe]"));
+}
+
 /**
  * A drag that starts at the left edge moves the top page with the finger; far or fast enough,
- * it pops. Moves are listened to only while such a drag is under way, so the pointer moves of
- * every other gesture in the app cost nothing here.
+ * it pops. Every other drag is let go on its first event, so the gestures of the pages
+ * underneath are left alone.
  */
 function useEdgeSwipe(nav: NavigatorController) {
   const topRef = useRef<HTMLDivElement | null>(null);
-  const stop = useRef<(() => void) | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const reset = (animate: boolean) => {
     const el = topRef.current;
@@ -185,28 +182,41 @@ function useEdgeSwipe(nav: NavigatorController) {
     el.style.transition = animate ? "transform 200ms ease-out" : "";
     el.style.transform = "";
     if (animate) {
-      setTimeout(() => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
         el.style.transition = "";
       }, 220);
     }
   };
 
-  useEffect(() => () => stop.current?.(), []);
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
 
-  const follow = (stack: HTMLElement, pointerId: number, startX: number) => {
-    const startTime = performance.now();
-    let dx = 0;
-    const onMove = (e: PointerEvent) => {
-      if (e.pointerId !== pointerId) return;
-      dx = Math.max(0, e.clientX - startX);
-      const el = topRef.current;
-      if (el) el.style.transform = `translate3d(${dx}px, 0, 0)`;
-    };
-    const onUp = (e: PointerEvent) => {
-      if (e.pointerId !== pointerId) return;
-      end();
-      const width = topRef.current?.clientWidth ?? window.innerWidth;
-      const velocity = dx / Math.max(1, performance.now() - startTime);
+  const bind = useDrag(
+    ({ first, last, memo, event, initial: [startX], xy: [x], elapsedTime, cancel }) => {
+      // memo: whether this drag is a back swipe, decided on the press that started it.
+      const swiping = first ? startsBackSwipe(nav, startX, event.target) : memo === true;
+      if (!swiping) {
+        if (!last) cancel();
+        return false;
+      }
+      const dx = Math.max(0, x - startX);
+      if (!last) {
+        const el = topRef.current;
+        if (el) el.style.transform = `translate3d(${dx}px, 0, 0)`;
+        return true;
+      }
+      if (event.type === "pointercancel") {
+        reset(true);
+        return false;
+      }
+      // A page not laid out yet has no width of its own: the window's stands in.
+      const width = topRef.current?.clientWidth || window.innerWidth;
+      const velocity = dx / Math.max(1, elapsedTime);
       if (dx > width / 3 || (dx > 40 && velocity > 0.6)) {
         void nav.maybePop().then((popped) => {
           if (!popped) reset(true);
@@ -215,32 +225,10 @@ function useEdgeSwipe(nav: NavigatorController) {
       } else {
         reset(dx > 0);
       }
-    };
-    const onCancel = (e: PointerEvent) => {
-      if (e.pointerId !== pointerId) return;
-      end();
-      reset(true);
-    };
-    const end = () => {
-      stack.removeEventListener("pointermove", onMove);
-      stack.removeEventListener("pointerup", onUp);
-      stack.removeEventListener("pointercancel", onCancel);
-      stop.current = null;
-    };
-    stop.current?.();
-    stack.addEventListener("pointermove", onMove);
-    stack.addEventListener("pointerup", onUp);
-    stack.addEventListener("pointercancel", onCancel);
-    stop.current = end;
-  };
-
-  const handlers = {
-    onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
-      if (e.clientX > EDGE || !nav.canPop() || overlays.hasModal()) return;
-      // Drawing and picture areas take every stroke, also one that starts at the edge.
-      if ((e.target as Element | null)?.closest?.("[data-no-edge-swipe]")) return;
-      follow(e.currentTarget, e.pointerId, e.clientX);
+      return false;
     },
-  };
-  return { topRef, handlers };
+    // No capture: the press stays with the control it landed on; moves are followed on the window.
+    { pointer: { capture: false, keys: false } },
+  );
+  return { topRef, handlers: bind() };
 }

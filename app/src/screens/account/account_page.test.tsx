@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, isGuest, resetConfigsForTests, StoreKeys, setIsGuest } from "../../cores/config/configs";
 import { MemoryStore } from "../../cores/platform/key_value_store";
 import { appNavigator } from "../../cores/routes/app_navigator";
+import { navigatorFor } from "../../cores/routes/route_context";
 import { ClientSocketOI } from "../../cores/socketIO/client_socket_oi";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
@@ -73,7 +74,7 @@ describe("AccountPage", () => {
 describe("signOut", () => {
   it("without a stored session still empties the session and opens sign-in", async () => {
     Configs.userData = new GoogleData("token-2");
-    await signOut(async () => {});
+    await signOut(navigatorFor(null), async () => {});
     expect(Configs.userData.token).toBeNull();
     expect(Configs.userData.jsonData).toBe("");
     expect(removeAll).toHaveBeenCalledWith("LoginPage");
@@ -89,6 +90,7 @@ describe("signOut", () => {
       Configs.userData = new GoogleData("token-3");
       const told: string[] = [];
       await signOut(
+        navigatorFor(null),
         async () => {},
         (token) => {
           told.push(token);
@@ -104,7 +106,7 @@ describe("signOut", () => {
   it("keeps an empty stored session text and retires the chat connection first", async () => {
     const release = vi.spyOn(ClientSocketOI.instance, "release");
     Configs.prefs.setString(StoreKeys.user, "");
-    await signOut(async () => {
+    await signOut(navigatorFor(null), async () => {
       expect(release).toHaveBeenCalled();
     });
     expect(Configs.prefs.getString(StoreKeys.user)).toBe("");

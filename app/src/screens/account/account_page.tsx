@@ -6,7 +6,7 @@ import { type ReactNode, useId, useRef } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../cores/bloc/bloc_react";
 import { defaultAppbar } from "../../cores/config/default_appbar";
 import { useIsGuest } from "../../cores/config/session_hooks";
-import { appNavigator } from "../../cores/routes/app_navigator";
+import { useNavigator } from "../../cores/routes/route_context";
 import { releaseChat } from "../../cores/socketIO/chat_release";
 import { themeText } from "../../cores/themes/theme_app";
 import { showConfirmDialog } from "../../cores/widgets/confirm_dialog";
@@ -47,6 +47,7 @@ export function AccountPage(props: { create?: () => ProfileBloc } = {}): ReactNo
 
 function AccountView(): ReactNode {
   const bloc = useBloc(ProfileBloc);
+  const navigator = useNavigator();
   const whyId = useId();
   const leaving = useRef(false);
   // The loading overlay of the deletion under way.
@@ -54,13 +55,13 @@ function AccountView(): ReactNode {
   const guest = useIsGuest();
   const editProfile = () => {
     if (guest) showToast(GUEST_NOT_ALLOWED);
-    else void appNavigator.pushNamed("EditProfilePage");
+    else void navigator.pushNamed("EditProfilePage");
   };
   const signInOrOut = () => {
     // A second tap during the short wait would open the sign-in screen twice.
     if (leaving.current) return;
     leaving.current = true;
-    void signOut();
+    void signOut(navigator);
   };
   const deleteAccount = async () => {
     if (guest) {
@@ -88,7 +89,7 @@ function AccountView(): ReactNode {
       return;
     }
     releaseChat();
-    void appNavigator.pushNamedAndRemoveAll("LoginPage");
+    void navigator.pushNamedAndRemoveAll("LoginPage");
   });
 
   return (

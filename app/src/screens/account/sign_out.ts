@@ -4,7 +4,7 @@
 // screen becomes the only screen. The stored discovery settings stay.
 
 import { Configs, forgetSession, isGuest } from "../../cores/config/configs";
-import { appNavigator } from "../../cores/routes/app_navigator";
+import type { Navigator } from "../../cores/routes/route_context";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { releaseChat } from "../../cores/socketIO/chat_release";
 import { debugLog } from "../../cores/utils/debug_log";
@@ -24,6 +24,7 @@ function endSessionOnService(token: string): void {
 }
 
 export async function signOut(
+  navigator: Pick<Navigator, "pushNamedAndRemoveAll">,
   wait: (ms: number) => Promise<void> = delay,
   endSession: (token: string) => void = endSessionOnService,
 ): Promise<void> {
@@ -39,5 +40,5 @@ export async function signOut(
   }
   forgetSession();
   await wait(SIGN_OUT_DELAY_MS);
-  void appNavigator.pushNamedAndRemoveAll("LoginPage");
+  void navigator.pushNamedAndRemoveAll("LoginPage");
 }

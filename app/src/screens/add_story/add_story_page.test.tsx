@@ -4,6 +4,7 @@ import { Configs, resetConfigsForTests } from "../../cores/config/configs";
 import { ImagePicker, PickedFile, type PickOptions } from "../../cores/platform/image_picker";
 import { NavigatorController } from "../../cores/routes/navigator";
 import { NavigatorView } from "../../cores/routes/navigator_view";
+import type { RouteMapShape } from "../../cores/routes/route_map";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
@@ -55,7 +56,7 @@ afterEach(() => {
 });
 
 function openPage() {
-  const nav = new NavigatorController((settings) =>
+  const nav = new NavigatorController<RouteMapShape>((settings) =>
     settings.name === "AddStoryPage"
       ? { settings, build: () => <AddStoryPage /> }
       : { settings, build: () => <p>home</p> },

@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { defaultAppbar } from "../../cores/config/default_appbar";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
 import { ImagePicker } from "../../cores/platform/image_picker";
-import { usePop } from "../../cores/routes/route_context";
+import { useNavigator } from "../../cores/routes/route_context";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { debugLog } from "../../cores/utils/debug_log";
 import { showAppBottomSheet, showToast } from "../../cores/widgets/overlay_controller";
@@ -17,7 +17,7 @@ import "./add_story_page.css";
 const SHEET = { fullHeight: true, barrierColor: "#000000" } as const;
 
 export function AddStoryPage(): ReactNode {
-  const pop = usePop();
+  const { pop } = useNavigator();
 
   const onText = () => {
     void showAppBottomSheet<boolean>((close) => <StoryTextPopup close={close} />, {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, resetConfigsForTests } from "../../cores/config/configs";
 import { NavigatorController } from "../../cores/routes/navigator";
 import { NavigatorView } from "../../cores/routes/navigator_view";
+import type { RouteMapShape } from "../../cores/routes/route_map";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { FakeChatSocket } from "../../cores/socketIO/fake_chat_socket";
 import { overlays } from "../../cores/widgets/overlay_controller";
@@ -281,7 +282,7 @@ describe("a conversation that takes no more replies", () => {
 
 describe("the header menu", () => {
   let sentToService: (ReportRequest | string)[];
-  let nav: NavigatorController;
+  let nav: NavigatorController<RouteMapShape>;
 
   beforeEach(() => {
     sentToService = [];
@@ -298,7 +299,7 @@ describe("the header menu", () => {
       },
     };
     serviceLocator.registerSingleton(SafetyApi, safety as SafetyApi);
-    nav = new NavigatorController((settings) => {
+    nav = new NavigatorController<RouteMapShape>((settings) => {
       if (settings.name === "ChatsUserPage")
         return {
           settings,

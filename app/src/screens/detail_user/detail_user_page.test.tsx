@@ -7,6 +7,7 @@ import { resetPlatformServices } from "../../cores/platform/platform_services";
 import { NavigatorController } from "../../cores/routes/navigator";
 import { argumentText } from "../../cores/routes/navigator_routes";
 import { NavigatorView } from "../../cores/routes/navigator_view";
+import type { RouteMapShape } from "../../cores/routes/route_map";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { EnumSelectButton } from "../../enums/enum_select_button";
@@ -44,7 +45,7 @@ let asked: string[];
 let position: () => Promise<Position>;
 let detail: (id: string) => Promise<ProfileInfo>;
 let safety: (what: string) => Promise<CommonResponse>;
-let nav: NavigatorController;
+let nav: NavigatorController<RouteMapShape>;
 
 /** A block or report answer the test settles when it wants. */
 function held(): { answer: Promise<CommonResponse>; settle: (r: CommonResponse | Error) => void } {
@@ -69,7 +70,7 @@ beforeEach(() => {
     detail: (id) => detail(id),
     safety: (what) => safety(what),
   });
-  nav = new NavigatorController((settings) => {
+  nav = new NavigatorController<RouteMapShape>((settings) => {
     if (settings.name === "DetailUserPage") {
       return { settings, build: () => <DetailUserPage profileId={argumentText(settings.arguments)} /> };
     }

@@ -2,11 +2,11 @@
 // report and block, and two buttons that close the page with a pass or a like.
 
 import { Heart, UserX, X } from "lucide-react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocBuilder, useMountEvent } from "../../cores/bloc/bloc_react";
 import { useProfile } from "../../cores/config/session_hooks";
 import type { Position } from "../../cores/platform/location_service";
-import { usePop } from "../../cores/routes/route_context";
+import { useNavigator } from "../../cores/routes/route_context";
 import { ThemeApp, themeText } from "../../cores/themes/theme_app";
 import { GradientButton } from "../../cores/widgets/gradient_button";
 import { Icomoon } from "../../cores/widgets/icomoon";
@@ -42,7 +42,7 @@ export function DetailUserPage(props: { profileId: string }): ReactNode {
 
 function DetailUserView(props: { profileId: string }): ReactNode {
   const bloc = useBloc(DetailUserBloc);
-  const pop = usePop();
+  const { pop } = useNavigator();
   useMountEvent(bloc, () => new GetDataUserEvent(props.profileId), props.profileId);
 
   const latest = useBlocBuilder(bloc, [GetDataUserState, GetDataUserFailState]);

@@ -4,7 +4,7 @@
 import { useGesture } from "@use-gesture/react";
 import { X } from "lucide-react";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { usePop } from "../../cores/routes/route_context";
+import { type Navigator, useNavigator } from "../../cores/routes/route_context";
 import { BlurSheet } from "../../cores/tools/imageeditor/blur_sheet";
 import { BottomButton } from "../../cores/tools/imageeditor/bottom_button";
 import {
@@ -65,12 +65,9 @@ const tools: readonly { tool: Tool; label: string; glyph: number }[] = [
   { tool: "sticker", label: "Sticker", glyph: 59673 },
 ];
 
-function useEditor(
-  props: SingleImageEditorProps,
-  pop: (result?: unknown) => void,
-): EditorController<AspectRatio> {
-  const popRef = useRef(pop);
-  popRef.current = pop;
+function useEditor(props: SingleImageEditorProps, navigator: Navigator): EditorController<AspectRatio> {
+  const navigatorRef = useRef(navigator);
+  navigatorRef.current = navigator;
   const [editor] = useState(() => {
     const holder: { editor?: EditorController<AspectRatio> } = {};
     const services: EditorServices<AspectRatio> = {
@@ -78,10 +75,10 @@ function useEditor(
       convert: ImageUtils.convert,
       showLoading: () => loadingScreen.show(),
       hideLoading: () => loadingScreen.hide(),
-      openCropper: openImageCropper,
-      openFilters: openImageFilters,
-      openDrawing: openImageEditorDrawing,
-      openTextEditor: openTextEditorImage,
+      openCropper: (bytes, ratios) => openImageCropper(bytes, ratios, navigatorRef.current),
+      openFilters: (bytes) => openImageFilters(bytes, navigatorRef.current),
+      openDrawing: (image, colors) => openImageEditorDrawing(image, colors, navigatorRef.current),
+      openTextEditor: () => openTextEditorImage(navigatorRef.current),
       openStickers: openEmojies,
       openBlurSheet: async (layer) => {
         await showAppBottomSheet<void>(
@@ -90,7 +87,7 @@ function useEditor(
         );
       },
       showError: showToast,
-      close: (result) => popRef.current(result ?? undefined),
+      close: (result) => navigatorRef.current.pop(result ?? undefined),
       ...props.services,
     };
     holder.editor = new EditorController(services, {
@@ -104,8 +101,8 @@ function useEditor(
 }
 
 export function SingleImageEditor(props: SingleImageEditorProps) {
-  const pop = usePop();
-  const editor = useEditor(props, pop);
+  const navigator = useNavigator();
+  const editor = useEditor(props, navigator);
   useSyncExternalStore(editor.subscribe, editor.getVersion);
   const screen = useScreenSize();
   editor.areaWidth = screen.width;

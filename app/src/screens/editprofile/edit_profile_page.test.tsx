@@ -7,7 +7,7 @@ import { ImagePicker, PickedFile } from "../../cores/platform/image_picker";
 import { MemoryStore } from "../../cores/platform/key_value_store";
 import { NavigatorController } from "../../cores/routes/navigator";
 import { NavigatorView } from "../../cores/routes/navigator_view";
-import { usePop } from "../../cores/routes/route_context";
+import { useNavigator } from "../../cores/routes/route_context";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
@@ -57,7 +57,7 @@ class FakePicker extends ImagePicker {
 
 /** Stands in for the interest picker: changes the session's interests and answers true. */
 function FakeInterestPage(): ReactNode {
-  const pop = usePop();
+  const { pop } = useNavigator();
   return (
     <button
       type="button"

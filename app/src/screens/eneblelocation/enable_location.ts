@@ -4,7 +4,7 @@
 import { determinePosition, getCurrentPosition } from "../../cores/config/location";
 import type { Position } from "../../cores/platform/location_service";
 import { PositionError } from "../../cores/platform/location_service";
-import { appNavigator } from "../../cores/routes/app_navigator";
+import type { Navigator } from "../../cores/routes/route_context";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { debugLog } from "../../cores/utils/debug_log";
 import { TIMED_OUT, withinTime } from "../../cores/utils/within_time";
@@ -32,7 +32,9 @@ class PositionTimeout extends Error {
   }
 }
 
-export async function enableLocation(): Promise<EnableLocationOutcome> {
+export async function enableLocation(
+  navigator: Pick<Navigator, "pushReplacementNamed">,
+): Promise<EnableLocationOutcome> {
   let allowed: boolean;
   try {
     allowed = await determinePosition();
@@ -64,7 +66,7 @@ export async function enableLocation(): Promise<EnableLocationOutcome> {
   }
 
   dismissLoading(loading);
-  void appNavigator.pushReplacementNamed("HomePage");
+  void navigator.pushReplacementNamed("HomePage");
   return "home";
 }
 

@@ -4,6 +4,7 @@
 import { type ReactNode, useRef, useState } from "react";
 import { useProfile } from "../../cores/config/session_hooks";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
+import { useNavigator } from "../../cores/routes/route_context";
 import { cssColor, ThemeApp, themeText } from "../../cores/themes/theme_app";
 import { GradientButton } from "../../cores/widgets/gradient_button";
 import { useVh } from "../../cores/widgets/screen_size";
@@ -13,6 +14,7 @@ import "./enable_location_page.css";
 export function EnableLocationPage(props: { avatarPath: string }): ReactNode {
   const bottomSpace = useVh(15);
   const running = useRef(false);
+  const navigator = useNavigator();
   const red = cssColor(ThemeApp.appRedColor);
 
   const onEnable = async () => {
@@ -20,7 +22,7 @@ export function EnableLocationPage(props: { avatarPath: string }): ReactNode {
     if (running.current) return;
     running.current = true;
     try {
-      await enableLocation();
+      await enableLocation(navigator);
     } finally {
       running.current = false;
     }

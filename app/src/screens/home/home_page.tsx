@@ -8,8 +8,7 @@ import { Configs, isGuest, type MainContext } from "../../cores/config/configs";
 import { useProfile } from "../../cores/config/session_hooks";
 import { servicePicture } from "../../cores/config/settings";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
-import { appNavigator } from "../../cores/routes/app_navigator";
-import { useWillPop } from "../../cores/routes/route_context";
+import { useNavigator, useWillPop } from "../../cores/routes/route_context";
 import type { ChatSocket } from "../../cores/socketIO/client_socket_oi";
 import { useChatSocket } from "../../cores/socketIO/use_chat_socket";
 import { themeText } from "../../cores/themes/theme_app";
@@ -84,10 +83,9 @@ function HomeBody({ chatSocket }: { chatSocket: ChatSocket | undefined }): React
   );
 
   // Set while rendering the first time, so the tab views find it in their own first effects.
+  const navigator = useNavigator();
   const mainContext = useLazyValue<MainContext>(() => {
-    const context: MainContext = {
-      pushNamed: <T,>(name: string, args?: unknown) => appNavigator.pushNamed<T>(name, args),
-    };
+    const context: MainContext = { pushNamed: navigator.pushNamed };
     Configs.mainContext = context;
     return context;
   });
@@ -211,6 +209,7 @@ function TitleElement({ index }: { index: number }): ReactNode {
 
 /** The user's first photo as a small round picture; opens the own profile. */
 function OwnAvatar(): ReactNode {
+  const navigator = useNavigator();
   const profile = useProfile();
   const photo = profile?.photoURL[0];
   const name = profile?.fullName ?? "";
@@ -219,7 +218,7 @@ function OwnAvatar(): ReactNode {
       type="button"
       className="home-avatar"
       aria-label="My profile"
-      onClick={() => void appNavigator.pushNamed("ProfilePage")}
+      onClick={() => void navigator.pushNamed("ProfilePage")}
     >
       {photo ? (
         <img className="home-avatar-image" src={servicePicture(photo)} alt={name} draggable={false} />

@@ -48,7 +48,7 @@ function openPicker() {
   void nav.pushNamed("EditProfilePage");
   let result!: Promise<boolean | undefined>;
   act(() => {
-    result = nav.pushNamed<boolean>("InterestPage");
+    result = nav.pushNamed("InterestPage");
   });
   render(
     <ScreenSizeProvider>

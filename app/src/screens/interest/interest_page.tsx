@@ -6,7 +6,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { Configs } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
 import { useProfile } from "../../cores/config/session_hooks";
-import { usePop, useWillPop } from "../../cores/routes/route_context";
+import { useNavigator, useWillPop } from "../../cores/routes/route_context";
 import { YourInterestView } from "../login_youraccount/views/your_interest_view";
 import { updateInterest } from "./update_interest";
 import "./interest_page.css";
@@ -26,7 +26,7 @@ export function InterestPage(props: { isUpdated?: boolean }): ReactNode {
   const updatedRef = useRef(isUpdated);
   const passions = useProfile()?.passions ?? [];
   const [initialNames] = useState(() => interestNames(passions));
-  const pop = usePop();
+  const { pop } = useNavigator();
 
   // After an accepted change the system back answers true as the back button does, so
   // the opener never shows the old interests.

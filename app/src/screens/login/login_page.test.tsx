@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, isGuest, resetConfigsForTests, StoreKeys } from "../../cores/config/configs";
 import { overrideDeploymentSettings } from "../../cores/config/settings";
@@ -8,6 +8,9 @@ import { MemoryStore } from "../../cores/platform/key_value_store";
 import { resetPlatformServices, setPlatformServices } from "../../cores/platform/platform_services";
 import type { UrlOpener } from "../../cores/platform/url_opener";
 import { appNavigator } from "../../cores/routes/app_navigator";
+import { NavigatorController } from "../../cores/routes/navigator";
+import { NavigatorRoutes } from "../../cores/routes/navigator_routes";
+import { NavigatorView } from "../../cores/routes/navigator_view";
 import { clearDebugLog, debugLogLines } from "../../cores/utils/debug_log";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { GoogleData } from "../../models/google_data";
@@ -56,7 +59,7 @@ const routeNames = () => appNavigator.pages.map((p) => p.settings.name);
 const busy = () => screen.queryByRole("progressbar", { name: "Signing in" });
 
 function renderPage(bloc = new LoginBloc()): LoginBloc {
-  render(<LoginPage bloc={bloc} />);
+  render(<LoginPage create={() => bloc} />);
   return bloc;
 }
 
@@ -98,6 +101,22 @@ afterEach(() => {
 });
 
 describe("LoginPage", () => {
+  it("opened by name twice gives two pages, each with its own controller, closed with its page", async () => {
+    const seen: LoginBloc[] = [];
+    // Records which controller each page talks to, without running the stored-session check.
+    vi.spyOn(LoginBloc.prototype, "add").mockImplementation(function (this: LoginBloc) {
+      seen.push(this);
+    });
+    const nav = new NavigatorController((s) => NavigatorRoutes.getRoutes(s), false);
+    void nav.pushNamed("LoginPage");
+    void nav.pushNamed("LoginPage");
+    render(<NavigatorView navigator={nav} />);
+    const open = () => new Set(seen.filter((bloc) => !bloc.isClosed));
+    await waitFor(() => expect(open().size).toBe(2));
+    act(() => void nav.pop());
+    await waitFor(() => expect(open().size).toBe(1));
+  });
+
   it("shows the busy indicator only for an empty message, and a toast only for a non-empty one", async () => {
     const bloc = renderPage();
     expect(busy()).toBeNull();

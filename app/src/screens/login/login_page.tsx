@@ -13,7 +13,7 @@ import { Configs, StoreKeys, setIsGuest } from "../../cores/config/configs";
 import { deploymentSettings } from "../../cores/config/settings";
 import { path_images } from "../../cores/pathimage/path_images";
 import { platform } from "../../cores/platform/platform_services";
-import { appNavigator } from "../../cores/routes/app_navigator";
+import { type Navigator, useNavigator } from "../../cores/routes/route_context";
 import { ThemeApp, themeText } from "../../cores/themes/theme_app";
 import { debugLog, errorName } from "../../cores/utils/debug_log";
 import { GradientButton } from "../../cores/widgets/gradient_button";
@@ -33,17 +33,17 @@ import "./login_page.css";
 
 export const GUEST_UNAVAILABLE = "Guest entry is not available right now.";
 
-/** The screen owns the controller it is handed: it closes it when it goes. */
-export function LoginPage(props: { bloc: LoginBloc }): ReactNode {
+/** The sign-in page with its own controller (`create` makes it; a new `LoginBloc` by default). */
+export function LoginPage(props: { create?: () => LoginBloc }): ReactNode {
   return (
-    <BlocProvider create={() => props.bloc}>
+    <BlocProvider create={props.create ?? (() => new LoginBloc())}>
       <LoginView />
     </BlocProvider>
   );
 }
 
 /** Guest entry: the shared guest session becomes the session, stored first. */
-export function enterAsGuest(): void {
+export function enterAsGuest(navigator: Navigator): void {
   const text = deploymentSettings().guestSession;
   let guest: GoogleData;
   try {
@@ -64,11 +64,12 @@ export function enterAsGuest(): void {
     return;
   }
   Configs.userData = guest;
-  void appNavigator.pushReplacementNamed("HomePage");
+  void navigator.pushReplacementNamed("HomePage");
 }
 
 function LoginView(): ReactNode {
   const bloc = useBloc(LoginBloc);
+  const navigator = useNavigator();
   const { width, height } = useScreenSize();
   useMountEvent(bloc, () => new CheckUserLoginEvent());
 
@@ -79,9 +80,9 @@ function LoginView(): ReactNode {
       if (state instanceof StartLoadingState) {
         if (state.message !== "") showToast(state.message);
       } else if (state.isComplete) {
-        void appNavigator.pushReplacementNamed("HomePage");
+        void navigator.pushReplacementNamed("HomePage");
       } else {
-        void appNavigator.pushNamed("LoginYourAccountPage");
+        void navigator.pushNamed("LoginYourAccountPage");
       }
     },
   );
@@ -108,7 +109,7 @@ function LoginView(): ReactNode {
         size={{ width: width - 30, height: 60 }}
         colors={[...ThemeApp.gradientButtonAction]}
         radius={100}
-        onPressed={enterAsGuest}
+        onPressed={() => enterAsGuest(navigator)}
         ariaLabel="Continue as a guest"
         child={
           <span className="login-guest-label">

@@ -6,13 +6,9 @@
 import { ChevronLeft } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { BlocProvider, useBloc } from "../../cores/bloc/bloc_react";
-import { appNavigator } from "../../cores/routes/app_navigator";
-import { usePop } from "../../cores/routes/route_context";
-import { serviceLocator } from "../../cores/servicelocator/service_locator";
+import { useNavigator } from "../../cores/routes/route_context";
 import { themeText } from "../../cores/themes/theme_app";
-import { debugLog } from "../../cores/utils/debug_log";
 import { showToast } from "../../cores/widgets/overlay_controller";
-import { ProfileApi } from "../../network/profile_api";
 import { ChangePageEvent, LoginYouracBloc } from "./bloc/login_yourac_bloc";
 import { formatCreateTime } from "./create_time";
 import { SAVE_FAILED_TEXT } from "./save_failed";
@@ -51,7 +47,7 @@ interface WizardAnswers {
 function WizardView(): ReactNode {
   const bloc = useBloc(LoginYouracBloc);
   const [tabController] = useState(() => new StepController(STEP_COUNT));
-  const pop = usePop();
+  const navigator = useNavigator();
   const answers = useRef<WizardAnswers>({
     fullName: "",
     isMale: false,
@@ -74,7 +70,7 @@ function WizardView(): ReactNode {
   const nextView = () => tabController.animateTo(tabController.index + 1);
   const prevView = () => {
     const previous = tabController.index - 1;
-    if (previous < 0) pop();
+    if (previous < 0) navigator.pop();
     else tabController.animateTo(previous);
   };
 
@@ -86,15 +82,16 @@ function WizardView(): ReactNode {
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
+    let saved: boolean;
     try {
-      await serviceLocator.get(ProfileApi).profileInfoModify(fields);
-    } catch (error) {
-      debugLog(`LoginYourAccount: the ${STEP_NAMES[step]} step was not saved:`, error);
-      if (alive.current) showToast(SAVE_FAILED_TEXT);
-      return;
+      saved = await bloc.saveStep(STEP_NAMES[step] ?? String(step), fields);
     } finally {
       sending.current = false;
       if (alive.current) setBusy(false);
+    }
+    if (!saved) {
+      if (alive.current) showToast(SAVE_FAILED_TEXT);
+      return;
     }
     if (alive.current && tabController.index === step) then();
   };
@@ -121,7 +118,7 @@ function WizardView(): ReactNode {
     void send(SCHOOL_STEP, { study: text }, nextView);
   };
   const onInterests = (_names: string[], numbers: number[]) => {
-    void send(5, { passions: numbers }, () => void appNavigator.pushNamed("UpLoadAvatarPage"));
+    void send(5, { passions: numbers }, () => void navigator.pushNamed("UpLoadAvatarPage"));
   };
 
   const steps: ReactNode[] = [

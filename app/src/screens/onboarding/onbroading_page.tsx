@@ -3,24 +3,25 @@
 import type { ReactNode } from "react";
 import { Configs, StoreKeys } from "../../cores/config/configs";
 import { assetUrl, bgOnboarding } from "../../cores/pathimage/path_images";
-import { appNavigator } from "../../cores/routes/app_navigator";
+import { type Navigator, useNavigator } from "../../cores/routes/route_context";
 import { cssColor, ThemeApp, themeText, withOpacity } from "../../cores/themes/theme_app";
 import { debugLog } from "../../cores/utils/debug_log";
 import { useVh } from "../../cores/widgets/screen_size";
 import "./onbroading_page.css";
 
 /** Remembers that the welcome was seen, then makes sign-in the only page. */
-export function getStarted(): void {
+export function getStarted(navigator: Navigator): void {
   try {
     Configs.prefs.setBool(StoreKeys.onboarding, false);
   } catch (error) {
     // The flag is read by nobody; a store that refuses it must not keep the user here.
     debugLog("OnBroadingPage: could not write the onboarding flag:", error);
   }
-  void appNavigator.pushNamedAndRemoveAll("LoginPage");
+  void navigator.pushNamedAndRemoveAll("LoginPage");
 }
 
 export function OnBroadingPage(): ReactNode {
+  const navigator = useNavigator();
   const topSpace = useVh(50) + 50;
   return (
     <main className="onb-page" style={{ backgroundImage: `url("${assetUrl(bgOnboarding)}")` }}>
@@ -44,7 +45,7 @@ export function OnBroadingPage(): ReactNode {
             ...themeText("titleMedium", { color: "#ffffff" }),
             background: cssColor(ThemeApp.buttonTextColor),
           }}
-          onClick={getStarted}
+          onClick={() => getStarted(navigator)}
         >
           Get started
         </button>

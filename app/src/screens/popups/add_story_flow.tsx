@@ -5,7 +5,7 @@ import { type ReactNode, useState } from "react";
 import { Configs } from "../../cores/config/configs";
 import { storiesgradientColor } from "../../cores/config/tables";
 import { ImagePicker } from "../../cores/platform/image_picker";
-import { appNavigator } from "../../cores/routes/app_navigator";
+import { navigatorFor } from "../../cores/routes/route_context";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { debugLog } from "../../cores/utils/debug_log";
 import type { RandomGenerator } from "../../cores/utils/random";
@@ -82,8 +82,9 @@ export async function showAddStoryPopup(options: AddStoryOptions): Promise<void>
       );
       return;
     }
-    const root = Configs.mainContext ?? appNavigator;
-    const edited = await root.pushNamed<unknown>("editImagePage", choice.bytes);
+    // The editor opens over the home screen, or over whatever page is on top without one.
+    const root = Configs.mainContext ?? navigatorFor(null);
+    const edited = await root.pushNamed("editImagePage", choice.bytes);
     if (!(edited instanceof Uint8Array)) return;
     if (await postImageStory(edited, options.random)) {
       options.onSuccess();

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, resetConfigsForTests } from "../../cores/config/configs";
 import { servicePicture } from "../../cores/config/settings";
 import { MemoryStore } from "../../cores/platform/key_value_store";
-import { appNavigator } from "../../cores/routes/app_navigator";
 import { NavigatorController } from "../../cores/routes/navigator";
 import { NavigatorView } from "../../cores/routes/navigator_view";
+import type { RouteMapShape } from "../../cores/routes/route_map";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { GoogleData } from "../../models/google_data";
 import { ProfileInfo, type ProfileInfoFields } from "../../models/profile_info";
@@ -38,10 +38,10 @@ function signIn(change: Partial<ProfileInfoFields> = {}) {
   );
 }
 
-let nav: NavigatorController;
+let nav: NavigatorController<RouteMapShape>;
 
 function openPage(create?: () => ProfileBloc) {
-  nav = new NavigatorController((settings) => {
+  nav = new NavigatorController<RouteMapShape>((settings) => {
     if (settings.name === "ProfilePage") return { settings, build: () => <ProfilePage create={create} /> };
     return { settings, build: () => <p>Home</p> };
   }, false);
@@ -137,9 +137,9 @@ describe("ProfilePage", () => {
       },
     };
     serviceLocator.registerSingleton(UserApi, api as UserApi);
-    const open = vi.spyOn(appNavigator, "pushNamedAndRemoveAll").mockResolvedValue(undefined);
     const bloc = new ProfileBloc();
     openPage(() => bloc);
+    const open = vi.spyOn(nav, "pushNamedAndRemoveAll").mockResolvedValue(undefined);
     // No control of the page removes the account; its controller is driven directly.
     expect(screen.queryByRole("button", { name: /delete|remove/i })).toBeNull();
     await act(async () => {

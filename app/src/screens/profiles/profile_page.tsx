@@ -6,8 +6,7 @@ import { ArrowLeft, Venus } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../cores/bloc/bloc_react";
 import { useProfile, useSettings } from "../../cores/config/session_hooks";
-import { appNavigator } from "../../cores/routes/app_navigator";
-import { usePop } from "../../cores/routes/route_context";
+import { useNavigator } from "../../cores/routes/route_context";
 import { themeText } from "../../cores/themes/theme_app";
 import { BottomDragWidget } from "../../cores/widgets/bottom_drag_widget";
 import { GradienIcon } from "../../cores/widgets/gradien_icon";
@@ -34,7 +33,7 @@ export function ProfilePage(props: { create?: () => ProfileBloc } = {}): ReactNo
 
 function ProfileView(): ReactNode {
   const bloc = useBloc(ProfileBloc);
-  const pop = usePop();
+  const navigator = useNavigator();
   const screen = useScreenSize();
   const [shown, setShown] = useState(0);
   // Held from the first draw: the page shows what memory held when it opened, also while
@@ -46,7 +45,7 @@ function ProfileView(): ReactNode {
   }));
 
   useBlocListener(bloc, [DeleteAccountState], (state) => {
-    if (state.message === "") void appNavigator.pushNamedAndRemoveAll("LoginPage");
+    if (state.message === "") void navigator.pushNamedAndRemoveAll("LoginPage");
   });
 
   const background = (
@@ -54,7 +53,7 @@ function ProfileView(): ReactNode {
       <div className="prf-photos" style={{ height: screen.height - screen.height / 5 }}>
         <ItemSliderView photos={profile.photoURL} alt={profile.fullName} onPageChanged={setShown} />
       </div>
-      <button type="button" className="prf-back" aria-label="Back" onClick={() => pop()}>
+      <button type="button" className="prf-back" aria-label="Back" onClick={() => navigator.pop()}>
         <ArrowLeft size={24} color="var(--tv-on-dark)" aria-hidden="true" focusable="false" />
       </button>
     </>

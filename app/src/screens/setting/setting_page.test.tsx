@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { Configs, resetConfigsForTests, StoreKeys } from "../../cores/config/configs";
 import { overrideDeploymentSettings } from "../../cores/config/settings";
 import { MemoryStore } from "../../cores/platform/key_value_store";
 import { resetPlatformServices, setPlatformServices } from "../../cores/platform/platform_services";
 import type { ShareService } from "../../cores/platform/share_service";
 import type { UrlOpener } from "../../cores/platform/url_opener";
-import { appNavigator } from "../../cores/routes/app_navigator";
 import type { NavigatorController } from "../../cores/routes/navigator";
 import { RouteContext } from "../../cores/routes/route_context";
 import { APPEARANCE_KEY, type Appearance, appearance } from "../../cores/themes/appearance";
@@ -15,7 +14,7 @@ import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { SettingModel } from "../../models/setting_model";
 import { NOT_AVAILABLE, SettingPage, shareText } from "./setting_page";
 
-let push: ReturnType<typeof vi.spyOn>;
+let push: Mock<(name: string, args?: unknown) => Promise<unknown>>;
 let popEntry: ReturnType<typeof vi.fn>;
 let restoreSettings: () => void;
 const opened: string[] = [];
@@ -23,7 +22,7 @@ const shared: string[] = [];
 
 function renderPage() {
   popEntry = vi.fn();
-  const navigator = { popEntry } as unknown as NavigatorController;
+  const navigator = { popEntry, pushNamed: push } as unknown as NavigatorController;
   render(
     <RouteContext.Provider value={{ id: 3, settings: { name: "SettingPage" }, isCurrent: true, navigator }}>
       <SettingPage />
@@ -67,7 +66,7 @@ beforeEach(() => {
     },
   } as unknown as ShareService;
   setPlatformServices({ urlOpener, share });
-  push = vi.spyOn(appNavigator, "pushNamed").mockResolvedValue(undefined);
+  push = vi.fn(async () => undefined);
 });
 
 afterEach(() => {

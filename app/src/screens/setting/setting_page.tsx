@@ -9,8 +9,7 @@ import { defaultAppbar } from "../../cores/config/default_appbar";
 import { useSettings } from "../../cores/config/session_hooks";
 import { deploymentSettings } from "../../cores/config/settings";
 import { platform } from "../../cores/platform/platform_services";
-import { appNavigator } from "../../cores/routes/app_navigator";
-import { usePop } from "../../cores/routes/route_context";
+import { useNavigator } from "../../cores/routes/route_context";
 import { appearance, appearanceLabel } from "../../cores/themes/appearance";
 import { themeText } from "../../cores/themes/theme_app";
 import { debugLog } from "../../cores/utils/debug_log";
@@ -83,15 +82,15 @@ function Row(props: {
 }
 
 export function SettingPage(): ReactNode {
-  const pop = usePop();
+  const navigator = useNavigator();
   const setting = useSettings();
 
   const back = () => {
-    if (storeSettings()) pop();
+    if (storeSettings()) navigator.pop();
     else showToast("Error!");
   };
   const openShowMe = async () => {
-    await appNavigator.pushNamed("ShowMePage", Configs.settingUser.gender);
+    await navigator.pushNamed("ShowMePage", Configs.settingUser.gender);
   };
   const appName = Configs.packageInfo.appName;
   const look = useSyncExternalStore(appearance.subscribe, appearance.getSnapshot);
@@ -139,7 +138,7 @@ export function SettingPage(): ReactNode {
             Configs.updateSettingUser({ rangeAge: [Math.round(low), Math.round(high)] });
           }}
         />
-        <Row title="Block user" onPressed={() => void appNavigator.pushNamed("BlockUaerPage")} />
+        <Row title="Block user" onPressed={() => void navigator.pushNamed("BlockUaerPage")} />
         <Caption text="LEGFAL" />
         <Row
           title={`Share ${appName}`}

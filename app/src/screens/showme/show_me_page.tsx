@@ -6,7 +6,7 @@ import { BlocProvider, useBloc, useBlocListener } from "../../cores/bloc/bloc_re
 import { Configs } from "../../cores/config/configs";
 import { defaultAppbar } from "../../cores/config/default_appbar";
 import { useSettings } from "../../cores/config/session_hooks";
-import { usePop } from "../../cores/routes/route_context";
+import { useNavigator } from "../../cores/routes/route_context";
 import { ThemeApp } from "../../cores/themes/theme_app";
 import { gradientButtonUnActionVars } from "../../cores/themes/theme_colors";
 import { GradientButton } from "../../cores/widgets/gradient_button";
@@ -33,7 +33,7 @@ function ShowMeView({ value }: { value: number }): ReactNode {
   const bloc = useBloc(ShowMeBloc);
   const gender = useSettings().gender;
   const sending = useRef(false);
-  const pop = usePop();
+  const { pop } = useNavigator();
 
   useBlocListener(bloc, [UpdateShowMeState], (state) => {
     sending.current = false;

@@ -11,8 +11,7 @@ import {
   useMountEvent,
 } from "../../cores/bloc/bloc_react";
 import { Configs, forgetSession } from "../../cores/config/configs";
-import { appNavigator } from "../../cores/routes/app_navigator";
-import { NavigatorRoutes } from "../../cores/routes/navigator_routes";
+import { type Navigator, useNavigator } from "../../cores/routes/route_context";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { debugLog, errorName } from "../../cores/utils/debug_log";
 import { NextPageState, SplashBloc, SyncDataOfUserEvent, SyncFailedState } from "./bloc/splash_bloc";
@@ -39,12 +38,13 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 200);
 }
 
-function goToLogin(): void {
-  void appNavigator.pushNamedAndRemoveAll("LoginPage");
+function goToLogin(navigator: Navigator): void {
+  void navigator.pushNamedAndRemoveAll("LoginPage");
 }
 
 function SplashView(): ReactNode {
   const bloc = useBloc(SplashBloc);
+  const navigator = useNavigator();
   const video = useRef<HTMLVideoElement>(null);
   const [loaded, setLoaded] = useState(false);
   const [failure, setFailure] = useState<SyncFailedState | null>(null);
@@ -52,7 +52,10 @@ function SplashView(): ReactNode {
 
   const leaveAfterVideo = (): (() => void) => {
     void video.current?.play().catch(() => undefined);
-    const timer = setTimeout(() => serviceLocator.get(AdmobController).loadAd(goToLogin), SPLASH_PLAY_MS);
+    const timer = setTimeout(
+      () => serviceLocator.get(AdmobController).loadAd(() => goToLogin(navigator)),
+      SPLASH_PLAY_MS,
+    );
     return () => clearTimeout(timer);
   };
 
@@ -62,7 +65,7 @@ function SplashView(): ReactNode {
   useBlocListener(bloc, [NextPageState], () => {
     setFailure(null);
     // A restored session goes on to the home screen: its code loads while the video plays.
-    if (Configs.userData.token) whenIdle(() => void NavigatorRoutes.preload("HomePage"));
+    if (Configs.userData.token) whenIdle(() => void navigator.preload("HomePage"));
     cancelLeave.current?.();
     cancelLeave.current = leaveAfterVideo();
   });
@@ -131,6 +134,7 @@ function forgetStoredSession(): void {
 function SplashProblem(props: { failure: SyncFailedState; onRetry: () => void }): ReactNode {
   // An unreadable or refused session is of no use to anyone: the only way on is to sign in again.
   const signInAgain = props.failure.reason === "unreadable" || props.failure.reason === "refused";
+  const navigator = useNavigator();
   return (
     <section className="splash-problem" role="alert">
       <p>{problemMessage(props.failure)}</p>
@@ -145,7 +149,7 @@ function SplashProblem(props: { failure: SyncFailedState; onRetry: () => void })
           className={`splash-button${signInAgain ? " splash-button-main" : ""}`}
           onClick={() => {
             if (signInAgain) forgetStoredSession();
-            goToLogin();
+            goToLogin(navigator);
           }}
         >
           {signInAgain ? "Sign in" : "Continue"}

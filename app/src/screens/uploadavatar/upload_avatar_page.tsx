@@ -4,12 +4,11 @@
 
 import { ChevronLeft, Pencil, Plus } from "lucide-react";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { BlocProvider } from "../../cores/bloc/bloc_react";
+import { BlocProvider, useBloc } from "../../cores/bloc/bloc_react";
 import { Configs } from "../../cores/config/configs";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
 import { ImagePicker, type PickedFile } from "../../cores/platform/image_picker";
-import { appNavigator } from "../../cores/routes/app_navigator";
-import { usePop } from "../../cores/routes/route_context";
+import { useNavigator } from "../../cores/routes/route_context";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { ThemeApp, themeText, withOpacity } from "../../cores/themes/theme_app";
 import { gradientButtonUnActionVars } from "../../cores/themes/theme_colors";
@@ -22,10 +21,9 @@ import {
   showToast,
 } from "../../cores/widgets/overlay_controller";
 import { useVw } from "../../cores/widgets/screen_size";
-import { ProfileApi } from "../../network/profile_api";
 import { UploadavatarBloc } from "./bloc/uploadavatar_bloc";
 import { placePhoto, slotPhoto } from "./photo_slots";
-import { failureLines, newSlotPicture, type SlotPicture, uploadPictures } from "./photo_uploads";
+import { failureLines, newSlotPicture, type SlotPicture } from "./photo_uploads";
 // The shared title bar classes: this page draws its own bar, so it brings their sheet itself.
 import "../../cores/config/default_appbar.css";
 import "./upload_avatar_page.css";
@@ -41,7 +39,8 @@ export function UpLoadAvatarPage(): ReactNode {
 }
 
 function UpLoadAvatarView(): ReactNode {
-  const pop = usePop();
+  const bloc = useBloc(UploadavatarBloc);
+  const navigator = useNavigator();
   const [photos, setPhotos] = useState<SlotPicture[]>([]);
   // Every photo the service holds from this page; those no slot shows any more (their slot got
   // another picture) are removed from the service on the next send.
@@ -69,7 +68,7 @@ function UpLoadAvatarView(): ReactNode {
 
   const goOn = (pictures: readonly SlotPicture[]) => {
     const first = pictures[0];
-    if (first !== undefined) void appNavigator.pushNamed("EnableLocationPage", first.path);
+    if (first !== undefined) void navigator.pushNamed("EnableLocationPage", first.path);
   };
 
   const send = async () => {
@@ -82,7 +81,7 @@ function UpLoadAvatarView(): ReactNode {
     // The overlay comes with the first photo's line and changes its line for each next one.
     const shown: LoadingHandle[] = [];
     try {
-      const run = await uploadPictures(photos, replaced, serviceLocator.get(ProfileApi), (n, total) => {
+      const run = await bloc.upload(photos, replaced, (n, total) => {
         const label = `Uploading photo ${n} of ${total}`;
         if (shown[0]) shown[0].setLabel(label);
         else shown.push(showLoading({ mask: true, label }));
@@ -120,7 +119,7 @@ function UpLoadAvatarView(): ReactNode {
     <div className="upa-page">
       <header className="tv-appbar upa-appbar">
         <div className="tv-appbar-leading">
-          <button type="button" className="tv-icon-button" aria-label="Back" onClick={() => pop()}>
+          <button type="button" className="tv-icon-button" aria-label="Back" onClick={() => navigator.pop()}>
             <ChevronLeft size={26} color="var(--tv-text-colors)" aria-hidden="true" />
           </button>
         </div>

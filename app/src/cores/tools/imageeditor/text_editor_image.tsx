@@ -2,8 +2,7 @@
 
 import { AlignCenter, AlignLeft, AlignRight, ArrowLeft, Check } from "lucide-react";
 import { useState } from "react";
-import { appNavigator } from "../../routes/app_navigator";
-import { usePop } from "../../routes/route_context";
+import { type Navigator, useNavigator } from "../../routes/route_context";
 import { useScreenSize } from "../../widgets/screen_size";
 import { i18n } from "./i18n";
 import { type TextAlign, TextLayerData } from "./layers";
@@ -24,7 +23,7 @@ export interface TextEditorImageProps {
 }
 
 export function TextEditorImage({ onDone }: TextEditorImageProps = {}) {
-  const pop = usePop();
+  const { pop } = useNavigator();
   const finish = onDone ?? ((layer: TextLayerData | undefined) => pop(layer));
   const [text, setText] = useState("");
   const [align, setAlign] = useState<TextAlign>("left");
@@ -74,8 +73,10 @@ export function TextEditorImage({ onDone }: TextEditorImageProps = {}) {
 }
 
 /** Opens the text editor page; resolves with the new text layer, or null when left. */
-export async function openTextEditorImage(): Promise<TextLayerData | null> {
-  const layer = await appNavigator.pushPage<TextLayerData>({
+export async function openTextEditorImage(
+  opener: Pick<Navigator, "pushPage">,
+): Promise<TextLayerData | null> {
+  const layer = await opener.pushPage<TextLayerData>({
     settings: { name: "TextEditorImage" },
     build: () => <TextEditorImage />,
   });

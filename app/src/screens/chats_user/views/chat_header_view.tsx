@@ -6,7 +6,7 @@ import { ArrowLeft, EllipsisVertical, Info, UserX } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
 import { Configs } from "../../../cores/config/configs";
 import { servicePicture } from "../../../cores/config/settings";
-import { usePop } from "../../../cores/routes/route_context";
+import { useNavigator } from "../../../cores/routes/route_context";
 import { themeText } from "../../../cores/themes/theme_app";
 import { diffTimeUserActive } from "../../../cores/utils/diff_time";
 import { Icomoon } from "../../../cores/widgets/icomoon";
@@ -42,7 +42,7 @@ export function ChatHeaderView({
   partner: ProfileInfo | null;
   conversationId: string;
 }): ReactNode {
-  const pop = usePop();
+  const { pop } = useNavigator();
   const screen = useScreenSize();
   const [, setTick] = useState(0);
   const offline = partner !== null && !partner.active;

@@ -1,11 +1,12 @@
-// Controller of profile editing: saves the "About me" text and adds or removes photos,
-// each change on its own; the session profile in memory takes what the service answers.
+// Controller of profile editing: saves the "About me" text, the gender and the pet, and adds
+// or removes photos, each change on its own; the session profile in memory takes what the
+// service answers. Failures come out as a state the page shows.
 
 import { Bloc } from "../../../cores/bloc/bloc";
 import { Configs } from "../../../cores/config/configs";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { debugLog } from "../../../cores/utils/debug_log";
-import { dismissLoading, showLoading, showToast } from "../../../cores/widgets/overlay_controller";
+import { dismissLoading, showLoading } from "../../../cores/widgets/overlay_controller";
 import type { PhotoResponse } from "../../../models/response/photo_response";
 import { ProfileApi } from "../../../network/profile_api";
 
@@ -47,6 +48,17 @@ export class TextChangeState extends EditprofileState {}
 export class UpgradeGenderstate extends EditprofileState {}
 export class UpgradeInterestState extends EditprofileState {}
 export class RemoveImageState extends EditprofileState {}
+/** A change did not reach the service; `message` is for the user. */
+export class EditprofileFailedState extends EditprofileState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The fields that save a gender value (1 male, 2 female). */
+export function genderFields(gender: number): Record<string, unknown> {
+  return { gender, genderDisplay: gender === 1 ? "Male" : "Female" };
+}
 
 /** The last path segment of a stored picture path: the name the service removes it by. */
 export function photoNameOf(path: string): string {
@@ -62,7 +74,7 @@ export class EditprofileBloc extends Bloc<EditprofileEvent, EditprofileState> {
 
   constructor() {
     super(new EditprofileInitial());
-    this.on(UpgradeInfoEvent, (event) => this.updateInfo(event.text));
+    this.on(UpgradeInfoEvent, (event, emit) => this.updateInfo(event.text, emit));
     this.on(UpLoadImageEvent, (event, emit) => this.uploadImage(event, emit));
     this.on(RemoveImageEvent, (event, emit) => this.removeImage(event.photoName, emit));
     this.on(UpgradeInterestEvent, (_event, emit) => emit(new UpgradeInterestState()));
@@ -70,16 +82,42 @@ export class EditprofileBloc extends Bloc<EditprofileEvent, EditprofileState> {
     this.on(TextChangeEvent, (_event, emit) => emit(new TextChangeState()));
   }
 
+  /**
+   * Saves the gender; true once the service answered with the updated profile, which then
+   * replaces the session's. A refusal or a lost request gives false and shows nothing.
+   */
+  async saveGender(gender: number): Promise<boolean> {
+    try {
+      const profile = await this.api.profileInfoModify(genderFields(gender));
+      if (!profile) return false;
+      Configs.setProfileInfo(profile);
+      return true;
+    } catch (error) {
+      debugLog(`EditprofileBloc.saveGender: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Sends pet `index`; once that call has ended, whatever its outcome, the pet is kept on the device. */
+  async choosePet(index: number): Promise<void> {
+    try {
+      await this.api.profileInfoModify({ pet: index });
+    } catch (error) {
+      debugLog(`EditprofileBloc.choosePet: ${String(error)}`);
+    }
+    Configs.updateSettingUser({ pets: Configs.pets[index] ?? Configs.settingUser.pets });
+  }
+
   /** Sends the text and returns at once; the answer is handled when it arrives. */
-  private updateInfo(text: string): void {
+  private updateInfo(text: string, emit: (s: EditprofileState) => void): void {
     this.api.profileInfoModify({ introduce: text }).then(
       (profile) => {
         if (profile) Configs.setProfileInfo(profile);
-        else showToast(UPGRADE_FAIL_TEXT);
+        else emit(new EditprofileFailedState(UPGRADE_FAIL_TEXT));
       },
       (error: unknown) => {
         debugLog(`EditprofileBloc.updateInfo: ${String(error)}`);
-        showToast(UPGRADE_FAIL_TEXT);
+        emit(new EditprofileFailedState(UPGRADE_FAIL_TEXT));
       },
     );
   }
@@ -93,11 +131,11 @@ export class EditprofileBloc extends Bloc<EditprofileEvent, EditprofileState> {
         emit(new RemoveImageState());
       } else {
         debugLog(`EditprofileBloc.uploadImage: refused with code ${answer.code}`);
-        showToast(UPLOAD_FAIL_TEXT);
+        emit(new EditprofileFailedState(UPLOAD_FAIL_TEXT));
       }
     } catch (error) {
       debugLog(`EditprofileBloc.uploadImage: ${String(error)}`);
-      showToast(UPLOAD_FAIL_TEXT);
+      emit(new EditprofileFailedState(UPLOAD_FAIL_TEXT));
     } finally {
       dismissLoading(loading);
     }

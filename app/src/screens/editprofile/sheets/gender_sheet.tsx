@@ -1,13 +1,9 @@
-// The gender sheet: the two gender cards; "Done" saves the page's gender value and
-// closes only when the service answers with the updated profile.
+// The gender sheet: the two gender cards; "Done" saves the page's gender value through the
+// page's controller and closes only when the service answers with the updated profile.
 
 import { type ReactNode, useRef } from "react";
-import { Configs } from "../../../cores/config/configs";
-import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { themeText } from "../../../cores/themes/theme_app";
-import { debugLog } from "../../../cores/utils/debug_log";
 import { showAppBottomSheet } from "../../../cores/widgets/overlay_controller";
-import { ProfileApi } from "../../../network/profile_api";
 import { YourGenderView } from "../../login_youraccount/views/your_gender_view";
 import { SheetFrame } from "./sheet_frame";
 
@@ -16,26 +12,20 @@ export interface GenderValue {
   current: number;
 }
 
-/** The fields that save a gender value. */
-export function genderFields(gender: number): Record<string, unknown> {
-  return { gender, genderDisplay: gender === 1 ? "Male" : "Female" };
-}
+/** Saves a gender value; true once the service took it. */
+export type SaveGender = (gender: number) => Promise<boolean>;
 
-function GenderSheet(props: { value: GenderValue; close: (saved?: boolean) => void }): ReactNode {
+function GenderSheet(props: {
+  value: GenderValue;
+  save: SaveGender;
+  close: (saved?: boolean) => void;
+}): ReactNode {
   const saving = useRef(false);
   const done = async () => {
     if (saving.current) return;
     saving.current = true;
     try {
-      const profile = await serviceLocator
-        .get(ProfileApi)
-        .profileInfoModify(genderFields(props.value.current));
-      if (profile) {
-        Configs.setProfileInfo(profile);
-        props.close(true);
-      }
-    } catch (error) {
-      debugLog(`EditProfilePage gender: ${String(error)}`);
+      if (await props.save(props.value.current)) props.close(true);
     } finally {
       saving.current = false;
     }
@@ -56,10 +46,10 @@ function GenderSheet(props: { value: GenderValue; close: (saved?: boolean) => vo
 }
 
 /** Opens the sheet (not modal); resolves true when the gender was saved. */
-export async function openGenderSheet(value: GenderValue): Promise<boolean> {
-  const saved = await showAppBottomSheet<boolean>((close) => <GenderSheet value={value} close={close} />, {
-    modal: false,
-    label: "Gender",
-  });
+export async function openGenderSheet(value: GenderValue, save: SaveGender): Promise<boolean> {
+  const saved = await showAppBottomSheet<boolean>(
+    (close) => <GenderSheet value={value} save={save} close={close} />,
+    { modal: false, label: "Gender" },
+  );
   return saved === true;
 }

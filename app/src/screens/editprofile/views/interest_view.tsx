@@ -1,23 +1,21 @@
 // "Interest": the profile's interests as chips, and "Edit", which opens the interest
 // picker; the chips follow the session profile, which the picker replaces.
 
-import { type ReactNode, useContext } from "react";
+import type { ReactNode } from "react";
 import { useBloc } from "../../../cores/bloc/bloc_react";
 import { Configs } from "../../../cores/config/configs";
 import { useProfile } from "../../../cores/config/session_hooks";
-import { appNavigator } from "../../../cores/routes/app_navigator";
-import { RouteContext } from "../../../cores/routes/route_context";
+import { useNavigator } from "../../../cores/routes/route_context";
 import { themeText } from "../../../cores/themes/theme_app";
 import { EditprofileBloc, UpgradeInterestEvent } from "../bloc/editprofile_bloc";
 
 export function InterestView(): ReactNode {
   const bloc = useBloc(EditprofileBloc);
   const passions = useProfile()?.passions ?? [];
-  // The navigator this page sits in (the app's one outside a page).
-  const navigator = useContext(RouteContext)?.navigator ?? appNavigator;
+  const navigator = useNavigator();
 
   const edit = async () => {
-    const isUpdated = await navigator.pushNamed<boolean>("InterestPage");
+    const isUpdated = await navigator.pushNamed("InterestPage");
     if (isUpdated === true) bloc.add(new UpgradeInterestEvent());
   };
 

@@ -37,20 +37,22 @@ function GenderRow(props: { gender: GenderValue }): ReactNode {
       title="Gender"
       value={genderDisplay}
       onTap={async () => {
-        if (await openGenderSheet(props.gender)) bloc.add(new UpgradeGenderEvent());
+        if (await openGenderSheet(props.gender, (g) => bloc.saveGender(g)))
+          bloc.add(new UpgradeGenderEvent());
       }}
     />
   );
 }
 
 export function ProfileRowsView(props: { gender: GenderValue }): ReactNode {
+  const bloc = useBloc(EditprofileBloc);
   const setting = useSettings();
   return (
     <div className="edp-rows">
       <GenderRow gender={props.gender} />
       <Row title="Height" value={`${setting.height} cm`} onTap={() => void openHeightSheet()} />
       <Row title="Drink alcohol" value={setting.drink} onTap={() => void openDrinkSheet()} />
-      <Row title="Pets" value={setting.pets} onTap={() => void openPetsSheet()} />
+      <Row title="Pets" value={setting.pets} onTap={() => void openPetsSheet((i) => bloc.choosePet(i))} />
     </div>
   );
 }

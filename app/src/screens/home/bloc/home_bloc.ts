@@ -13,6 +13,7 @@ import type { CardData } from "../../../models/card_data";
 import type { ChatModel } from "../../../models/chat_model";
 import { Loc } from "../../../models/loc";
 import type { ProfileInfo } from "../../../models/profile_info";
+import type { CommonResponse } from "../../../models/response/common_response";
 import type { StoryOfUser } from "../../../models/story_of_user";
 import { UserMatchModel } from "../../../models/user_match_model";
 import { CardApi } from "../../../network/card_api";
@@ -250,5 +251,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       return;
     }
     emit(new GetListStoryState(stories));
+  }
+
+  /** Deletes the user's own story `storyId`; the service's answer. */
+  deleteStory(storyId: string): Promise<CommonResponse> {
+    return serviceLocator.get(StoriesApi).deleteStoryOfUser(storyId);
   }
 }

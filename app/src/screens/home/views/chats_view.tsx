@@ -6,7 +6,7 @@
 
 import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import { useBloc } from "../../../cores/bloc/bloc_react";
-import { appNavigator } from "../../../cores/routes/app_navigator";
+import { useNavigator } from "../../../cores/routes/route_context";
 import type { ChatSocket } from "../../../cores/socketIO/client_socket_oi";
 import { useChatSocket } from "../../../cores/socketIO/use_chat_socket";
 import { themeText } from "../../../cores/themes/theme_app";
@@ -97,6 +97,7 @@ export interface ChatsViewProps {
 export function ChatsView({ chatSocket }: ChatsViewProps = {}): ReactNode {
   const bloc = useBloc(HomeBloc);
   const socket = useChatSocket(chatSocket);
+  const navigator = useNavigator();
   const screen = useScreenSize();
   const root = useRef<HTMLDivElement>(null);
   const searchRef = useRef("");
@@ -116,7 +117,7 @@ export function ChatsView({ chatSocket }: ChatsViewProps = {}): ReactNode {
     bloc.add(new SearchChatEvent());
   };
 
-  const openChat = (chat: ChatModel) => void appNavigator.pushNamed("ChatsUserPage", chat);
+  const openChat = (chat: ChatModel) => void navigator.pushNamed("ChatsUserPage", chat);
 
   const askDelete = (chat: ChatModel) =>
     void showAppDialog<void>(
@@ -169,7 +170,7 @@ export function ChatsView({ chatSocket }: ChatsViewProps = {}): ReactNode {
               durationMs: BUBBLE_SNAP_MS,
             })
           }
-          onTap={() => void appNavigator.pushNamed("AnonymousChatPage")}
+          onTap={() => void navigator.pushNamed("AnonymousChatPage")}
         />
       )}
     </div>

@@ -6,7 +6,6 @@ import type { ReactNode } from "react";
 import { Configs } from "../../../cores/config/configs";
 import { useProfile } from "../../../cores/config/session_hooks";
 import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
-import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { cssColor, ThemeApp, themeText } from "../../../cores/themes/theme_app";
 import { debugLog } from "../../../cores/utils/debug_log";
 import { Icomoon } from "../../../cores/widgets/icomoon";
@@ -17,8 +16,8 @@ import {
   showToast,
 } from "../../../cores/widgets/overlay_controller";
 import { PopupMenu, type PopupMenuItem } from "../../../cores/widgets/popup_menu";
+import type { CommonResponse } from "../../../models/response/common_response";
 import type { StoryOfUser } from "../../../models/story_of_user";
-import { StoriesApi } from "../../../network/stories_api";
 import { blockPerson } from "../../block_user/block_actions";
 import { sendReport } from "../../popups/report_actions";
 import { StoryAvatar } from "./story_avatar";
@@ -46,9 +45,11 @@ export interface DetailStoryPopupProps {
   story: StoryOfUser;
   /** Closes the view: true after the story was deleted, or its author blocked (the feed reloads). */
   close: (deleted?: boolean) => void;
+  /** Deletes an own story by its id (the home screen's controller does). */
+  remove: (storyId: string) => Promise<CommonResponse>;
 }
 
-export function DetailStoryPopup({ story, close }: DetailStoryPopupProps): ReactNode {
+export function DetailStoryPopup({ story, close, remove }: DetailStoryPopupProps): ReactNode {
   const own = isOwnStory(story);
   const picture = storyPictureUrl(story);
   const name = own ? "Your story" : storyAuthorName(story);
@@ -63,7 +64,7 @@ export function DetailStoryPopup({ story, close }: DetailStoryPopupProps): React
         anchor: { top: Configs.startusBarHight + 20, right: 80 },
       },
     );
-    if (action === "delete") await deleteStory(story, close);
+    if (action === "delete") await deleteStory(story, close, remove);
     const author = story.profileInfo?.id ?? "";
     if (action === "report") await reportStory(story, author);
     if (action === "block") await blockPerson(author, () => close(true));
@@ -132,10 +133,14 @@ function StoryMenu({ own, choose }: { own: boolean; choose: (action: StoryAction
   return <PopupMenu items={items} choose={choose} />;
 }
 
-async function deleteStory(story: StoryOfUser, close: (deleted?: boolean) => void): Promise<void> {
+async function deleteStory(
+  story: StoryOfUser,
+  close: (deleted?: boolean) => void,
+  remove: DetailStoryPopupProps["remove"],
+): Promise<void> {
   const loading = showLoading({ mask: true });
   try {
-    const answer = await serviceLocator.get(StoriesApi).deleteStoryOfUser(story.id ?? "");
+    const answer = await remove(story.id ?? "");
     dismissLoading(loading);
     if (answer.code === 200) {
       close(true);

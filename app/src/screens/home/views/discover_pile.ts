@@ -5,7 +5,7 @@
 
 import { Configs, isGuest } from "../../../cores/config/configs";
 import { connectivity } from "../../../cores/platform/app_updates";
-import { appNavigator } from "../../../cores/routes/app_navigator";
+import { navigatorFor, type RoutePusher } from "../../../cores/routes/route_context";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { ValueStore } from "../../../cores/utils/value_store";
 import { showToast } from "../../../cores/widgets/overlay_controller";
@@ -33,7 +33,7 @@ function ownId(): string {
 
 /** Whether the home screen is the page on top, so a late match sheet opens where it belongs. */
 function onHomeScreen(): boolean {
-  return appNavigator.top?.settings.name === "HomePage";
+  return navigatorFor(null).topName() === "HomePage";
 }
 
 /** The app's one queue of likes and passes on their way to the service. */
@@ -51,7 +51,8 @@ export const swipeOutbox = new SwipeOutbox({
   onRefused: (message) => showToast(message),
   onLiked: (card, answer) => {
     const conversationId = matchedConversation(answer);
-    if (conversationId && onHomeScreen()) void showMatchSheet(card, conversationId);
+    if (conversationId && onHomeScreen())
+      void showMatchSheet(card, conversationId, Configs.mainContext ?? navigatorFor(null));
   },
 });
 
@@ -149,8 +150,8 @@ export class DiscoverPile {
   }
 
   /** Opens the card's full profile and applies the answer to this card. */
-  async openProfile(item: ItemStackModel<CardData>): Promise<void> {
-    const result = await appNavigator.pushNamed<unknown>("DetailUserPage", item.child.id ?? "");
+  async openProfile(item: ItemStackModel<CardData>, navigator: RoutePusher): Promise<void> {
+    const result = await navigator.pushNamed("DetailUserPage", item.child.id ?? "");
     this.applyProfileResult(item, result);
   }
 

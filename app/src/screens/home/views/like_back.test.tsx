@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, resetConfigsForTests } from "../../../cores/config/configs";
 import { ClientException } from "../../../cores/network/client_exception";
 import { appNavigator } from "../../../cores/routes/app_navigator";
+import { navigatorFor } from "../../../cores/routes/route_context";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { overlays } from "../../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../../cores/widgets/overlay_host";
@@ -45,9 +46,9 @@ afterEach(() => {
 });
 
 async function answerProfile(result: unknown): Promise<void> {
-  const push = vi.spyOn(appNavigator, "pushNamed").mockResolvedValue(result);
+  const push = vi.spyOn(appNavigator, "pushNamed").mockResolvedValue(result as never);
   await act(async () => {
-    void openLiker(liker);
+    void openLiker(liker, navigatorFor(null));
   });
   expect(push).toHaveBeenCalledWith("DetailUserPage", "p-lan");
 }

@@ -2,7 +2,7 @@
 // answers it with the pair's conversation and the match sheet opens; Pass reports a pass.
 
 import { Configs } from "../../../cores/config/configs";
-import { appNavigator } from "../../../cores/routes/app_navigator";
+import type { RoutePusher } from "../../../cores/routes/route_context";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { debugLog } from "../../../cores/utils/debug_log";
 import { showToast } from "../../../cores/widgets/overlay_controller";
@@ -16,14 +16,14 @@ import { matchedConversation, showMatchSheet } from "./match_moment";
 export const LIKE_BACK_FAILED = "Your answer could not be sent. Please try again.";
 
 /** Opens the liker's profile and sends the answer chosen there; resolves when it is handled. */
-export async function openLiker(liker: ProfileInfo): Promise<void> {
-  const result = await appNavigator.pushNamed<unknown>("DetailUserPage", liker.id);
-  if (result === EnumSelectButton.like) await answerLiker(liker, "like");
-  else if (result === EnumSelectButton.close) await answerLiker(liker, "pass");
+export async function openLiker(liker: ProfileInfo, navigator: RoutePusher): Promise<void> {
+  const result = await navigator.pushNamed("DetailUserPage", liker.id);
+  if (result === EnumSelectButton.like) await answerLiker(liker, "like", navigator);
+  else if (result === EnumSelectButton.close) await answerLiker(liker, "pass", navigator);
 }
 
 /** Sends the like back or the pass; a refusal or a lost request is shown, a match opens the sheet. */
-async function answerLiker(liker: ProfileInfo, kind: "like" | "pass"): Promise<void> {
+async function answerLiker(liker: ProfileInfo, kind: "like" | "pass", navigator: RoutePusher): Promise<void> {
   const ownId = Configs.userData.profileInfo?.id ?? "";
   const api = serviceLocator.get(CardApi);
   try {
@@ -36,7 +36,7 @@ async function answerLiker(liker: ProfileInfo, kind: "like" | "pass"): Promise<v
     const conversationId = kind === "like" ? matchedConversation(answer) : null;
     if (conversationId) {
       const card = new CardData({ id: liker.id, fullName: liker.fullName, photoURL: liker.photoURL });
-      await showMatchSheet(card, conversationId);
+      await showMatchSheet(card, conversationId, navigator);
     }
   } catch (error) {
     debugLog(`Likes: ${kind} not sent:`, error);

@@ -4,7 +4,7 @@
 import { X } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
 import { Configs } from "../../../cores/config/configs";
-import { appNavigator } from "../../../cores/routes/app_navigator";
+import { useNavigator } from "../../../cores/routes/route_context";
 import { NEW_MATCH, pushMember, pushText } from "../../../cores/socketIO/chat_events";
 import type { ChatSocket } from "../../../cores/socketIO/client_socket_oi";
 import { themeText } from "../../../cores/themes/theme_app";
@@ -21,6 +21,7 @@ export function matchBannerText(name: string): string {
 }
 
 export function MatchBanner({ socket }: { socket: ChatSocket | null }): ReactNode {
+  const navigator = useNavigator();
   const [chat, setChat] = useState<ChatModel | null>(null);
 
   useEffect(() => {
@@ -51,7 +52,7 @@ export function MatchBanner({ socket }: { socket: ChatSocket | null }): ReactNod
         className="mtb-open"
         onClick={() => {
           setChat(null);
-          void appNavigator.pushNamed("ChatsUserPage", chat);
+          void navigator.pushNamed("ChatsUserPage", chat);
         }}
       >
         <PersonPicture profile={partner} radius={20} />

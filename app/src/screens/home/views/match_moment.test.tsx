@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, resetConfigsForTests } from "../../../cores/config/configs";
 import { appNavigator } from "../../../cores/routes/app_navigator";
+import { navigatorFor } from "../../../cores/routes/route_context";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { overlays } from "../../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../../cores/widgets/overlay_host";
@@ -59,7 +60,7 @@ describe("the match sheet", () => {
   const open = async () => {
     let closed: Promise<void> = Promise.resolve();
     await act(async () => {
-      closed = showMatchSheet(card, "c-new");
+      closed = showMatchSheet(card, "c-new", navigatorFor(null));
     });
     return { closed };
   };

@@ -3,7 +3,7 @@
 // that conversation's room.
 
 import { Configs } from "../../../cores/config/configs";
-import { appNavigator } from "../../../cores/routes/app_navigator";
+import type { RoutePusher } from "../../../cores/routes/route_context";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { debugLog } from "../../../cores/utils/debug_log";
 import { dismissLoading, showAppBottomSheet, showLoading } from "../../../cores/widgets/overlay_controller";
@@ -26,7 +26,11 @@ export function matchedConversation(answer: CommonResponse): string | null {
 }
 
 /** Shows the match sheet for the card's person; resolves when it is closed. */
-export async function showMatchSheet(card: CardData, conversationId: string): Promise<void> {
+export async function showMatchSheet(
+  card: CardData,
+  conversationId: string,
+  navigator: RoutePusher,
+): Promise<void> {
   const partner = new ProfileInfo({
     id: card.id ?? "",
     fullName: card.fullName ?? "",
@@ -36,11 +40,15 @@ export async function showMatchSheet(card: CardData, conversationId: string): Pr
     (close) => <MatchSheet partner={partner} onSendMessage={() => close("message")} close={() => close()} />,
     { label: `It's a match with ${partner.fullName}` },
   );
-  if (choice === "message") await openConversation(conversationId, partner);
+  if (choice === "message") await openConversation(conversationId, partner, navigator);
 }
 
 /** Opens the room; the partner's profile comes from the conversation list when it can be had. */
-async function openConversation(conversationId: string, partner: ProfileInfo): Promise<void> {
+async function openConversation(
+  conversationId: string,
+  partner: ProfileInfo,
+  navigator: RoutePusher,
+): Promise<void> {
   const ownId = Configs.userData.profileInfo?.id ?? "";
   let chat = new ChatModel({ id: conversationId, participants: [ownId, partner.id], profiles: [partner] });
   const loading = showLoading({ mask: true });
@@ -52,5 +60,5 @@ async function openConversation(conversationId: string, partner: ProfileInfo): P
   } finally {
     dismissLoading(loading);
   }
-  void appNavigator.pushNamed("ChatsUserPage", chat);
+  void navigator.pushNamed("ChatsUserPage", chat);
 }

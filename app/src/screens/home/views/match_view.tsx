@@ -1,11 +1,12 @@
 // The Match tab: the people who liked the user as a grid of photo tiles with name and
 // distance, or an invitation to go and swipe when there is none.
 
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import { useBloc, useBlocBuilder, useMountEvent } from "../../../cores/bloc/bloc_react";
 import { useProfile } from "../../../cores/config/session_hooks";
 import { servicePicture } from "../../../cores/config/settings";
 import { assetUrl, path_images } from "../../../cores/pathimage/path_images";
+import { useNavigator } from "../../../cores/routes/route_context";
 import { themeText } from "../../../cores/themes/theme_app";
 import { calculateDistance } from "../../../cores/utils/calculate_distance";
 import { Icomoon } from "../../../cores/widgets/icomoon";
@@ -108,9 +109,15 @@ function LikeTile({ like, own }: { like: UserMatchModel; own: readonly number[] 
   const km = likerDistance(own, liker.loc.coordinates);
   const name = liker.fullName;
   const label = km === null ? name : `${name}, ${distanceText(km)}`;
+  const navigator = useNavigator();
   return (
     // A tile opens the liker's profile, where Like makes the match.
-    <button type="button" className="match-tile" aria-label={label} onClick={() => void openLiker(liker)}>
+    <button
+      type="button"
+      className="match-tile"
+      aria-label={label}
+      onClick={() => void openLiker(liker, navigator)}
+    >
       {photo ? (
         <img className="match-photo" src={servicePicture(photo)} alt="" draggable={false} />
       ) : (

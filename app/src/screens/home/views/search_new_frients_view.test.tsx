@@ -300,7 +300,7 @@ describe("profile info", () => {
     const push = vi.spyOn(appNavigator, "pushNamed").mockImplementation(
       () =>
         new Promise((resolve) => {
-          finish = resolve;
+          finish = resolve as (value: unknown) => void;
         }),
     );
     return { push, close: () => finish(result) };

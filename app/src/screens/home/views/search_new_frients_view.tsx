@@ -4,6 +4,7 @@
 import { Heart, RotateCcw, X } from "lucide-react";
 import { type ReactNode, useCallback, useSyncExternalStore } from "react";
 import { useBloc } from "../../../cores/bloc/bloc_react";
+import { useNavigator } from "../../../cores/routes/route_context";
 import { cssColor, ThemeApp } from "../../../cores/themes/theme_app";
 import { Icomoon } from "../../../cores/widgets/icomoon";
 import { LoadFailureView, useRetry } from "../../../cores/widgets/load_failure_view";
@@ -48,6 +49,7 @@ const matchPanel = <MatchPanel />;
 export function SearchNewFrientsView(): ReactNode {
   const bloc = useBloc(HomeBloc);
   const pile = discoverPileFor(bloc);
+  const navigator = useNavigator();
   const stack = useSyncExternalStore(pile.subscribe, pile.getSnapshot);
   const failure = useSyncExternalStore(pile.subscribeFailure, pile.failure);
   const { retrying, retry } = useRetry(failure, () => pile.retryFirstBatch());
@@ -55,9 +57,9 @@ export function SearchNewFrientsView(): ReactNode {
 
   const renderCard = useCallback(
     (card: CardData, item: ItemStackModel<CardData>) => (
-      <DiscoverCardView card={card} onProfileInfo={() => void pile.openProfile(item)} />
+      <DiscoverCardView card={card} onProfileInfo={() => void pile.openProfile(item, navigator)} />
     ),
-    [pile],
+    [pile, navigator],
   );
 
   if (!stack) {

@@ -43,12 +43,16 @@ const AVATAR_RING = {
 } as const;
 
 /** Opens one story over the whole screen; true when it was deleted there. */
-export function openStoryDetail(story: StoryOfUser): Promise<boolean | undefined> {
-  return showAppBottomSheet<boolean>((close) => <DetailStoryPopup story={story} close={close} />, {
-    fullHeight: true,
-    barrierColor: "#000000",
-    label: isOwnStory(story) ? OWN_STORY_LABEL : `Story of ${storyAuthorName(story)}`,
-  });
+export function openStoryDetail(story: StoryOfUser, bloc: HomeBloc): Promise<boolean | undefined> {
+  const remove = (storyId: string) => bloc.deleteStory(storyId);
+  return showAppBottomSheet<boolean>(
+    (close) => <DetailStoryPopup story={story} close={close} remove={remove} />,
+    {
+      fullHeight: true,
+      barrierColor: "#000000",
+      label: isOwnStory(story) ? OWN_STORY_LABEL : `Story of ${storyAuthorName(story)}`,
+    },
+  );
 }
 
 export function StoryView(): ReactNode {
@@ -90,7 +94,7 @@ export function StoryView(): ReactNode {
   }
 
   const onOpen = async (story: StoryOfUser) => {
-    if ((await openStoryDetail(story)) === true) bloc.add(new GetListStoryEvent());
+    if ((await openStoryDetail(story, bloc)) === true) bloc.add(new GetListStoryEvent());
   };
 
   return (

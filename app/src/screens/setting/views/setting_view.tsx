@@ -3,14 +3,14 @@
 import { User } from "lucide-react";
 import type { ReactNode } from "react";
 import { AssetsIconsGen } from "../../../cores/pathimage/path_images";
-import { appNavigator } from "../../../cores/routes/app_navigator";
+import { type Navigator, useNavigator } from "../../../cores/routes/route_context";
 import { themeText } from "../../../cores/themes/theme_app";
 import { AccountPage } from "../../account/account_page";
 import "./setting_view.css";
 
 /** The account page is opened directly, not through a route name. */
-export function openAccountPage(): Promise<unknown> {
-  return appNavigator.pushPage({ settings: { name: "AccountPage" }, build: () => <AccountPage /> });
+export function openAccountPage(navigator: Navigator): Promise<unknown> {
+  return navigator.pushPage({ settings: { name: "AccountPage" }, build: () => <AccountPage /> });
 }
 
 function SettingEntry(props: {
@@ -35,19 +35,20 @@ function SettingEntry(props: {
 }
 
 export function SettingView(): ReactNode {
+  const navigator = useNavigator();
   return (
     <div className="stv-view">
       <SettingEntry
         label="Account"
         badge="linear-gradient(to top, #FF8B8B, #FE4986)"
         icon={<User size={22} color="var(--tv-on-dark)" />}
-        onPressed={() => void openAccountPage()}
+        onPressed={() => void openAccountPage(navigator)}
       />
       <SettingEntry
         label="Settings"
         badge="linear-gradient(to top, #51C5F6, #4B95F2)"
         icon={AssetsIconsGen.setting.svg({ width: 22, height: 22, color: "#FFFFFF" })}
-        onPressed={() => void appNavigator.pushNamed("SettingPage")}
+        onPressed={() => void navigator.pushNamed("SettingPage")}
       />
     </div>
   );

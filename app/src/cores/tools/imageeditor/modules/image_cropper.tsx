@@ -3,7 +3,7 @@
 
 import { Check, RectangleHorizontal, RectangleVertical, X } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
-import { usePop } from "../../../routes/route_context";
+import { useNavigator } from "../../../routes/route_context";
 import { debugLog } from "../../../utils/debug_log";
 import { showToast } from "../../../widgets/overlay_controller";
 import { useScreenSize } from "../../../widgets/screen_size";
@@ -26,7 +26,7 @@ export interface ImageCropperProps {
 }
 
 export function ImageCropper(props: ImageCropperProps): ReactNode {
-  const pop = usePop();
+  const { pop } = useNavigator();
   const mounted = useMountedRef();
   const screen = useScreenSize();
   const url = usePictureUrl(props.bytes);

@@ -3,7 +3,7 @@
 
 import { Check, X } from "lucide-react";
 import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
-import { usePop } from "../../../routes/route_context";
+import { useNavigator } from "../../../routes/route_context";
 import { cssColor } from "../../../themes/theme_app";
 import { debugLog } from "../../../utils/debug_log";
 import { useOwned } from "../../../utils/use_owned";
@@ -38,7 +38,7 @@ function devicePixelRatio(): number {
 }
 
 export function ImageEditorDrawing(props: ImageEditorDrawingProps): ReactNode {
-  const pop = usePop();
+  const { pop } = useNavigator();
   const mounted = useMountedRef();
   const url = usePictureUrl(props.image.bytes);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

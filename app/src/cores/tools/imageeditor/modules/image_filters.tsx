@@ -3,7 +3,7 @@
 
 import { ArrowLeft, Check } from "lucide-react";
 import { type ReactNode, useRef, useState } from "react";
-import { usePop } from "../../../routes/route_context";
+import { useNavigator } from "../../../routes/route_context";
 import { debugLog } from "../../../utils/debug_log";
 import { dismissLoading, showLoading, showToast } from "../../../widgets/overlay_controller";
 import { FilterAppliedImage, MatrixFilterDef, useFilterId } from "./filter_applied_image";
@@ -27,7 +27,7 @@ function devicePixelRatio(): number {
 }
 
 export function ImageFilters(props: ImageFiltersProps): ReactNode {
-  const pop = usePop();
+  const { pop } = useNavigator();
   const mounted = useMountedRef();
   const url = usePictureUrl(props.bytes);
   // The strip's previews all show one small copy, made once.

@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { appNavigator } from "../../../routes/app_navigator";
+import { navigatorFor } from "../../../routes/route_context";
 import { cropRatios } from "./aspect_ratio";
 import { FilterAppliedImage } from "./filter_applied_image";
 import { presetFilters } from "./filter_presets";
@@ -9,12 +10,12 @@ import { openImageCropper, openImageFilters } from "./open_tools";
 describe("opening the tool screens", () => {
   it("resolves with the bytes a page closes with, and null when it closes with nothing", async () => {
     void appNavigator.pushPage({ settings: { name: "Base" }, build: () => <p>base</p> });
-    const cut = openImageCropper(new Uint8Array([1]), cropRatios);
+    const cut = openImageCropper(new Uint8Array([1]), cropRatios, navigatorFor(null));
     expect(appNavigator.top?.settings.name).toBe("ImageCropper");
     appNavigator.pop(new Uint8Array([7]));
     expect(await cut).toEqual(new Uint8Array([7]));
 
-    const filtered = openImageFilters(new Uint8Array([1]));
+    const filtered = openImageFilters(new Uint8Array([1]), navigatorFor(null));
     expect(appNavigator.top?.settings.name).toBe("ImageFilters");
     appNavigator.pop(undefined);
     expect(await filtered).toBeNull();
