@@ -38,6 +38,8 @@ import { addSecurityHeaders, registerHealthRoute } from "./security_headers.js";
 import { seedDemo } from "./seed/demo_seed.js";
 import { ensureGuest, ensureGuestSession, ensureStoriesToken } from "./seed/guest.js";
 import { SessionTokens } from "./session_tokens.js";
+import { FolderStorage } from "./storage/picture_storage.js";
+import { type S3Settings, S3Storage } from "./storage/s3_storage.js";
 import { AccountStore } from "./store/accounts.js";
 import { BlockStore } from "./store/blocks.js";
 import { ConversationStore } from "./store/conversations.js";
@@ -88,6 +90,8 @@ export interface ServiceOptions {
   trustProxy?: string;
   /** Where generated demo pictures are cached; default `<dataDir>/seed-cache`. */
   seedCacheDir?: string;
+  /** Keep pictures in this S3-compatible object store instead of `<dataDir>/pictures`. */
+  objectStore?: S3Settings;
 }
 
 export type LogLevel = "silent" | "fatal" | "error" | "warn" | "info" | "debug";
@@ -129,6 +133,7 @@ export async function prepareState(
     | "journal"
     | "seedCacheDir"
     | "limits"
+    | "objectStore"
   >,
 ): Promise<ServiceState> {
   const dataDir = resolve(options.dataDir);
@@ -139,7 +144,9 @@ export async function prepareState(
   const accounts = new AccountStore(db, profiles);
   const conversations = new ConversationStore(db);
   const tokens = new SessionTokens(keys.sessionSecret);
-  const pictures = new PictureStore(dataDir);
+  const pictures = new PictureStore(
+    options.objectStore ? new S3Storage(options.objectStore) : new FolderStorage(join(dataDir, "pictures")),
+  );
   const limits: LimitSettings = { ...DEFAULT_LIMITS, ...options.limits };
   const sessions = new SessionStore(db, limits.sessionIdleDays);
   sessions.sweepIdle();
