@@ -65,6 +65,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
   if (env.TOVALO_TRUST_PROXY) options.trustProxy = env.TOVALO_TRUST_PROXY;
   if (googleClientId) options.googleClientId = googleClientId;
   if (env.TOVALO_APP_DIST) options.appDist = resolve(env.TOVALO_APP_DIST);
+  if (env.TOVALO_DATABASE_URL) options.databaseUrl = env.TOVALO_DATABASE_URL;
   const objectStore = s3SettingsFromEnv(env);
   if (objectStore) options.objectStore = objectStore;
   return options;
