@@ -50,7 +50,7 @@ export class S3Storage implements PictureStorage {
   async put(path: string, bytes: Buffer): Promise<void> {
     const answer = await this.client.fetch(this.urlOf(path), {
       method: "PUT",
-      body: bytes,
+      body: new Uint8Array(bytes),
       headers: { "Content-Type": "image/jpeg" },
     });
     await answer.arrayBuffer();
