@@ -14,11 +14,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { ChatConnection } from "../app/src/cores/socketIO/chat_connection.js";
 import { RECEIVE_MESSAGE } from "../app/src/cores/socketIO/chat_events.js";
-import { sentTimeText } from "../app/src/cores/socketIO/sent_time.js";
 import { postgresForTests } from "../service/src/cluster/postgres_for_tests.js";
 import { createTovaloService, type ServiceOptions, type TovaloService } from "../service/src/service.js";
 import { TEST_SEED_CACHE, type TestUser } from "../service/src/test_support.js";
-import { chatConnection, matchedPairs, sleep, until } from "./chat_pairs.js";
+import { chatConnection, matchedPairs, messageWriter, sleep, until } from "./chat_pairs.js";
 import { percentile } from "./stats.js";
 
 const PAIRS = 20;
@@ -44,29 +43,19 @@ interface Wired {
   next: () => Record<string, unknown>;
 }
 
-function writer(pair: Pair, tag: string): () => Record<string, unknown> {
-  let n = 0;
-  let micros = Date.now() * 1000;
-  return () => {
-    n += 1;
-    micros += 1000;
-    return {
-      _id: "",
-      sender: pair.sender.profileId,
-      text: `${tag} ${n}`,
-      conversationID: pair.conversationId,
-      sent_time: sentTimeText(micros),
-      readed: true,
-    };
-  };
-}
-
 /** Connects each sender to `from` and each receiver to `to`. */
 async function wire(pairs: Pair[], from: TovaloService, to: TovaloService, tag: string): Promise<Wired[]> {
   const wired = pairs.map((pair) => {
     const out = chatConnection(from.chatPort, pair.sender);
     const into = chatConnection(to.chatPort, pair.receiver);
-    const w: Wired = { pair, out, into, received: 0, onPush: () => {}, next: writer(pair, tag) };
+    const w: Wired = {
+      pair,
+      out,
+      into,
+      received: 0,
+      onPush: () => {},
+      next: messageWriter(pair.sender.profileId, pair.conversationId, tag),
+    };
     into.socket.on(RECEIVE_MESSAGE, (payload: { conversationID?: string; text?: string }) => {
       if (payload.conversationID !== pair.conversationId) return;
       w.received += 1;

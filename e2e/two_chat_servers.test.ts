@@ -6,7 +6,7 @@ import { bubbles, conversation, openRoom, send, signUp, stored } from "./chat_pe
 import { type ClusterRun, startClusterRun } from "./cluster_run";
 import { expect, keepScreenshot, phoneContext } from "./fixtures";
 import type { RunInfo } from "./harness";
-import { api, type Person } from "./people";
+import { online } from "./people";
 
 const test = base;
 let started: ClusterRun | undefined;
@@ -29,16 +29,6 @@ function chatAddresses(page: Page): string[] {
   const seen: string[] = [];
   page.on("websocket", (socket) => seen.push(new URL(socket.url()).port));
   return seen;
-}
-
-async function online(run: RunInfo, viewer: Person, person: Person): Promise<boolean> {
-  const answer = await api<{ active: boolean }>(
-    run,
-    "GET",
-    `/v1.0/profile/${person.profileId}`,
-    viewer.token,
-  );
-  return answer.data.active;
 }
 
 test("a message from a phone on chat server 1 reaches the open room on chat server 2; stopping server 1 leaves the other phone online", async ({

@@ -10,6 +10,7 @@ import {
   connected,
   eventually,
   openChat,
+  record,
   signUp,
   TEST_SEED_CACHE,
   type TestUser,
@@ -48,11 +49,6 @@ describe.skipIf(!postgres.ok)("pushes between two chat servers", () => {
     sockets.push(socket);
     expect(await connected(socket)).toBe("connected");
     return socket;
-  };
-  const record = <T>(socket: Socket, event: string): T[] => {
-    const seen: T[] = [];
-    socket.on(event, (payload: T) => seen.push(payload));
-    return seen;
   };
   const like = (service: TovaloService, from: TestUser, to: TestUser) =>
     call(service, "POST", "/v1.0/swipesLike", {
