@@ -38,7 +38,7 @@ export async function startClusterRun(): Promise<ClusterRun | { skipped: string 
     dataDir: join(folder, "data"),
     databaseUrl: postgres.server.url,
     env: { TOVALO_SEED: "none", TOVALO_DEV_AUTH: "1", TOVALO_JOURNAL: "1" },
-    output: (member, chunk) => writeSync(log, `[${member + 1}] ${chunk.toString()}`),
+    output: (member, line) => writeSync(log, `[${member + 1}] ${line}\n`),
   };
   let cluster: Cluster | undefined;
   let provisioned: Provisioned;

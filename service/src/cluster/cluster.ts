@@ -18,8 +18,8 @@ export interface ClusterOptions {
   databaseUrl: string;
   /** More settings of the members (sign-in, journal, seed, logging, object store…). */
   env: NodeJS.ProcessEnv;
-  /** Where a member's output goes. */
-  output: (member: number, chunk: Buffer) => void;
+  /** Where a member's output goes, line by line (without the line break). */
+  output: (member: number, line: string) => void;
 }
 
 /** What the members' provisioning printed: the shared guest and the stories token. */
@@ -100,23 +100,43 @@ function pickVite(env: NodeJS.ProcessEnv): Record<string, string> {
   return picked;
 }
 
+/** Calls `each` with every whole line of a stream. */
+function lines(stream: NodeJS.ReadableStream | null, each: (line: string) => void): void {
+  let pending = "";
+  stream?.on("data", (chunk: Buffer) => {
+    pending += chunk.toString();
+    const whole = pending.split("\n");
+    pending = whole.pop() ?? "";
+    for (const line of whole) each(line);
+  });
+  stream?.on("end", () => {
+    if (pending !== "") each(pending);
+  });
+}
+
+/** A database address fit to print: without its password. */
+export function withoutPassword(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = "***";
+    return parsed.toString();
+  } catch {
+    return "(the given address)";
+  }
+}
+
 /** Resolves once the member prints that it listens; refuses if it ends first. */
 function ready(child: ChildProcess, index: number, output: ClusterOptions["output"]): Promise<void> {
   return new Promise((resolve, reject) => {
-    let pending = "";
     let settled = false;
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output(index, chunk);
-      if (settled) return;
-      pending += chunk.toString();
-      const lines = pending.split("\n");
-      pending = lines.pop() ?? "";
-      if (lines.some((line) => line.startsWith(READY_LINE))) {
+    lines(child.stdout, (line) => {
+      output(index, line);
+      if (!settled && line.startsWith(READY_LINE)) {
         settled = true;
         resolve();
       }
     });
-    child.stderr?.on("data", (chunk: Buffer) => output(index, chunk));
+    lines(child.stderr, (line) => output(index, line));
     child.once("exit", (code, signal) => {
       if (settled) return;
       settled = true;

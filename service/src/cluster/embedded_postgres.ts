@@ -43,6 +43,8 @@ export async function startDevPostgres(options: DevPostgresOptions): Promise<Dev
     persistent: options.persistent ?? true,
     // PostgreSQL refuses to run as root; as root it runs as the machine's "postgres" user.
     createPostgresUser: userInfo().uid === 0,
+    // The package's libraries are linked by its install script; an install without scripts lacks them.
+    autoRehydrateSymlinks: true,
     postgresFlags: ["-c", "listen_addresses=127.0.0.1"],
     onLog: (message) => log(String(message)),
     onError: (message) => log(String(message)),

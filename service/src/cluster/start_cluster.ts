@@ -4,7 +4,13 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { REPO_ROOT } from "../env_settings.js";
-import { buildMemberApp, type ClusterOptions, provisionCluster, startCluster } from "./cluster.js";
+import {
+  buildMemberApp,
+  type ClusterOptions,
+  provisionCluster,
+  startCluster,
+  withoutPassword,
+} from "./cluster.js";
 import { type DevPostgres, startDevPostgres } from "./embedded_postgres.js";
 
 const MEMBERS = 2;
@@ -16,22 +22,6 @@ function port(name: string, fallback: number): number {
   if (!Number.isInteger(n) || n < 1 || n > 65535 - MEMBERS)
     throw new Error(`${name} must be a port number, got "${text}"`);
   return n;
-}
-
-/** A database address fit to print: without its password. */
-export function withoutPassword(url: string): string {
-  try {
-    const parsed = new URL(url);
-    if (parsed.password) parsed.password = "***";
-    return parsed.toString();
-  } catch {
-    return "(the given address)";
-  }
-}
-
-/** Each line of a member's output, marked with the member it came from. */
-function prefixed(mark: string, text: string): string {
-  return text.replace(/^(?=.)/gm, mark);
 }
 
 async function main(): Promise<void> {
@@ -61,7 +51,7 @@ async function main(): Promise<void> {
       TOVALO_SEED: process.env.TOVALO_SEED || "demo",
       TOVALO_DEV_AUTH: process.env.TOVALO_DEV_AUTH || "1",
     },
-    output: (member, chunk) => process.stdout.write(prefixed(`[${member + 1}] `, chunk.toString())),
+    output: (member, line) => process.stdout.write(`[${member + 1}] ${line}\n`),
   };
   const stopDatabase = async () => {
     await database?.stop().catch(() => undefined);
