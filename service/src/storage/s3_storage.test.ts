@@ -1,6 +1,6 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import S3rver from "s3rver";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -104,6 +104,24 @@ describe("pictures in an S3-compatible object store", () => {
     const gone = await fetch(`${inStore.service.httpUrl}/${path}`);
     expect(gone.status).toBe(404);
     expect(await gone.json()).toMatchObject({ code: 404, success: false });
+  });
+
+  it("copies a reported picture out of the store into the report's evidence, byte for byte", async () => {
+    const shown = await signUp(inStore.service, { name: "Shown" });
+    const reporter = await signUp(inStore.service, { name: "Looker" });
+    const { path } = await uploadPhoto(inStore, shown, await sampleJpeg());
+    const answer = await call(inStore.service, "POST", "/v1.0/report", {
+      token: reporter.token,
+      body: {
+        profileID: reporter.profileId,
+        report_person: shown.profileId,
+        reason: "Inappropriate image",
+        source: "profile",
+      },
+    });
+    expect(answer.body).toMatchObject({ code: 200, success: true });
+    const copy = join(inStore.dataDir, "report-evidence", answer.body.data._id, basename(path));
+    expect(readFileSync(copy).equals(objectBytes(path))).toBe(true);
   });
 
   it("refuses an upload the store will not take, keeping no photo", async () => {
