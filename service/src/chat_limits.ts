@@ -15,6 +15,7 @@ interface Tracked {
   socket: Socket;
   /** Whose sockets are counted together: the account, or for the shared guest its address. */
   holder: string;
+  sessionId: string;
   guest: boolean;
   /** Token bucket: messages that may be sent now, refilled at the per-second rate. */
   tokens: number;
@@ -39,7 +40,7 @@ export interface ChatLimitsOptions {
 /**
  * The chat server's bounds: the app's own origin only, at most so many sockets per account (the
  * oldest gives way to a new one), a token bucket of messages per socket, texts that are kept as
- * sent, and no messages from the shared guest.
+ * sent, no messages from the shared guest, and the sockets of an ended session closed.
  * A refused message gets the chat's usual not-stored answer, so the app's outbox keeps it.
  */
 export class ChatLimits {
@@ -64,10 +65,10 @@ export class ChatLimits {
 
   /** Counts and bounds the socket of a caller whose token the chat server has accepted. */
   admit(socket: Socket, user: UserCaller): void {
-    this.track(socket, user.accountId, user.guest);
+    this.track(socket, user.accountId, user.sessionId, user.guest);
   }
 
-  private track(socket: Socket, accountId: string, guest: boolean): void {
+  private track(socket: Socket, accountId: string, sessionId: string, guest: boolean): void {
     const { socketsPerAccount, messageBurst } = this.options.limits;
     // The guest's account is everyone's, so its sockets are counted per address instead.
     const holder = guest ? `guest@${socket.handshake.address}` : accountId;
@@ -79,6 +80,7 @@ export class ChatLimits {
     const tracked: Tracked = {
       socket,
       holder,
+      sessionId,
       guest,
       tokens: messageBurst,
       filled: this.now(),
