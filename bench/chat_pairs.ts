@@ -1,6 +1,7 @@
 // Pieces the chat benchmarks share: waiting, matched pairs with their conversation, the
 // app's chat connection of one of them, and the count of stored messages.
 import { ChatConnection, type ChatQuery } from "../app/src/cores/socketIO/chat_connection.js";
+import { sentTimeText } from "../app/src/cores/socketIO/sent_time.js";
 import type { TovaloService } from "../service/src/service.js";
 import { call, signUp, type TestUser } from "../service/src/test_support.js";
 
@@ -52,6 +53,24 @@ export function chatConnection(port: number, user: TestUser): ChatConnection {
     reconnectionDelay: 100,
     reconnectionDelayMax: 300,
   });
+}
+
+/** Makes one sender's messages in a conversation: unique texts and rising send times. */
+export function messageWriter(senderId: string, conversationId: string, tag: string) {
+  let n = 0;
+  let micros = Date.now() * 1000;
+  return () => {
+    n += 1;
+    micros += 1000;
+    return {
+      _id: "",
+      sender: senderId,
+      text: `${tag} ${n}`,
+      conversationID: conversationId,
+      sent_time: sentTimeText(micros),
+      readed: true,
+    };
+  };
 }
 
 /** How many messages the service has stored. */

@@ -10,10 +10,17 @@
 //    once for the app's chat connection and once for bare fire-and-forget emits.
 
 import io from "socket.io-client";
-import { sentTimeText } from "../app/src/cores/socketIO/sent_time.js";
 import type { TovaloService } from "../service/src/service.js";
 import { startTestService, type TestUser } from "../service/src/test_support.js";
-import { chatConnection, chatQuery, matchedPairs, sleep, storedCount, until } from "./chat_pairs.js";
+import {
+  chatConnection,
+  chatQuery,
+  matchedPairs,
+  messageWriter,
+  sleep,
+  storedCount,
+  until,
+} from "./chat_pairs.js";
 import { startRelay } from "./tcp_relay.js";
 
 const CLIENTS = 50;
@@ -78,20 +85,7 @@ function bareSink(port: number, sender: Sender): Sink {
 
 /** Makes each client's messages: unique texts and send times, in order. */
 function writer(sender: Sender, tag: string) {
-  let n = 0;
-  let micros = Date.now() * 1000;
-  return () => {
-    n += 1;
-    micros += 1000;
-    return {
-      _id: "",
-      sender: sender.user.profileId,
-      text: `${tag} ${sender.user.profileId} ${n}`,
-      conversationID: sender.conversationId,
-      sent_time: sentTimeText(micros),
-      readed: true,
-    };
-  };
+  return messageWriter(sender.user.profileId, sender.conversationId, `${tag} ${sender.user.profileId}`);
 }
 
 async function throughput(service: TovaloService, senders: Sender[]): Promise<void> {

@@ -1,11 +1,11 @@
 // Starts the reference service on free ports with a fresh database and builds the app for it.
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { appBuildEnv } from "../scripts/app_env.mjs";
+import { freeLoopbackPort as freePort } from "../service/src/cluster/free_port.js";
 
 export const ROOT = fileURLToPath(new URL("..", import.meta.url));
 export const RUN_FILE = join(ROOT, "e2e", "artifacts", "run.json");
@@ -23,18 +23,7 @@ export interface RunInfo {
   pid: number;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === "object" && address ? resolve(address.port) : reject(new Error("no port")),
-      );
-    });
-  });
-}
+export { freePort };
 
 const TSX = join(ROOT, "node_modules", ".bin", "tsx");
 

@@ -20,23 +20,11 @@ import {
   storedTexts,
 } from "./chat_people";
 import { expect, journalMark, keepScreenshot, nextRequest, test } from "./fixtures";
-import type { RunInfo } from "./harness";
 import { nearbyWorld, openHomeOn } from "./nearby";
-import { api, type Person } from "./people";
+import { online, type Person } from "./people";
 
 const row = (page: Page, name: string) =>
   conversationRows(page).filter({ has: page.getByRole("button", { name }) });
-
-/** Whether the service counts the person as connected to the chat. */
-async function online(run: RunInfo, viewer: Person, person: Person): Promise<boolean> {
-  const answer = await api<{ active: boolean }>(
-    run,
-    "GET",
-    `/v1.0/profile/${person.profileId}`,
-    viewer.token,
-  );
-  return answer.data.active;
-}
 
 test("a message reaches the partner's list at once with the dot; reading clears it on both of the partner's phones", async ({
   phone,

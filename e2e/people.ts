@@ -48,6 +48,17 @@ export async function like(run: RunInfo, a: Person, b: Person): Promise<string |
   return answer.data.conversationID ?? null;
 }
 
+/** Whether the service counts the person as connected to the chat, as `viewer` sees them. */
+export async function online(run: RunInfo, viewer: Person, person: Person): Promise<boolean> {
+  const answer = await api<{ active: boolean }>(
+    run,
+    "GET",
+    `/v1.0/profile/${person.profileId}`,
+    viewer.token,
+  );
+  return answer.data.active;
+}
+
 /** Where a person lives: longitude and latitude. */
 export type Place = readonly [number, number];
 

@@ -68,13 +68,6 @@ export class ChatLimits {
     this.track(socket, user.accountId, user.sessionId, user.guest);
   }
 
-  /** Closes the sockets of a session that ended (sign-out). */
-  endSession(sessionId: string): void {
-    for (const tracked of [...this.sockets.values()]) {
-      if (tracked.sessionId === sessionId) tracked.socket.disconnect(true);
-    }
-  }
-
   private track(socket: Socket, accountId: string, sessionId: string, guest: boolean): void {
     const { socketsPerAccount, messageBurst } = this.options.limits;
     // The guest's account is everyone's, so its sockets are counted per address instead.

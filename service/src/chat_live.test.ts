@@ -6,6 +6,7 @@ import {
   connected,
   eventually,
   openChat,
+  record,
   signUp,
   startTestService,
   type TestService,
@@ -27,12 +28,6 @@ describe("live pushes of the chat server", () => {
     sockets.push(socket);
     expect(await connected(socket)).toBe("connected");
     return socket;
-  };
-  /** Everything a socket receives of one event, in order. */
-  const record = <T>(socket: Socket, event: string): T[] => {
-    const seen: T[] = [];
-    socket.on(event, (payload: T) => seen.push(payload));
-    return seen;
   };
   const like = (from: TestUser, to: TestUser) =>
     call(t.service, "POST", "/v1.0/swipesLike", {

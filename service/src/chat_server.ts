@@ -10,6 +10,7 @@ import {
   MAX_ANONYMOUS_TEXT,
 } from "./anonymous_pairing.js";
 import type { Authenticator, UserCaller } from "./auth.js";
+import type { CrossServerLink } from "./chat/cross_server.js";
 import type { ChatLimits } from "./chat_limits.js";
 import type { LivePushes } from "./context.js";
 import { conversationRecord } from "./conversation_record.js";
@@ -52,15 +53,20 @@ export interface ChatServerOptions {
   profiles: ProfileStore;
   /** Origin, socket, message and time limits (chat_limits.ts). */
   limits?: ChatLimits;
+  /** Links the Socket.IO server to the other chat servers (chat/cross_server.ts), before it listens. */
+  crossServer?: (io: IoServer) => Promise<CrossServerLink>;
 }
 
 interface SocketData {
   profileId: string;
+  sessionId: string;
 }
 
 type Ack = (answer: { ok: boolean; message: string; reason?: string; data?: MessageRecord }) => void;
 
 const room = (profileId: string): string => `profile:${profileId}`;
+/** The connections of one session, on whichever chat server they are. */
+const sessionRoom = (sessionId: string): string => `session:${sessionId}`;
 
 /**
  * The chat server: Socket.IO on its own port, speaking Engine.IO 3 for the app's client.
@@ -72,6 +78,7 @@ const room = (profileId: string): string => `profile:${profileId}`;
 export class ChatServer implements LivePushes {
   private http: HttpServer | undefined;
   private io: IoServer | undefined;
+  private link: CrossServerLink | undefined;
   private readonly connections = new Map<string, number>();
   private readonly anonymous = new AnonymousPairing();
   port: number;
@@ -112,41 +119,58 @@ export class ChatServer implements LivePushes {
         .then((user) => {
           if (!user) return next(new Error("Not authorized: the token does not belong to this profile."));
           socket.data.profileId = user.profileId;
+          socket.data.sessionId = user.sessionId;
           limits?.admit(socket, user);
           next();
         })
         .catch(() => next(new Error("Not authorized.")));
     });
     io.on("connection", (socket) => this.connected(socket));
-    await new Promise<void>((resolve, reject) => {
-      http.once("error", reject);
-      http.listen(this.port, this.options.host, () => {
-        http.off("error", reject);
-        resolve();
+    const link = await this.options.crossServer?.(io as unknown as IoServer);
+    try {
+      await new Promise<void>((resolve, reject) => {
+        http.once("error", reject);
+        http.listen(this.port, this.options.host, () => {
+          http.off("error", reject);
+          resolve();
+        });
       });
-    });
+    } catch (error) {
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+      await link?.close().catch(() => undefined);
+      throw error;
+    }
     this.port = (http.address() as AddressInfo).port;
     this.http = http;
     this.io = io as unknown as IoServer;
+    this.link = link;
   }
 
   /** Closes every connection and the port (the port is kept for the next start). */
   async stop(): Promise<void> {
     const io = this.io;
     const http = this.http;
+    const link = this.link;
     this.io = undefined;
     this.http = undefined;
+    this.link = undefined;
     if (!io || !http) return;
     // Closing the engine drops the transports without a disconnect packet, as an outage would, so
     // clients reconnect (and send what they queued) once the server is back.
     await new Promise<void>((resolve) => {
       io.close(() => resolve());
     });
+    await link?.close().catch(() => undefined);
     if (http.listening) await new Promise<void>((resolve) => http.close(() => resolve()));
     this.anonymous.clear();
     const now = nowIso();
     for (const profileId of this.connections.keys()) this.options.profiles.setPresence(profileId, false, now);
     this.connections.clear();
+  }
+
+  /** Closes the connections of a session that ended (sign-out), on every chat server. */
+  endSession(sessionId: string): void {
+    this.io?.in(sessionRoom(sessionId)).disconnectSockets(true);
   }
 
   /** Drops the connections of a profile that no longer exists. */
@@ -197,8 +221,8 @@ export class ChatServer implements LivePushes {
   }
 
   private connected(socket: Socket): void {
-    const profileId = (socket.data as SocketData).profileId;
-    void socket.join(room(profileId));
+    const { profileId, sessionId } = socket.data as SocketData;
+    void socket.join([room(profileId), sessionRoom(sessionId)]);
     const before = this.connections.get(profileId) ?? 0;
     this.connections.set(profileId, before + 1);
     const partners = this.options.conversations.partnersOf(profileId);

@@ -2,6 +2,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { limitsFromEnv } from "./limit_settings.js";
 import type { LogLevel, ServiceOptions } from "./service.js";
+import { s3SettingsFromEnv } from "./storage/s3_storage.js";
 
 /** The repository root (two levels above this file's folder). */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -35,7 +36,7 @@ function logLevel(value: string | undefined): LogLevel {
 /**
  * Service options from the environment: TOVALO_HOST, TOVALO_PORT, TOVALO_CHAT_PORT, TOVALO_DATA_DIR,
  * TOVALO_DB, TOVALO_APP_DIST, TOVALO_SEED, TOVALO_DEV_AUTH, TOVALO_GOOGLE_CLIENT_ID, TOVALO_JOURNAL, TOVALO_LOG, TOVALO_APP_ORIGINS,
- * TOVALO_TRUST_PROXY and the limits of limit_settings.ts.
+ * TOVALO_TRUST_PROXY, the object store settings of s3_storage.ts and the limits of limit_settings.ts.
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
   const dataDir = resolve(env.TOVALO_DATA_DIR || join(REPO_ROOT, ".data"));
@@ -64,5 +65,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
   if (env.TOVALO_TRUST_PROXY) options.trustProxy = env.TOVALO_TRUST_PROXY;
   if (googleClientId) options.googleClientId = googleClientId;
   if (env.TOVALO_APP_DIST) options.appDist = resolve(env.TOVALO_APP_DIST);
+  if (env.TOVALO_DATABASE_URL) options.databaseUrl = env.TOVALO_DATABASE_URL;
+  const objectStore = s3SettingsFromEnv(env);
+  if (objectStore) options.objectStore = objectStore;
   return options;
 }

@@ -1,9 +1,9 @@
-import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
-import { dirname, join } from "node:path";
 import type { FastifyBaseLogger } from "fastify";
 import sharp, { type Metadata } from "sharp";
 import { ApiError, badRequest } from "./envelope.js";
 import { newId } from "./ids.js";
+import type { PictureStorage } from "./storage/picture_storage.js";
+import { S3StorageError } from "./storage/s3_storage.js";
 
 export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 export const MAX_PICTURE_SIDE = 1600;
@@ -125,18 +125,9 @@ export class PictureDecoder {
   }
 }
 
-/** Picture files under `<dataDir>/pictures`, addressed by their relative paths. */
+/** Pictures under their relative paths, in the storage the service was given (a folder by default). */
 export class PictureStore {
-  readonly root: string;
-
-  constructor(dataDir: string) {
-    this.root = join(dataDir, "pictures");
-  }
-
-  fileOf(path: string): string {
-    if (!isPicturePath(path)) throw new Error("not a picture path");
-    return join(this.root, path);
-  }
+  constructor(private readonly storage: PictureStorage) {}
 
   /** Where failed writes are reported (the service's logger once it is running). */
   log: Pick<FastifyBaseLogger, "error"> | undefined;
@@ -144,34 +135,50 @@ export class PictureStore {
   /** Writes a JPEG under a new id; answers its relative path. A failed write is logged and refused. */
   async save(kind: PictureKind, jpeg: Buffer): Promise<string> {
     const path = `uploads/${kind}/${newId()}.jpg`;
-    const file = this.fileOf(path);
     try {
-      await mkdir(dirname(file), { recursive: true });
-      await writeFile(file, jpeg);
+      await this.write(path, jpeg);
     } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code ?? "unknown";
-      this.log?.error({ path, code, bytes: jpeg.length }, "picture write failed");
-      await rm(file, { force: true }).catch(() => undefined);
+      this.log?.error({ path, code: failureCode(error), bytes: jpeg.length }, "picture write failed");
+      await this.storage.delete(path).catch(() => undefined);
       throw new ApiError(500, "The picture could not be saved on our side. Please try again.");
     }
     return path;
   }
 
+  /** Writes a JPEG under a path of its own (the demo world's pictures). */
+  async write(path: string, jpeg: Buffer): Promise<void> {
+    if (!isPicturePath(path)) throw new Error("not a picture path");
+    await this.storage.put(path, jpeg);
+  }
+
+  /**
+   * The picture under a path; undefined when there is none. A storage that cannot be reached is
+   * logged and answered with a 503, so a passing failure is not taken for a deleted picture.
+   */
   async read(path: string): Promise<Buffer | undefined> {
     if (!isPicturePath(path)) return undefined;
     try {
-      return await readFile(this.fileOf(path));
-    } catch {
-      return undefined;
+      return await this.storage.get(path);
+    } catch (error) {
+      this.log?.error({ path, code: failureCode(error) }, "picture read failed");
+      throw new ApiError(503, "The picture cannot be loaded right now. Please try again shortly.");
     }
   }
 
-  /** Deletes picture files; a file that cannot be deleted is left behind rather than failing the request. */
+  /** Deletes pictures; one that cannot be deleted is left behind rather than failing the request. */
   async remove(paths: readonly string[]): Promise<void> {
     await Promise.all(
-      paths
-        .filter(isPicturePath)
-        .map((path) => rm(this.fileOf(path), { force: true }).catch(() => undefined)),
+      paths.filter(isPicturePath).map((path) =>
+        this.storage.delete(path).catch((error: unknown) => {
+          this.log?.error({ path, code: failureCode(error) }, "picture delete failed");
+        }),
+      ),
     );
   }
+}
+
+/** What a log line may say about a storage failure: an error code or a status, nothing signed. */
+function failureCode(error: unknown): string {
+  if (error instanceof S3StorageError) return `${error.operation} ${error.status}`;
+  return (error as NodeJS.ErrnoException | undefined)?.code ?? "unknown";
 }

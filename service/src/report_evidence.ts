@@ -1,4 +1,4 @@
-import { copyFile, mkdir, rm } from "node:fs/promises";
+import { mkdir, rm, writeFile } from "node:fs/promises";
 import { basename, join } from "node:path";
 import type { ServiceContext } from "./context.js";
 import { isId } from "./ids.js";
@@ -70,11 +70,12 @@ export class EvidenceStore {
       for (const path of wanted) failed(path)(error);
       return;
     }
-    await Promise.all(
-      wanted.map((path) =>
-        copyFile(this.pictures.fileOf(path), join(folder, basename(path))).catch(failed(path)),
-      ),
-    );
+    const copy = async (path: string) => {
+      const bytes = await this.pictures.read(path);
+      if (!bytes) throw Object.assign(new Error("no picture"), { code: "ENOENT" });
+      await writeFile(join(folder, basename(path)), bytes);
+    };
+    await Promise.all(wanted.map((path) => copy(path).catch(failed(path))));
   }
 
   async drop(reportIds: readonly string[]): Promise<void> {

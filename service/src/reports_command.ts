@@ -5,11 +5,13 @@
 // It reads the database of TOVALO_DATA_DIR / TOVALO_DB, like the service, and first deletes
 // reports past their keeping time (the service does so at start too).
 
+import { join } from "node:path";
 import { openDatabase } from "./database.js";
 import { optionsFromEnv } from "./env_settings.js";
 import { PictureStore } from "./pictures.js";
 import { EvidenceStore } from "./report_evidence.js";
 import { describeReports, openReport } from "./report_review.js";
+import { FolderStorage } from "./storage/picture_storage.js";
 import { ReportStore } from "./store/reports.js";
 
 async function main(args: readonly string[]): Promise<number> {
@@ -17,7 +19,10 @@ async function main(args: readonly string[]): Promise<number> {
   const db = openDatabase(options.dbPath ?? ":memory:");
   try {
     const reports = new ReportStore(db);
-    const evidence = new EvidenceStore(options.dataDir, new PictureStore(options.dataDir));
+    const evidence = new EvidenceStore(
+      options.dataDir,
+      new PictureStore(new FolderStorage(join(options.dataDir, "pictures"))),
+    );
     await evidence.drop(reports.purge());
     if (args[0] === "handle") {
       const id = args[1];

@@ -11,7 +11,9 @@ import Fastify, {
 } from "fastify";
 import type { JWTVerifyGetKey } from "jose";
 import { type DestinationStream, pino } from "pino";
+import type { Server } from "socket.io";
 import { Authenticator } from "./auth.js";
+import { attachCrossServer, type CrossServerLink, isPostgresUrl } from "./chat/cross_server.js";
 import { ChatLimits } from "./chat_limits.js";
 import { ChatServer } from "./chat_server.js";
 import type { ServiceContext } from "./context.js";
@@ -38,6 +40,8 @@ import { addSecurityHeaders, registerHealthRoute } from "./security_headers.js";
 import { seedDemo } from "./seed/demo_seed.js";
 import { ensureGuest, ensureGuestSession, ensureStoriesToken } from "./seed/guest.js";
 import { SessionTokens } from "./session_tokens.js";
+import { FolderStorage } from "./storage/picture_storage.js";
+import { type S3Settings, S3Storage } from "./storage/s3_storage.js";
 import { AccountStore } from "./store/accounts.js";
 import { BlockStore } from "./store/blocks.js";
 import { ConversationStore } from "./store/conversations.js";
@@ -88,6 +92,13 @@ export interface ServiceOptions {
   trustProxy?: string;
   /** Where generated demo pictures are cached; default `<dataDir>/seed-cache`. */
   seedCacheDir?: string;
+  /**
+   * Address of a PostgreSQL database (postgres://…): chat pushes then travel between all chat
+   * servers on it.
+   */
+  databaseUrl?: string;
+  /** Keep pictures in this S3-compatible object store instead of `<dataDir>/pictures`. */
+  objectStore?: S3Settings;
 }
 
 export type LogLevel = "silent" | "fatal" | "error" | "warn" | "info" | "debug";
@@ -129,6 +140,7 @@ export async function prepareState(
     | "journal"
     | "seedCacheDir"
     | "limits"
+    | "objectStore"
   >,
 ): Promise<ServiceState> {
   const dataDir = resolve(options.dataDir);
@@ -139,7 +151,9 @@ export async function prepareState(
   const accounts = new AccountStore(db, profiles);
   const conversations = new ConversationStore(db);
   const tokens = new SessionTokens(keys.sessionSecret);
-  const pictures = new PictureStore(dataDir);
+  const pictures = new PictureStore(
+    options.objectStore ? new S3Storage(options.objectStore) : new FolderStorage(join(dataDir, "pictures")),
+  );
   const limits: LimitSettings = { ...DEFAULT_LIMITS, ...options.limits };
   const sessions = new SessionStore(db, limits.sessionIdleDays);
   sessions.sweepIdle();
@@ -371,6 +385,21 @@ export async function buildHttpApp(
   return app;
 }
 
+/** The chat server's link to the others on the same PostgreSQL database; none on SQLite. */
+function crossServerOf(
+  databaseUrl: string | undefined,
+  log: () => FastifyBaseLogger | undefined,
+): ((io: Server) => Promise<CrossServerLink>) | undefined {
+  if (!isPostgresUrl(databaseUrl)) return undefined;
+  return (io) =>
+    attachCrossServer(io, databaseUrl, (error) =>
+      log()?.warn(
+        { code: (error as NodeJS.ErrnoException).code ?? "unknown" },
+        "chat link to other servers failed",
+      ),
+    );
+}
+
 /** Starts the reference service: the HTTP API with pictures and the app, and the chat server. */
 export async function createTovaloService(options: ServiceOptions): Promise<TovaloService> {
   const host = options.host ?? "127.0.0.1";
@@ -395,10 +424,11 @@ export async function createTovaloService(options: ServiceOptions): Promise<Tova
     conversations: ctx.conversations,
     profiles: ctx.profiles,
     limits: chatLimits,
+    crossServer: crossServerOf(options.databaseUrl, () => app?.log),
   });
   ctx.onProfileRemoved = (profileId) => chat.disconnectProfile(profileId);
   ctx.live = chat;
-  ctx.onSessionEnded = (sessionId) => chatLimits.endSession(sessionId);
+  ctx.onSessionEnded = (sessionId) => chat.endSession(sessionId);
   ctx.chatControl = { stop: () => chat.stop(), start: () => chat.start() };
   let app: FastifyInstance | undefined;
   try {

@@ -186,6 +186,13 @@ export function connected(socket: SocketIOClient.Socket): Promise<"connected" | 
   });
 }
 
+/** Everything a socket receives of one event, in order. */
+export function record<T>(socket: SocketIOClient.Socket, event: string): T[] {
+  const seen: T[] = [];
+  socket.on(event, (payload: T) => seen.push(payload));
+  return seen;
+}
+
 /** Polls until `check` holds (for effects that arrive over another connection). */
 export async function eventually<T>(
   read: () => T | Promise<T>,

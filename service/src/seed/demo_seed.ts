@@ -52,9 +52,7 @@ async function renderPictures(ctx: ServiceContext, jobs: PictureJob[], cacheDir:
         jpeg = await renderJpeg(job.svg);
         await writeFile(cached, jpeg);
       }
-      const file = ctx.pictures.fileOf(job.path);
-      await mkdir(join(file, ".."), { recursive: true });
-      await writeFile(file, jpeg);
+      await ctx.pictures.write(job.path, jpeg);
     }
   };
   await Promise.all(Array.from({ length: RENDER_CONCURRENCY }, worker));

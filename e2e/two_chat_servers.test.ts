@@ -1,0 +1,84 @@
+// Two service processes with their chat servers on one PostgreSQL: a phone on chat server 1
+// writes to a phone on chat server 2, whose open room shows the message live; stopping server 1
+// leaves the other phone online and writing.
+import { test as base, type Page } from "@playwright/test";
+import { bubbles, conversation, openRoom, send, signUp, stored } from "./chat_people";
+import { type ClusterRun, startClusterRun } from "./cluster_run";
+import { expect, keepScreenshot, phoneContext } from "./fixtures";
+import type { RunInfo } from "./harness";
+import { online } from "./people";
+
+const test = base;
+let started: ClusterRun | undefined;
+let skipped = "";
+
+test.beforeAll(async () => {
+  test.setTimeout(240_000);
+  const outcome = await startClusterRun();
+  if ("skipped" in outcome) {
+    skipped = outcome.skipped;
+    console.log(`Skipping the journey across two chat servers: ${skipped}`);
+  } else started = outcome;
+});
+test.afterAll(async () => {
+  await started?.close();
+});
+
+/** The chat addresses a page opened websockets to. */
+function chatAddresses(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("websocket", (socket) => seen.push(new URL(socket.url()).port));
+  return seen;
+}
+
+test("a message from a phone on chat server 1 reaches the open room on chat server 2; stopping server 1 leaves the other phone online", async ({
+  browser,
+}) => {
+  test.skip(started === undefined, skipped);
+  test.setTimeout(120_000);
+  const cluster = started as ClusterRun;
+  const [one, two] = cluster.runs as [RunInfo, RunInfo];
+  const mai = await signUp(one, "Pham Mai");
+  const khoa = await signUp(two, "Vu Khoa");
+  const id = await conversation(one, mai, khoa, "Hi Mai, Khoa here");
+
+  const maiPage = await (await phoneContext(browser, one)).newPage();
+  const khoaPage = await (await phoneContext(browser, two)).newPage();
+  const maiChat = chatAddresses(maiPage);
+  const khoaChat = chatAddresses(khoaPage);
+  await openRoom(maiPage, mai, khoa);
+  await openRoom(khoaPage, khoa, mai);
+  await expect.poll(() => online(one, mai, khoa)).toBe(true);
+  await expect.poll(() => online(two, khoa, mai)).toBe(true);
+  // Each phone talks to its own server's chat.
+  expect(new Set(maiChat)).toEqual(new Set([String(one.chatPort)]));
+  expect(new Set(khoaChat)).toEqual(new Set([String(two.chatPort)]));
+
+  await send(maiPage, "Across the servers");
+  await expect(bubbles(khoaPage).locator(".chu-bubble")).toHaveText([
+    "Hi Mai, Khoa here",
+    "Across the servers",
+  ]);
+  expect((await stored(two, khoa, id)).map((m) => m.text)).toEqual([
+    "Hi Mai, Khoa here",
+    "Across the servers",
+  ]);
+  await keepScreenshot(khoaPage, "two_chat_servers_room");
+
+  await (cluster.cluster.members[0] as { stop(): Promise<void> }).stop();
+  // Mai's connection went with server 1; Khoa's, on server 2, stays.
+  await expect.poll(() => online(two, khoa, mai)).toBe(false);
+  expect(await online(two, mai, khoa)).toBe(true);
+  await send(khoaPage, "Still online on two");
+  await expect
+    .poll(async () => (await stored(two, khoa, id)).map((m) => m.text))
+    .toEqual(["Hi Mai, Khoa here", "Across the servers", "Still online on two"]);
+  await expect(bubbles(khoaPage).locator(".chu-bubble")).toHaveText([
+    "Hi Mai, Khoa here",
+    "Across the servers",
+    "Still online on two",
+  ]);
+  expect(new Set(khoaChat)).toEqual(new Set([String(two.chatPort)]));
+  await maiPage.context().close();
+  await khoaPage.context().close();
+});

@@ -1,0 +1,161 @@
+// Two chat servers on one PostgreSQL: pushes to a profile's sockets reach them on either server.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { postgresForTests } from "../cluster/postgres_for_tests.js";
+import { createTovaloService, type TovaloService } from "../service.js";
+import {
+  call,
+  connected,
+  eventually,
+  openChat,
+  record,
+  signUp,
+  TEST_SEED_CACHE,
+  type TestUser,
+} from "../test_support.js";
+import { isPostgresUrl } from "./cross_server.js";
+
+type Socket = SocketIOClient.Socket;
+
+const postgres = await postgresForTests("the pushes between chat servers");
+
+describe.skipIf(!postgres.ok)("pushes between two chat servers", () => {
+  let dataDir: string;
+  let one: TovaloService;
+  let two: TovaloService;
+  let ana: TestUser;
+  let ben: TestUser;
+  let conversationId: string;
+  const sockets: Socket[] = [];
+
+  /** A service process of the pair: the same data folder (keys, pictures) and the same databases. */
+  const startServer = () =>
+    createTovaloService({
+      host: "127.0.0.1",
+      httpPort: 0,
+      chatPort: 0,
+      dataDir,
+      dbPath: join(dataDir, "tovalo.sqlite"),
+      databaseUrl: postgres.ok ? postgres.server.url : "",
+      seed: "none",
+      devAuth: true,
+      logLevel: "silent",
+      seedCacheDir: TEST_SEED_CACHE,
+    });
+  const open = async (service: TovaloService, user: TestUser): Promise<Socket> => {
+    const socket = openChat(service, user.profileId, user.token);
+    sockets.push(socket);
+    expect(await connected(socket)).toBe("connected");
+    return socket;
+  };
+  const like = (service: TovaloService, from: TestUser, to: TestUser) =>
+    call(service, "POST", "/v1.0/swipesLike", {
+      token: from.token,
+      body: { profileID: from.profileId, like_person: to.profileId },
+    });
+  const say = (socket: Socket, user: TestUser, text: string) =>
+    new Promise<{ ok: boolean }>((resolve) =>
+      socket.emit(
+        "SENT-MESSAGE",
+        {
+          _id: "",
+          sender: user.profileId,
+          text,
+          conversationID: conversationId,
+          sent_time: "2024-03-05 14:07:09.000001",
+          readed: true,
+        },
+        resolve,
+      ),
+    );
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), "tovalo-cross-"));
+    one = await startServer();
+    two = await startServer();
+    ana = await signUp(one, { name: "Ana" });
+    ben = await signUp(two, { name: "Ben", gender: 1 });
+  });
+  afterAll(async () => {
+    for (const socket of sockets) socket.close();
+    await one?.close();
+    await two?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    if (postgres.ok) await postgres.stop();
+  });
+
+  it("tells a match made through one server to the pair on both servers", async () => {
+    const anaOnOne = await open(one, ana);
+    const benOnTwo = await open(two, ben);
+    const matchesOfAna = record<{ by: string }>(anaOnOne, "NEW-MATCH");
+    const matchesOfBen = record<{ by: string; conversation: { _id: string } }>(benOnTwo, "NEW-MATCH");
+    await like(one, ben, ana);
+    const made = await like(one, ana, ben);
+    conversationId = made.body.data.conversationID;
+    expect(conversationId).toBeTruthy();
+    await eventually(
+      () => [matchesOfAna.length, matchesOfBen.length],
+      (n) => n[0] === 1 && n[1] === 1,
+    );
+    expect(matchesOfBen).toEqual([expect.objectContaining({ by: ana.profileId })]);
+    expect(matchesOfAna).toEqual([expect.objectContaining({ by: ana.profileId })]);
+  });
+
+  it("passes a message sent on server 1 to the partner on server 2, and one sent back", async () => {
+    const anaOnOne = await open(one, ana);
+    const benOnTwo = await open(two, ben);
+    const atBen = record<{ text: string; sender: string }>(benOnTwo, "RECEIVE-MESSAGE");
+    const atAna = record<{ text: string; sender: string }>(anaOnOne, "RECEIVE-MESSAGE");
+    expect((await say(anaOnOne, ana, "Hello from server one")).ok).toBe(true);
+    await eventually(
+      () => atBen.length,
+      (n) => n === 1,
+    );
+    expect(atBen[0]).toMatchObject({ text: "Hello from server one", sender: ana.profileId });
+    expect((await say(benOnTwo, ben, "Hello back from two")).ok).toBe(true);
+    await eventually(
+      () => atAna.length,
+      (n) => n === 1,
+    );
+    expect(atAna[0]).toMatchObject({ text: "Hello back from two", sender: ben.profileId });
+  });
+
+  it("closes a signed-out session's sockets on the other server too", async () => {
+    const carl = await signUp(one, { name: "Carl" });
+    const carlOnTwo = await open(two, carl);
+    const closed = new Promise<string>((resolve) => carlOnTwo.once("disconnect", resolve));
+    const out = await call(one, "POST", "/v1.0/auth/signOut", { token: carl.token });
+    expect(out.body.code).toBe(200);
+    expect(await closed).toBe("io server disconnect");
+  });
+
+  it("keeps server 2's sockets, and their pushes, when server 1 stops", async () => {
+    const benOnTwo = await open(two, ben);
+    const anaOnTwo = await open(two, ana);
+    const atBen = record<{ text: string }>(benOnTwo, "RECEIVE-MESSAGE");
+    await one.stopChat();
+    expect(benOnTwo.connected).toBe(true);
+    expect((await say(anaOnTwo, ana, "Still here")).ok).toBe(true);
+    await eventually(
+      () => atBen.length,
+      (n) => n === 1,
+    );
+    expect(atBen[0]).toMatchObject({ text: "Still here" });
+    expect(benOnTwo.connected).toBe(true);
+  });
+});
+
+describe("which database addresses carry pushes", () => {
+  it.each([
+    ["postgres://u:p@127.0.0.1:5432/tovalo", true],
+    ["postgresql://127.0.0.1/tovalo", true],
+    ["POSTGRES://host/db", true],
+    ["/var/lib/tovalo/tovalo.sqlite", false],
+    [":memory:", false],
+    [undefined, false],
+  ])("%s: %s", (url, expected) => {
+    expect(isPostgresUrl(url)).toBe(expected);
+  });
+});
