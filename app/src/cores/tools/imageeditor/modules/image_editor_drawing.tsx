@@ -2,7 +2,7 @@
 // strokes, colour swatches and a hue ring sheet, and a check button that returns the drawing as PNG.
 
 import { Check, X } from "lucide-react";
-import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { usePop } from "../../../routes/route_context";
 import { cssColor } from "../../../themes/theme_app";
 import { debugLog } from "../../../utils/debug_log";
@@ -40,15 +40,14 @@ export function ImageEditorDrawing(props: ImageEditorDrawingProps): ReactNode {
   const pop = usePop();
   const mounted = useMountedRef();
   const url = usePictureUrl(props.image.bytes);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [recorder] = useState(() => new StrokeRecorder());
-  const [history] = useState(() => new DrawingHistory(recorder, redraw));
+  const [history] = useState(() => new DrawingHistory(recorder));
   const [color, setColor] = useState(WHITE);
   const area = useRef<HTMLDivElement>(null);
 
-  // The surface follows the stroke in progress as well.
-  useEffect(() => recorder.addListener(redraw), [recorder]);
-  useEffect(() => () => history.dispose(), [history]);
+  // Undo, Redo and the stroke in progress all change the recorder, which the screen reads.
+  useSyncExternalStore(recorder.subscribe, recorder.getVersion);
+  useEffect(() => history.listen(), [history]);
 
   const local = (e: PointerEvent) => {
     const r = area.current?.getBoundingClientRect();
