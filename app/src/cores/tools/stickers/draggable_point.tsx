@@ -4,6 +4,7 @@
 
 import { useGesture } from "@use-gesture/react";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { dragOptions } from "../../utils/drag_options";
 import { DraggablePointLogic, TAP_SLOP } from "./draggable_point_logic";
 import type { Vec } from "./sticker_layout";
 
@@ -99,8 +100,7 @@ export function DraggablePoint(props: DraggablePointProps): ReactNode {
         }
       },
     },
-    // Any button drags, as a finger does; arrow keys are the element's own (onKeyDown).
-    { drag: { pointer: { keys: false, buttons: -1 } }, pinch: { pinchOnWheel: false } },
+    { drag: dragOptions, pinch: { pinchOnWheel: false } },
   );
 
   return (

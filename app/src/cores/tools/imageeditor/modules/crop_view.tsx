@@ -4,6 +4,7 @@
 
 import { useGesture } from "@use-gesture/react";
 import { type KeyboardEvent, type ReactNode, useRef, useState } from "react";
+import { dragOptions } from "../../../utils/drag_options";
 import { type Corner, type CropRect, dragCorner, moveFrame, type Size } from "./crop_geometry";
 import { clampPan, clampZoom, reframe, type ViewPan, viewMapping, wheelZoom } from "./crop_zoom";
 
@@ -108,7 +109,7 @@ export function CropView(props: CropViewProps): ReactNode {
       },
       onWheel: ({ event }) => setZoomPan(wheelZoom(viewRef.current.zoom, event.deltaY), viewRef.current.pan),
     },
-    { drag: { pointer: { keys: false, buttons: -1 } }, pinch: { pinchOnWheel: false } },
+    { drag: dragOptions, pinch: { pinchOnWheel: false } },
   );
 
   const change = (target: Corner | "frame", dx: number, dy: number) => {
@@ -128,7 +129,7 @@ export function CropView(props: CropViewProps): ReactNode {
         if (!first) change(target as Corner | "frame", dx / scale, dy / scale);
       },
     },
-    { drag: { pointer: { keys: false, buttons: -1 } } },
+    { drag: dragOptions },
   );
   const handle = (target: Corner | "frame") => ({
     ...bindHandle(target),
