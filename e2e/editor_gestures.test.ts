@@ -47,6 +47,20 @@ async function box(locator: Locator) {
   return b;
 }
 
+/** The box of `locator` once it has stopped moving (a sheet sliding up, say). */
+async function restingBox(locator: Locator) {
+  let last = "";
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await box(locator));
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return box(locator);
+}
+
 test("editor gestures: strokes drawn with a finger and a colour from the ring, a crop corner dragged and a pinch zoom, then posted", async ({
   page,
   run,
@@ -76,7 +90,7 @@ test("editor gestures: strokes drawn with a finger and a colour from the ring, a
   await drawing.getByRole("button", { name: "More colors" }).click();
   const ring = page.locator(".et-ring-picker");
   await expect(ring).toBeVisible();
-  const r = await box(ring);
+  const r = await restingBox(ring);
   const centre: Point = [r.x + r.width / 2, r.y + r.height / 2];
   await touch.drag(centre, [centre[0] + 30, centre[1] - 30]);
   await page.keyboard.press("Escape");
