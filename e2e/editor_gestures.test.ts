@@ -38,7 +38,10 @@ async function fingers(page: Page) {
 
 /** Waits for the page transitions to end, so that what is measured stays where it is. */
 async function settled(page: Page) {
-  await page.locator(".tv-page-enter, .tv-page-exit, .tv-page-replaced").first().waitFor({ state: "detached" });
+  await page
+    .locator(".tv-page-enter, .tv-page-exit, .tv-page-replaced")
+    .first()
+    .waitFor({ state: "detached" });
 }
 
 async function box(locator: Locator) {
