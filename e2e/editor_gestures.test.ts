@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, journal, keepScreenshot, test } from "./fixtures";
+import { expect, journal, keepScreenshot, requestsSince, test } from "./fixtures";
 import { pickStoryPhoto } from "./story_steps";
 
 type Point = readonly [number, number];
@@ -142,11 +142,7 @@ test("editor gestures: strokes drawn with a finger and a colour from the ring, a
   const mark = (await journal(run)).length;
   await editor.getByRole("button", { name: "Post story" }).click();
   await expect(editor).toHaveCount(0);
-  await expect
-    .poll(async () =>
-      (await journal(run))
-        .slice(mark)
-        .some((e) => e.caller === me && e.method === "POST" && e.path.endsWith("/v1.0/stories")),
-    )
-    .toBe(true);
+  const posts = async () =>
+    (await requestsSince(run, me, mark, "/v1.0/stories")).filter((e) => e.method === "POST").length;
+  await expect.poll(posts).toBe(1);
 });

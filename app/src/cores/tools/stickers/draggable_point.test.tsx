@@ -1,15 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
+import { stubPointerCapture } from "../pointer_capture_stub";
 import { DraggablePoint } from "./draggable_point";
 import type { Vec } from "./sticker_layout";
 
-// jsdom has no pointer capture; the gesture recogniser asks for it on every press.
-beforeAll(() => {
-  const proto = HTMLElement.prototype as Partial<HTMLElement>;
-  proto.setPointerCapture ??= () => {};
-  proto.releasePointerCapture ??= () => {};
-  proto.hasPointerCapture ??= () => false;
-});
+beforeAll(stubPointerCapture);
 
 function renderPoint() {
   const drags: Vec[] = [];

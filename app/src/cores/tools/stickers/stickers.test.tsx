@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubPointerCapture } from "../pointer_capture_stub";
 import { DraggableResizable } from "./draggable_resizable";
 import { DraggableStickers } from "./draggable_stickers";
 import { getSelectedAssetId, setSelectedAssetId } from "./selected_sticker";
@@ -18,14 +19,8 @@ const asset = () => screen.getByTestId(ASSET);
 const px = (v: string) => Number.parseFloat(v);
 const point = () => screen.getByTestId("draggableResizable_child_draggablePoint");
 
-// jsdom has no pointer capture; the gesture recogniser asks for it on every press. Presses carry
-// the primary button, as a finger's do.
-beforeAll(() => {
-  const proto = HTMLElement.prototype as Partial<HTMLElement>;
-  proto.setPointerCapture ??= () => {};
-  proto.releasePointerCapture ??= () => {};
-  proto.hasPointerCapture ??= () => false;
-});
+// Presses carry the primary button, as a finger's do.
+beforeAll(stubPointerCapture);
 
 beforeEach(() => {
   setSelectedAssetId(undefined);

@@ -1,16 +1,11 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
+import { stubPointerCapture } from "../../pointer_capture_stub";
 import type { CropRect } from "./crop_geometry";
 import { CropView } from "./crop_view";
 
-// jsdom has no pointer capture; the gesture recogniser asks for it on every press.
-beforeAll(() => {
-  const proto = HTMLElement.prototype as Partial<HTMLElement>;
-  proto.setPointerCapture ??= () => {};
-  proto.releasePointerCapture ??= () => {};
-  proto.hasPointerCapture ??= () => false;
-});
+beforeAll(stubPointerCapture);
 
 const frames: CropRect[] = [];
 
