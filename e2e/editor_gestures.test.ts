@@ -1,5 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, journal, keepScreenshot, requestsSince, test } from "./fixtures";
+import {
+  expect,
+  journal,
+  journalMark,
+  keepScreenshot,
+  nextRequest,
+  requestsSince,
+  signInWithDemoAccount,
+  test,
+} from "./fixtures";
 import { pickStoryPhoto } from "./story_steps";
 
 type Point = readonly [number, number];
@@ -145,4 +154,29 @@ test("editor gestures: strokes drawn with a finger and a colour from the ring, a
   const posts = async () =>
     (await requestsSince(run, me, mark, "/v1.0/stories")).filter((e) => e.method === "POST").length;
   await expect.poll(posts).toBe(1);
+});
+
+test("a finger rates: a tap on the third star gives 3, and the feedback sent holds it", async ({
+  page,
+  run,
+}) => {
+  const me = await signInWithDemoAccount(page, "Nam Pham");
+  const touch = await fingers(page);
+  await page.getByRole("tab", { name: "Settings" }).click();
+  await page.getByRole("button", { name: "Settings", exact: true }).click();
+  const settings = page.locator('[data-route="SettingPage"]');
+  await settings.getByRole("button", { name: "Feedback us" }).click();
+  const feedback = page.getByRole("dialog", { name: "Feedback" });
+  const stars = feedback.getByRole("slider", { name: "Rating" });
+  await expect(stars).toHaveAttribute("aria-valuenow", "0");
+  const third = await restingBox(stars.locator("[data-star='2']"));
+  const at: Point = [third.x + third.width / 2, third.y + third.height / 2];
+  await touch.drag(at, at, 1);
+  await expect(stars).toHaveAttribute("aria-valuenow", "3");
+  await expect(stars.locator("[data-rated='true']")).toHaveCount(3);
+  const since = await journalMark(run);
+  await feedback.getByRole("button", { name: "Feedback" }).click();
+  await expect(feedback).toHaveCount(0);
+  const sent = await nextRequest(run, me, since, "/v1.0/feedback");
+  expect(sent.body).toMatchObject({ profileID: me, rating: 3 });
 });
