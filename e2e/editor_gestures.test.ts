@@ -73,7 +73,7 @@ async function restingBox(locator: Locator) {
   return box(locator);
 }
 
-test("editor gestures: strokes drawn with a finger and a colour from the ring, a crop corner dragged and a pinch zoom, then posted", async ({
+test("editor gestures: finger strokes in a ring colour, a crop corner drag, a pinch zoom and a tinted veil, then posted", async ({
   page,
   run,
 }) => {
@@ -147,6 +147,20 @@ test("editor gestures: strokes drawn with a finger and a colour from the ring, a
   await keepScreenshot(page, "editor_gestures_cropper");
   await cropper.getByRole("button", { name: "Done" }).click();
   await expect(cropper).toHaveCount(0);
+
+  // Blur: a finger along the sheet's colour bar tints the veil under the sheet as it moves.
+  await editor.getByRole("button", { name: "Blur" }).click();
+  const sheet = page.getByRole("dialog").filter({ hasText: "BULR" });
+  await sheet.getByRole("slider", { name: "Radius" }).fill("4");
+  const veil = editor.getByTestId("blur-layer");
+  await expect(veil).toHaveCount(1);
+  const tint = () => veil.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const untinted = await tint();
+  const bar = await restingBox(sheet.getByRole("slider", { name: "Color" }));
+  await touch.drag([bar.x + 20, bar.y + bar.height / 2], [bar.x + bar.width / 2, bar.y + bar.height / 2]);
+  await expect.poll(tint).not.toBe(untinted);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toBeHidden();
 
   const mark = (await journal(run)).length;
   await editor.getByRole("button", { name: "Post story" }).click();
