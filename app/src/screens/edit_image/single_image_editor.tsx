@@ -8,6 +8,11 @@ import { type Navigator, useNavigator } from "../../cores/routes/route_context";
 import { BlurSheet } from "../../cores/tools/imageeditor/blur_sheet";
 import { BottomButton } from "../../cores/tools/imageeditor/bottom_button";
 import {
+  type EditorAction,
+  type EditorActionName,
+  editorActions,
+} from "../../cores/tools/imageeditor/editor_actions";
+import {
   EditorController,
   type EditorServices,
   OutputFormat,
@@ -17,7 +22,7 @@ import { openEmojies } from "../../cores/tools/imageeditor/emojies";
 import { i18n } from "../../cores/tools/imageeditor/i18n";
 import { ImageUtils } from "../../cores/tools/imageeditor/image_utils";
 import { LayersViewer } from "../../cores/tools/imageeditor/layer_views";
-import { canRedo, canUndo, layers } from "../../cores/tools/imageeditor/layers";
+import { layers } from "../../cores/tools/imageeditor/layers";
 import { loadingScreen, scaffoldGlobalKey } from "../../cores/tools/imageeditor/loading_screen";
 import {
   type AspectRatio,
@@ -50,20 +55,6 @@ export interface SingleImageEditorProps {
 const GREY = "#9e9e9e";
 
 export const PICTURE_NOT_LOADED_TEXT = "That picture could not be opened.";
-
-type Tool = "crop" | "brush" | "text" | "flip" | "left" | "right" | "blur" | "filter" | "sticker";
-
-const tools: readonly { tool: Tool; label: string; glyph: number }[] = [
-  { tool: "crop", label: "Crop", glyph: 59668 },
-  { tool: "brush", label: "Brush", glyph: 59671 },
-  { tool: "text", label: "Text", glyph: 59674 },
-  { tool: "flip", label: "Flip", glyph: 59670 },
-  { tool: "left", label: "Left", glyph: 59675 },
-  { tool: "right", label: "Right", glyph: 59676 },
-  { tool: "blur", label: "Blur", glyph: 59672 },
-  { tool: "filter", label: "Filter", glyph: 59665 },
-  { tool: "sticker", label: "Sticker", glyph: 59673 },
-];
 
 function useEditor(props: SingleImageEditorProps, navigator: Navigator): EditorController<AspectRatio> {
   const navigatorRef = useRef(navigator);
@@ -145,22 +136,10 @@ export function SingleImageEditor(props: SingleImageEditorProps) {
 
   const area = editor.area;
   const content = contentSize(area, editor.quarterTurns);
-  const run = (tool: Tool) => {
-    const action: Record<Tool, () => unknown> = {
-      crop: () => editor.crop(),
-      brush: () => editor.brush(),
-      text: () => editor.text(),
-      flip: () => editor.flip(),
-      left: () => editor.left(),
-      right: () => editor.right(),
-      blur: () => editor.blur(),
-      filter: () => editor.filter(),
-      sticker: () => editor.sticker(),
-    };
-    Promise.resolve(action[tool]()).catch((error: unknown) =>
-      debugLog(`Editor: ${tool} failed: ${String(error)}`),
-    );
+  const run = (name: EditorActionName) => {
+    editor.perform(name).catch((error: unknown) => debugLog(`Editor: ${name} failed: ${String(error)}`));
   };
+  const historyColor = (action: EditorAction) => (action.enabled?.() === false ? GREY : "#ffffff");
 
   return (
     <div className="sie-page sie-editor">
@@ -194,22 +173,27 @@ export function SingleImageEditor(props: SingleImageEditorProps) {
           <X color="var(--tv-on-dark)" />
         </button>
         <div className="sie-appbar-actions">
-          <button type="button" className="sie-icon-button" aria-label="Undo" onClick={() => editor.undo()}>
-            <Icomoon code={59663} color={canUndo() ? "#ffffff" : GREY} />
-          </button>
-          <button type="button" className="sie-icon-button" aria-label="Redo" onClick={() => editor.redo()}>
-            <Icomoon code={59664} color={canRedo() ? "#ffffff" : GREY} />
-          </button>
+          {editorActions("history").map((action) => (
+            <button
+              key={action.name}
+              type="button"
+              className="sie-icon-button"
+              aria-label={action.label}
+              onClick={() => run(action.name)}
+            >
+              <Icomoon code={action.icon} color={historyColor(action)} />
+            </button>
+          ))}
         </div>
       </header>
       <footer className="sie-editor-bottom">
         <div className="sie-tool-row">
-          {tools.map(({ tool, label, glyph }) => (
+          {editorActions("tools").map((action) => (
             <BottomButton
-              key={tool}
-              icon={<Icomoon code={glyph} color="var(--tv-on-dark)" />}
-              label={label}
-              onClick={() => run(tool)}
+              key={action.name}
+              icon={<Icomoon code={action.icon} color="var(--tv-on-dark)" />}
+              label={action.label}
+              onClick={() => run(action.name)}
             />
           ))}
         </div>

@@ -7,7 +7,7 @@ import { PainterColors } from "./painter_colors";
 function counted(): { controller: Controller; calls: () => number } {
   const controller = new Controller();
   let n = 0;
-  controller.addListener(() => n++);
+  controller.subscribe(() => n++);
   return { controller, calls: () => n };
 }
 
@@ -146,7 +146,7 @@ describe("Controller", () => {
     expect(calls()).toBe(8);
     expect([controller.start, controller.end]).toEqual([null, null]);
     let other = 0;
-    const remove = controller.addListener(() => other++);
+    const remove = controller.subscribe(() => other++);
     remove();
     controller.dispose();
     controller.setMode(PaintMode.line);

@@ -1,6 +1,8 @@
 // The painter's model: tool settings, the gesture in progress and the history of finished items.
-// A change notifier: every change below calls the listeners once, synchronously.
+// A store of changes: every change below bumps its version once, which calls the subscribers
+// synchronously; views read the version through useSyncExternalStore.
 
+import { ValueStore } from "../../utils/value_store";
 import type { Offset, OptionalOffset, PaintInfo } from "./paint_info";
 import { isFillable, PaintMode } from "./paint_mode";
 import { PainterColors } from "./painter_colors";
@@ -36,7 +38,7 @@ export class Controller {
   end: Offset | null = null;
   strokeMultiplier = 1;
   inProgress = false;
-  private readonly listeners = new Set<Listener>();
+  private changes = new ValueStore(0);
 
   get strokeWidth(): number {
     return this._strokeWidth;
@@ -82,17 +84,15 @@ export class Controller {
     };
   }
 
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.removeListener(listener);
-  }
+  /** Calls the listener after every change; returns the function that stops it. */
+  readonly subscribe = (listener: Listener): (() => void) => this.changes.subscribe(listener);
 
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
+  /** Counts the changes so far: a new number after each one. */
+  readonly getVersion = (): number => this.changes.getSnapshot();
 
+  /** Drops every subscriber; later subscriptions hear of later changes. */
   dispose(): void {
-    this.listeners.clear();
+    this.changes = new ValueStore(this.changes.getSnapshot());
   }
 
   update(changes: ControllerUpdate): void {
@@ -177,7 +177,7 @@ export class Controller {
   }
 
   private notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.set(this.changes.getSnapshot() + 1);
   }
 }
 

@@ -227,7 +227,7 @@ function DrawingArea({ image, controller }: { image: PainterImage; controller: C
       else paintNow();
     };
     paintNow();
-    const unsubscribe = controller.addListener(schedule);
+    const unsubscribe = controller.subscribe(schedule);
     return () => {
       unsubscribe();
       if (frame !== 0) cancelAnimationFrame(frame);

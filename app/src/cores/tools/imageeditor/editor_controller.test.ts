@@ -114,8 +114,8 @@ describe("opening and exporting", () => {
 
   it("Post story on an untouched photo exports the stored bytes as JPEG, with no capture", async () => {
     await open();
-    editor.flip();
-    editor.right();
+    await editor.perform("flip");
+    await editor.perform("right");
     await editor.postStory();
     expect(services.captures).toEqual([]);
     expect(services.closed).toEqual([new Uint8Array([40, 30, 1, 0xc0])]);
@@ -125,10 +125,10 @@ describe("opening and exporting", () => {
 
   it("with another layer the picture area is captured, flipped and at the pixel ratio", async () => {
     await open();
-    editor.flip();
+    await editor.perform("flip");
     editor.pixelRatio = 3;
     services.textResult = new TextLayerData("hi");
-    await editor.text();
+    await editor.perform("text");
     expect(await editor.getMergedImage()).toEqual(new Uint8Array([77, 77]));
     expect(services.captures).toHaveLength(1);
     expect(services.captures[0]).toMatchObject({ pixelRatio: 3, area: { width: 390, height: 30 } });
@@ -140,7 +140,7 @@ describe("opening and exporting", () => {
   it("a capture with no bytes closes the editor with no result", async () => {
     await open();
     services.stickerResult = new EmojiLayerData("🐶");
-    await editor.sticker();
+    await editor.perform("sticker");
     services.captureResult = null;
     await editor.postStory();
     expect(services.closed).toEqual([null]);
@@ -149,13 +149,13 @@ describe("opening and exporting", () => {
   it("a capture that finishes after the editor closed is dropped", async () => {
     await open();
     services.stickerResult = new EmojiLayerData("🐶");
-    await editor.sticker();
+    await editor.perform("sticker");
     let release: () => void = () => {};
     services.captureGate = new Promise((r) => {
       release = r;
     });
     services.toolResult = new Uint8Array([9, 9]);
-    const filtering = editor.filter();
+    const filtering = editor.perform("filter");
     editor.close(null);
     release();
     await filtering;
@@ -179,10 +179,10 @@ describe("tool row", () => {
   it("Crop resets the transformation, hands over the flattened picture and takes the result", async () => {
     await open();
     editor.panBy(5, 6);
-    editor.flip();
-    editor.left();
+    await editor.perform("flip");
+    await editor.perform("left");
     services.toolResult = new Uint8Array([12, 10]);
-    await editor.crop();
+    await editor.perform("crop");
     expect(services.log).toEqual(["show", "hide", "crop 40,30,1 Freeform,1:1"]);
     expect([editor.flipAngle, editor.quarterTurns, editor.panX, editor.panY]).toEqual([0, 0, 0, 0]);
     expect([editor.currentImage.width, editor.currentImage.height]).toEqual([12, 10]);
@@ -191,12 +191,12 @@ describe("tool row", () => {
 
   it("a tool screen closed without a result changes nothing", async () => {
     await open();
-    editor.flip();
-    await editor.crop();
-    await editor.filter();
-    await editor.brush();
-    await editor.text();
-    await editor.sticker();
+    await editor.perform("flip");
+    await editor.perform("crop");
+    await editor.perform("filter");
+    await editor.perform("brush");
+    await editor.perform("text");
+    await editor.perform("sticker");
     expect(layers).toHaveLength(1);
     expect(editor.flipAngle).toBe(Math.PI);
     expect(editor.currentImage.bytes).toEqual(new Uint8Array([40, 30, 1]));
@@ -205,7 +205,7 @@ describe("tool row", () => {
   it("Brush draws on a copy and then reloads the current picture", async () => {
     await open();
     services.toolResult = new Uint8Array([20, 15]);
-    await editor.brush();
+    await editor.perform("brush");
     expect(services.drawnOn?.bytes).toEqual(new Uint8Array([40, 30, 1]));
     expect(services.drawnOn).not.toBe(editor.currentImage);
     await editor.currentImage.loaded;
@@ -217,9 +217,9 @@ describe("tool row", () => {
     async (tool) => {
       await open();
       services.toolResult = new Uint8Array([8, 8]);
-      await editor.filter();
+      await editor.perform("filter");
       services.textResult = new TextLayerData("hi");
-      await editor.text();
+      await editor.perform("text");
       expect(layers).toHaveLength(3);
       services.toolResult = new Uint8Array([20, 15]);
       await editor[tool]();
@@ -235,25 +235,25 @@ describe("tool row", () => {
     ["on a capture (a layer on top) clears them, as the capture shows them", true, [0, 0]],
   ])("Brush with a flip and a turn %s", async (_what, withLayer, after) => {
     await open();
-    editor.flip();
-    editor.right();
+    await editor.perform("flip");
+    await editor.perform("right");
     if (withLayer) {
       services.textResult = new TextLayerData("hi");
-      await editor.text();
+      await editor.perform("text");
     }
     services.toolResult = new Uint8Array([20, 15]);
-    await editor.brush();
+    await editor.perform("brush");
     expect([editor.flipAngle, editor.quarterTurns]).toEqual(after);
   });
 
   it("Filter puts the filtered picture on top; one Undo shows the picture as before", async () => {
     await open();
     services.toolResult = new Uint8Array([8, 8]);
-    await editor.filter();
+    await editor.perform("filter");
     expect(layers).toHaveLength(2);
     const top = layers[1] as BackgroundLayerData;
     expect([top.image.width, top.image.isLoaded, top.offset.x, top.opacity]).toEqual([8, true, 64, 1]);
-    editor.undo();
+    await editor.perform("undo");
     expect(layers).toHaveLength(1);
     expect(undoLayers).toEqual([top]);
   });
@@ -262,15 +262,15 @@ describe("tool row", () => {
     await open();
     services.textResult = new TextLayerData("a");
     services.stickerResult = new EmojiLayerData("😀");
-    await editor.text();
-    await editor.sticker();
+    await editor.perform("text");
+    await editor.perform("sticker");
     removeLayerAt(1);
-    editor.undo();
-    editor.undo();
+    await editor.perform("undo");
+    await editor.perform("undo");
     expect([undoLayers.length, removedLayers.length]).toEqual([1, 0]);
     removeLayerAt(1);
     services.stickerResult = new EmojiLayerData("🐱");
-    await editor.sticker();
+    await editor.perform("sticker");
     expect([undoLayers.length, removedLayers.length, layers.length]).toEqual([0, 0, 2]);
   });
 
@@ -278,7 +278,7 @@ describe("tool row", () => {
     // A photo narrower than the screen: it is drawn centred, 95 px in from the left.
     await open([200, 250]);
     services.textResult = new TextLayerData("ab\nabcd", { size: 20 });
-    await editor.text();
+    await editor.perform("text");
     // Widest line 40 px, two lines of 24 px: box 56 × 56, with margins 184 × 184.
     expect(layers[1]?.offset).toEqual({ x: 195 - 92, y: 125 - 92 });
     const photo = backgroundRect(editor.area, editor.currentImage, editor.currentImage);
@@ -299,7 +299,7 @@ describe("tool row", () => {
     await open([200, 120]);
     turn(editor);
     services.stickerResult = new EmojiLayerData("😀", { size: 40 });
-    await editor.sticker();
+    await editor.perform("sticker");
     const layer = layers[1] as EmojiLayerData;
     // Emoji box: 10 px wide, 48 px high, with 64 px margins.
     const centre = { x: layer.offset.x + (10 + 128) / 2, y: layer.offset.y + (48 + 128) / 2 };
@@ -313,10 +313,10 @@ describe("tool row", () => {
 
   it("Blur adds its layer before the sheet opens; closing the sheet keeps it, Undo takes it off", async () => {
     await open();
-    await editor.blur();
+    await editor.perform("blur");
     expect(services.log).toEqual(["blur sheet true"]);
     expect(layers[1]).toBeInstanceOf(BackgroundBlurLayerData);
-    editor.undo();
+    await editor.perform("undo");
     expect(layers).toHaveLength(1);
   });
 
@@ -324,7 +324,7 @@ describe("tool row", () => {
     await open();
     const sides: number[][] = [];
     for (let i = 0; i < 4; i++) {
-      editor.left();
+      await editor.perform("left");
       sides.push([editor.currentImage.width, editor.currentImage.height]);
     }
     expect(editor.quarterTurns).toBe(-4);
@@ -334,15 +334,15 @@ describe("tool row", () => {
       [30, 40],
       [40, 30],
     ]);
-    editor.right();
+    await editor.perform("right");
     expect(editor.quarterTurns).toBe(-3);
   });
 
   it("Flip toggles between 0 and π", async () => {
     await open();
-    editor.flip();
+    await editor.perform("flip");
     expect(editor.flipAngle).toBe(Math.PI);
-    editor.flip();
+    await editor.perform("flip");
     expect(editor.flipAngle).toBe(0);
   });
 });
@@ -366,8 +366,8 @@ describe("gestures and closing", () => {
   it("closing empties the stack but keeps the undo list", async () => {
     await open();
     services.textResult = new TextLayerData("a");
-    await editor.text();
-    editor.undo();
+    await editor.perform("text");
+    await editor.perform("undo");
     editor.close(null);
     expect([layers.length, undoLayers.length]).toEqual([0, 1]);
     expect(services.closed).toEqual([null]);

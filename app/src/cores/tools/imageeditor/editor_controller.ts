@@ -3,6 +3,8 @@
 // the page wires the real ones and tests wire fakes.
 
 import { debugLog } from "../../utils/debug_log";
+import { ValueStore } from "../../utils/value_store";
+import { type EditorActionName, editorAction } from "./editor_actions";
 import { type AreaTransform, centredOffset, contentSize, pinchZoom, type Size } from "./editor_geometry";
 import { ImageItem } from "./image_item";
 import { canvasTextWidth, layerOuterSize, type TextMeasure } from "./layer_look";
@@ -77,26 +79,25 @@ export class EditorController<Ratio = unknown> {
   areaWidth = 390;
   /** False once the editor has closed; pending tools then stop. */
   mounted = true;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  /** Counts redraws: the snapshot the page reads through useSyncExternalStore. */
+  private readonly version = new ValueStore(0);
 
   constructor(
     private readonly services: EditorServices<Ratio>,
     readonly options: EditorOptions<Ratio>,
   ) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.version.subscribe;
 
-  readonly getVersion = (): number => this.version;
+  readonly getVersion = this.version.getSnapshot;
 
   redraw(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.version.set(this.version.getSnapshot() + 1);
+  }
+
+  /** Runs a registered editor action (a tool, Undo or Redo) by its name. */
+  async perform(name: EditorActionName): Promise<void> {
+    await editorAction(name).perform(this);
   }
 
   get transform(): AreaTransform {

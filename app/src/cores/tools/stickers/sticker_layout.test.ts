@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { DraggablePointLogic, PointerTracker } from "./scale_gesture";
 import {
   initialResizableState,
   layoutResizable,
@@ -81,71 +80,5 @@ describe("DraggableResizable handlers", () => {
     const s = initialResizableState(square);
     turnResizable(s, Math.PI / 2);
     expect(s.angle).toBeCloseTo(Math.PI / 4);
-  });
-});
-
-function recorder() {
-  const drags: { x: number; y: number }[] = [];
-  const scales: number[] = [];
-  const turns: number[] = [];
-  let taps = 0;
-  const logic = new DraggablePointLogic({
-    onDrag: (d) => drags.push(d),
-    onScale: (f) => scales.push(f),
-    onRotate: (a) => turns.push(a),
-  });
-  const tracker = new PointerTracker({
-    onStart: (e) => logic.start(e),
-    onUpdate: (e) => logic.update(e),
-    onTap: () => taps++,
-  });
-  return { drags, scales, turns, tracker, logic, taps: () => taps };
-}
-
-describe("DraggablePoint gestures", () => {
-  it("moves with one finger by the focal point's steps", () => {
-    const r = recorder();
-    r.tracker.down(1, { x: 10, y: 10 });
-    r.tracker.move(1, { x: 15, y: 12 });
-    r.tracker.move(1, { x: 25, y: 12 });
-    r.tracker.up(1);
-    expect(r.drags).toEqual([
-      { x: 5, y: 2 },
-      { x: 10, y: 0 },
-    ]);
-    expect(r.scales).toEqual([]);
-    expect(r.taps()).toBe(0);
-  });
-
-  it("reports a 90 degree two-finger turn, and adds up turns and scales over gestures", () => {
-    const r = recorder();
-    r.tracker.down(1, { x: 0, y: 0 });
-    r.tracker.down(2, { x: 100, y: 0 });
-    r.tracker.move(2, { x: 0, y: 100 });
-    expect(r.turns.at(-1)).toBeCloseTo(Math.PI / 2);
-    r.tracker.up(2);
-    r.tracker.up(1);
-    r.tracker.down(1, { x: 0, y: 0 });
-    r.tracker.down(2, { x: 50, y: 0 });
-    expect(r.turns.at(-1)).toBeCloseTo(Math.PI / 2);
-    r.tracker.move(2, { x: 100, y: 0 });
-    expect(r.scales.at(-1)).toBeCloseTo(2);
-    expect(r.turns.at(-1)).toBeCloseTo(Math.PI / 2);
-  });
-
-  it("moves by the focal point during a two-finger gesture", () => {
-    const r = recorder();
-    r.tracker.down(1, { x: 0, y: 0 });
-    r.tracker.down(2, { x: 100, y: 0 });
-    r.tracker.move(1, { x: 20, y: 10 });
-    expect(r.drags.at(-1)).toEqual({ x: 10, y: 5 });
-  });
-
-  it("taps when a single finger lifts without moving", () => {
-    const r = recorder();
-    r.tracker.down(1, { x: 0, y: 0 });
-    r.tracker.move(1, { x: 2, y: 1 });
-    r.tracker.up(1);
-    expect(r.taps()).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubPointerCapture } from "../pointer_capture_stub";
 import { DraggableResizable } from "./draggable_resizable";
 import { DraggableStickers } from "./draggable_stickers";
 import { getSelectedAssetId, setSelectedAssetId } from "./selected_sticker";
@@ -17,6 +18,9 @@ function textSticker(): StickerElement[] {
 const asset = () => screen.getByTestId(ASSET);
 const px = (v: string) => Number.parseFloat(v);
 const point = () => screen.getByTestId("draggableResizable_child_draggablePoint");
+
+// Presses carry the primary button, as a finger's do.
+beforeAll(stubPointerCapture);
 
 beforeEach(() => {
   setSelectedAssetId(undefined);
@@ -55,8 +59,8 @@ describe("DraggableStickers", () => {
     const left = px(asset().style.left);
     const top = px(asset().style.top);
     const handle = screen.getByTestId("draggableResizable_bottomRight_resizePoint");
-    fireEvent.pointerDown(handle, { pointerId: 1, clientX: 0, clientY: 0 });
-    fireEvent.pointerMove(handle, { pointerId: 1, clientX: 10, clientY: 10 });
+    fireEvent.pointerDown(handle, { buttons: 1, pointerId: 1, clientX: 0, clientY: 0 });
+    fireEvent.pointerMove(handle, { buttons: 1, pointerId: 1, clientX: 10, clientY: 10 });
     fireEvent.pointerUp(handle, { pointerId: 1 });
     expect(px(asset().style.width) - 46).toBeCloseTo(126.67, 2);
     expect(px(asset().style.left)).toBeCloseTo(left - 10);
@@ -67,10 +71,10 @@ describe("DraggableStickers", () => {
     selectedSticker();
     const left = px(asset().style.left);
     const top = px(asset().style.top);
-    fireEvent.pointerDown(point(), { pointerId: 1, clientX: 0, clientY: 0 });
-    fireEvent.pointerDown(point(), { pointerId: 2, clientX: 100, clientY: 0 });
-    fireEvent.pointerMove(point(), { pointerId: 2, clientX: 0, clientY: 100 });
-    fireEvent.pointerMove(point(), { pointerId: 2, clientX: 0, clientY: 300 });
+    fireEvent.pointerDown(point(), { buttons: 1, pointerId: 1, clientX: 0, clientY: 0 });
+    fireEvent.pointerDown(point(), { buttons: 1, pointerId: 2, clientX: 100, clientY: 0 });
+    fireEvent.pointerMove(point(), { buttons: 1, pointerId: 2, clientX: 0, clientY: 100 });
+    fireEvent.pointerMove(point(), { buttons: 1, pointerId: 2, clientX: 0, clientY: 300 });
     expect(px(asset().style.width)).toBeCloseTo(SIDE + 46);
     expect(px(asset().style.left)).toBeCloseTo(left - 50);
     expect(px(asset().style.top)).toBeCloseTo(top + 150);
@@ -86,7 +90,7 @@ describe("DraggableStickers", () => {
     // The background is still there and takes taps without changing the selection.
     const selected = getSelectedAssetId();
     const background = screen.getByTestId("stickersView_background_gestureDetector");
-    fireEvent.pointerDown(background, { pointerId: 1 });
+    fireEvent.pointerDown(background, { buttons: 1, pointerId: 1 });
     fireEvent.click(background);
     expect(getSelectedAssetId()).toBe(selected);
   });
@@ -108,8 +112,8 @@ describe("DraggableStickers", () => {
 
   it("does not select a sticker when a drag ends over it", () => {
     render(<DraggableStickers stickers={textSticker()} area={{ width: 390, height: 400 }} />);
-    fireEvent.pointerDown(point(), { pointerId: 1, clientX: 0, clientY: 0 });
-    fireEvent.pointerMove(point(), { pointerId: 1, clientX: 40, clientY: 0 });
+    fireEvent.pointerDown(point(), { buttons: 1, pointerId: 1, clientX: 0, clientY: 0 });
+    fireEvent.pointerMove(point(), { buttons: 1, pointerId: 1, clientX: 40, clientY: 0 });
     fireEvent.pointerUp(point(), { pointerId: 1 });
     fireEvent.click(screen.getByRole("button", { name: "Sticker image1" }));
     expect(getSelectedAssetId()).toBeUndefined();
@@ -147,11 +151,11 @@ describe("DraggableResizable", () => {
       );
     });
     expect(onUpdate).toHaveBeenCalledTimes(2);
-    fireEvent.pointerDown(point(), { pointerId: 1, clientX: 0, clientY: 0 });
+    fireEvent.pointerDown(point(), { buttons: 1, pointerId: 1, clientX: 0, clientY: 0 });
     fireEvent.pointerUp(point(), { pointerId: 1 });
     expect(onUpdate).toHaveBeenCalledTimes(3);
-    fireEvent.pointerDown(point(), { pointerId: 1, clientX: 0, clientY: 0 });
-    fireEvent.pointerMove(point(), { pointerId: 1, clientX: 30, clientY: 0 });
+    fireEvent.pointerDown(point(), { buttons: 1, pointerId: 1, clientX: 0, clientY: 0 });
+    fireEvent.pointerMove(point(), { buttons: 1, pointerId: 1, clientX: 30, clientY: 0 });
     expect(onUpdate).toHaveBeenCalledTimes(4);
     expect(onUpdate.mock.calls[3]?.[0].position.x).toBeCloseTo(150 - 50 + 30);
   });

@@ -3,10 +3,10 @@
 // gives 0 when the rating is 1); a drag follows the finger within the lowest and highest
 // rating and reports the number of filled stars when it ends.
 
+import { useDrag } from "@use-gesture/react";
 import {
   type CSSProperties,
   type KeyboardEvent,
-  type PointerEvent,
   type ReactNode,
   useEffect,
   useId,
@@ -15,6 +15,7 @@ import {
   useState,
 } from "react";
 import { cssColor, withOpacity } from "../../themes/theme_app";
+import { dragOptions } from "../../utils/drag_options";
 import "./rating_bar.css";
 
 /** The theme's secondary colour (the standard Material one), behind the glow of a drag. */
@@ -50,9 +51,6 @@ export interface RatingBarProps {
 }
 
 interface Press {
-  pointerId: number;
-  startX: number;
-  startY: number;
   index: number;
   slop: number;
   dragging: boolean;
@@ -146,17 +144,13 @@ export function RatingBar({
     onRatingUpdate(count);
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (press.current || (event.pointerType === "mouse" && event.button !== 0)) return;
-    const star = (event.target as Element).closest<HTMLElement>("[data-star]");
+  const pressDown = (event: Pick<PointerEvent, "pointerType" | "button" | "target">) => {
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    const { target } = event;
+    const star = target instanceof Element ? target.closest<HTMLElement>("[data-star]") : null;
     if (!star) return;
-    const index = Number(star.dataset.star);
-    event.currentTarget.setPointerCapture?.(event.pointerId);
     const p: Press = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      index,
+      index: Number(star.dataset.star),
       slop: event.pointerType === "mouse" ? MOUSE_SLOP : TOUCH_SLOP,
       dragging: false,
       tapped: false,
@@ -166,30 +160,36 @@ export function RatingBar({
     press.current = p;
   };
 
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const p = press.current;
-    if (!p || p.pointerId !== event.pointerId) return;
+  const pressMove = (p: Press, [dx, dy]: readonly [number, number], clientX: number) => {
     if (!p.dragging) {
-      const dx = event.clientX - p.startX;
-      const dy = event.clientY - p.startY;
       if (Math.abs(dx) <= p.slop || Math.abs(dx) < Math.abs(dy)) return;
       p.dragging = true;
       if (p.timer) clearTimeout(p.timer);
       p.timer = null;
       setGlowOn(true);
     }
-    dragTo(event.clientX);
+    dragTo(clientX);
   };
 
-  const finish = (event: PointerEvent<HTMLDivElement>) => {
-    const p = press.current;
-    if (!p || p.pointerId !== event.pointerId) return;
+  const finish = (p: Press, event: Event) => {
     press.current = null;
     if (p.timer) clearTimeout(p.timer);
     // A cancelled drag ends like a released one, so the host holds what the stars show.
     if (p.dragging) endDrag();
     else if (event.type === "pointerup") tapDown(p);
   };
+
+  // One finger at a time: the press on a star, then its moves, then its release.
+  const bindDrag = useDrag(({ first, last, event, movement, xy: [clientX] }) => {
+    if (first) {
+      if ("pointerType" in event) pressDown(event);
+      return;
+    }
+    const p = press.current;
+    if (!p) return;
+    if (last) finish(p, event);
+    else pressMove(p, movement, clientX);
+  }, dragOptions);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     let value: number;
@@ -235,10 +235,7 @@ export function RatingBar({
       aria-valuenow={rating}
       aria-valuetext={`${rating} of ${itemCount} stars`}
       onKeyDown={onKeyDown}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={finish}
-      onPointerCancel={finish}
+      {...bindDrag()}
     >
       <svg className="rtb-defs" aria-hidden="true" focusable="false" width="0" height="0">
         <filter id={filterId} colorInterpolationFilters="sRGB">

@@ -1,8 +1,10 @@
 // Horizontal colour bar: a hue strip (or black to white in grey mode) with a white thumb;
 // touching, dragging or moving on it picks a colour and reports it as ARGB.
 
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { useDrag } from "@use-gesture/react";
+import { type KeyboardEvent, type ReactNode, useRef, useState } from "react";
 import { cssColor } from "../../../themes/theme_app";
+import { dragOptions } from "../../../utils/drag_options";
 import {
   BAR_AREA_HEIGHT,
   BAR_AREA_WIDTH,
@@ -33,7 +35,6 @@ const THUMB = 16;
 export function BarColorPicker(props: BarColorPickerProps): ReactNode {
   const [p, setP] = useState(() => initialPosition(props.initialColor));
   const area = useRef<HTMLDivElement>(null);
-  const dragging = useRef(false);
 
   const pick = (next: number) => {
     setP(next);
@@ -43,17 +44,10 @@ export function BarColorPicker(props: BarColorPickerProps): ReactNode {
     const left = area.current?.getBoundingClientRect().left ?? 0;
     pick(positionFromX(clientX - left));
   };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    dragging.current = true;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    pickAt(e.clientX);
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (dragging.current) pickAt(e.clientX);
-  };
-  const onPointerUp = () => {
-    dragging.current = false;
-  };
+  // The press picks where it lands, then the finger picks as it moves, until it lifts.
+  const bindDrag = useDrag(({ last, xy: [x] }) => {
+    if (!last) pickAt(x);
+  }, dragOptions);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const step =
       e.key === "ArrowRight" || e.key === "ArrowUp"
@@ -80,10 +74,7 @@ export function BarColorPicker(props: BarColorPickerProps): ReactNode {
       aria-valuemax={100}
       aria-valuenow={Math.round(p * 100)}
       style={{ width: BAR_AREA_WIDTH, height: BAR_AREA_HEIGHT }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      {...bindDrag()}
       onKeyDown={onKeyDown}
     >
       <div

@@ -1,15 +1,10 @@
 // Interactive crop view: the picture fitted on black under a frame that can be moved and
 // resized by its corners (pointer or arrow keys), holding a fixed ratio when one is set.
+// Fingers come through @use-gesture: a drag moves, a pinch zooms, the wheel zooms.
 
-import {
-  type KeyboardEvent,
-  type PointerEvent,
-  type ReactNode,
-  useRef,
-  useState,
-  type WheelEvent,
-} from "react";
-import { PointerTracker } from "../../stickers/scale_gesture";
+import { useGesture } from "@use-gesture/react";
+import { type KeyboardEvent, type ReactNode, useRef, useState } from "react";
+import { dragOptions } from "../../../utils/drag_options";
 import { type Corner, type CropRect, dragCorner, moveFrame, type Size } from "./crop_geometry";
 import { clampPan, clampZoom, reframe, type ViewPan, viewMapping, wheelZoom } from "./crop_zoom";
 
@@ -60,7 +55,6 @@ export function CropView(props: CropViewProps): ReactNode {
   const scale = fitScale(props.picture, props.box) * view.zoom;
   const shownW = props.picture.width * scale;
   const shownH = props.picture.height * scale;
-  const last = useRef<{ x: number; y: number } | null>(null);
   const latest = useRef(props);
   latest.current = props;
   const base = fitScale(props.picture, props.box);
@@ -88,33 +82,35 @@ export function CropView(props: CropViewProps): ReactNode {
   });
   const viewRef = useRef(view);
   viewRef.current = view;
-  const zoomPan = useRef(setZoomPan);
-  zoomPan.current = setZoomPan;
-  const [tracker] = useState(
-    () =>
-      new PointerTracker({
-        onStart: (e) => {
-          gestureStart.current = { zoom: viewRef.current.zoom, focal: e.focal, pan: viewRef.current.pan };
-        },
-        onUpdate: (e) => {
-          const g = gestureStart.current;
-          const zoom = e.pointerCount > 1 ? g.zoom * e.scale : g.zoom;
-          zoomPan.current(zoom, { x: g.pan.x + e.focal.x - g.focal.x, y: g.pan.y + e.focal.y - g.focal.y });
-        },
-      }),
-  );
-  const viewHandlers = {
-    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      tracker.down(e.pointerId, { x: e.clientX, y: e.clientY });
-    },
-    onPointerMove: (e: PointerEvent<HTMLDivElement>) =>
-      tracker.move(e.pointerId, { x: e.clientX, y: e.clientY }),
-    onPointerUp: (e: PointerEvent<HTMLDivElement>) => tracker.up(e.pointerId),
-    onPointerCancel: (e: PointerEvent<HTMLDivElement>) => tracker.cancel(e.pointerId),
-    onWheel: (e: WheelEvent<HTMLDivElement>) =>
-      setZoomPan(wheelZoom(viewRef.current.zoom, e.deltaY), viewRef.current.pan),
+  const restart = (focal: readonly [number, number]) => {
+    gestureStart.current = {
+      zoom: viewRef.current.zoom,
+      focal: { x: focal[0], y: focal[1] },
+      pan: viewRef.current.pan,
+    };
   };
+  const follow = (focal: readonly [number, number], scale: number) => {
+    const g = gestureStart.current;
+    setZoomPan(g.zoom * scale, { x: g.pan.x + focal[0] - g.focal.x, y: g.pan.y + focal[1] - g.focal.y });
+  };
+  /** Where the dragging finger was last: a pinch that ends goes on from it. */
+  const dragAt = useRef<readonly [number, number]>([0, 0]);
+  const bindView = useGesture(
+    {
+      onDrag: ({ first, xy, pinching }) => {
+        dragAt.current = xy;
+        if (first) restart(xy);
+        else if (!pinching) follow(xy, 1);
+      },
+      onPinch: ({ first, last, origin, movement: [scale] }) => {
+        if (first) restart(origin);
+        else if (!last) follow(origin, scale);
+        else restart(dragAt.current);
+      },
+      onWheel: ({ event }) => setZoomPan(wheelZoom(viewRef.current.zoom, event.deltaY), viewRef.current.pan),
+    },
+    { drag: dragOptions, pinch: { pinchOnWheel: false } },
+  );
 
   const change = (target: Corner | "frame", dx: number, dy: number) => {
     const p = latest.current;
@@ -125,26 +121,18 @@ export function CropView(props: CropViewProps): ReactNode {
     latest.current = { ...p, frame: next };
     p.onFrameChanged(next);
   };
-  const pointer = (target: Corner | "frame") => ({
-    onPointerDown: (e: PointerEvent<HTMLButtonElement>) => {
+  const bindHandle = useGesture(
+    {
       // The frame and its corners take their own touches; the view does not pan under them.
-      e.stopPropagation();
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      last.current = { x: e.clientX, y: e.clientY };
+      onPointerDown: ({ event }) => event.stopPropagation(),
+      onDrag: ({ args: [target], delta: [dx, dy], first }) => {
+        if (!first) change(target as Corner | "frame", dx / scale, dy / scale);
+      },
     },
-    onPointerMove: (e: PointerEvent<HTMLButtonElement>) => {
-      if (!last.current) return;
-      const dx = (e.clientX - last.current.x) / scale;
-      const dy = (e.clientY - last.current.y) / scale;
-      last.current = { x: e.clientX, y: e.clientY };
-      change(target, dx, dy);
-    },
-    onPointerUp: () => {
-      last.current = null;
-    },
-    onPointerCancel: () => {
-      last.current = null;
-    },
+    { drag: dragOptions },
+  );
+  const handle = (target: Corner | "frame") => ({
+    ...bindHandle(target),
     onKeyDown: (e: KeyboardEvent<HTMLButtonElement>) => {
       const d = keyDelta(e.key);
       if (!d) return;
@@ -165,7 +153,7 @@ export function CropView(props: CropViewProps): ReactNode {
       className="et-crop-view"
       data-testid="imageCropper_view"
       style={{ width: props.box.width, height: props.box.height }}
-      {...viewHandlers}
+      {...bindView()}
     >
       <div
         className="et-crop-stage"
@@ -180,14 +168,14 @@ export function CropView(props: CropViewProps): ReactNode {
           <img className="et-crop-picture" src={props.url} alt="Crop preview" draggable={false} />
         )}
         <div className="et-crop-frame" style={frameStyle} data-testid="imageCropper_frame">
-          <button type="button" className="et-crop-move" aria-label="Crop frame" {...pointer("frame")} />
+          <button type="button" className="et-crop-move" aria-label="Crop frame" {...handle("frame")} />
           {corners.map((c) => (
             <button
               key={c}
               type="button"
               className={`et-crop-handle et-crop-handle-${c}`}
               aria-label={cornerNames[c]}
-              {...pointer(c)}
+              {...handle(c)}
             />
           ))}
         </div>

@@ -21,6 +21,7 @@ function setup() {
   const history = new DrawingHistory(recorder, () => {
     redraws++;
   });
+  history.listen();
   return { recorder, history, redraws: () => redraws };
 }
 
@@ -77,7 +78,7 @@ describe("StrokeRecorder", () => {
   it("keeps strokes in order with their colour and tells listeners of every change", () => {
     const recorder = new StrokeRecorder();
     const seen: boolean[] = [];
-    recorder.addListener(() => seen.push(recorder.isDrawing));
+    recorder.subscribe(() => seen.push(recorder.isDrawing));
     draw(recorder, 0, 0xff2196f3);
     expect(seen).toEqual([true, true, true, false]);
     expect(recorder.strokes[0]?.color).toBe(0xff2196f3);

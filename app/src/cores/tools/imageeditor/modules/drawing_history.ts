@@ -7,14 +7,18 @@ export class DrawingHistory {
   redoList: Stroke[] = [];
   skip = false;
   private readonly changed: () => void;
-  private readonly unlisten: () => void;
 
+  /** `onChanged` hears of the history's own changes (a view reading the recorder needs none). */
   constructor(
     readonly recorder: StrokeRecorder,
-    onChanged: () => void,
+    onChanged: () => void = () => {},
   ) {
     this.changed = onChanged;
-    this.unlisten = recorder.addListener(() => this.onRecorderChanged());
+  }
+
+  /** Follows the recorder's changes until the returned function is called. */
+  listen(): () => void {
+    return this.recorder.subscribe(() => this.onRecorderChanged());
   }
 
   get canUndo(): boolean {
@@ -54,9 +58,5 @@ export class DrawingHistory {
     this.skip = true;
     this.recorder.addStroke(last);
     this.changed();
-  }
-
-  dispose(): void {
-    this.unlisten();
   }
 }

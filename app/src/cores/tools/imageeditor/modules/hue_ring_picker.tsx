@@ -1,8 +1,10 @@
 // Hue ring colour picker: drag on the ring to choose the hue, in the square for saturation
 // and brightness. No alpha. Every pick is reported as opaque ARGB.
 
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { useDrag } from "@use-gesture/react";
+import { type KeyboardEvent, type ReactNode, useRef, useState } from "react";
 import { cssColor } from "../../../themes/theme_app";
+import { dragOptions } from "../../../utils/drag_options";
 import { argbToHsv, type Hsv, hsvToArgb } from "./hsv_color";
 import {
   hueAt,
@@ -30,28 +32,22 @@ export function HueRingPicker(props: HueRingPickerProps): ReactNode {
     setHsv(next);
     props.onColorChanged(hsvToArgb(next.hue, next.saturation, next.value));
   };
-  const local = (e: PointerEvent) => {
-    const r = area.current?.getBoundingClientRect();
-    return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
-  };
   const pickAt = (x: number, y: number) => {
     if (target.current === "ring") report({ ...hsv, hue: hueAt(x, y) });
     else if (target.current === "square") report({ ...hsv, ...svAt(x, y) });
   };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    const p = local(e);
-    target.current = onRing(p.x, p.y) ? "ring" : "square";
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    pickAt(p.x, p.y);
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (!target.current) return;
-    const p = local(e);
-    pickAt(p.x, p.y);
-  };
-  const end = () => {
-    target.current = null;
-  };
+  // The press decides what the finger moves, the ring or the square, until it lifts.
+  const bindDrag = useDrag(({ first, last, xy: [clientX, clientY] }) => {
+    if (last) {
+      target.current = null;
+      return;
+    }
+    const r = area.current?.getBoundingClientRect();
+    const x = clientX - (r?.left ?? 0);
+    const y = clientY - (r?.top ?? 0);
+    if (first) target.current = onRing(x, y) ? "ring" : "square";
+    pickAt(x, y);
+  }, dragOptions);
   const onHueKey = (e: KeyboardEvent) => {
     const d =
       e.key === "ArrowRight" || e.key === "ArrowUp"
@@ -82,15 +78,7 @@ export function HueRingPicker(props: HueRingPickerProps): ReactNode {
   const ringR = size / 2 - RING_WIDTH / 2;
   const marker = svMarker(hsv);
   return (
-    <div
-      ref={area}
-      className="et-ring-picker"
-      style={{ width: size, height: size }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={end}
-      onPointerCancel={end}
-    >
+    <div ref={area} className="et-ring-picker" style={{ width: size, height: size }} {...bindDrag()}>
       <div
         className="et-ring"
         style={{

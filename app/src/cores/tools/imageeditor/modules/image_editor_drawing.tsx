@@ -1,12 +1,13 @@
 // The drawing screen: freehand strokes in a chosen colour over the picture, Undo and Redo of
 // strokes, colour swatches and a hue ring sheet, and a check button that returns the drawing as PNG.
 
+import { useDrag } from "@use-gesture/react";
 import { Check, X } from "lucide-react";
-import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useNavigator } from "../../../routes/route_context";
 import { cssColor } from "../../../themes/theme_app";
 import { debugLog } from "../../../utils/debug_log";
-import { useOwned } from "../../../utils/use_owned";
+import { dragOptions } from "../../../utils/drag_options";
 import { Icomoon } from "../../../widgets/icomoon";
 import {
   dismissLoading,
@@ -41,36 +42,30 @@ export function ImageEditorDrawing(props: ImageEditorDrawingProps): ReactNode {
   const { pop } = useNavigator();
   const mounted = useMountedRef();
   const url = usePictureUrl(props.image.bytes);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [recorder] = useState(() => new StrokeRecorder());
-  const history = useOwned(
-    () => new DrawingHistory(recorder, redraw),
-    (h) => h.dispose(),
-  );
+  const [history] = useState(() => new DrawingHistory(recorder));
   const [color, setColor] = useState(WHITE);
   const area = useRef<HTMLDivElement>(null);
 
-  // The surface follows the stroke in progress as well.
-  useEffect(() => recorder.addListener(redraw), [recorder]);
+  // Undo, Redo and the stroke in progress all change the recorder, which the screen reads.
+  useSyncExternalStore(recorder.subscribe, recorder.getVersion);
+  useEffect(() => history.listen(), [history]);
 
-  const local = (e: PointerEvent) => {
-    const r = area.current?.getBoundingClientRect();
-    return [e.clientX - (r?.left ?? 0), e.clientY - (r?.top ?? 0)] as const;
-  };
   // The finger that started the stroke draws it; others are ignored until it lifts.
-  const drawingPointer = useRef<number | null>(null);
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (recorder.isDrawing) return;
-    drawingPointer.current = e.pointerId;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    const [x, y] = local(e);
-    recorder.begin(x, y, color);
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (!recorder.isDrawing || e.pointerId !== drawingPointer.current) return;
-    const [x, y] = local(e);
-    recorder.extend(x, y);
-  };
+  const bindDrag = useDrag(({ first, last, xy: [clientX, clientY], event }) => {
+    const r = area.current?.getBoundingClientRect();
+    const x = clientX - (r?.left ?? 0);
+    const y = clientY - (r?.top ?? 0);
+    if (first) {
+      if (!recorder.isDrawing) recorder.begin(x, y, color);
+    } else if (!last) {
+      recorder.extend(x, y);
+    } else if (event.type === "pointercancel") {
+      recorder.cancel();
+    } else {
+      recorder.end();
+    }
+  }, dragOptions);
 
   const openRing = () => {
     void showAppBottomSheet<void>(
@@ -128,14 +123,7 @@ export function ImageEditorDrawing(props: ImageEditorDrawingProps): ReactNode {
         className="et-drawing-area"
         data-testid="imageEditorDrawing_area"
         data-no-edge-swipe=""
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(e) => {
-          if (e.pointerId === drawingPointer.current) recorder.end();
-        }}
-        onPointerCancel={(e) => {
-          if (e.pointerId === drawingPointer.current) recorder.cancel();
-        }}
+        {...bindDrag()}
       >
         {url && <img className="et-contain" src={url} alt="" draggable={false} />}
         <svg className="et-stroke-surface" aria-hidden="true">

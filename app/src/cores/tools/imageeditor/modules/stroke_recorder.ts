@@ -1,7 +1,8 @@
 // Freehand stroke recorder: turns finger movements into smoothed strokes filled as shapes,
-// keeps the finished strokes in order, steps back by one and tells its listeners of every change.
+// keeps the finished strokes in order, steps back by one and tells its subscribers of every change.
 
 import { getStroke } from "perfect-freehand";
+import { ValueStore } from "../../../utils/value_store";
 
 export interface Stroke {
   /** Finger positions in the drawing area, logical pixels. */
@@ -49,12 +50,15 @@ export function outlinePath(outline: readonly (readonly [number, number])[]): st
   return parts.join(" ");
 }
 
-type Listener = () => void;
-
 export class StrokeRecorder {
   private finished: Stroke[] = [];
   private current: { points: [number, number][]; color: number } | null = null;
-  private readonly listeners = new Set<Listener>();
+  /** Counts the changes: the snapshot the drawing screen reads through useSyncExternalStore. */
+  private readonly changes = new ValueStore(0);
+
+  readonly subscribe = this.changes.subscribe;
+
+  readonly getVersion = this.changes.getSnapshot;
 
   /** Finished strokes, oldest first. */
   get strokes(): readonly Stroke[] {
@@ -72,13 +76,6 @@ export class StrokeRecorder {
 
   get isDrawing(): boolean {
     return this.current !== null;
-  }
-
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   begin(x: number, y: number, color: number): void {
@@ -121,6 +118,6 @@ export class StrokeRecorder {
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.changes.set(this.changes.getSnapshot() + 1);
   }
 }
