@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { esModuleBuildsForTests, reactOnPreact } from "./app/build_plugins/react_on_preact";
 
 export default defineConfig({
   test: {
@@ -7,6 +8,8 @@ export default defineConfig({
         test: {
           name: "app",
           root: "app",
+          alias: [...reactOnPreact(), ...esModuleBuildsForTests()],
+          server: { deps: { inline: ["@testing-library/react", "@use-gesture/react", "lucide-react"] } },
           include: ["src/**/*.test.{ts,tsx}", "build_plugins/**/*.test.ts"],
           environment: "jsdom",
           setupFiles: ["src/test_setup.ts"],

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { precompress } from "./build_plugins/precompress.js";
+import { reactOnPreact } from "./build_plugins/react_on_preact.js";
 import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.js";
 import { checkDeploymentSettings } from "./src/cores/config/settings_check.js";
 
@@ -22,6 +23,7 @@ export default defineConfig(({ command, mode }) => {
       // Last: compresses what every other plugin wrote.
       precompress(),
     ],
+    resolve: { alias: reactOnPreact() },
     define: {
       __APP_NAME__: JSON.stringify(pkg.displayName),
       __APP_PACKAGE__: JSON.stringify(pkg.name),

@@ -130,8 +130,24 @@ function useBrowserBack(nav: NavigatorController, overlayOpen: boolean): void {
     }
   }, [wants, ensureGuard]);
 
+  // A view taken down while its own removal is on its way still swallows that popstate,
+  // so a view put up after it does not take it for the user's back.
+  const unmounted = useRef(false);
   useEffect(() => {
-    const onPop = () => {
+    unmounted.current = false;
+    return () => {
+      unmounted.current = true;
+    };
+  }, []);
+
+  useEffect(() => {
+    let swallowing = false;
+    const onPop = (event: PopStateEvent) => {
+      if (swallowing) {
+        event.stopImmediatePropagation();
+        window.removeEventListener("popstate", onPop);
+        return;
+      }
       if (removing.current) {
         // Our own removal arrived; something may have asked for the entry meanwhile.
         removing.current = false;
@@ -145,7 +161,11 @@ function useBrowserBack(nav: NavigatorController, overlayOpen: boolean): void {
       })();
     };
     window.addEventListener("popstate", onPop);
-    return () => window.removeEventListener("popstate", onPop);
+    return () => {
+      // Runs after the unmount flag's cleanup above, which was set up first.
+      if (unmounted.current && removing.current) swallowing = true;
+      else window.removeEventListener("popstate", onPop);
+    };
   }, [nav, ensureGuard]);
 }
 
