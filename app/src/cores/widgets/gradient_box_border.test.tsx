@@ -1,10 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import {
-  GradientBoxBorder,
-  gradientBorderDimensions,
-  gradientBorderGeometry,
-} from "./gradient_box_border";
+import { GradientBoxBorder, gradientBorderDimensions, gradientBorderGeometry } from "./gradient_box_border";
 
 const pink = { colors: [0xfffe4986, 0xffff8b8b] };
 
