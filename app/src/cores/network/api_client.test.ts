@@ -1,10 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  json,
+  multipartParts,
+  startTestHttpServer,
+  type TestHttpServer,
+} from "../../test_support/test_http_server";
 import { clearDebugLog, debugLogLines } from "../utils/debug_log";
 import { ApiClientBuilder } from "./api_client";
 import { ClientException, clientErrorMessage } from "./client_exception";
 import { MultipartRequest } from "./multipart_request";
-import { json, multipartParts, startTestHttpServer, type TestHttpServer } from "./test_http_server";
 
 let server: TestHttpServer;
 beforeAll(async () => {

@@ -4,7 +4,6 @@ import { Configs, resetConfigsForTests } from "../../cores/config/configs";
 import { NavigatorController } from "../../cores/routes/navigator";
 import { NavigatorView } from "../../cores/routes/navigator_view";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
-import { FakeChatSocket } from "../../cores/socketIO/fake_chat_socket";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { ChatModel } from "../../models/chat_model";
@@ -14,6 +13,7 @@ import { ProfileInfo } from "../../models/profile_info";
 import { CommonResponse } from "../../models/response/common_response";
 import type { ConversationApi } from "../../network/conversation_api";
 import { type ReportRequest, SafetyApi } from "../../network/safety_api";
+import { FakeChatSocket } from "../../test_support/fake_chat_socket";
 import { ChatserBloc } from "./bloc/chatser_bloc";
 import { ChatsUserPage } from "./chats_user_page";
 

@@ -5,7 +5,6 @@ import { Configs, resetConfigsForTests } from "../../../cores/config/configs";
 import { overrideDeploymentSettings } from "../../../cores/config/settings";
 import { appNavigator } from "../../../cores/routes/app_navigator";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
-import { FakeChatSocket } from "../../../cores/socketIO/fake_chat_socket";
 import { overlays } from "../../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../../cores/widgets/overlay_host";
 import { ChatModel } from "../../../models/chat_model";
@@ -14,6 +13,7 @@ import { ProfileInfo } from "../../../models/profile_info";
 import { CommonResponse } from "../../../models/response/common_response";
 import type { CardApi } from "../../../network/card_api";
 import { ConversationApi } from "../../../network/conversation_api";
+import { FakeChatSocket } from "../../../test_support/fake_chat_socket";
 import {
   GetListMessageOfUserEvent,
   HomeBloc,
