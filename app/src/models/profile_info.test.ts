@@ -44,6 +44,78 @@ describe("ProfileInfo.fromJson", () => {
     expect(p.photoURL).toEqual(["a.jpg", "b.jpg"]);
   });
 
+  it("reads every member under its own key, and a new profile has exactly these fields", () => {
+    const json = {
+      _id: "p9",
+      userID: "u9",
+      countryCode: "VN",
+      create_time: "2024-02-03T04:05:06Z",
+      fullName: "Mai",
+      dateOfBirth: 880000000,
+      gender: 2,
+      study: "HCMUS",
+      active: true,
+      timeOnline: "2024-05-06T07:08:09Z",
+      deviceInfo: "phone",
+      regtoken: "r",
+      timeOff: "2024-05-06T08:00:00Z",
+      height: "160",
+      zodiac: 4,
+      residence: "Thu Duc",
+      home: "Hue",
+      education: 2,
+      job: 3,
+      pet: 5,
+      desire: 1,
+      alcohol: 2,
+      smoke: 1,
+      loc: { type: "Point", coordinates: [106.7, 10.8] },
+      photoURL: ["m.jpg"],
+      passions: [1, 2],
+      introduce: "Xin chao",
+    };
+    const p = ProfileInfo.fromJson(json);
+    expect({ ...p, loc: p.loc.coordinates }).toEqual({
+      id: "p9",
+      userID: "u9",
+      countryCode: "VN",
+      createTime: "2024-02-03T04:05:06Z",
+      fullName: "Mai",
+      dateOfBirth: 880000000,
+      gender: 2,
+      study: "HCMUS",
+      active: true,
+      timeOnline: "2024-05-06T07:08:09Z",
+      deviceInfo: "phone",
+      regtoken: "r",
+      timeOff: "2024-05-06T08:00:00Z",
+      height: "160",
+      zodiac: 4,
+      residence: "Thu Duc",
+      home: "Hue",
+      education: 2,
+      job: 3,
+      pet: 5,
+      desire: 1,
+      alcohol: 2,
+      smoke: 1,
+      loc: [106.7, 10.8],
+      photoURL: ["m.jpg"],
+      passions: [1, 2],
+      introduce: "Xin chao",
+    });
+    expect(Object.keys(new ProfileInfo()).sort()).toEqual(Object.keys({ ...p }).sort());
+  });
+
+  it("keeps what the constructor is given and gives each profile its own lists", () => {
+    const a = new ProfileInfo({ fullName: "An", passions: [4] });
+    const b = new ProfileInfo();
+    expect([a.fullName, a.passions, a.study]).toEqual(["An", [4], ""]);
+    b.photoURL.push("x.jpg");
+    expect(new ProfileInfo().photoURL).toEqual([]);
+    expect(b.loc).not.toBe(new ProfileInfo().loc);
+  });
+
   it.each([
     [946684800, 946684800],
     [946684800.5, 946684800.5],
