@@ -14,6 +14,7 @@ import { CommonResponse } from "../../models/response/common_response";
 import type { ConversationApi } from "../../network/conversation_api";
 import { type ReportRequest, SafetyApi } from "../../network/safety_api";
 import { FakeChatSocket } from "../../test_support/fake_chat_socket";
+import { shownStyle } from "../../test_support/theme_values";
 import { ChatserBloc } from "./bloc/chatser_bloc";
 import { ChatsUserPage } from "./chats_user_page";
 
@@ -228,7 +229,7 @@ describe("ChatsUserPage", () => {
     await renderRoom(conversation(partner));
     expect(screen.getByRole("heading", { name: "Mai Anh" })).toBeTruthy();
     const status = screen.getByText(text);
-    expect(status.parentElement?.style.color).toBe(color);
+    expect(shownStyle(status.parentElement?.style.color ?? "")).toBe(shownStyle(color));
     expect(screen.getByRole("img", { name: "Mai Anh" }).getAttribute("src")).toMatch(/\/pictures\/mai\.jpg$/);
   });
 });

@@ -47,7 +47,7 @@ export interface SingleImageEditorProps {
   services?: Partial<EditorServices<AspectRatio>>;
 }
 
-const GREY = "#9e9e9e";
+const GREY = "var(--tv-grey)";
 
 export const PICTURE_NOT_LOADED_TEXT = "That picture could not be opened.";
 
@@ -198,10 +198,10 @@ export function SingleImageEditor(props: SingleImageEditorProps) {
         </button>
         <div className="sie-appbar-actions">
           <button type="button" className="sie-icon-button" aria-label="Undo" onClick={() => editor.undo()}>
-            <Icomoon code={59663} color={canUndo() ? "#ffffff" : GREY} />
+            <Icomoon code={59663} color={canUndo() ? "var(--tv-white)" : GREY} />
           </button>
           <button type="button" className="sie-icon-button" aria-label="Redo" onClick={() => editor.redo()}>
-            <Icomoon code={59664} color={canRedo() ? "#ffffff" : GREY} />
+            <Icomoon code={59664} color={canRedo() ? "var(--tv-white)" : GREY} />
           </button>
         </div>
       </header>
