@@ -113,6 +113,8 @@ export const namedColors: Readonly<Record<string, ThemeColor>> = {
   /** `ThemeApp.appRedColor` as a fill under white text (own chat bubbles, unread dots, badges);
    *  deeper in the dark look so the white text keeps 4.5:1. */
   "app-red-fill": { light: cssColor(ThemeApp.appRedColor), dark: "#c0404a" },
+  /** The conversation list's unread dot (no text on it). */
+  "unread-dot": same(cssColor(ThemeApp.appRedColor)),
   /** "Online": the dot and the status text of a partner who is online. */
   online: same("#00c908"),
   /** The dot of a partner who is not online. */
@@ -164,7 +166,7 @@ export const namedColors: Readonly<Record<string, ThemeColor>> = {
   "badge-edit": same("#44b9fb"),
   /** The wizard: its step dots, its "Skip", its birthday mark and its gender icons. */
   "wizard-dot": same("#fd87ff"),
-  "wizard-dot-rest": { light: "#f2f2f2", dark: "#3a3a40" },
+  "wizard-dot-rest": same("#f2f2f2"),
   "wizard-skip": same("#78ceff"),
   "wizard-birthday": same("#feb84e"),
   "wizard-school": same("#fb5a5f"),
@@ -178,10 +180,11 @@ export const namedColors: Readonly<Record<string, ThemeColor>> = {
   /** The settings tab's blue badge, bottom to top. */
   "settings-badge-bottom": same("#51c5f6"),
   "settings-badge-top": same("#4b95f2"),
-  /** The feedback dialog: its active "Feedback" and its stars before they are rated (dim in the dark look). */
+  /** The feedback dialog: its active "Feedback", the inactive one and the stars not yet rated; in the
+   *  dark look the last two are dim greys (3:1 for the stars) rather than near-white, which reads as lit. */
   "feedback-active": same("#5162ff"),
   "feedback-inactive": { light: "#f2f2f2", dark: "#4a4a52" },
-  "rating-unrated": { light: "#f2f2f2", dark: "#5a5a62" },
+  "rating-unrated": { light: "#f2f2f2", dark: "#6b6b73" },
 };
 
 /** CSS declarations of one theme. */
