@@ -113,6 +113,9 @@ export const namedColors: Readonly<Record<string, ThemeColor>> = {
   /** `ThemeApp.appRedColor` as a fill under white text (own chat bubbles, unread dots, badges);
    *  deeper in the dark look so the white text keeps 4.5:1. */
   "app-red-fill": { light: cssColor(ThemeApp.appRedColor), dark: "#c0404a" },
+  /** `ThemeApp.appRedColor` for the marks the dark look draws in the same red: focused chat fields,
+   *  the online strip's title, the sign-in spinner, the profile detail's heading icons. */
+  "app-red-mark": same(cssColor(ThemeApp.appRedColor)),
   /** The conversation list's unread dot (no text on it). */
   "unread-dot": same(cssColor(ThemeApp.appRedColor)),
   /** "Online": the dot and the status text of a partner who is online. */
@@ -152,8 +155,9 @@ export const namedColors: Readonly<Record<string, ThemeColor>> = {
   "editor-amber": same("#ffa800"),
   "editor-green": same("#00ad45"),
   "editor-danger": same("#e53935"),
-  /** The filters' opacity track: `ThemeApp.buttonTextColor` up to the value, light grey after. */
-  "editor-track": same(cssColor(ThemeApp.buttonTextColor)),
+  /** `ThemeApp.buttonTextColor` as a fill, the same in both looks: the filters' opacity track up
+   *  to its value (light grey after it) and the account chooser's button. */
+  "button-text-fill": same(cssColor(ThemeApp.buttonTextColor)),
   "editor-track-rest": same("#eaeaea"),
   /** The painter's blue accent. */
   "painter-blue": same("#2196f3"),

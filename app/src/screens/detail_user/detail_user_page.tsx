@@ -24,7 +24,7 @@ import {
 import { distanceKm, distanceLine, interestNames, nameLine } from "./detail_user_texts";
 import "./detail_user_page.css";
 
-const ACCENT = "var(--tv-app-red-color)";
+const ACCENT = "var(--tv-app-red-mark)";
 const BROWN = "var(--tv-report-text)";
 const GREY = "var(--tv-grey)";
 const PINK = "var(--tv-detail-pink)";

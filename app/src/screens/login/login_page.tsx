@@ -148,7 +148,7 @@ function LoginView(): ReactNode {
       <div style={{ height: 30 }} />
       {busy && (
         <div className="login-busy" role="progressbar" aria-label="Signing in">
-          <span className="login-spinner" style={{ borderTopColor: "var(--tv-app-red-color)" }} />
+          <span className="login-spinner" style={{ borderTopColor: "var(--tv-app-red-mark)" }} />
         </div>
       )}
     </main>

@@ -87,7 +87,7 @@ export function ImageFilters(props: ImageFiltersProps): ReactNode {
                 value={opacity}
                 style={{
                   filter: `url(#${sliderFilterId})`,
-                  background: `linear-gradient(to right, var(--tv-editor-track) ${opacity * 100}%, var(--tv-editor-track-rest) ${opacity * 100}%)`,
+                  background: `linear-gradient(to right, var(--tv-button-text-fill) ${opacity * 100}%, var(--tv-editor-track-rest) ${opacity * 100}%)`,
                 }}
                 onChange={(e) => setOpacity(Number(e.currentTarget.value))}
               />
