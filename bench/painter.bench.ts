@@ -8,7 +8,7 @@ import { performance } from "node:perf_hooks";
 import { Controller } from "../app/src/cores/tools/image_painter/controller";
 import { DrawImage } from "../app/src/cores/tools/image_painter/draw_image";
 import { PaintMode } from "../app/src/cores/tools/image_painter/paint_mode";
-import { RecordingPaintCanvas } from "../app/src/cores/tools/image_painter/recording_paint_canvas";
+import { RecordingPaintCanvas } from "../app/src/test_support/recording_paint_canvas";
 import { at, cycle, FREEHAND_POINTS, item, SIZE } from "./painter_items";
 import { percentile } from "./stats";
 

@@ -48,6 +48,9 @@ export const PRESCRIBED_LIGHT_PAIRS: readonly string[] = [
   "#cccccc on #ffffff",
   // The chat room's status of an offline partner, black at 25 % on white.
   "#bfbfbf on #ffffff",
+  // The chat room's own bubbles, white on `ThemeApp.appRedColor`, and an online partner's green status.
+  "#ffffff on #e8616a",
+  "#00c908 on #ffffff",
   // The online strip's "Recent Matched" title in `ThemeApp.appRedColor` on white.
   "#e8616a on #ffffff",
   // The empty likes grid: its line in black at 38 % on white, and white on the blue "Match Now".

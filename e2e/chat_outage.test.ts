@@ -124,9 +124,8 @@ test("a message waiting for the stopped chat server shows a clock, and the Sent 
     await expect(sending("Is the corner place fine?")).toBeVisible();
     await expect(sent("Is the corner place fine?")).toHaveCount(0);
     expect(await storedTexts(run, bao, id)).toEqual(["Coffee later?", "Sure, at five"]);
-    // The own bubble's white on red is the room's drawn colour pair, outside the marks.
-    const found = await problems(page);
-    expect(found.filter((line) => !line.includes(".chu-bubble-own"))).toEqual([]);
+    // The whole room, own bubbles included, in both themes.
+    expect(await problems(page)).toEqual([]);
     // The clock is a drawing, which axe does not measure: at least 3:1 on the room's background.
     for (const theme of ["light", "dark"] as const) {
       await setTheme(page, theme);

@@ -97,6 +97,9 @@ test("with Dark kept on the device, sign-in, the profile detail and the stories 
   await page.locator(".clv-front").getByRole("button", { name: "Profile info" }).click();
   await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
   await keepScreenshot(page, "dark_profile_detail");
+  // The Report line at the end of the page, measured where it is drawn.
+  await page.getByRole("button", { name: /^Report / }).scrollIntoViewIfNeeded();
+  expect(await problems(page), "profile detail with its Report line").toEqual([]);
   await page.getByRole("button", { name: "Close", exact: true }).click();
 
   await page.getByRole("tab", { name: "Discover" }).click();

@@ -136,6 +136,10 @@ test("a partner who closes the app goes from Online to a last-seen label in the 
   const status = room(emPhone).locator(".chu-status");
   await expect(status).toHaveText("Online");
   await keepScreenshot(emPhone, "live_room_online");
+  // The whole room with an own bubble and the green status, in both themes.
+  await send(emPhone, "Yes, still up");
+  await expect(bubbles(emPhone).filter({ hasText: "Yes, still up" })).toHaveCount(1);
+  expect(await problems(emPhone), "room with an online partner").toEqual([]);
 
   await phuPhone.close();
   await expect(status).not.toHaveText("Online", { timeout: 5000 });

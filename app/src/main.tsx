@@ -88,22 +88,24 @@ export const START_FAILURE_TEXTS: Record<StartStep, string> = {
 
 /** What the user sees when the app cannot start: which step failed, and a reload. */
 function showStartFailure(root: HTMLElement, step: StartStep): void {
+  // The theme colours may not be in place yet when an early step failed.
+  installThemeColors();
   root.innerHTML = "";
   const box = document.createElement("div");
   box.setAttribute("role", "alert");
   box.style.cssText =
-    "position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;padding:32px;text-align:center;font-family:system-ui,sans-serif;background:#fff";
+    "position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;padding:32px;text-align:center;font-family:system-ui,sans-serif;background:var(--tv-surface);color:var(--tv-text-colors)";
   const title = document.createElement("h1");
   title.textContent = "Tovalo could not start";
   title.style.cssText = "margin:0;font-size:20px";
   const text = document.createElement("p");
   text.textContent = START_FAILURE_TEXTS[step];
-  text.style.cssText = "margin:0;color:#555;font-size:15px;line-height:1.4";
+  text.style.cssText = "margin:0;color:var(--tv-text-muted);font-size:15px;line-height:1.4";
   const retry = document.createElement("button");
   retry.type = "button";
   retry.textContent = "Reload";
   retry.style.cssText =
-    "margin-top:8px;padding:12px 28px;border:none;border-radius:24px;background:linear-gradient(90deg,#FE4986,#FF8B8B);color:#fff;font-size:16px;font-weight:600";
+    "margin-top:8px;padding:12px 28px;border:none;border-radius:24px;background:linear-gradient(90deg,var(--tv-gradient-button-action-0),var(--tv-gradient-button-action-1));color:var(--tv-white);font-size:16px;font-weight:600";
   retry.addEventListener("click", () => window.location.reload());
   box.append(title, text, retry);
   root.append(box);

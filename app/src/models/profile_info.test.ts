@@ -44,6 +44,54 @@ describe("ProfileInfo.fromJson", () => {
     expect(p.photoURL).toEqual(["a.jpg", "b.jpg"]);
   });
 
+  // Each member of the service's record, the field it lands in, and a value of its own.
+  const MEMBERS: readonly [string, string, unknown][] = [
+    ["_id", "id", "p9"],
+    ["userID", "userID", "u9"],
+    ["countryCode", "countryCode", "VN"],
+    ["create_time", "createTime", "2024-02-03T04:05:06Z"],
+    ["fullName", "fullName", "Mai"],
+    ["dateOfBirth", "dateOfBirth", 880000000],
+    ["gender", "gender", 2],
+    ["study", "study", "HCMUS"],
+    ["active", "active", true],
+    ["timeOnline", "timeOnline", "2024-05-06T07:08:09Z"],
+    ["deviceInfo", "deviceInfo", "phone"],
+    ["regtoken", "regtoken", "r"],
+    ["timeOff", "timeOff", "2024-05-06T08:00:00Z"],
+    ["height", "height", "160"],
+    ["zodiac", "zodiac", 4],
+    ["residence", "residence", "Thu Duc"],
+    ["home", "home", "Hue"],
+    ["education", "education", 5],
+    ["job", "job", 3],
+    ["pet", "pet", 6],
+    ["desire", "desire", 1],
+    ["alcohol", "alcohol", 7],
+    ["smoke", "smoke", 8],
+    ["photoURL", "photoURL", ["m.jpg"]],
+    ["passions", "passions", [1, 2]],
+    ["introduce", "introduce", "Xin chao"],
+  ];
+
+  it("reads every member under its own key, and a new profile has exactly these fields", () => {
+    const json = Object.fromEntries(MEMBERS.map(([key, , value]) => [key, value]));
+    const p = ProfileInfo.fromJson({ ...json, loc: { type: "Point", coordinates: [106.7, 10.8] } });
+    const { loc, ...fields } = { ...p };
+    expect(fields).toEqual(Object.fromEntries(MEMBERS.map(([, field, value]) => [field, value])));
+    expect(loc.coordinates).toEqual([106.7, 10.8]);
+    expect(Object.keys(new ProfileInfo()).sort()).toEqual(Object.keys({ ...p }).sort());
+  });
+
+  it("keeps what the constructor is given and gives each profile its own lists", () => {
+    const a = new ProfileInfo({ fullName: "An", passions: [4] });
+    const b = new ProfileInfo();
+    expect([a.fullName, a.passions, a.study]).toEqual(["An", [4], ""]);
+    b.photoURL.push("x.jpg");
+    expect(new ProfileInfo().photoURL).toEqual([]);
+    expect(b.loc).not.toBe(new ProfileInfo().loc);
+  });
+
   it.each([
     [946684800, 946684800],
     [946684800.5, 946684800.5],

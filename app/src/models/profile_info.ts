@@ -1,4 +1,6 @@
-// A user's profile. Every field is set after reading; missing members take their defaults.
+// A user's profile. Every field is declared once below, with its JSON key, how it is read and
+// its default; the field types, the constructor and `fromJson` are derived from that table.
+// Every field is set after reading; missing members take their defaults.
 
 import { isWhole, JsonReader } from "./json_reader";
 import { Loc } from "./loc";
@@ -7,100 +9,122 @@ import { OptionsInfo } from "./options_info";
 /** Position given to a profile that arrives without one (longitude, latitude). */
 export const DEFAULT_COORDINATES: readonly number[] = [106.660172, 10.762622];
 
-export interface ProfileInfoFields {
-  id: string;
-  userID: string;
-  countryCode: string;
-  createTime: string;
-  fullName: string;
-  /** Seconds since 1970-01-01 UTC. */
-  dateOfBirth: number;
-  /** 1 male, 2 female. */
-  gender: number;
-  study: string;
-  active: boolean;
-  timeOnline: string;
-  deviceInfo: string;
-  regtoken: string;
-  timeOff: string;
-  height: string;
-  zodiac: number;
-  residence: string;
-  home: string;
-  education: number;
-  job: number;
-  /** Index into the pet table. */
-  pet: number;
-  desire: number;
-  alcohol: number;
-  smoke: number;
-  loc: Loc;
-  /** Relative picture paths on the service, the first one the avatar. */
-  photoURL: string[];
-  /** Indices into the interest tables. */
-  passions: number[];
-  introduce: string;
+/** One field: its JSON key, how the reader reads it (null when missing) and its default. */
+interface Field<T> {
+  readonly key: string;
+  readonly read: (r: JsonReader, key: string) => T | null;
+  readonly initial: () => T;
 }
 
-export class ProfileInfo implements ProfileInfoFields {
-  id: string;
-  userID: string;
-  countryCode: string;
-  createTime: string;
-  fullName: string;
-  dateOfBirth: number;
-  gender: number;
-  study: string;
-  active: boolean;
-  timeOnline: string;
-  deviceInfo: string;
-  regtoken: string;
-  timeOff: string;
-  height: string;
-  zodiac: number;
-  residence: string;
-  home: string;
-  education: number;
-  job: number;
-  pet: number;
-  desire: number;
-  alcohol: number;
-  smoke: number;
-  loc: Loc;
-  photoURL: string[];
-  passions: number[];
-  introduce: string;
+const field = <T>(key: string, read: Field<T>["read"], initial: () => T): Field<T> => ({
+  key,
+  read,
+  initial,
+});
+const text = (key: string) =>
+  field(
+    key,
+    (r, k) => r.text(k),
+    () => "",
+  );
+const whole = (key: string) =>
+  field(
+    key,
+    (r, k) => r.whole(k),
+    () => 0,
+  );
 
-  constructor(init: Partial<ProfileInfoFields> = {}) {
-    this.id = init.id ?? "";
-    this.userID = init.userID ?? "";
-    this.countryCode = init.countryCode ?? "";
-    this.createTime = init.createTime ?? "";
-    this.fullName = init.fullName ?? "";
-    this.dateOfBirth = init.dateOfBirth ?? 0;
-    this.gender = init.gender ?? 0;
-    this.study = init.study ?? "";
-    this.active = init.active ?? false;
-    this.timeOnline = init.timeOnline ?? "";
-    this.deviceInfo = init.deviceInfo ?? "";
-    this.regtoken = init.regtoken ?? "";
-    this.timeOff = init.timeOff ?? "";
-    this.height = init.height ?? "";
-    this.zodiac = init.zodiac ?? 0;
-    this.residence = init.residence ?? "";
-    this.home = init.home ?? "";
-    this.education = init.education ?? 0;
-    this.job = init.job ?? 0;
-    this.pet = init.pet ?? 0;
-    this.desire = init.desire ?? 0;
-    this.alcohol = init.alcohol ?? 0;
-    this.smoke = init.smoke ?? 0;
-    this.loc = init.loc ?? Loc.point(DEFAULT_COORDINATES[0]!, DEFAULT_COORDINATES[1]!);
-    this.photoURL = init.photoURL ?? [];
-    this.passions = init.passions ?? [];
-    this.introduce = init.introduce ?? "";
+const PROFILE_FIELDS = {
+  id: text("_id"),
+  userID: text("userID"),
+  countryCode: text("countryCode"),
+  createTime: text("create_time"),
+  fullName: text("fullName"),
+  /** Seconds since 1970-01-01 UTC. */
+  dateOfBirth: field(
+    "dateOfBirth",
+    (r, k) => r.numericDecimal(k),
+    () => 0,
+  ),
+  /** 1 male, 2 female. */
+  gender: whole("gender"),
+  study: text("study"),
+  active: field(
+    "active",
+    (r, k) => r.bool(k),
+    () => false,
+  ),
+  timeOnline: text("timeOnline"),
+  deviceInfo: text("deviceInfo"),
+  regtoken: text("regtoken"),
+  timeOff: text("timeOff"),
+  height: text("height"),
+  zodiac: whole("zodiac"),
+  residence: text("residence"),
+  home: text("home"),
+  education: whole("education"),
+  job: whole("job"),
+  /** Index into the pet table. */
+  pet: whole("pet"),
+  desire: whole("desire"),
+  alcohol: whole("alcohol"),
+  smoke: whole("smoke"),
+  loc: field(
+    "loc",
+    (r, k) => r.record(k, Loc.fromJson),
+    () => Loc.point(DEFAULT_COORDINATES[0]!, DEFAULT_COORDINATES[1]!),
+  ),
+  /** Relative picture paths on the service, the first one the avatar. */
+  photoURL: field<string[]>(
+    "photoURL",
+    (r, k) => r.texts(k),
+    () => [],
+  ),
+  /** Indices into the interest tables; an interest that is not a whole number counts as interest 0. */
+  passions: field<number[]>(
+    "passions",
+    (r, k) => r.list(k, (value) => (isWhole(value) ? value : 0)),
+    () => [],
+  ),
+  introduce: text("introduce"),
+};
+
+type FieldTable = typeof PROFILE_FIELDS;
+
+export type ProfileInfoFields = { [K in keyof FieldTable]: FieldTable[K] extends Field<infer T> ? T : never };
+
+type FieldName = keyof ProfileInfoFields;
+
+const FIELD_NAMES = Object.keys(PROFILE_FIELDS) as FieldName[];
+
+function setField<K extends FieldName>(
+  target: Partial<ProfileInfoFields>,
+  name: K,
+  value: ProfileInfoFields[K],
+): void {
+  target[name] = value;
+}
+
+/** The fields of `init`, the defaults for the rest. */
+function withDefaults(init: Partial<ProfileInfoFields>): ProfileInfoFields {
+  const values = {} as ProfileInfoFields;
+  for (const name of FIELD_NAMES) {
+    const field = PROFILE_FIELDS[name] as Field<ProfileInfoFields[typeof name]>;
+    setField(values, name, init[name] ?? field.initial());
   }
+  return values;
+}
 
+/** A class whose instances carry every profile field. */
+const ProfileFields = class {
+  constructor(init: Partial<ProfileInfoFields> = {}) {
+    Object.assign(this, withDefaults(init));
+  }
+} as new (
+  init?: Partial<ProfileInfoFields>,
+) => ProfileInfoFields;
+
+export class ProfileInfo extends ProfileFields {
   /** "Male" for gender 1, "Female" otherwise; never taken from the service. */
   get genderDisplay(): string {
     return this.gender === 1 ? "Male" : "Female";
@@ -110,35 +134,12 @@ export class ProfileInfo implements ProfileInfoFields {
     const r = JsonReader.of("ProfileInfo", json);
     // Read for its type only; the profile keeps no options.
     r.record("options", OptionsInfo.fromJson);
-    return new ProfileInfo({
-      id: r.text("_id") ?? "",
-      userID: r.text("userID") ?? "",
-      countryCode: r.text("countryCode") ?? "",
-      createTime: r.text("create_time") ?? "",
-      fullName: r.text("fullName") ?? "",
-      dateOfBirth: r.numericDecimal("dateOfBirth") ?? 0,
-      gender: r.whole("gender") ?? 0,
-      study: r.text("study") ?? "",
-      active: r.bool("active") ?? false,
-      timeOnline: r.text("timeOnline") ?? "",
-      deviceInfo: r.text("deviceInfo") ?? "",
-      regtoken: r.text("regtoken") ?? "",
-      timeOff: r.text("timeOff") ?? "",
-      height: r.text("height") ?? "",
-      zodiac: r.whole("zodiac") ?? 0,
-      residence: r.text("residence") ?? "",
-      home: r.text("home") ?? "",
-      education: r.whole("education") ?? 0,
-      job: r.whole("job") ?? 0,
-      pet: r.whole("pet") ?? 0,
-      desire: r.whole("desire") ?? 0,
-      alcohol: r.whole("alcohol") ?? 0,
-      smoke: r.whole("smoke") ?? 0,
-      loc: r.record("loc", Loc.fromJson) ?? undefined,
-      photoURL: r.texts("photoURL") ?? [],
-      // An interest that is not a whole number counts as interest 0.
-      passions: r.list("passions", (value) => (isWhole(value) ? value : 0)) ?? [],
-      introduce: r.text("introduce") ?? "",
-    });
+    const read: Partial<ProfileInfoFields> = {};
+    for (const name of FIELD_NAMES) {
+      const field = PROFILE_FIELDS[name] as Field<ProfileInfoFields[typeof name]>;
+      const value = field.read(r, field.key);
+      if (value !== null) setField(read, name, value);
+    }
+    return new ProfileInfo(read);
   }
 }

@@ -2,16 +2,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs } from "../cores/config/configs";
 import { overrideDeploymentSettings } from "../cores/config/settings";
+import { GoogleData } from "../models/google_data";
+import { Loc } from "../models/loc";
+import { GoogleRequest } from "../models/request/google_request";
+import { PhotoResponse } from "../models/response/photo_response";
 import {
   json,
   multipartParts,
   startTestHttpServer,
   type TestHttpServer,
-} from "../cores/network/test_http_server";
-import { GoogleData } from "../models/google_data";
-import { Loc } from "../models/loc";
-import { GoogleRequest } from "../models/request/google_request";
-import { PhotoResponse } from "../models/response/photo_response";
+} from "../test_support/test_http_server";
 import { CardApi } from "./card_api";
 import { ConversationApi } from "./conversation_api";
 import { OptionsApi } from "./options_api";

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs } from "../cores/config/configs";
 import { overrideDeploymentSettings } from "../cores/config/settings";
-import { json, startTestHttpServer, type TestHttpServer } from "../cores/network/test_http_server";
 import { GoogleData } from "../models/google_data";
+import { json, startTestHttpServer, type TestHttpServer } from "../test_support/test_http_server";
 import { SafetyApi } from "./safety_api";
 
 let server: TestHttpServer;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overrideDeploymentSettings } from "../cores/config/settings";
-import { json, startTestHttpServer, type TestHttpServer } from "../cores/network/test_http_server";
+import { json, startTestHttpServer, type TestHttpServer } from "../test_support/test_http_server";
 import { isSessionRefusal, type SyncAnswer, UserApi } from "./user_api";
 
 let server: TestHttpServer;

@@ -1,10 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  json,
+  multipartParts,
+  startTestHttpServer,
+  type TestHttpServer,
+} from "../../test_support/test_http_server";
 import { clearDebugLog, debugLogLines } from "../utils/debug_log";
 import { ApiClientBuilder } from "./api_client";
 import { ClientException, clientErrorMessage } from "./client_exception";
 import { MultipartRequest } from "./multipart_request";
-import { json, multipartParts, startTestHttpServer, type TestHttpServer } from "./test_http_server";
 
 let server: TestHttpServer;
 beforeAll(async () => {
@@ -28,9 +33,9 @@ function client(settings: { timeout?: number; token?: () => string } = {}) {
 const last = () => server.requests.at(-1)!;
 
 describe("ApiClientBuilder", () => {
-  it("defaults to an empty base, a 15-second limit and no headers", () => {
-    const b = new ApiClientBuilder();
-    expect([b.baseUrl, b.timeout, b.defaultHeaders]).toEqual(["", 15_000, {}]);
+  it("defaults to an empty base and no headers, with the limit it is given", () => {
+    const b = new ApiClientBuilder({ timeout: 5_000 });
+    expect([b.baseUrl, b.timeout, b.defaultHeaders]).toEqual(["", 5_000, {}]);
   });
 });
 
@@ -134,7 +139,7 @@ describe("ApiClient failures", () => {
   it("fails with a client error when nothing listens", async () => {
     const closed = await startTestHttpServer();
     await closed.close();
-    const c = new ApiClientBuilder({ baseUrl: closed.origin }).build();
+    const c = new ApiClientBuilder({ baseUrl: closed.origin, timeout: 20_000 }).build();
     const error = await c.get("/x").catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ClientException);
     expect((error as ClientException).message).toContain("ECONNREFUSED");

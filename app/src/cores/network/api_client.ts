@@ -145,12 +145,13 @@ export class ApiClient {
 
 export class ApiClientBuilder implements ApiClientSettings {
   baseUrl = "";
-  timeout = 15_000;
+  /** Every client sets its own limit, so there is no default. */
+  timeout: number;
   defaultHeaders: Record<string, HeaderValue> = {};
 
-  constructor(settings: Partial<ApiClientSettings> = {}) {
+  constructor(settings: Partial<ApiClientSettings> & Pick<ApiClientSettings, "timeout">) {
     if (settings.baseUrl !== undefined) this.baseUrl = settings.baseUrl;
-    if (settings.timeout !== undefined) this.timeout = settings.timeout;
+    this.timeout = settings.timeout;
     if (settings.defaultHeaders !== undefined) this.defaultHeaders = { ...settings.defaultHeaders };
   }
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MessagesModel } from "../../models/messages_model";
+import { startTestChatServer, type TestChatServer } from "../../test_support/test_chat_server";
 import { overrideDeploymentSettings } from "../config/settings";
 import { clearDebugLog, debugLogLines } from "../utils/debug_log";
 import { ChatConnection } from "./chat_connection";
 import { ClientSocketOI, chatServerAddress, timezoneOffsetMinutes } from "./client_socket_oi";
-import { startTestChatServer, type TestChatServer } from "./test_chat_server";
 
 let server: TestChatServer;
 let client: ClientSocketOI;

@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { DARK_INK_FLOOR, themeCss } from "./theme_colors";
+import { contrastRatio, luminance } from "./contrast";
+import { DARK_INK_FLOOR, namedColors, themeAppColors, themeCss } from "./theme_colors";
 
 const SRC = join(__dirname, "..", "..");
 
@@ -30,6 +31,15 @@ describe("theme colours", () => {
     expect(missing).toEqual([]);
   });
 
+  it("no component or component style sheet writes a colour as a hex literal", () => {
+    const found: string[] = [];
+    for (const file of sourceFiles(SRC).filter((f) => /\.(css|tsx)$/.test(f))) {
+      for (const m of readFileSync(file, "utf8").matchAll(/#[0-9a-fA-F]{3,8}\b/g))
+        found.push(`${file.slice(SRC.length)}: ${m[0]}`);
+    }
+    expect(found).toEqual([]);
+  });
+
   it.each([
     ["surface", "#ffffff"],
     ["fill-slot", "#f9f9f9"],
@@ -48,5 +58,32 @@ describe("theme colours", () => {
     const alphas = [...dark.matchAll(/--tv-ink-\d+: rgba\([^)]*, ([\d.]+)\)/g)].map((m) => Number(m[1]));
     expect(alphas.length).toBeGreaterThan(0);
     expect(Math.min(...alphas)).toBe(DARK_INK_FLOOR / 100);
+  });
+});
+
+describe("dark colour pairs", () => {
+  const rgb = (hex: string) =>
+    [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+  const ratio = (a: string, b: string) => contrastRatio(luminance(...rgb(a)), luminance(...rgb(b)));
+  const dark = (name: string) => namedColors[name]?.dark ?? themeAppColors[name]?.dark ?? "";
+  const light = (name: string) => namedColors[name]?.light ?? themeAppColors[name]?.light ?? "";
+
+  it.each([
+    ["white text on an own chat bubble", "white", "app-red-fill", 4.5],
+    ["the online status on the room's header", "online", "surface", 4.5],
+    ["the profile detail's Report line", "report-text", "surface", 4.5],
+    ["an unrated star on the feedback dialog", "rating-unrated", "surface", 3],
+  ])("%s is readable in the dark look", (_what, fg, bg, least) => {
+    expect(ratio(dark(fg), dark(bg))).toBeGreaterThanOrEqual(least);
+  });
+
+  it.each([
+    ["app-red-fill", "#e8616a"],
+    ["online", "#00c908"],
+    ["report-text", "#795548"],
+    ["rating-unrated", "#f2f2f2"],
+    ["feedback-inactive", "#f2f2f2"],
+  ])("%s keeps the light look's %s", (name, value) => {
+    expect(light(name)).toBe(value);
   });
 });

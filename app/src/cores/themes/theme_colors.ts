@@ -107,6 +107,88 @@ export const namedColors: Readonly<Record<string, ThemeColor>> = {
   "alert-fill": { light: "#c73e48", dark: "#b3343e" },
   /** The pill of a list's "Try again". */
   "retry-fill": same("#c2185b"),
+  /** White and black that stay so in both looks: marks over pictures, the editors' black stage. */
+  white: same("#ffffff"),
+  black: same("#000000"),
+  /** `ThemeApp.appRedColor` as a fill under white text (own chat bubbles, unread dots, badges);
+   *  deeper in the dark look so the white text keeps 4.5:1. */
+  "app-red-fill": { light: cssColor(ThemeApp.appRedColor), dark: "#c0404a" },
+  /** `ThemeApp.appRedColor` for the marks the dark look draws in the same red: focused chat fields,
+   *  the online strip's title, the sign-in spinner, the profile detail's heading icons. */
+  "app-red-mark": same(cssColor(ThemeApp.appRedColor)),
+  /** The conversation list's unread dot (no text on it). */
+  "unread-dot": same(cssColor(ThemeApp.appRedColor)),
+  /** "Online": the dot and the status text of a partner who is online. */
+  online: same("#00c908"),
+  /** The dot of a partner who is not online. */
+  offline: same("#dfdfdf"),
+  /** The icon beside the chat field. */
+  "chat-icon": same("#06d6a0"),
+  /** A round avatar without a photo. */
+  "photo-empty": same("#c4c4c4"),
+  /** The ring around another author's story avatar, bottom to top. */
+  "story-ring-bottom": same("#f4d6b3"),
+  "story-ring-top": same("#f68bb6"),
+  /** The focus ring on the story and add-story screens. */
+  "story-focus": same("#4174dd"),
+  /** The add-story page's "Text" and "Image" choices. */
+  "story-choice-text": same("#ff8e72"),
+  "story-choice-image": same("#5c95ff"),
+  /** The match banner's and match sheet's gradient. */
+  "match-gradient-start": same("#fa4e81"),
+  "match-gradient-end": same("#ff9d8e"),
+  /** The slide-out delete of a conversation and its question. */
+  "delete-red": same("#ff3d3d"),
+  /** The sliders' track gradient. */
+  "slider-red": same("#e8626b"),
+  /** The report form's chosen reason. */
+  "report-red": same("#a52a2a"),
+  /** The profile detail's "Report" line: brown in the light look, a lighter brown on the dark surface. */
+  "report-text": { light: "#795548", dark: "#bcaaa4" },
+  /** The profile detail's accents. */
+  "detail-pink": same("#e91e63"),
+  /** A neutral grey: dimmed editor buttons, photo dots. */
+  grey: same("#9e9e9e"),
+  /** The selection blue of the editor's cropper, filters and stickers. */
+  "selected-blue": same("#00a6fb"),
+  /** The image editor's amber accent, its green and its red. */
+  "editor-amber": same("#ffa800"),
+  "editor-green": same("#00ad45"),
+  "editor-danger": same("#e53935"),
+  /** `ThemeApp.buttonTextColor` as a fill, the same in both looks: the filters' opacity track up
+   *  to its value (light grey after it) and the account chooser's button. */
+  "button-text-fill": same(cssColor(ThemeApp.buttonTextColor)),
+  "editor-track-rest": same("#eaeaea"),
+  /** The painter's blue accent. */
+  "painter-blue": same("#2196f3"),
+  /** A sticker's frame while it can be moved. */
+  "sticker-frame": same("#bbbbbb"),
+  /** The own profile's dot of the photo shown, and the female sign. */
+  "profile-dot": same("#fd4b85"),
+  /** The photo step's add and edit badges. */
+  "badge-add": same("#f85c58"),
+  "badge-edit": same("#44b9fb"),
+  /** The wizard: its step dots, its "Skip", its birthday mark and its gender icons. */
+  "wizard-dot": same("#fd87ff"),
+  "wizard-dot-rest": same("#f2f2f2"),
+  "wizard-skip": same("#78ceff"),
+  "wizard-birthday": same("#feb84e"),
+  "wizard-school": same("#fb5a5f"),
+  "gender-male": same("#2497f3"),
+  "gender-female": same("#ff1744"),
+  /** The anonymous room's title. */
+  "anonymous-title": same("#ff9800"),
+  /** The add-story dialog's default button colours. */
+  "add-story-text": same("#f38932"),
+  "add-story-photo": same("#3a3973"),
+  /** The settings tab's blue badge, bottom to top. */
+  "settings-badge-bottom": same("#51c5f6"),
+  "settings-badge-top": same("#4b95f2"),
+  /** The feedback dialog: its active "Feedback", the inactive one and the stars not yet rated; in the
+   *  dark look the last two are dim greys (3:1 for the stars) rather than near-white, which reads as lit. */
+  "feedback-active": same("#5162ff"),
+  "feedback-inactive": { light: "#f2f2f2", dark: "#4a4a52" },
+  "rating-unrated": { light: "#f2f2f2", dark: "#6b6b73" },
 };
 
 /** CSS declarations of one theme. */
@@ -159,3 +241,9 @@ export const gradientButtonUnActionVars = [
   themeVar("gradient-button-un-action-0"),
   themeVar("gradient-button-un-action-1"),
 ] as const;
+
+/** The rating bar's own colours as ARGB, for the glow it fades by opacity and stars given no colour. */
+export const ratingBarColors = { glow: 0xff625b71, unrated: 0xffe0e0e0 } as const;
+
+/** The gradient of the match banner, the match sheet and the anonymous room's button. */
+export const matchGradientVars = [themeVar("match-gradient-start"), themeVar("match-gradient-end")] as const;

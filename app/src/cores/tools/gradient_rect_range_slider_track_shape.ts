@@ -1,22 +1,8 @@
-// Track painter for a two-thumb slider: inactive on both sides (outer ends rounded),
-// and between the thumbs a square-cornered part 2 taller than the track, filled with a
-// gradient laid over the whole track.
+// Track geometry of a two-thumb slider: inactive on both sides (outer ends rounded), and
+// between the thumbs a square-cornered part 2 taller than the track, over which the slider
+// control lays a gradient spanning the whole track.
 
-import type { LinearGradientSpec } from "../widgets/gradient_colors";
-import {
-  type BoxSize,
-  clampToTrack,
-  fillColorPart,
-  fillGradientPart,
-  type Offset,
-  rectHeight,
-  type SliderTrackTheme,
-  sliderTrackPreferredRect,
-  type TrackCanvas,
-  type TrackPart,
-  type TrackRect,
-  trackPaints,
-} from "./gradient_rect_slider_track_shape";
+import { clampToTrack, rectHeight, type TrackPart, type TrackRect } from "./gradient_rect_slider_track_shape";
 
 export interface RangeTrackParts {
   inactiveLeft: TrackPart;
@@ -47,34 +33,4 @@ export function rangeTrackParts(track: TrackRect, startX: number, endX: number):
     },
     gradientRect: track,
   };
-}
-
-export interface RangeSliderTrackPaintArgs {
-  parentBox: BoxSize;
-  sliderTheme: SliderTrackTheme;
-  /** 0 (disabled) to 1 (enabled). */
-  enableAnimation: number;
-  startThumbCenter: Offset;
-  endThumbCenter: Offset;
-}
-
-export class GradientRectRangeSliderTrackShape {
-  constructor(readonly gradient: LinearGradientSpec) {}
-
-  getPreferredRect(
-    parentBox: BoxSize,
-    sliderTheme: SliderTrackTheme,
-    offset: Offset = { x: 0, y: 0 },
-  ): TrackRect {
-    return sliderTrackPreferredRect(parentBox, sliderTheme, offset);
-  }
-
-  paint(ctx: TrackCanvas, offset: Offset, args: RangeSliderTrackPaintArgs): void {
-    const track = this.getPreferredRect(args.parentBox, args.sliderTheme, offset);
-    const parts = rangeTrackParts(track, args.startThumbCenter.x, args.endThumbCenter.x);
-    const paints = trackPaints(args.sliderTheme, args.enableAnimation);
-    fillColorPart(ctx, parts.inactiveLeft, paints.inactiveColor);
-    fillGradientPart(ctx, parts.active, this.gradient, parts.gradientRect, paints.activeAlpha);
-    fillColorPart(ctx, parts.inactiveRight, paints.inactiveColor);
-  }
 }

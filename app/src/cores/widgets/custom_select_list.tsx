@@ -17,11 +17,14 @@ export interface CustomSelectListProps {
   label?: string;
 }
 
-const MARKED_BORDER: LinearGradientSpec = { colors: ["#FE4986", "#FF8B8B"] };
+const MARKED_BORDER: LinearGradientSpec = {
+  colors: ["var(--tv-gradient-button-action-0)", "var(--tv-gradient-button-action-1)"],
+};
 const PLAIN_BORDER: LinearGradientSpec = { colors: ["rgba(121, 85, 72, 0.3)"] };
 
 const MARKED_TEXT = {
-  backgroundImage: "linear-gradient(to right, #FE4986, #FF8B8B)",
+  backgroundImage:
+    "linear-gradient(to right, var(--tv-gradient-button-action-0), var(--tv-gradient-button-action-1))",
   backgroundClip: "text",
   WebkitBackgroundClip: "text",
   color: "transparent",

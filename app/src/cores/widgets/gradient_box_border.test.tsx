@@ -1,12 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { RecordingCanvas } from "../tools/gradient_recording_canvas";
-import {
-  GradientBoxBorder,
-  gradientBorderDimensions,
-  gradientBorderGeometry,
-  paintGradientBoxBorder,
-} from "./gradient_box_border";
+import { GradientBoxBorder, gradientBorderDimensions, gradientBorderGeometry } from "./gradient_box_border";
 
 const pink = { colors: [0xfffe4986, 0xffff8b8b] };
 
@@ -68,42 +62,6 @@ describe("gradientBorderGeometry", () => {
 describe("gradientBorderDimensions", () => {
   it("takes the width on all four sides", () => {
     expect(gradientBorderDimensions(3)).toEqual({ top: 3, right: 3, bottom: 3, left: 3 });
-  });
-});
-
-describe("paintGradientBoxBorder", () => {
-  it("strokes the circle with the gradient laid over the whole rectangle", () => {
-    const ctx = new RecordingCanvas();
-    paintGradientBoxBorder(
-      ctx,
-      { left: 0, top: 0, width: 60, height: 60 },
-      { gradient: pink, width: 3 },
-      "circle",
-    );
-    expect(ctx.draws).toHaveLength(1);
-    const draw = ctx.draws[0];
-    expect(draw?.kind).toBe("stroke");
-    expect(draw?.lineWidth).toBe(3);
-    expect(draw?.arcs).toEqual([[30, 30, 28.5]]);
-    expect(draw?.paint).toEqual({
-      line: [0, 30, 60, 30],
-      stops: [
-        [0, "#fe4986"],
-        [1, "#ff8b8b"],
-      ],
-      addColorStop: expect.any(Function),
-    });
-  });
-
-  it("draws nothing for a zero width", () => {
-    const ctx = new RecordingCanvas();
-    paintGradientBoxBorder(
-      ctx,
-      { left: 0, top: 0, width: 60, height: 60 },
-      { gradient: pink, width: 0 },
-      "circle",
-    );
-    expect(ctx.draws).toEqual([]);
   });
 });
 

@@ -60,58 +60,6 @@ export interface GradientBorder {
   width: number;
 }
 
-type StrokeCanvas = Pick<
-  CanvasRenderingContext2D,
-  | "save"
-  | "restore"
-  | "beginPath"
-  | "arc"
-  | "moveTo"
-  | "lineTo"
-  | "arcTo"
-  | "closePath"
-  | "stroke"
-  | "createLinearGradient"
-  | "strokeStyle"
-  | "lineWidth"
->;
-
-/** Strokes the border on a canvas; the gradient spans the whole rectangle being painted. */
-export function paintGradientBoxBorder(
-  ctx: StrokeCanvas,
-  rect: BorderRect,
-  border: GradientBorder,
-  shape: BorderShape,
-  borderRadius = 0,
-): void {
-  if (border.width <= 0) return;
-  const line = gradientLine(border.gradient, rect);
-  const shader = ctx.createLinearGradient(line.x0, line.y0, line.x1, line.y1);
-  for (const stop of gradientStops(border.gradient)) shader.addColorStop(stop.offset, stop.color);
-  const g = gradientBorderGeometry(rect, border.width, shape, borderRadius);
-  ctx.save();
-  ctx.strokeStyle = shader;
-  ctx.lineWidth = border.width;
-  ctx.beginPath();
-  if (g.shape === "circle") {
-    ctx.arc(g.cx, g.cy, g.r, 0, Math.PI * 2);
-  } else {
-    const r = Math.min(g.radius, g.width / 2, g.height / 2);
-    ctx.moveTo(g.x + r, g.y);
-    ctx.lineTo(g.x + g.width - r, g.y);
-    ctx.arcTo(g.x + g.width, g.y, g.x + g.width, g.y + r, r);
-    ctx.lineTo(g.x + g.width, g.y + g.height - r);
-    ctx.arcTo(g.x + g.width, g.y + g.height, g.x + g.width - r, g.y + g.height, r);
-    ctx.lineTo(g.x + r, g.y + g.height);
-    ctx.arcTo(g.x, g.y + g.height, g.x, g.y + g.height - r, r);
-    ctx.lineTo(g.x, g.y + r);
-    ctx.arcTo(g.x, g.y, g.x + r, g.y, r);
-    ctx.closePath();
-  }
-  ctx.stroke();
-  ctx.restore();
-}
-
 export interface GradientBoxBorderProps extends GradientBorder {
   shape?: BorderShape;
   /** Corner radius of a rectangle. */

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { shownStyle } from "../../test_support/theme_values";
 import { ThemeApp } from "../themes/theme_app";
 import { GradientButton } from "./gradient_button";
 
@@ -59,7 +60,7 @@ describe("GradientButton", () => {
     expect(button.style.height).toBe("60px");
     expect(button.style.borderRadius).toBe("30px");
     const label = screen.getByText("Save");
-    expect(label.style.color).toBe("rgb(255, 255, 255)");
+    expect(shownStyle(label.style.color)).toBe("rgb(255, 255, 255)");
     expect(label.style.fontSize).toBe("16px");
     expect(label.style.fontWeight).toBe("600");
   });

@@ -67,7 +67,7 @@ export function GradientButton({
           style={themeText("titleMedium", {
             fontSize: 16,
             fontWeight: 600,
-            color: textColor === undefined ? "#FFFFFF" : toCssColor(textColor),
+            color: textColor === undefined ? "var(--tv-white)" : toCssColor(textColor),
           })}
         >
           {text}

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { shownStyle } from "../../test_support/theme_values";
 import { overrideDeploymentSettings } from "../config/settings";
 import { ItemSliderView } from "./item_slider_view";
 
@@ -74,7 +75,7 @@ describe("ItemSliderView", () => {
 
   it("uses the default indicator colour when none is given", () => {
     const { container } = render(<ItemSliderView photos={["a", "b"]} />);
-    expect(bars(container)[0]?.style.background).toBe("rgb(255, 195, 113)");
+    expect(shownStyle(bars(container)[0]?.style.background ?? "", "background")).toBe("rgb(255, 195, 113)");
   });
 
   it("draws no bars for a single photo", () => {

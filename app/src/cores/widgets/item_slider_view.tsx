@@ -8,7 +8,7 @@ import { useScreenSize } from "./screen_size";
 import "./item_slider_view.css";
 
 /** Colour of the shown photo's bar when the owner gives none. */
-export const DEFAULT_INDICATOR_COLOR = "#FFC371";
+export const DEFAULT_INDICATOR_COLOR = "var(--tv-app-yelow-color)";
 /** The tap zones leave a strip of twice this width in the middle. */
 const ZONE_GAP = 40;
 /** A page turn slides in this long, at constant speed. */

@@ -11,7 +11,7 @@ import "./slider_widget.css";
 
 export const RANGE_SLIDER_MIN = 18;
 export const RANGE_SLIDER_MAX = 100;
-const RANGE_GRADIENT = horizontalGradient(["#E8626B", "#E8626B"]);
+const RANGE_GRADIENT = horizontalGradient(["var(--tv-slider-red)", "var(--tv-slider-red)"]);
 
 export type RangeValues = readonly [number, number];
 
@@ -77,9 +77,9 @@ export function RangeSliderWidget({ values, onChanged, title }: RangeSliderWidge
       </div>
       <div className="slw-slider">
         <div className="slw-track" aria-hidden="true">
-          <div className="slw-part" style={trackPartStyle(parts.inactiveLeft, "#FFFFFF")} />
+          <div className="slw-part" style={trackPartStyle(parts.inactiveLeft, "var(--tv-white)")} />
           <div className="slw-part" style={activeStyle} />
-          <div className="slw-part" style={trackPartStyle(parts.inactiveRight, "#FFFFFF")} />
+          <div className="slw-part" style={trackPartStyle(parts.inactiveRight, "var(--tv-white)")} />
         </div>
         {thumbs.map(({ thumb, label, value }) => (
           <input

@@ -9,14 +9,14 @@ import "./slider_widget.css";
 
 /** Track thickness in logical pixels. */
 export const SLIDER_TRACK_HEIGHT = 4;
-const SINGLE_GRADIENT = horizontalGradient(["#E8626B", "#E8626B"]);
+const SINGLE_GRADIENT = horizontalGradient(["var(--tv-slider-red)", "var(--tv-slider-red)"]);
 
 export interface SliderWidgetProps {
   /** Start value; values of 0 or below start at 0. */
   value: number;
   /** Receives the value rounded to a whole number after every move. */
   onChanged: (value: number) => void;
-  /** Card colour; #FCFCFC when not given. */
+  /** Card colour; the theme's card fill when not given. */
   backgroundColor?: string;
   title: string;
   unit: string;
@@ -108,7 +108,7 @@ export function SliderWidget({
             className="slw-part"
             style={trackPartStyle(parts.active, cssLinearGradient(SINGLE_GRADIENT))}
           />
-          <div className="slw-part" style={trackPartStyle(parts.inactive, "#FFFFFF")} />
+          <div className="slw-part" style={trackPartStyle(parts.inactive, "var(--tv-white)")} />
         </div>
         <input
           className="slw-input"

@@ -10,7 +10,7 @@ import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { GoogleData } from "../../models/google_data";
 import { ProfileInfo } from "../../models/profile_info";
 import { CommonResponse } from "../../models/response/common_response";
-import { installRemovalFake } from "../profiles/bloc/removal_fake";
+import { installRemovalFake } from "../../test_support/removal_fake";
 import { AccountPage, DELETE_ACCOUNT_LINE, GUEST_CANNOT_DELETE, GUEST_NOT_ALLOWED } from "./account_page";
 import { signOut } from "./sign_out";
 

@@ -14,7 +14,7 @@ import { StoryTextPopup } from "../popups/story_text_popup";
 import { StoryImagePopup } from "./story_image_popup";
 import "./add_story_page.css";
 
-const SHEET = { fullHeight: true, barrierColor: "#000000" } as const;
+const SHEET = { fullHeight: true, barrierColor: "var(--tv-black)" } as const;
 
 export function AddStoryPage(): ReactNode {
   const { pop } = useNavigator();
@@ -52,8 +52,8 @@ export function AddStoryPage(): ReactNode {
         ),
       })}
       <div className="adpg-choices">
-        <ChoiceButton label="Text" color="#FF8E72" onPressed={onText} />
-        <ChoiceButton label="Image" color="#5C95FF" onPressed={() => void onImage()} />
+        <ChoiceButton label="Text" color="var(--tv-story-choice-text)" onPressed={onText} />
+        <ChoiceButton label="Image" color="var(--tv-story-choice-image)" onPressed={() => void onImage()} />
       </div>
     </div>
   );

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Configs, resetConfigsForTests } from "../../cores/config/configs";
-import { FakeChatSocket } from "../../cores/socketIO/fake_chat_socket";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { GoogleData } from "../../models/google_data";
 import { ProfileInfo } from "../../models/profile_info";
+import { FakeChatSocket } from "../../test_support/fake_chat_socket";
 import { ANONYMOUS_SEARCH_MS, AnonymousChatPage, NO_MATCH_TEXT } from "./anonymous_chat_page";
 import { ANONYMOUS_ENDED_TEXT, ANONYMOUS_LINE_MAX } from "./anonymous_room_view";
 

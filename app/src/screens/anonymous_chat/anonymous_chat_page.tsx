@@ -20,6 +20,7 @@ import {
 } from "../../cores/socketIO/chat_events";
 import { type ChatSocket, ClientSocketOI } from "../../cores/socketIO/client_socket_oi";
 import { themeText } from "../../cores/themes/theme_app";
+import { matchGradientVars } from "../../cores/themes/theme_colors";
 import { GradientButton } from "../../cores/widgets/gradient_button";
 import { Icomoon } from "../../cores/widgets/icomoon";
 import { showToast } from "../../cores/widgets/overlay_controller";
@@ -28,7 +29,7 @@ import "./anonymous_chat_page.css";
 
 export const ANONYMOUS_SEARCH_MS = 15_000;
 export const NO_MATCH_TEXT = "No match found, please try again later!";
-const TITLE_COLOR = "#FF9800";
+const TITLE_COLOR = "var(--tv-anonymous-title)";
 
 type Phase =
   | { kind: "idle" }
@@ -170,7 +171,7 @@ function IdleView({ onChatNow }: { onChatNow: () => void }): ReactNode {
           text="Chat now"
           size={{ width: 300, height: 55 }}
           radius={27.5}
-          colors={[0xfffa4e81, 0xffff9d8e]}
+          colors={matchGradientVars}
           onPressed={onChatNow}
         />
         <div style={{ height: 20, flex: "none" }} />

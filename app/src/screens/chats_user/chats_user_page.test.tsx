@@ -5,7 +5,6 @@ import { NavigatorController } from "../../cores/routes/navigator";
 import { NavigatorView } from "../../cores/routes/navigator_view";
 import type { RouteMapShape } from "../../cores/routes/route_map";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
-import { FakeChatSocket } from "../../cores/socketIO/fake_chat_socket";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { ChatModel } from "../../models/chat_model";
@@ -15,6 +14,8 @@ import { ProfileInfo } from "../../models/profile_info";
 import { CommonResponse } from "../../models/response/common_response";
 import type { ConversationApi } from "../../network/conversation_api";
 import { type ReportRequest, SafetyApi } from "../../network/safety_api";
+import { FakeChatSocket } from "../../test_support/fake_chat_socket";
+import { shownStyle } from "../../test_support/theme_values";
 import { ChatserBloc } from "./bloc/chatser_bloc";
 import { ChatsUserPage } from "./chats_user_page";
 
@@ -229,7 +230,7 @@ describe("ChatsUserPage", () => {
     await renderRoom(conversation(partner));
     expect(screen.getByRole("heading", { name: "Mai Anh" })).toBeTruthy();
     const status = screen.getByText(text);
-    expect(status.parentElement?.style.color).toBe(color);
+    expect(shownStyle(status.parentElement?.style.color ?? "")).toBe(shownStyle(color));
     expect(screen.getByRole("img", { name: "Mai Anh" }).getAttribute("src")).toMatch(/\/pictures\/mai\.jpg$/);
   });
 });

@@ -15,10 +15,10 @@ import { GoogleData } from "../../models/google_data";
 import { Loc } from "../../models/loc";
 import { ProfileInfo, type ProfileInfoFields } from "../../models/profile_info";
 import { CommonResponse } from "../../models/response/common_response";
+import { installDetailFakes } from "../../test_support/detail_user_fakes";
 import { BLOCK_REFUSED, BLOCK_UNREACHABLE } from "../block_user/block_actions";
 import { REPORT_UNREACHABLE } from "../popups/report_actions";
 import { POSITION_WAIT_MS } from "./bloc/position_or_stored";
-import { installDetailFakes } from "./detail_user_fakes";
 import { DetailUserPage } from "./detail_user_page";
 
 /** Seconds since 1970 of 15 June, `age` years before this year (the age `birthday` gives). */

@@ -25,10 +25,10 @@ import {
 import { distanceKm, distanceLine, interestNames, nameLine } from "./detail_user_texts";
 import "./detail_user_page.css";
 
-const ACCENT = "#E8616A";
-const BROWN = "#795548";
-const GREY = "#9E9E9E";
-const PINK = "#E91E63";
+const ACCENT = "var(--tv-app-red-mark)";
+const BROWN = "var(--tv-report-text)";
+const GREY = "var(--tv-grey)";
+const PINK = "var(--tv-detail-pink)";
 
 const ignorePage = (_index: number) => {};
 

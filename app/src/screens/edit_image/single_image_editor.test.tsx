@@ -11,6 +11,7 @@ import {
 import type { AspectRatio } from "../../cores/tools/imageeditor/modules/index";
 import { setPictureDecoder } from "../../cores/tools/imageeditor/picture_decoder";
 import { overlays } from "../../cores/widgets/overlay_controller";
+import { resolveThemeVars } from "../../test_support/theme_values";
 import { PICTURE_NOT_LOADED_TEXT, SingleImageEditor } from "./single_image_editor";
 
 // Fake decoder: the first two bytes are the width and height.
@@ -72,10 +73,10 @@ describe("SingleImageEditor", () => {
   it("Text adds the layer on screen; Undo is white then and takes it off", async () => {
     const services = fakes();
     await open(services);
-    expect(undoColor()).toBe("#9e9e9e");
+    expect(resolveThemeVars(undoColor() ?? "")).toBe("#9e9e9e");
     fireEvent.click(screen.getByRole("button", { name: "Text" }));
     expect(await screen.findByRole("button", { name: "Text Hello" })).toBeTruthy();
-    expect(undoColor()).toBe("#ffffff");
+    expect(resolveThemeVars(undoColor() ?? "")).toBe("#ffffff");
     fireEvent.click(screen.getByRole("button", { name: "Undo" }));
     await waitFor(() => expect(screen.queryByRole("button", { name: "Text Hello" })).toBeNull());
     fireEvent.click(screen.getByRole("button", { name: "Redo" }));

@@ -52,7 +52,7 @@ export interface SingleImageEditorProps {
   services?: Partial<EditorServices<AspectRatio>>;
 }
 
-const GREY = "#9e9e9e";
+const GREY = "var(--tv-grey)";
 
 export const PICTURE_NOT_LOADED_TEXT = "That picture could not be opened.";
 
@@ -139,7 +139,7 @@ export function SingleImageEditor(props: SingleImageEditorProps) {
   const run = (name: EditorActionName) => {
     editor.perform(name).catch((error: unknown) => debugLog(`Editor: ${name} failed: ${String(error)}`));
   };
-  const historyColor = (action: EditorAction) => (action.enabled?.() === false ? GREY : "#ffffff");
+  const historyColor = (action: EditorAction) => (action.enabled?.() === false ? GREY : "var(--tv-white)");
 
   return (
     <div className="sie-page sie-editor">

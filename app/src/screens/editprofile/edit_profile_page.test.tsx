@@ -16,6 +16,7 @@ import { GoogleData } from "../../models/google_data";
 import { ProfileInfo } from "../../models/profile_info";
 import { PhotoResponse } from "../../models/response/photo_response";
 import { ProfileApi } from "../../network/profile_api";
+import { shownStyle } from "../../test_support/theme_values";
 import { UPGRADE_FAIL_TEXT, UPLOAD_FAIL_TEXT } from "./bloc/editprofile_bloc";
 import { EditProfilePage } from "./edit_profile_page";
 
@@ -211,7 +212,7 @@ describe("EditProfilePage photos", () => {
 describe("EditProfilePage About me", () => {
   const field = () => screen.getByRole("textbox", { name: "About me" }) as HTMLTextAreaElement;
   const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
-  const pink = () => upgrade().style.color === "rgb(254, 73, 134)";
+  const pink = () => shownStyle(upgrade().style.color) === "rgb(254, 73, 134)";
 
   it("turns Upgrade pink only while the text differs from the stored one; unchanged text sends nothing", async () => {
     openPage({ introduce: "Hi" });

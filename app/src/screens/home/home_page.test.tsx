@@ -9,7 +9,6 @@ import { appNavigator } from "../../cores/routes/app_navigator";
 import { NavigatorController } from "../../cores/routes/navigator";
 import { NavigatorView } from "../../cores/routes/navigator_view";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
-import { FakeChatSocket } from "../../cores/socketIO/fake_chat_socket";
 import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { CardData } from "../../models/card_data";
@@ -20,6 +19,7 @@ import type { CardApi } from "../../network/card_api";
 import { ConversationApi } from "../../network/conversation_api";
 import { ProfileApi } from "../../network/profile_api";
 import { StoriesApi } from "../../network/stories_api";
+import { FakeChatSocket } from "../../test_support/fake_chat_socket";
 import { blocksChanged } from "../block_user/block_changes";
 import {
   ChangedTitleEvent,

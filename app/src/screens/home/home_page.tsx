@@ -249,8 +249,8 @@ function AddStoryButton({ onPressed }: { onPressed: () => void }): ReactNode {
       >
         <defs>
           <linearGradient id={id} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2={ADD_BOX}>
-            <stop offset="0" stopColor="#F68BB6" />
-            <stop offset="1" stopColor="#F4D6B3" />
+            <stop offset="0" stopColor="var(--tv-story-ring-top)" />
+            <stop offset="1" stopColor="var(--tv-story-ring-bottom)" />
           </linearGradient>
         </defs>
         <rect

@@ -12,7 +12,7 @@ import { ScreenSizeProvider } from "../../cores/widgets/screen_size";
 import { GoogleData } from "../../models/google_data";
 import { ProfileInfo } from "../../models/profile_info";
 import { ProfileApi } from "../../network/profile_api";
-import { deferred, FakeProfileApi } from "../login_youraccount/fake_profile_api";
+import { deferred, FakeProfileApi } from "../../test_support/fake_profile_api";
 import { SAVE_FAILED_TEXT } from "../login_youraccount/save_failed";
 import { InterestPage } from "./interest_page";
 import { UPDATE_SUCCESS_TEXT } from "./update_interest";

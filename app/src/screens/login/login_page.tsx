@@ -114,7 +114,7 @@ function LoginView(): ReactNode {
         child={
           <span className="login-guest-label">
             <UserRound size={22} color="var(--tv-on-dark)" aria-hidden="true" />
-            <span style={themeText("titleMedium", { fontWeight: 600, color: "#fff" })}>
+            <span style={themeText("titleMedium", { fontWeight: 600, color: "var(--tv-white)" })}>
               Continue as a guest
             </span>
           </span>
@@ -150,7 +150,7 @@ function LoginView(): ReactNode {
       <div style={{ height: 30 }} />
       {busy && (
         <div className="login-busy" role="progressbar" aria-label="Signing in">
-          <span className="login-spinner" style={{ borderTopColor: "#E8616A" }} />
+          <span className="login-spinner" style={{ borderTopColor: "var(--tv-app-red-mark)" }} />
         </div>
       )}
     </main>

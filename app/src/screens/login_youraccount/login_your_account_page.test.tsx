@@ -9,7 +9,7 @@ import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { ScreenSizeProvider } from "../../cores/widgets/screen_size";
 import { ProfileInfo } from "../../models/profile_info";
 import { ProfileApi } from "../../network/profile_api";
-import { deferred, FakeProfileApi } from "./fake_profile_api";
+import { deferred, FakeProfileApi } from "../../test_support/fake_profile_api";
 import { LoginYourAccountPage } from "./login_your_account_page";
 import { SAVE_FAILED_TEXT } from "./save_failed";
 

@@ -159,7 +159,11 @@ function WizardTopBar(props: {
       </div>
       <div className="wiz-dots" role="img" aria-label={`Step ${index + 1} of ${STEP_COUNT}`}>
         {STEP_NAMES.map((name, i) => (
-          <span key={name} className="wiz-dot" style={{ background: i <= index ? "#FD87FF" : "#F2F2F2" }} />
+          <span
+            key={name}
+            className="wiz-dot"
+            style={{ background: i <= index ? "var(--tv-wizard-dot)" : "var(--tv-wizard-dot-rest)" }}
+          />
         ))}
       </div>
       <div className="wiz-topbar-side wiz-topbar-end">
@@ -167,7 +171,7 @@ function WizardTopBar(props: {
           <button
             type="button"
             className="wiz-skip"
-            style={themeText("titleMedium", { fontWeight: 500, color: "#78CEFF" })}
+            style={themeText("titleMedium", { fontWeight: 500, color: "var(--tv-wizard-skip)" })}
             onClick={props.onSkip}
           >
             Skip

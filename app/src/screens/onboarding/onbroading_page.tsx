@@ -42,7 +42,7 @@ export function OnBroadingPage(): ReactNode {
           type="button"
           className="onb-button"
           style={{
-            ...themeText("titleMedium", { color: "#ffffff" }),
+            ...themeText("titleMedium", { color: "var(--tv-white)" }),
             background: cssColor(ThemeApp.buttonTextColor),
           }}
           onClick={() => getStarted(navigator)}

@@ -78,7 +78,7 @@ export async function showAddStoryPopup(options: AddStoryOptions): Promise<void>
       // The feed reloads when the post is accepted, even if the composer was closed while it went.
       await showAppBottomSheet<boolean>(
         (close) => <StoryTextPopup close={close} onPosted={options.onSuccess} />,
-        { fullHeight: true, barrierColor: "#000000", label: "Text story" },
+        { fullHeight: true, barrierColor: "var(--tv-black)", label: "Text story" },
       );
       return;
     }

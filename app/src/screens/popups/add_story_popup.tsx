@@ -7,8 +7,8 @@ import { Icomoon } from "../../cores/widgets/icomoon";
 import { useVw } from "../../cores/widgets/screen_size";
 import "./add_story_popup.css";
 
-export const DEFAULT_TEXT_BUTTON_COLOR = "#F38932";
-export const DEFAULT_PHOTO_BUTTON_COLOR = "#3A3973";
+export const DEFAULT_TEXT_BUTTON_COLOR = "var(--tv-add-story-text)";
+export const DEFAULT_PHOTO_BUTTON_COLOR = "var(--tv-add-story-photo)";
 
 export interface AddStoryPopupProps {
   textButtonColor?: string;

@@ -6,6 +6,7 @@ import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
 import { CommonResponse } from "../../models/response/common_response";
 import { SafetyApi } from "../../network/safety_api";
+import { shownStyle } from "../../test_support/theme_values";
 import { FEEDBACK_THANKS, FEEDBACK_UNREACHABLE } from "./feedback_actions";
 import { showFeedbackPopup } from "./rating_popup";
 
@@ -62,16 +63,16 @@ describe("RatingPopup", () => {
   });
 
   it("the third star gives 3 and a blue Feedback; the first star at 1 goes back to 0 and grey", () => {
-    expect(feedback().style.color).toBe("rgb(242, 242, 242)");
+    expect(shownStyle(feedback().style.color)).toBe("rgb(242, 242, 242)");
     tapStar(2);
     expect(filled()).toBe(3);
-    expect(feedback().style.color).toBe("rgb(81, 98, 255)");
+    expect(shownStyle(feedback().style.color)).toBe("rgb(81, 98, 255)");
     tapStar(0);
     expect(filled()).toBe(1);
-    expect(feedback().style.color).toBe("rgb(81, 98, 255)");
+    expect(shownStyle(feedback().style.color)).toBe("rgb(81, 98, 255)");
     tapStar(0);
     expect(filled()).toBe(0);
-    expect(feedback().style.color).toBe("rgb(242, 242, 242)");
+    expect(shownStyle(feedback().style.color)).toBe("rgb(242, 242, 242)");
     expect(feedback().getAttribute("aria-disabled")).toBe("true");
   });
 

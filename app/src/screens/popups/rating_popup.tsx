@@ -10,9 +10,9 @@ import { RatingBar } from "../../cores/widgets/ratingbar/rating_bar";
 import { storeFeedback } from "./feedback_actions";
 import "./rating_popup.css";
 
-export const FEEDBACK_ACTIVE_COLOR = 0xff5162ff;
-export const FEEDBACK_INACTIVE_COLOR = 0xfff2f2f2;
-const UNRATED_STAR_COLOR = 0xfff2f2f2;
+export const FEEDBACK_ACTIVE_COLOR = "var(--tv-feedback-active)";
+export const FEEDBACK_INACTIVE_COLOR = "var(--tv-feedback-inactive)";
+const UNRATED_STAR_COLOR = "var(--tv-rating-unrated)";
 
 export interface RatingPopupProps {
   /** Closes the dialog, with the rating when "Feedback" closed it. */
@@ -68,7 +68,7 @@ export function RatingPopup({ close, submit }: RatingPopupProps): ReactNode {
           className="rtp-action"
           aria-disabled={!rated}
           style={themeText("titleMedium", {
-            color: cssColor(rated ? FEEDBACK_ACTIVE_COLOR : FEEDBACK_INACTIVE_COLOR),
+            color: rated ? FEEDBACK_ACTIVE_COLOR : FEEDBACK_INACTIVE_COLOR,
           })}
           onClick={() => {
             if (rated) void send();

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { shownStyle } from "../../test_support/theme_values";
 import { ReportUserPopup, reportReasons } from "./report_user_popup";
 
 let calls: string[];
@@ -55,7 +56,7 @@ describe("ReportUserPopup", () => {
   it("turns Agree brown once a reason is chosen", () => {
     expect(agreeButton().style.background).toContain("var(--tv-gradient-button-un-action-0)");
     tap("User is a minor");
-    expect(agreeButton().style.background).toContain("165, 42, 42");
+    expect(shownStyle(agreeButton().style.background, "background")).toContain("165, 42, 42");
   });
 
   it("the close button closes without handing anything over", () => {

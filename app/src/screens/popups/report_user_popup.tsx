@@ -16,7 +16,7 @@ export const reportReasons: readonly string[] = [
   "Other",
 ];
 
-const REPORT_RED = 0xffa52a2a;
+const REPORT_RED = "var(--tv-report-red)";
 
 export interface ReportUserPopupProps {
   /** Receives the chosen reason, the empty text when none was chosen. */

@@ -130,7 +130,7 @@ export function StoryTextPopup({ close, onPosted, random: given }: StoryTextPopu
             onChange={(e) => setText(e.target.value)}
             style={{
               ...themeText("headlineMedium", { color: cssColor(colorSelect) }),
-              caretColor: "#ffffff",
+              caretColor: "var(--tv-white)",
             }}
           />
         </div>
@@ -148,7 +148,11 @@ export function StoryTextPopup({ close, onPosted, random: given }: StoryTextPopu
                   onClick={() => setColorIndex(index)}
                 >
                   {index === colorIndex && (
-                    <Check size={18} color={index === 0 ? "#000000" : "#ffffff"} aria-hidden="true" />
+                    <Check
+                      size={18}
+                      color={index === 0 ? "var(--tv-black)" : "var(--tv-white)"}
+                      aria-hidden="true"
+                    />
                   )}
                 </button>
               ))}

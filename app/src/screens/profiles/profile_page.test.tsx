@@ -12,6 +12,7 @@ import { ProfileInfo, type ProfileInfoFields } from "../../models/profile_info";
 import { CommonResponse } from "../../models/response/common_response";
 import { SettingModel } from "../../models/setting_model";
 import { UserApi } from "../../network/user_api";
+import { shownStyle } from "../../test_support/theme_values";
 import { DeleteAccountEvent, ProfileBloc } from "./bloc/profile_bloc";
 import { ProfilePage } from "./profile_page";
 
@@ -92,7 +93,7 @@ describe("ProfilePage", () => {
     fireEvent.click(screen.getByRole("button", { name: "Next photo" }));
     fireEvent.click(screen.getByRole("button", { name: "Next photo" }));
     expect(dots().map((d) => d.dataset.shown)).toEqual(["false", "false", "true"]);
-    expect(dots()[2]?.style.background).toBe("rgb(253, 75, 133)");
+    expect(shownStyle(dots()[2]?.style.background ?? "", "background")).toBe("rgb(253, 75, 133)");
     expect(screen.getByRole("img", { name: "Photo 3 of 3" })).toBeTruthy();
   });
 

@@ -19,9 +19,9 @@ import "./profile_page.css";
 
 export const PANEL_LOWEST = 200;
 export const PANEL_HIGHEST = 480;
-export const DOT_SHOWN_COLOR = "#FD4B85";
-const ICON_COLORS = ["#FE4986", "#FF8B8B"] as const;
-const FEMALE_COLOR = "#FF8B8B";
+export const DOT_SHOWN_COLOR = "var(--tv-profile-dot)";
+const ICON_COLORS = ["var(--tv-gradient-button-action-0)", "var(--tv-gradient-button-action-1)"] as const;
+const FEMALE_COLOR = "var(--tv-gradient-button-action-1)";
 
 export function ProfilePage(props: { create?: () => ProfileBloc } = {}): ReactNode {
   return (

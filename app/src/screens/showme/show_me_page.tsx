@@ -61,7 +61,7 @@ function ShowMeView({ value }: { value: number }): ReactNode {
           size={{ width: "100%", height: 60 }}
           radius={100}
           colors={active ? ThemeApp.gradientButtonAction : gradientButtonUnActionVars}
-          textColor={active ? "#FFFFFF" : "rgba(255, 255, 255, 0.1)"}
+          textColor={active ? "var(--tv-white)" : "rgba(255, 255, 255, 0.1)"}
           className="shm-done"
           style={{ cursor: active ? "pointer" : "default" }}
           onPressed={done}

@@ -1,7 +1,5 @@
 // The rule that places a picked picture among the six photo slots.
 
-export const SLOT_COUNT = 6;
-
 /**
  * The photo list after picking `path` for slot `index`: a filled slot gets the new
  * picture in place; an empty slot appends it, so the first empty slot fills.

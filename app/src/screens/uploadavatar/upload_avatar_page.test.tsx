@@ -10,6 +10,7 @@ import { overlays } from "../../cores/widgets/overlay_controller";
 import { ProfileInfo } from "../../models/profile_info";
 import { PhotoResponse } from "../../models/response/photo_response";
 import { ProfileApi } from "../../network/profile_api";
+import { shownStyle } from "../../test_support/theme_values";
 import { PICK_FAILED_TEXT, UpLoadAvatarPage } from "./upload_avatar_page";
 
 type Outcome = "ok" | "refused" | "offline";
@@ -159,7 +160,7 @@ describe("UpLoadAvatarPage", () => {
     render(<UpLoadAvatarPage />);
     const next = screen.getByRole("button", { name: "Next" });
     const label = within(next).getByText("Next");
-    expect(label.style.color).toBe("rgba(255, 255, 255, 0.239)");
+    expect(label.style.color).toBe("rgba(255, 255, 255, 0.24)");
     fireEvent.click(next);
     expect(routeNames()).toEqual(["UpLoadAvatarPage"]);
 
@@ -167,7 +168,7 @@ describe("UpLoadAvatarPage", () => {
 
     picker.queue("blob:only");
     await pick("Add photo 1");
-    expect(label.style.color).toBe("rgb(255, 255, 255)");
+    expect(shownStyle(label.style.color)).toBe("rgb(255, 255, 255)");
     await press("Next");
     expect(api.calls).toEqual(["upload blob:only"]);
     expect(routeNames()).toEqual(["UpLoadAvatarPage", "EnableLocationPage"]);

@@ -10,7 +10,7 @@ import { assetUrl, path_images } from "../../cores/pathimage/path_images";
 import { ImagePicker, type PickedFile } from "../../cores/platform/image_picker";
 import { useNavigator } from "../../cores/routes/route_context";
 import { serviceLocator } from "../../cores/servicelocator/service_locator";
-import { ThemeApp, themeText, withOpacity } from "../../cores/themes/theme_app";
+import { ThemeApp, themeText } from "../../cores/themes/theme_app";
 import { gradientButtonUnActionVars } from "../../cores/themes/theme_colors";
 import { debugLog } from "../../cores/utils/debug_log";
 import { GradientButton } from "../../cores/widgets/gradient_button";
@@ -174,7 +174,7 @@ function UpLoadAvatarView(): ReactNode {
           size={{ width: "100%", height: 60 }}
           radius={100}
           colors={active ? ThemeApp.gradientButtonAction : gradientButtonUnActionVars}
-          textColor={active ? 0xffffffff : withOpacity(0xffffffff, 0.24)}
+          textColor={active ? "var(--tv-white)" : "rgba(255, 255, 255, 0.24)"}
           onPressed={() => void send()}
         />
       </footer>

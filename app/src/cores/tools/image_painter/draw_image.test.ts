@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { type RecordedPaint, RecordingPaintCanvas } from "../../../test_support/recording_paint_canvas";
 import { Controller } from "./controller";
 import { DrawImage } from "./draw_image";
 import { type Offset, PaintInfo } from "./paint_info";
 import { PaintMode } from "./paint_mode";
 import { PainterColors } from "./painter_colors";
-import { type RecordedPaint, RecordingPaintCanvas } from "./recording_paint_canvas";
 
 const size = { width: 200, height: 100 };
 const photo = {} as CanvasImageSource;

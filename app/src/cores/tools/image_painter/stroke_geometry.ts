@@ -10,12 +10,6 @@ function distance(a: Offset, b: Offset): number {
   return Math.hypot(b.x - a.x, b.y - a.y);
 }
 
-export function contourLength(contour: readonly Offset[]): number {
-  let length = 0;
-  for (let i = 1; i < contour.length; i++) length += distance(contour[i - 1]!, contour[i]!);
-  return length;
-}
-
 /** Distance along the contour at each of its points, from 0 to its length. */
 function cumulativeLengths(contour: readonly Offset[]): number[] {
   const cumulative = [0];

@@ -44,7 +44,7 @@ export function TextEditorImage({ onDone }: TextEditorImageProps = {}) {
               aria-pressed={align === value}
               onClick={() => setAlign(value)}
             >
-              <Icon color={align === value ? "#ffffff" : DIMMED} />
+              <Icon color={align === value ? "var(--tv-white)" : DIMMED} />
             </button>
           ))}
           <button

@@ -143,7 +143,11 @@ export function DraggableResizable(props: DraggableResizableProps): ReactNode {
             <div
               className="st-content-box"
               data-testid="draggableResizable_content"
-              style={{ width: w, height: h, borderColor: props.canTransform ? "#BBBBBB" : "transparent" }}
+              style={{
+                width: w,
+                height: h,
+                borderColor: props.canTransform ? "var(--tv-sticker-frame)" : "transparent",
+              }}
             >
               {props.child}
             </div>

@@ -1,4 +1,4 @@
-// A small round action button in #FFC371 with a black icon.
+// A small round action button in `ThemeApp.appYelowColor` with a black icon.
 
 import type { ReactNode } from "react";
 

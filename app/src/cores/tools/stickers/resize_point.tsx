@@ -1,4 +1,4 @@
-// The resize handle: a disc in #FFC371 with a zoom-out-map icon, dragged in local mode.
+// The resize handle: a disc in `ThemeApp.appYelowColor` with a zoom-out-map icon, dragged in local mode.
 
 import { Expand } from "lucide-react";
 import type { CSSProperties, KeyboardEvent, ReactNode } from "react";

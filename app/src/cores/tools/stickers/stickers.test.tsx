@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { shownStyle } from "../../../test_support/theme_values";
 import { stubPointerCapture } from "../pointer_capture_stub";
 import { DraggableResizable } from "./draggable_resizable";
 import { DraggableStickers } from "./draggable_stickers";
@@ -42,7 +43,9 @@ describe("StickerView", () => {
     expect(getSelectedAssetId()).toBe("image1");
     expect(screen.getByRole("button", { name: "Delete" })).toBeTruthy();
     expect(screen.getByTestId("draggableResizable_bottomRight_resizePoint")).toBeTruthy();
-    expect(screen.getByTestId("draggableResizable_content").style.borderColor).toBe("rgb(187, 187, 187)");
+    expect(
+      shownStyle(screen.getByTestId("draggableResizable_content").style.borderColor, "borderColor"),
+    ).toBe("rgb(187, 187, 187)");
   });
 });
 

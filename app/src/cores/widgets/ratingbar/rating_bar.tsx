@@ -15,11 +15,13 @@ import {
   useState,
 } from "react";
 import { cssColor, withOpacity } from "../../themes/theme_app";
+import { ratingBarColors } from "../../themes/theme_colors";
 import { dragOptions } from "../../utils/drag_options";
+import { type ColorValue, toCssColor } from "../gradient_colors";
 import "./rating_bar.css";
 
 /** The theme's secondary colour (the standard Material one), behind the glow of a drag. */
-export const RATING_GLOW_COLOR = 0xff625b71;
+export const RATING_GLOW_COLOR = ratingBarColors.glow;
 
 /** Movement before a press becomes a drag: touch and pen are imprecise, a mouse is not. */
 const TOUCH_SLOP = 18;
@@ -37,7 +39,8 @@ export interface RatingBarProps {
   itemSize?: number;
   /** Space on each side of a star. */
   itemPadding?: number;
-  unratedColor?: number;
+  /** An ARGB value or a CSS colour (a theme variable follows the theme). */
+  unratedColor?: ColorValue;
   initialRating?: number;
   minRating?: number;
   /** The highest rating a drag can reach; taps and keys are not limited by it. */
@@ -82,7 +85,7 @@ export function RatingBar({
   itemCount = 5,
   itemSize = 40,
   itemPadding = 0,
-  unratedColor = 0xffe0e0e0,
+  unratedColor = ratingBarColors.unrated,
   initialRating = 0,
   minRating = 0,
   maxRating,
@@ -239,7 +242,7 @@ export function RatingBar({
     >
       <svg className="rtb-defs" aria-hidden="true" focusable="false" width="0" height="0">
         <filter id={filterId} colorInterpolationFilters="sRGB">
-          <feFlood floodColor={cssColor(unratedColor)} />
+          <feFlood floodColor={toCssColor(unratedColor)} />
           <feComposite in2="SourceGraphic" operator="in" />
         </filter>
       </svg>

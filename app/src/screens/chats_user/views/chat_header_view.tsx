@@ -17,7 +17,7 @@ import { blockPerson } from "../../block_user/block_actions";
 import { reportWithForm } from "../../popups/report_actions";
 import { isDeletedPartner } from "../chat_closed";
 
-export const ONLINE_COLOR = "#00C908";
+export const ONLINE_COLOR = "var(--tv-online)";
 export const OFFLINE_COLOR = "var(--tv-ink-25)";
 
 /** "Online", or the last-active text; empty when the last-active time cannot be read. */

@@ -16,7 +16,7 @@ export function MessageLineView({ text, onChanged, onSend }: MessageLineViewProp
   return (
     <div className="chu-line">
       <Camera className="chu-line-icon" size={24} color="var(--tv-text-colors)" aria-hidden="true" />
-      <Icomoon className="chu-line-icon" code={0xe90b} size={24} color="#06D6A0" />
+      <Icomoon className="chu-line-icon" code={0xe90b} size={24} color="var(--tv-chat-icon)" />
       <div className="chu-field">
         <input
           className="chu-input"

@@ -94,7 +94,7 @@ export function MessageListView({
         )}
         <p
           className={own ? "chu-bubble chu-bubble-own" : "chu-bubble chu-bubble-partner"}
-          style={themeText("bodyLarge", { color: own ? "#FFFFFF" : "var(--tv-text-colors)" })}
+          style={themeText("bodyLarge", { color: own ? "var(--tv-white)" : "var(--tv-text-colors)" })}
         >
           {message.text}
         </p>

@@ -5,7 +5,7 @@ import { resetPlatformServices } from "../../../cores/platform/platform_services
 import { GoogleData } from "../../../models/google_data";
 import { Loc } from "../../../models/loc";
 import { DEFAULT_COORDINATES, ProfileInfo } from "../../../models/profile_info";
-import { installDetailFakes } from "../detail_user_fakes";
+import { installDetailFakes } from "../../../test_support/detail_user_fakes";
 import {
   DetailUserBloc,
   type DetailUserState,

@@ -7,7 +7,10 @@ import { themeText } from "../../../cores/themes/theme_app";
 import { GradientButton } from "../../../cores/widgets/gradient_button";
 import "./sheets.css";
 
-export const DONE_COLORS = ["#FE4986", "#FF8B8B"] as const;
+export const DONE_COLORS = [
+  "var(--tv-gradient-button-action-0)",
+  "var(--tv-gradient-button-action-1)",
+] as const;
 
 export interface SheetFrameProps {
   title: string;

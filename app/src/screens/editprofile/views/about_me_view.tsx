@@ -15,7 +15,7 @@ function UpgradeButton(props: { text: string }): ReactNode {
       type="button"
       className="edp-link"
       style={themeText("titleMedium", {
-        color: changed ? "#FE4986" : "var(--tv-text-secondary)",
+        color: changed ? "var(--tv-accent)" : "var(--tv-text-secondary)",
         fontWeight: 600,
       })}
       onClick={() => {

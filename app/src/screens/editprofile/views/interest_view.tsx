@@ -28,7 +28,7 @@ export function InterestView(): ReactNode {
         <button
           type="button"
           className="edp-link"
-          style={themeText("titleMedium", { color: "#FE4986", fontWeight: 600 })}
+          style={themeText("titleMedium", { color: "var(--tv-accent)", fontWeight: 600 })}
           onClick={() => void edit()}
         >
           Edit

@@ -6,7 +6,7 @@ import { ConfirmDialog } from "../../../cores/widgets/confirm_dialog";
 
 export const DELETE_CHAT_TITLE = "Are you sure you want to delete the chat?";
 export const DELETE_CHAT_LINE = "Any chat information will be deleted and cannot be recovered";
-const DELETE_RED = "#FF3D3D";
+const DELETE_RED = "var(--tv-delete-red)";
 
 export interface DeleteChatPopupProps {
   /** Runs the deletion (the loading overlay is shown meanwhile). */

@@ -5,6 +5,7 @@
 import type { ReactNode } from "react";
 import { useProfile } from "../../../cores/config/session_hooks";
 import { themeText } from "../../../cores/themes/theme_app";
+import { matchGradientVars } from "../../../cores/themes/theme_colors";
 import { GradientButton } from "../../../cores/widgets/gradient_button";
 import { ProfileInfo } from "../../../models/profile_info";
 import { PersonPicture } from "../views/chats/person_picture";
@@ -43,7 +44,7 @@ export function MatchSheet({ partner, onSendMessage, close }: MatchSheetProps): 
         text="Send a message"
         size={{ width: 280, height: 50 }}
         radius={25}
-        colors={[0xfffa4e81, 0xffff9d8e]}
+        colors={matchGradientVars}
         onPressed={onSendMessage}
       />
       <button

@@ -5,7 +5,6 @@ import { Configs, resetConfigsForTests } from "../../../cores/config/configs";
 import { overrideDeploymentSettings } from "../../../cores/config/settings";
 import { appNavigator } from "../../../cores/routes/app_navigator";
 import { serviceLocator } from "../../../cores/servicelocator/service_locator";
-import { FakeChatSocket } from "../../../cores/socketIO/fake_chat_socket";
 import { overlays } from "../../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../../cores/widgets/overlay_host";
 import { ChatModel } from "../../../models/chat_model";
@@ -14,6 +13,8 @@ import { ProfileInfo } from "../../../models/profile_info";
 import { CommonResponse } from "../../../models/response/common_response";
 import type { CardApi } from "../../../network/card_api";
 import { ConversationApi } from "../../../network/conversation_api";
+import { FakeChatSocket } from "../../../test_support/fake_chat_socket";
+import { shownStyle } from "../../../test_support/theme_values";
 import {
   GetListMessageOfUserEvent,
   HomeBloc,
@@ -197,7 +198,11 @@ describe("ChatsView list", () => {
     // A partner without photos still has a named picture.
     expect(within(rows[2]!).getByRole("img", { name: "Lan Anh" })).toBeTruthy();
     const dots = rows.map((row) => (row.querySelector(".chats-row-online") as HTMLElement).style.background);
-    expect(dots).toEqual(["rgb(0, 201, 8)", "rgb(223, 223, 223)", "rgb(0, 201, 8)"]);
+    expect(dots.map((dot) => shownStyle(dot, "background"))).toEqual([
+      "rgb(0, 201, 8)",
+      "rgb(223, 223, 223)",
+      "rgb(0, 201, 8)",
+    ]);
   });
 
   it("has no strip and no strip title when no partner is online", async () => {
@@ -472,7 +477,10 @@ describe("ChatsView live", () => {
     const dots = rows().map(
       (row) => (row.querySelector(".chats-row-online") as HTMLElement).style.background,
     );
-    expect(dots).toEqual(["rgb(223, 223, 223)", "rgb(0, 201, 8)"]);
+    expect(dots.map((dot) => shownStyle(dot, "background"))).toEqual([
+      "rgb(223, 223, 223)",
+      "rgb(0, 201, 8)",
+    ]);
   });
 
   it("puts a match made while open in the new matches row, and in the rows once written to", async () => {

@@ -4,6 +4,7 @@
 
 import { type KeyboardEvent, type ReactNode, useRef } from "react";
 import { Configs } from "../../../cores/config/configs";
+import { ThemeApp } from "../../../cores/themes/theme_app";
 import { GradienIcon } from "../../../cores/widgets/gradien_icon";
 import { Icomoon } from "../../../cores/widgets/icomoon";
 import {
@@ -14,7 +15,6 @@ import {
 import "./custom_tab_bar.css";
 
 export const TAB_BAR_HEIGHT = 70;
-const SELECTED_GRADIENT = [0xfffe4986, 0xffff8b8b] as const;
 const ICON_SIZE = 24;
 
 /** Ids tying each tab to its panel. */
@@ -99,7 +99,7 @@ function buildSelectButtonNew(
       onClick={() => onSelect(tab)}
     >
       {selected ? (
-        <GradienIcon colors={SELECTED_GRADIENT} icon={code} size={ICON_SIZE} />
+        <GradienIcon colors={ThemeApp.gradientButtonAction} icon={code} size={ICON_SIZE} />
       ) : (
         <Icomoon code={code} size={ICON_SIZE} color="var(--tv-text-hint)" />
       )}

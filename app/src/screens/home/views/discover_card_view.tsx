@@ -41,7 +41,7 @@ export function DiscoverCardView({ card, onProfileInfo }: DiscoverCardViewProps)
   const height = useVh(74.5);
   const name = card.fullName ?? "";
   const interests = interestNames(card.passions);
-  const white = "#FFFFFF";
+  const white = "var(--tv-white)";
   return (
     <div className="dcv-card" style={{ height }}>
       <ItemSliderView photos={card.photoURL} indicatorColor={white} alt={name} />

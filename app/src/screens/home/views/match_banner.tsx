@@ -56,12 +56,15 @@ export function MatchBanner({ socket }: { socket: ChatSocket | null }): ReactNod
         }}
       >
         <PersonPicture profile={partner} radius={20} />
-        <span className="mtb-text" style={themeText("titleSmall", { fontWeight: 600, color: "#FFFFFF" })}>
+        <span
+          className="mtb-text"
+          style={themeText("titleSmall", { fontWeight: 600, color: "var(--tv-white)" })}
+        >
           {matchBannerText(partner.fullName)}
         </span>
       </button>
       <button type="button" className="mtb-close" aria-label="Close" onClick={() => setChat(null)}>
-        <X size={20} color="#ffffff" aria-hidden="true" />
+        <X size={20} color="var(--tv-white)" aria-hidden="true" />
       </button>
     </div>
   );

@@ -80,7 +80,7 @@ export function MatchView({ onMatchNow }: MatchViewProps): ReactNode {
       <div className="match-header">
         <h2
           className="match-header-label"
-          style={themeText("titleMedium", { color: "#FE4986", fontWeight: 600 })}
+          style={themeText("titleMedium", { color: "var(--tv-accent)", fontWeight: 600 })}
         >
           New mactch
         </h2>
@@ -126,11 +126,14 @@ function LikeTile({ like, own }: { like: UserMatchModel; own: readonly number[] 
         </span>
       )}
       <span className="match-caption" aria-hidden="true">
-        <span className="match-name" style={themeText("titleMedium", { color: "#ffffff", fontWeight: 600 })}>
+        <span
+          className="match-name"
+          style={themeText("titleMedium", { color: "var(--tv-white)", fontWeight: 600 })}
+        >
           {name}
         </span>
         {km !== null && (
-          <span className="match-distance" style={themeText("bodySmall", { color: "#ffffff" })}>
+          <span className="match-distance" style={themeText("bodySmall", { color: "var(--tv-white)" })}>
             {distanceText(km)}
           </span>
         )}
@@ -149,7 +152,7 @@ function EmptyLikes({ onMatchNow }: MatchViewProps): ReactNode {
       <button
         type="button"
         className="match-now"
-        style={themeText("titleSmall", { color: "#ffffff", fontWeight: 500 })}
+        style={themeText("titleSmall", { color: "var(--tv-white)", fontWeight: 500 })}
         onClick={onMatchNow}
       >
         Match Now

@@ -84,7 +84,7 @@ export function SearchNewFrientsView(): ReactNode {
       />
       <div className="snf-buttons" style={{ bottom: buttonsBottom }}>
         <button type="button" className="snf-button" aria-label="Bring back" onClick={() => pile.bringBack()}>
-          <RotateCcw size={BUTTON_ICON_SIZE} color="#FF8B8B" aria-hidden="true" />
+          <RotateCcw size={BUTTON_ICON_SIZE} color="var(--tv-gradient-button-action-1)" aria-hidden="true" />
         </button>
         <button type="button" className="snf-button" aria-label="Pass" onClick={() => pile.pass()}>
           <X size={BUTTON_ICON_SIZE} color="var(--tv-text-hint)" aria-hidden="true" />

@@ -35,9 +35,9 @@ export const EMPTY_STORIES_TEXT = "Please share your beautiful moments\nwith you
 export const OWN_STORY_LABEL = "Your story";
 export const STORIES_FAILED_TITLE = "Stories could not be loaded";
 
-/** The ring around another author's avatar: "#F4D6B3" at the bottom to "#F68BB6" at the top. */
+/** The ring around another author's avatar: light at the bottom to pink at the top. */
 const AVATAR_RING = {
-  colors: ["#F4D6B3", "#F68BB6"],
+  colors: ["var(--tv-story-ring-bottom)", "var(--tv-story-ring-top)"],
   begin: { x: 0.5, y: 1 },
   end: { x: 0.5, y: 0 },
 } as const;
@@ -49,7 +49,7 @@ export function openStoryDetail(story: StoryOfUser, bloc: HomeBloc): Promise<boo
     (close) => <DetailStoryPopup story={story} close={close} remove={remove} />,
     {
       fullHeight: true,
-      barrierColor: "#000000",
+      barrierColor: "var(--tv-black)",
       label: isOwnStory(story) ? OWN_STORY_LABEL : `Story of ${storyAuthorName(story)}`,
     },
   );

@@ -13,7 +13,7 @@ export const SHOWME_OPTIONS: readonly { value: number; label: string }[] = [
   { value: 3, label: "Everyone" },
 ];
 
-const CHOSEN_BORDER = bottomToTop("#FF8B8B", "#FE4986");
+const CHOSEN_BORDER = bottomToTop("var(--tv-gradient-button-action-1)", "var(--tv-gradient-button-action-0)");
 
 export interface SelectShowmeWidgetBriskenProps {
   onSelect: (value: number) => void;
@@ -53,7 +53,11 @@ export function SelectShowmeWidgetBrisken(props: SelectShowmeWidgetBriskenProps)
       {SHOWME_OPTIONS.map((option, index) => {
         const chosen = option.value === selected;
         const text = (
-          <span style={themeText("titleMedium", { color: chosen ? "#FF8B8B" : "var(--tv-text-colors)" })}>
+          <span
+            style={themeText("titleMedium", {
+              color: chosen ? "var(--tv-gradient-button-action-1)" : "var(--tv-text-colors)",
+            })}
+          >
             {option.label}
           </span>
         );

@@ -61,7 +61,7 @@ export function YourBrithDayView(props: { onContinue?: (date: Date) => void }): 
             </span>
             <span
               className="wiz-birthday-bar"
-              style={{ background: birthday ? "#FEB84E" : "var(--tv-boder-color)" }}
+              style={{ background: birthday ? "var(--tv-wizard-birthday)" : "var(--tv-boder-color)" }}
             />
           </span>
         ))}

@@ -18,7 +18,7 @@ export interface YourGenderViewProps {
   onChanged?: (isMale: boolean) => void;
 }
 
-const CHOSEN_BORDER = bottomToTop("#FE4986", "#FF8B8B");
+const CHOSEN_BORDER = bottomToTop("var(--tv-gradient-button-action-0)", "var(--tv-gradient-button-action-1)");
 
 export function YourGenderView(props: YourGenderViewProps): ReactNode {
   const showTitle = props.showTitle ?? true;
@@ -36,7 +36,7 @@ export function YourGenderView(props: YourGenderViewProps): ReactNode {
       <GenderCard
         label="Male"
         icon={Mars}
-        iconColor="#2497F3"
+        iconColor="var(--tv-gender-male)"
         chosen={isMale}
         tinted={showTitle}
         onTap={toggle}
@@ -44,7 +44,7 @@ export function YourGenderView(props: YourGenderViewProps): ReactNode {
       <GenderCard
         label="Female"
         icon={Venus}
-        iconColor="#FF1744"
+        iconColor="var(--tv-gender-female)"
         chosen={!isMale}
         tinted={showTitle}
         onTap={toggle}
@@ -89,7 +89,9 @@ function GenderCard(props: {
       <span
         style={{
           ...themeText("titleMedium", { color: "var(--tv-text-colors)" }),
-          ...(props.chosen ? gradientText("#FE4986", "#FF8B8B") : {}),
+          ...(props.chosen
+            ? gradientText("var(--tv-gradient-button-action-0)", "var(--tv-gradient-button-action-1)")
+            : {}),
         }}
       >
         {props.label}

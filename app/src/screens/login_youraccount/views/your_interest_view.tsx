@@ -20,7 +20,7 @@ export interface YourInterestViewProps {
   initialNames?: readonly string[];
 }
 
-const CHOSEN_BORDER = bottomToTop("#FF8B8B", "#FE4986");
+const CHOSEN_BORDER = bottomToTop("var(--tv-gradient-button-action-1)", "var(--tv-gradient-button-action-0)");
 /** Chips are 52 high (15 + 20 + 15 and the 1-pixel border), so this rounds their ends fully. */
 const CHIP_RADIUS = 26;
 
@@ -55,7 +55,9 @@ export function YourInterestView(props: YourInterestViewProps): ReactNode {
                 className="wiz-chip-label"
                 style={{
                   ...themeText("titleMedium", { color: "var(--tv-text-colors)" }),
-                  ...(chosen ? gradientText("#FF8B8B", "#FE4986") : {}),
+                  ...(chosen
+                    ? gradientText("var(--tv-gradient-button-action-1)", "var(--tv-gradient-button-action-0)")
+                    : {}),
                 }}
               >
                 {name}

@@ -9,7 +9,7 @@ export function YourSchoolView(props: { onContinue?: (value: string) => void }):
       heading="High school / University"
       headingWeight={500}
       hint="Ex: Harvard University"
-      textColor="#FB5A5F"
+      textColor="var(--tv-wizard-school)"
       autoComplete="off"
       onContinue={props.onContinue}
     />

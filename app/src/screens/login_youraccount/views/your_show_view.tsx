@@ -26,7 +26,7 @@ export function YourShowView(props: { onContinue?: (value: number) => void }): R
         size={{ width: "100%", height: 60 }}
         radius={100}
         colors={chosen ? ThemeApp.gradientButtonAction : gradientButtonUnActionVars}
-        textColor={chosen ? "#FFFFFF" : "rgba(255, 255, 255, 0.24)"}
+        textColor={chosen ? "var(--tv-white)" : "rgba(255, 255, 255, 0.24)"}
         onPressed={() => {
           if (chosen) props.onContinue?.(value);
         }}

@@ -4,6 +4,7 @@ import { MemoryStore } from "../../../cores/platform/key_value_store";
 import { GoogleData } from "../../../models/google_data";
 import { ProfileInfo } from "../../../models/profile_info";
 import { CommonResponse } from "../../../models/response/common_response";
+import { installRemovalFake } from "../../../test_support/removal_fake";
 import {
   ACCOUNT_NOT_REMOVED,
   ACCOUNT_UNREACHABLE,
@@ -14,7 +15,6 @@ import {
   ProfileInitial,
   type ProfileState,
 } from "./profile_bloc";
-import { installRemovalFake } from "./removal_fake";
 
 let removed: string[];
 let answer: () => Promise<CommonResponse>;

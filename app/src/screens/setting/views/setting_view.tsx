@@ -40,14 +40,14 @@ export function SettingView(): ReactNode {
     <div className="stv-view">
       <SettingEntry
         label="Account"
-        badge="linear-gradient(to top, #FF8B8B, #FE4986)"
+        badge="linear-gradient(to top, var(--tv-gradient-button-action-1), var(--tv-gradient-button-action-0))"
         icon={<User size={22} color="var(--tv-on-dark)" />}
         onPressed={() => void openAccountPage(navigator)}
       />
       <SettingEntry
         label="Settings"
-        badge="linear-gradient(to top, #51C5F6, #4B95F2)"
-        icon={AssetsIconsGen.setting.svg({ width: 22, height: 22, color: "#FFFFFF" })}
+        badge="linear-gradient(to top, var(--tv-settings-badge-bottom), var(--tv-settings-badge-top))"
+        icon={AssetsIconsGen.setting.svg({ width: 22, height: 22, color: "var(--tv-white)" })}
         onPressed={() => void navigator.pushNamed("SettingPage")}
       />
     </div>

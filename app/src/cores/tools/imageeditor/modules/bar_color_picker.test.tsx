@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { shownStyle } from "../../../../test_support/theme_values";
 import { BarColorPicker } from "./bar_color_picker";
 import { ColorButton } from "./color_button";
 
@@ -40,6 +41,6 @@ describe("ColorButton", () => {
     fireEvent.click(button);
     expect(tap).toHaveBeenCalledWith(0xff2196f3);
     expect(button.getAttribute("aria-pressed")).toBe("true");
-    expect(button.style.border).toBe("3px solid rgb(255, 255, 255)");
+    expect(shownStyle(button.style.border, "border")).toBe("3px solid rgb(255, 255, 255)");
   });
 });

@@ -26,7 +26,7 @@ export function ColorButton(props: ColorButtonProps): ReactNode {
       onClick={() => props.onTap(props.color)}
       style={{
         background: cssColor(props.color),
-        border: props.isSelected ? "3px solid #ffffff" : "1px solid rgba(255, 255, 255, 0.54)",
+        border: props.isSelected ? "3px solid var(--tv-white)" : "1px solid rgba(255, 255, 255, 0.54)",
       }}
     />
   );

@@ -16,6 +16,9 @@ import {
   svMarker,
 } from "./hue_ring_math";
 
+/** The ring's colours: every sixth of the hue circle at full saturation and value, back to red. */
+const HUE_STOPS = [0, 60, 120, 180, 240, 300, 0].map((hue) => cssColor(hsvToArgb(hue, 1, 1))).join(", ");
+
 export interface HueRingPickerProps {
   initialColor: number;
   onColorChanged: (argb: number) => void;
@@ -82,10 +85,9 @@ export function HueRingPicker(props: HueRingPickerProps): ReactNode {
       <div
         className="et-ring"
         style={{
-          background:
-            "conic-gradient(from 90deg, #ff0000, #ffff00, #00ff00, #00ffff, #0000ff, #ff00ff, #ff0000)",
-          WebkitMask: `radial-gradient(farthest-side, transparent calc(100% - ${RING_WIDTH}px), #000 calc(100% - ${RING_WIDTH}px))`,
-          mask: `radial-gradient(farthest-side, transparent calc(100% - ${RING_WIDTH}px), #000 calc(100% - ${RING_WIDTH}px))`,
+          background: `conic-gradient(from 90deg, ${HUE_STOPS})`,
+          WebkitMask: `radial-gradient(farthest-side, transparent calc(100% - ${RING_WIDTH}px), var(--tv-black) calc(100% - ${RING_WIDTH}px))`,
+          mask: `radial-gradient(farthest-side, transparent calc(100% - ${RING_WIDTH}px), var(--tv-black) calc(100% - ${RING_WIDTH}px))`,
         }}
       />
       <div
@@ -95,7 +97,7 @@ export function HueRingPicker(props: HueRingPickerProps): ReactNode {
           height: side,
           left: (size - side) / 2,
           top: (size - side) / 2,
-          background: `linear-gradient(to top, #000, transparent), linear-gradient(to right, #fff, ${cssColor(hsvToArgb(hsv.hue, 1, 1))})`,
+          background: `linear-gradient(to top, var(--tv-black), transparent), linear-gradient(to right, var(--tv-white), ${cssColor(hsvToArgb(hsv.hue, 1, 1))})`,
         }}
       />
       <div

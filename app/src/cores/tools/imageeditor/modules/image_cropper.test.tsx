@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { shownStyle } from "../../../../test_support/theme_values";
 import type { NavigatorController } from "../../../routes/navigator";
 import { RouteContext } from "../../../routes/route_context";
 import { overlays } from "../../../widgets/overlay_controller";
@@ -41,7 +42,7 @@ describe("ImageCropper", () => {
   it("starts on Freeform with no orientation buttons and the frame on the whole picture", async () => {
     setup();
     expect(await screen.findByTestId("imageCropper_frame")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Freeform" }).style.color).toBe(BLUE);
+    expect(shownStyle(screen.getByRole("button", { name: "Freeform" }).style.color)).toBe(BLUE);
     expect(screen.queryByRole("button", { name: "Portrait" })).toBeNull();
     expect(frameRatioShown()).toBeCloseTo(4 / 3);
   });
@@ -55,14 +56,14 @@ describe("ImageCropper", () => {
     expect(frameRatioShown()).toBeCloseTo(1);
 
     fireEvent.click(screen.getByRole("button", { name: "16:9" }));
-    expect(screen.getByRole("button", { name: "16:9" }).style.color).toBe(BLUE);
+    expect(shownStyle(screen.getByRole("button", { name: "16:9" }).style.color)).toBe(BLUE);
     expect(screen.getByRole("button", { name: "1:1" }).style.color).toBe("var(--tv-text-colors)");
-    expect(screen.getByRole("button", { name: "Landscape" }).style.color).toBe(BLUE);
+    expect(shownStyle(screen.getByRole("button", { name: "Landscape" }).style.color)).toBe(BLUE);
     expect(screen.getByRole("button", { name: "Portrait" }).style.color).toBe("var(--tv-text-colors)");
     expect(frameRatioShown()).toBeCloseTo(16 / 9);
 
     fireEvent.click(screen.getByRole("button", { name: "Portrait" }));
-    expect(screen.getByRole("button", { name: "Portrait" }).style.color).toBe(BLUE);
+    expect(shownStyle(screen.getByRole("button", { name: "Portrait" }).style.color)).toBe(BLUE);
     expect(frameRatioShown()).toBeCloseTo(9 / 16);
   });
 

@@ -16,7 +16,7 @@ import { pictureCodec } from "./picture_codec";
 import { useMountedRef, usePictureUrl } from "./picture_url";
 import "./editor_tools.css";
 
-export const SELECTED_BLUE = "#00A6FB";
+export const SELECTED_BLUE = "var(--tv-selected-blue)";
 const APPBAR_HEIGHT = 56;
 const BOTTOM_BAR_HEIGHT = 72;
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resolveThemeVars } from "../../../../test_support/theme_values";
 import type { NavigatorController } from "../../../routes/navigator";
 import { RouteContext } from "../../../routes/route_context";
 import { overlays } from "../../../widgets/overlay_controller";
@@ -63,14 +64,14 @@ describe("ImageEditorDrawing", () => {
     stroke(0);
     stroke(100);
     expect(paths()).toHaveLength(2);
-    expect(iconColor("Undo")).toBe("#ffffff");
+    expect(resolveThemeVars(iconColor("Undo") ?? "")).toBe("#ffffff");
     fireEvent.click(screen.getByRole("button", { name: "Undo" }));
     fireEvent.click(screen.getByRole("button", { name: "Undo" }));
     expect(paths()).toHaveLength(0);
-    expect(iconColor("Redo")).toBe("#ffffff");
+    expect(resolveThemeVars(iconColor("Redo") ?? "")).toBe("#ffffff");
     fireEvent.click(screen.getByRole("button", { name: "Redo" }));
     expect(paths()).toHaveLength(1);
-    expect(iconColor("Redo")).toBe("#ffffff");
+    expect(resolveThemeVars(iconColor("Redo") ?? "")).toBe("#ffffff");
     stroke(200);
     expect(paths()).toHaveLength(2);
     expect(iconColor("Redo")).toBe("rgba(255, 255, 255, 0.314)");

@@ -109,10 +109,10 @@ export function ImageEditorDrawing(props: ImageEditorDrawingProps): ReactNode {
         </button>
         <div className="et-spacer" />
         <button type="button" className="et-icon-button" aria-label="Undo" onClick={() => history.undo()}>
-          <Icomoon code={59663} color={history.canUndo ? "#ffffff" : DIMMED_WHITE} />
+          <Icomoon code={59663} color={history.canUndo ? "var(--tv-white)" : DIMMED_WHITE} />
         </button>
         <button type="button" className="et-icon-button" aria-label="Redo" onClick={() => history.redo()}>
-          <Icomoon code={59664} color={history.canRedo ? "#ffffff" : DIMMED_WHITE} />
+          <Icomoon code={59664} color={history.canRedo ? "var(--tv-white)" : DIMMED_WHITE} />
         </button>
         <button type="button" className="et-icon-button" aria-label="Done" onClick={onCheck}>
           <Check aria-hidden="true" />

@@ -87,7 +87,7 @@ export function ImageFilters(props: ImageFiltersProps): ReactNode {
                 value={opacity}
                 style={{
                   filter: `url(#${sliderFilterId})`,
-                  background: `linear-gradient(to right, #4E7FFF ${opacity * 100}%, #EAEAEA ${opacity * 100}%)`,
+                  background: `linear-gradient(to right, var(--tv-button-text-fill) ${opacity * 100}%, var(--tv-editor-track-rest) ${opacity * 100}%)`,
                 }}
                 onChange={(e) => setOpacity(Number(e.currentTarget.value))}
               />
@@ -108,7 +108,7 @@ export function ImageFilters(props: ImageFiltersProps): ReactNode {
               >
                 <span
                   className="et-filter-thumb"
-                  style={{ borderColor: isSelected ? SELECTED_BLUE : "#FFFFFF" }}
+                  style={{ borderColor: isSelected ? SELECTED_BLUE : "var(--tv-white)" }}
                 >
                   {thumbUrl && (
                     <FilterAppliedImage className="et-cover" image={thumbUrl} filter={f} opacity={1} />

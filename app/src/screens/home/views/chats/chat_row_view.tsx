@@ -95,7 +95,7 @@ export function ChatRowView({ chat, onOpen, onDelete }: ChatRowViewProps): React
           <PersonPicture profile={partner} radius={31} />
           <span
             className="chats-row-online"
-            style={{ background: partner.active ? "#00C908" : "#DFDFDF" }}
+            style={{ background: partner.active ? "var(--tv-online)" : "var(--tv-offline)" }}
             aria-hidden="true"
           />
         </span>
@@ -131,7 +131,7 @@ export function ChatRowView({ chat, onOpen, onDelete }: ChatRowViewProps): React
         onClick={() => onDelete(chat)}
       >
         <Trash2 size={22} color="var(--tv-on-dark)" aria-hidden="true" focusable="false" />
-        <span style={themeText("bodyMedium", { color: "#ffffff", fontWeight: 500 })}>Delete</span>
+        <span style={themeText("bodyMedium", { color: "var(--tv-white)", fontWeight: 500 })}>Delete</span>
       </button>
     </li>
   );

@@ -16,7 +16,7 @@ export function OnlineStripView({ chats }: { chats: readonly ChatModel[] }): Rea
       <h2
         id={titleId}
         className="chats-section-title"
-        style={themeText("titleMedium", { color: "#E8616A", fontWeight: 600 })}
+        style={themeText("titleMedium", { color: "var(--tv-app-red-mark)", fontWeight: 600 })}
       >
         Recent Matched
       </h2>

@@ -1,7 +1,7 @@
 // A ProfileApi for component tests: records every change sent and answers as told.
 
-import type { ProfileInfo } from "../../models/profile_info";
-import { ProfileApi } from "../../network/profile_api";
+import type { ProfileInfo } from "../models/profile_info";
+import { ProfileApi } from "../network/profile_api";
 
 export type ProfileAnswer = (fields: Record<string, unknown>) => Promise<ProfileInfo | null>;
 

@@ -1,13 +1,13 @@
 // Fakes of the position and the profile service that the detail tests share; every call is
 // written to `ask` so a test can check what was asked, and in which order.
 
-import type { LocationService, Position } from "../../cores/platform/location_service";
-import { setPlatformServices } from "../../cores/platform/platform_services";
-import { serviceLocator } from "../../cores/servicelocator/service_locator";
-import type { ProfileInfo } from "../../models/profile_info";
-import { CommonResponse } from "../../models/response/common_response";
-import { ProfileApi } from "../../network/profile_api";
-import { SafetyApi } from "../../network/safety_api";
+import type { LocationService, Position } from "../cores/platform/location_service";
+import { setPlatformServices } from "../cores/platform/platform_services";
+import { serviceLocator } from "../cores/servicelocator/service_locator";
+import type { ProfileInfo } from "../models/profile_info";
+import { CommonResponse } from "../models/response/common_response";
+import { ProfileApi } from "../network/profile_api";
+import { SafetyApi } from "../network/safety_api";
 
 /** The service's yes, as a fake answer. */
 export const accepted = (): Promise<CommonResponse> =>

@@ -2,10 +2,10 @@
 // acknowledge messages and (re)connect.
 
 import { act } from "@testing-library/react";
-import { MessagesModel } from "../../models/messages_model";
-import type { SendAnswer } from "./chat_connection";
-import { HandlerSets } from "./chat_events";
-import type { ChatSocket, PushHandler } from "./client_socket_oi";
+import type { SendAnswer } from "../cores/socketIO/chat_connection";
+import { HandlerSets } from "../cores/socketIO/chat_events";
+import type { ChatSocket, PushHandler } from "../cores/socketIO/client_socket_oi";
+import { MessagesModel } from "../models/messages_model";
 
 export class FakeChatSocket implements ChatSocket {
   readonly asked: [string, string][] = [];

@@ -1,7 +1,7 @@
 // A stand-in 2D context for tests and benchmarks (no canvas is rendered there): it records
 // every stroke, fill, text and image draw with the paint and path in use.
 
-import type { PaintCanvas } from "./paint_canvas";
+import type { PaintCanvas } from "../cores/tools/image_painter/paint_canvas";
 
 export interface RecordedSubpath {
   /** Points in canvas coordinates (the current transform applied). */
