@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
@@ -11,6 +12,7 @@ import Fastify, {
 } from "fastify";
 import type { JWTVerifyGetKey } from "jose";
 import { type DestinationStream, pino } from "pino";
+import { applyRouteAccess } from "./api_scope.js";
 import { Authenticator } from "./auth.js";
 import { ChatLimits } from "./chat_limits.js";
 import { ChatServer } from "./chat_server.js";
@@ -34,6 +36,7 @@ import { registerProfileRoutes } from "./routes/profile_routes.js";
 import { registerSafetyRoutes } from "./routes/safety_routes.js";
 import { registerStoryRoutes } from "./routes/story_routes.js";
 import { registerUserRoutes } from "./routes/user_routes.js";
+import { routeValidator } from "./schemas/validation.js";
 import { addSecurityHeaders, registerHealthRoute } from "./security_headers.js";
 import { seedDemo } from "./seed/demo_seed.js";
 import { ensureGuest, ensureGuestSession, ensureStoriesToken } from "./seed/guest.js";
@@ -324,6 +327,8 @@ export async function buildHttpApp(
     },
   });
 
+  // Route schemas check every operation's input and answer the service's own refusals.
+  app.setValidatorCompiler(routeValidator);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, message } = errorAnswer(request, error);
     return sendRefusal(reply, status, message);
@@ -335,7 +340,8 @@ export async function buildHttpApp(
       const path = request.url.split("?")[0] ?? "";
       if (path.startsWith("/api/")) journal.received(request, path);
     });
-    app.addHook("preHandler", async (request) => {
+    // Before the input is checked, so that refused bodies are in the journal too.
+    app.addHook("preValidation", async (request) => {
       if (!request.isMultipart()) journal.body(request, request.body);
       const identity = await ctx.auth.identify(request);
       if (identity.kind !== "none")
@@ -348,7 +354,9 @@ export async function buildHttpApp(
   applyGuestPolicy(app, ctx.auth);
 
   await app.register(
-    async (api) => {
+    async (scope) => {
+      const api = scope.withTypeProvider<TypeBoxTypeProvider>();
+      applyRouteAccess(api, ctx.auth);
       registerUserRoutes(api, ctx);
       registerProfileRoutes(api, ctx);
       registerCardRoutes(api, ctx);
@@ -359,7 +367,7 @@ export async function buildHttpApp(
     },
     { prefix: "/api" },
   );
-  if (options.devAuth) registerDevAuthRoutes(app, ctx);
+  if (options.devAuth) registerDevAuthRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx);
   registerJournalRoutes(app, ctx);
   await registerWebRoutes(app, {
     pictures: ctx.pictures,
