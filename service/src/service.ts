@@ -26,6 +26,7 @@ import { RequestJournal } from "./journal.js";
 import { loadOrCreateKeys } from "./keys.js";
 import { DEFAULT_LIMITS, type LimitSettings } from "./limit_settings.js";
 import { multipartRefusal } from "./multipart.js";
+import { registerOpenApi, registerOpenApiRoute } from "./openapi.js";
 import { MAX_PICTURE_BYTES, PictureDecoder, PictureStore } from "./pictures.js";
 import { EvidenceStore } from "./report_evidence.js";
 import { registerCardRoutes } from "./routes/card_routes.js";
@@ -327,8 +328,10 @@ export async function buildHttpApp(
     },
   });
 
-  // Route schemas check every operation's input and answer the service's own refusals.
+  // Route schemas check every operation's input and answer the service's own refusals; they
+  // also make the API's OpenAPI description.
   app.setValidatorCompiler(routeValidator);
+  await registerOpenApi(app);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, message } = errorAnswer(request, error);
     return sendRefusal(reply, status, message);
@@ -367,7 +370,10 @@ export async function buildHttpApp(
     },
     { prefix: "/api" },
   );
-  if (options.devAuth) registerDevAuthRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx);
+  if (options.devAuth) {
+    registerDevAuthRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx);
+    registerOpenApiRoute(app);
+  }
   registerJournalRoutes(app, ctx);
   await registerWebRoutes(app, {
     pictures: ctx.pictures,

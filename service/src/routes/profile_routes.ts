@@ -7,12 +7,14 @@ import { coarsen } from "../geo.js";
 import { isId } from "../ids.js";
 import { positionOf } from "../input.js";
 import { readMultipart } from "../multipart.js";
+import { PictureFile } from "../openapi.js";
 import { ProfileUpdateBody, parseProfileChanges } from "../profile_changes.js";
 import { GeoPoint, QueryText } from "../schemas/field_types.js";
 import { MAX_PHOTOS } from "../store/profiles.js";
 
 const ProfileParams = Type.Object({ id: Type.String() });
 const PositionBody = GeoPoint("the position");
+const PhotoForm = Type.Object({ photo: PictureFile() });
 const RemovePhotoQuery = Type.Object({ photo: Type.Optional(QueryText()) });
 
 /** The answer of the photo operations: the profile's whole photo list after the change. */
@@ -54,7 +56,7 @@ export function registerProfileRoutes(app: ApiApp, ctx: ServiceContext): void {
     return ok(ctx.profiles.record(user.profileId, true), "Position updated.");
   });
 
-  app.post("/v1.0/profile/uploadPhotos", async (request) => {
+  app.post("/v1.0/profile/uploadPhotos", { config: { form: PhotoForm } }, async (request) => {
     const user = await ctx.auth.user(request);
     const form = await readMultipart(request, "photo", ctx.journal);
     if (!form.file) throw new ApiError(400, 'Add the picture as the file field "photo".');

@@ -5,6 +5,7 @@ import type { ServiceContext } from "../context.js";
 import { badRequest, forbidden, notFound, ok } from "../envelope.js";
 import { isId } from "../ids.js";
 import { readMultipart } from "../multipart.js";
+import { PictureFile } from "../openapi.js";
 import { storyRecord } from "../records.js";
 import { ID_PATTERN, Integer, Paging, QueryId, QueryInteger, Text } from "../schemas/field_types.js";
 import { checkForm } from "../schemas/validation.js";
@@ -34,6 +35,7 @@ export const StoryFields = Type.Object(
   },
   { additionalProperties: false, "x-unknown-member": "Unknown story field" },
 );
+const StoryForm = Type.Object({ ...StoryFields.properties, imageStory: Type.Optional(PictureFile()) });
 
 /** Stories: the feed, the user's own story, posting and deleting. */
 export function registerStoryRoutes(app: ApiApp, ctx: ServiceContext): void {
@@ -81,7 +83,7 @@ export function registerStoryRoutes(app: ApiApp, ctx: ServiceContext): void {
     return ok(null, "The story was deleted.");
   });
 
-  app.post("/v1.0/stories", async (request) => {
+  app.post("/v1.0/stories", { config: { form: StoryForm } }, async (request) => {
     const user = await ctx.auth.user(request);
     const form = await readMultipart(request, "imageStory", ctx.journal);
     const fields = checkForm(StoryFields, form.fields);
