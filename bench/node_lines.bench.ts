@@ -68,10 +68,15 @@ function sqliteFor(bin: string, version: string): string {
       cpSync(join(ROOT, "node_modules", name), join(modules, name), { recursive: true });
     rmSync(join(sqlite, "build"), { recursive: true, force: true });
     console.log(`  building better-sqlite3 for Node.js ${version} (a minute or two)…`);
-    execFileSync(bin, [NPM_GYP, "rebuild", "--release", "-j", "max", `--nodedir=${distributionOf(bin)}`], {
-      cwd: sqlite,
-      stdio: ["ignore", "ignore", "inherit"],
-    });
+    const build = spawnSync(
+      bin,
+      [NPM_GYP, "rebuild", "--release", "-j", "max", `--nodedir=${distributionOf(bin)}`],
+      { cwd: sqlite, encoding: "utf8", maxBuffer: 64 * 1024 * 1024 },
+    );
+    if (build.status !== 0) {
+      console.log(`${build.stdout ?? ""}${build.stderr ?? ""}`.split("\n").slice(-30).join("\n"));
+      throw new Error(`better-sqlite3 could not be built for Node.js ${version}.`);
+    }
   }
   return sqlite;
 }
@@ -128,6 +133,35 @@ function runSuites(
   return { result: JSON.parse(readFileSync(report, "utf8")) as SuiteResult, output, ms };
 }
 
+/** Runs the suites under one line and answers its summary line. */
+function checkLine(line: string): string {
+  const machine = process.versions.node.split(".")[0] === line;
+  const bin = machine ? process.execPath : installNode(line);
+  const version = execFileSync(bin, ["--version"], { encoding: "utf8" }).trim().replace(/^v/, "");
+  console.log(`\nNode.js ${version}${machine ? " (this machine's)" : " (npm package node)"}`);
+  const refused = refusals(version);
+  console.log(`  lock packages refusing it: ${refused.join("; ") || "none"}`);
+  const report = join(WORK, `vitest-${version}.json`);
+  rmSync(report, { force: true });
+  const { result, output, ms } = runSuites(bin, sqliteFor(bin, version), report);
+  if (!result) {
+    console.log(output.split("\n").slice(-30).join("\n"));
+    return `Node.js ${version}: FAIL (the suites did not run)`;
+  }
+  const failed = result.testResults.flatMap((file) => [
+    ...(file.status === "failed" && file.assertionResults.length === 0
+      ? [`${file.name.replace(ROOT, "")}: ${file.message ?? "failed"}`]
+      : []),
+    ...file.assertionResults.filter((test) => test.status === "failed").map((test) => test.fullName),
+  ]);
+  for (const name of failed.slice(0, 20)) console.log(`  failed: ${name}`);
+  const verdict = result.success && failed.length === 0 ? "pass" : "FAIL";
+  return (
+    `Node.js ${version}: ${verdict} (${result.numPassedTests}/${result.numTotalTests} tests passed, ` +
+    `${result.numFailedTests} failed, ${result.testResults.length} files) in ${(ms / 1000).toFixed(0)} s`
+  );
+}
+
 export async function run(): Promise<void> {
   const wanted = (process.env.NODE_LINES ?? LINES.join(",")).split(",").map((line) => line.trim());
   mkdirSync(WORK, { recursive: true });
@@ -135,32 +169,11 @@ export async function run(): Promise<void> {
 
   const summary: string[] = [];
   for (const line of wanted) {
-    const machine = process.versions.node.split(".")[0] === line;
-    const bin = machine ? process.execPath : installNode(line);
-    const version = execFileSync(bin, ["--version"], { encoding: "utf8" }).trim().replace(/^v/, "");
-    console.log(`\nNode.js ${version}${machine ? " (this machine's)" : " (npm package node)"}`);
-    const refused = refusals(version);
-    console.log(`  lock packages refusing it: ${refused.join("; ") || "none"}`);
-    const report = join(WORK, `vitest-${version}.json`);
-    rmSync(report, { force: true });
-    const { result, output, ms } = runSuites(bin, sqliteFor(bin, version), report);
-    if (!result) {
-      console.log(output.split("\n").slice(-30).join("\n"));
-      summary.push(`Node.js ${version}: FAIL (the suites did not run)`);
-      continue;
+    try {
+      summary.push(checkLine(line));
+    } catch (error) {
+      summary.push(`Node.js ${line}: FAIL (${error instanceof Error ? error.message : String(error)})`);
     }
-    const failed = result.testResults.flatMap((file) => [
-      ...(file.status === "failed" && file.assertionResults.length === 0
-        ? [`${file.name.replace(ROOT, "")}: ${file.message ?? "failed"}`]
-        : []),
-      ...file.assertionResults.filter((test) => test.status === "failed").map((test) => test.fullName),
-    ]);
-    for (const name of failed.slice(0, 20)) console.log(`  failed: ${name}`);
-    const verdict = result.success && failed.length === 0 ? "pass" : "FAIL";
-    summary.push(
-      `Node.js ${version}: ${verdict} (${result.numPassedTests}/${result.numTotalTests} tests passed, ` +
-        `${result.numFailedTests} failed, ${result.testResults.length} files) in ${(ms / 1000).toFixed(0)} s`,
-    );
   }
   console.log(`\n${summary.join("\n")}`);
 }
