@@ -71,12 +71,28 @@ function sqliteFor(bin: string, version: string): string {
     const build = spawnSync(
       bin,
       [NPM_GYP, "rebuild", "--release", "-j", "max", `--nodedir=${distributionOf(bin)}`],
-      { cwd: sqlite, encoding: "utf8", maxBuffer: 64 * 1024 * 1024 },
+      {
+        cwd: sqlite,
+        encoding: "utf8",
+        maxBuffer: 64 * 1024 * 1024,
+        // Under npm run, npm's own nodedir (this machine's headers) would win over --nodedir.
+        env: { ...process.env, npm_config_nodedir: distributionOf(bin) },
+      },
     );
     if (build.status !== 0) {
       console.log(`${build.stdout ?? ""}${build.stderr ?? ""}`.split("\n").slice(-30).join("\n"));
       throw new Error(`better-sqlite3 could not be built for Node.js ${version}.`);
     }
+  }
+  // A build for another line would fail every suite that opens a database: stop here instead.
+  const open = spawnSync(bin, ["-e", `new (require(${JSON.stringify(sqlite)}))(":memory:").close()`], {
+    encoding: "utf8",
+  });
+  if (open.status !== 0) {
+    rmSync(join(sqlite, "build"), { recursive: true, force: true });
+    throw new Error(
+      `better-sqlite3 built for Node.js ${version} does not load: ${open.stderr.split("\n")[4] ?? ""}`,
+    );
   }
   return sqlite;
 }
@@ -85,7 +101,6 @@ interface SuiteResult {
   numTotalTests: number;
   numPassedTests: number;
   numFailedTests: number;
-  numTotalTestSuites: number;
   success: boolean;
   testResults: {
     name: string;
@@ -158,7 +173,8 @@ function checkLine(line: string): string {
   const verdict = result.success && failed.length === 0 ? "pass" : "FAIL";
   return (
     `Node.js ${version}: ${verdict} (${result.numPassedTests}/${result.numTotalTests} tests passed, ` +
-    `${result.numFailedTests} failed, ${result.testResults.length} files) in ${(ms / 1000).toFixed(0)} s`
+    `${result.numFailedTests} failed, ${result.testResults.length} files of which ` +
+    `${result.testResults.filter((file) => file.status === "failed").length} failed) in ${(ms / 1000).toFixed(0)} s`
   );
 }
 
