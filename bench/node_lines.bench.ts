@@ -115,7 +115,7 @@ function runSuites(
   bin: string,
   sqlite: string,
   report: string,
-): { result?: SuiteResult; output: string; ms: number } {
+): { result?: SuiteResult; status: number | null; output: string; ms: number } {
   const started = Date.now();
   const run = spawnSync(
     bin,
@@ -144,8 +144,9 @@ function runSuites(
   );
   const ms = Date.now() - started;
   const output = `${run.stdout ?? ""}${run.stderr ?? ""}`;
-  if (!existsSync(report)) return { output, ms };
-  return { result: JSON.parse(readFileSync(report, "utf8")) as SuiteResult, output, ms };
+  if (!existsSync(report)) return { status: run.status, output, ms };
+  const result = JSON.parse(readFileSync(report, "utf8")) as SuiteResult;
+  return { result, status: run.status, output, ms };
 }
 
 /** Runs the suites under one line and answers its summary line. */
@@ -158,7 +159,7 @@ function checkLine(line: string): string {
   console.log(`  lock packages refusing it: ${refused.join("; ") || "none"}`);
   const report = join(WORK, `vitest-${version}.json`);
   rmSync(report, { force: true });
-  const { result, output, ms } = runSuites(bin, sqliteFor(bin, version), report);
+  const { result, status, output, ms } = runSuites(bin, sqliteFor(bin, version), report);
   if (!result) {
     console.log(output.split("\n").slice(-30).join("\n"));
     return `Node.js ${version}: FAIL (the suites did not run)`;
@@ -170,10 +171,14 @@ function checkLine(line: string): string {
     ...file.assertionResults.filter((test) => test.status === "failed").map((test) => test.fullName),
   ]);
   for (const name of failed.slice(0, 20)) console.log(`  failed: ${name}`);
-  const verdict = result.success && failed.length === 0 ? "pass" : "FAIL";
+  // A worker that dies leaves its tests unrun, not failed: the exit status tells.
+  const errors = output.match(/Error: .*(?:Worker exited unexpectedly|Assertion failed: .*)/g) ?? [];
+  for (const error of [...new Set(errors)].slice(0, 5)) console.log(`  error: ${error.trim()}`);
+  const notRun = result.numTotalTests - result.numPassedTests - result.numFailedTests;
+  const verdict = status === 0 && result.success && failed.length === 0 ? "pass" : "FAIL";
   return (
     `Node.js ${version}: ${verdict} (${result.numPassedTests}/${result.numTotalTests} tests passed, ` +
-    `${result.numFailedTests} failed, ${result.testResults.length} files of which ` +
+    `${result.numFailedTests} failed, ${notRun} not run, ${result.testResults.length} files of which ` +
     `${result.testResults.filter((file) => file.status === "failed").length} failed) in ${(ms / 1000).toFixed(0)} s`
   );
 }
