@@ -172,7 +172,7 @@ function checkLine(line: string): string {
   ]);
   for (const name of failed.slice(0, 20)) console.log(`  failed: ${name}`);
   // A worker that dies leaves its tests unrun, not failed: the exit status tells.
-  const errors = output.match(/Error: .*(?:Worker exited unexpectedly|Assertion failed: .*)/g) ?? [];
+  const errors = output.match(/^.*(?:Worker exited unexpectedly|Assertion failed:).*$/gm) ?? [];
   for (const error of [...new Set(errors)].slice(0, 5)) console.log(`  error: ${error.trim()}`);
   const notRun = result.numTotalTests - result.numPassedTests - result.numFailedTests;
   const verdict = status === 0 && result.success && failed.length === 0 ? "pass" : "FAIL";
