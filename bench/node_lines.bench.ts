@@ -57,26 +57,30 @@ function distributionOf(bin: string): string {
   return join(dirname(bin), "..", "node", "node_modules", `node-${process.platform}-${process.arch}`);
 }
 
-/** A copy of better-sqlite3 built for the Node.js of `bin`, from the sources in the package. */
-function sqliteFor(bin: string, version: string): string {
+/**
+ * A copy of better-sqlite3 built for the Node.js of `bin`, from the sources in the package, with
+ * the headers of `headers` (a release of the same line; by default `bin` itself).
+ */
+function sqliteFor(bin: string, version: string, headers = bin): string {
   if (bin === process.execPath) return join(ROOT, "node_modules", "better-sqlite3");
-  const modules = join(WORK, `sqlite-${version}`, "node_modules");
+  const headersVersion = execFileSync(headers, ["--version"], { encoding: "utf8" }).trim().replace(/^v/, "");
+  const modules = join(WORK, `sqlite-${version}-headers-${headersVersion}`, "node_modules");
   const sqlite = join(modules, "better-sqlite3");
   if (!existsSync(join(sqlite, "build", "Release", "better_sqlite3.node"))) {
     rmSync(modules, { recursive: true, force: true });
     for (const name of NATIVE)
       cpSync(join(ROOT, "node_modules", name), join(modules, name), { recursive: true });
     rmSync(join(sqlite, "build"), { recursive: true, force: true });
-    console.log(`  building better-sqlite3 for Node.js ${version} (a minute or two)…`);
+    console.log(`  building better-sqlite3 with the headers of Node.js ${headersVersion} (a minute or two)…`);
     const build = spawnSync(
       bin,
-      [NPM_GYP, "rebuild", "--release", "-j", "max", `--nodedir=${distributionOf(bin)}`],
+      [NPM_GYP, "rebuild", "--release", "-j", "max", `--nodedir=${distributionOf(headers)}`],
       {
         cwd: sqlite,
         encoding: "utf8",
         maxBuffer: 64 * 1024 * 1024,
         // Under npm run, npm's own nodedir (this machine's headers) would win over --nodedir.
-        env: { ...process.env, npm_config_nodedir: distributionOf(bin) },
+        env: { ...process.env, npm_config_nodedir: distributionOf(headers) },
       },
     );
     if (build.status !== 0) {
@@ -159,7 +163,11 @@ function checkLine(line: string): string {
   console.log(`  lock packages refusing it: ${refused.join("; ") || "none"}`);
   const report = join(WORK, `vitest-${version}.json`);
   rmSync(report, { force: true });
-  const { result, status, output, ms } = runSuites(bin, sqliteFor(bin, version), report);
+  // NODE_LINES_HEADERS_24=24.10.0 builds the native part for 24 with the headers of 24.10.0.
+  const headersRelease = process.env[`NODE_LINES_HEADERS_${line}`];
+  const headers = headersRelease ? installNode(headersRelease) : bin;
+  const sqlite = sqliteFor(bin, version, headers);
+  const { result, status, output, ms } = runSuites(bin, sqlite, report);
   if (!result) {
     console.log(output.split("\n").slice(-30).join("\n"));
     return `Node.js ${version}: FAIL (the suites did not run)`;
