@@ -3,9 +3,10 @@ import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 const dir = fileURLToPath(new URL(".", import.meta.url));
-const wanted = process.argv.slice(2);
+// Names may be written with dashes: `npm run bench node-lines` runs node_lines.bench.ts.
+const wanted = process.argv.slice(2).map((name) => name.replaceAll("-", "_"));
 /** Slow benchmarks that run only when named (`npm run bench lighthouse`). */
-const ON_REQUEST = ["lighthouse.bench.ts"];
+const ON_REQUEST = ["lighthouse.bench.ts", "node_lines.bench.ts"];
 const files = readdirSync(dir)
   .filter((f) => f.endsWith(".bench.ts"))
   .filter((f) => (wanted.length === 0 ? !ON_REQUEST.includes(f) : wanted.some((w) => f.includes(w))))

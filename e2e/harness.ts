@@ -25,7 +25,10 @@ export interface RunInfo {
 
 export { freePort };
 
-const TSX = join(ROOT, "node_modules", ".bin", "tsx");
+/** The journeys run the service as `npm start` does: compiled to JavaScript, started with node. */
+function compileService(): void {
+  execFileSync("npm", ["run", "--silent", "build", "-w", "service"], { cwd: ROOT, stdio: "inherit" });
+}
 
 export function serviceEnv(info: { httpPort: number; chatPort: number; dataDir: string }): NodeJS.ProcessEnv {
   return {
@@ -49,8 +52,9 @@ export async function startRun(
   const chatPort = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "tovalo-e2e-"));
   const env = serviceEnv({ httpPort, chatPort, dataDir });
+  compileService();
   const provisioned = JSON.parse(
-    execFileSync(TSX, ["service/src/provision.ts"], { cwd: ROOT, env, encoding: "utf8" })
+    execFileSync(process.execPath, ["service/dist/provision.js"], { cwd: ROOT, env, encoding: "utf8" })
       .trim()
       .split("\n")
       .pop() ?? "",
@@ -65,7 +69,7 @@ export async function startRun(
   });
   mkdirSync(join(ROOT, "e2e", "artifacts"), { recursive: true });
   const log = openSync(options.record === false ? "/dev/null" : SERVICE_LOG, "w");
-  const child = spawn(TSX, ["service/src/main.ts"], {
+  const child = spawn(process.execPath, ["service/dist/main.js"], {
     cwd: ROOT,
     env,
     stdio: ["ignore", log, "inherit"],

@@ -24,11 +24,18 @@ const serviceEnv = {
   TOVALO_DEV_AUTH: process.env.TOVALO_DEV_AUTH ?? "1",
   TOVALO_APP_DIST: `${root}app/dist`,
 };
-const tsx = `${root}node_modules/.bin/tsx`;
+
+console.log("Compiling the service…");
+// The service runs as plain JavaScript, compiled from its TypeScript into service/dist.
+execFileSync("npm", ["run", "--silent", "build", "-w", "service"], { cwd: root, stdio: "inherit" });
 
 console.log("Preparing the demo service…");
 const provisioned = JSON.parse(
-  execFileSync(tsx, ["service/src/provision.ts"], { cwd: root, env: serviceEnv, encoding: "utf8" })
+  execFileSync(process.execPath, ["service/dist/provision.js"], {
+    cwd: root,
+    env: serviceEnv,
+    encoding: "utf8",
+  })
     .trim()
     .split("\n")
     .pop(),
@@ -44,7 +51,7 @@ execFileSync("npm", ["run", "--silent", "build", "-w", "app", "--", "--logLevel"
 });
 console.log(buildSummary(measureBuild(`${root}app/dist`), Date.now() - buildStart));
 
-const service = spawn(tsx, ["service/src/main.ts"], {
+const service = spawn(process.execPath, ["service/dist/main.js"], {
   cwd: root,
   env: serviceEnv,
   stdio: ["inherit", "pipe", "inherit"],

@@ -66,7 +66,8 @@ export function guestMay(method: string, route: string, request: FastifyRequest)
  * its route is registered.
  */
 export function applyGuestPolicy(app: FastifyInstance, auth: Authenticator): void {
-  app.addHook("preHandler", async (request) => {
+  // Before the input is checked: the guest is told to sign in whatever it sent.
+  app.addHook("preValidation", async (request) => {
     if (!request.url.startsWith("/api/")) return;
     const identity = await auth.identify(request);
     if (identity.kind !== "user" || !identity.guest) return;

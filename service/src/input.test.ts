@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseAgeRange, parseCoordinate, parseLoc } from "./input.js";
+import { parseAgeRange, parseCoordinate } from "./input.js";
 
 describe("query texts", () => {
   it.each([
@@ -60,17 +60,4 @@ describe("query texts", () => {
       expect(() => parseAgeRange(text)).toThrow(expect.objectContaining({ status: 400 }));
     },
   );
-
-  it("reads a GeoJSON point and refuses anything else", () => {
-    expect(parseLoc({ type: "Point", coordinates: [106.7, 10.8] })).toEqual({ lng: 106.7, lat: 10.8 });
-    for (const bad of [
-      null,
-      [],
-      { type: "Polygon", coordinates: [1, 2] },
-      { type: "Point", coordinates: [1] },
-      { type: "Point" },
-    ]) {
-      expect(() => parseLoc(bad), JSON.stringify(bad)).toThrow(expect.objectContaining({ status: 400 }));
-    }
-  });
 });

@@ -461,6 +461,8 @@ describe("limits", () => {
       forceNew: true,
       reconnection: false,
       extraHeaders: { Origin: "https://evil.example" },
+      // Node's own WebSocket (Node 22 and later) would be picked otherwise, and it sends no headers.
+      forceNode: true,
     } as SocketIOClient.ConnectOpts);
     expect(await connected(socket)).not.toBe("connected");
     socket.close();

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
@@ -12,6 +13,7 @@ import Fastify, {
 import type { JWTVerifyGetKey } from "jose";
 import { type DestinationStream, pino } from "pino";
 import type { Server } from "socket.io";
+import { applyRouteAccess } from "./api_scope.js";
 import { Authenticator } from "./auth.js";
 import { attachCrossServer, type CrossServerLink, isPostgresUrl } from "./chat/cross_server.js";
 import { ChatLimits } from "./chat_limits.js";
@@ -26,6 +28,7 @@ import { RequestJournal } from "./journal.js";
 import { loadOrCreateKeys } from "./keys.js";
 import { DEFAULT_LIMITS, type LimitSettings } from "./limit_settings.js";
 import { multipartRefusal } from "./multipart.js";
+import { registerOpenApi, registerOpenApiRoute } from "./openapi.js";
 import { MAX_PICTURE_BYTES, PictureDecoder, PictureStore } from "./pictures.js";
 import { EvidenceStore } from "./report_evidence.js";
 import { registerCardRoutes } from "./routes/card_routes.js";
@@ -36,6 +39,7 @@ import { registerProfileRoutes } from "./routes/profile_routes.js";
 import { registerSafetyRoutes } from "./routes/safety_routes.js";
 import { registerStoryRoutes } from "./routes/story_routes.js";
 import { registerUserRoutes } from "./routes/user_routes.js";
+import { routeValidator } from "./schemas/validation.js";
 import { addSecurityHeaders, registerHealthRoute } from "./security_headers.js";
 import { seedDemo } from "./seed/demo_seed.js";
 import { ensureGuest, ensureGuestSession, ensureStoriesToken } from "./seed/guest.js";
@@ -338,6 +342,10 @@ export async function buildHttpApp(
     },
   });
 
+  // Route schemas check every operation's input and answer the service's own refusals; they
+  // also make the API's OpenAPI description.
+  app.setValidatorCompiler(routeValidator);
+  await registerOpenApi(app);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, message } = errorAnswer(request, error);
     return sendRefusal(reply, status, message);
@@ -349,7 +357,8 @@ export async function buildHttpApp(
       const path = request.url.split("?")[0] ?? "";
       if (path.startsWith("/api/")) journal.received(request, path);
     });
-    app.addHook("preHandler", async (request) => {
+    // Before the input is checked, so that refused bodies are in the journal too.
+    app.addHook("preValidation", async (request) => {
       if (!request.isMultipart()) journal.body(request, request.body);
       const identity = await ctx.auth.identify(request);
       if (identity.kind !== "none")
@@ -362,7 +371,9 @@ export async function buildHttpApp(
   applyGuestPolicy(app, ctx.auth);
 
   await app.register(
-    async (api) => {
+    async (scope) => {
+      const api = scope.withTypeProvider<TypeBoxTypeProvider>();
+      applyRouteAccess(api, ctx.auth);
       registerUserRoutes(api, ctx);
       registerProfileRoutes(api, ctx);
       registerCardRoutes(api, ctx);
@@ -373,7 +384,10 @@ export async function buildHttpApp(
     },
     { prefix: "/api" },
   );
-  if (options.devAuth) registerDevAuthRoutes(app, ctx);
+  if (options.devAuth) {
+    registerDevAuthRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx);
+    registerOpenApiRoute(app);
+  }
   registerJournalRoutes(app, ctx);
   await registerWebRoutes(app, {
     pictures: ctx.pictures,

@@ -1,39 +1,42 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
+import { type Static, Type } from "typebox";
+import type { ApiApp } from "../api_scope.js";
 import { requireOwnProfile, type UserCaller } from "../auth.js";
 import type { ServiceContext } from "../context.js";
 import { badRequest, notFound, ok } from "../envelope.js";
-import {
-  asObject,
-  type Json,
-  paging,
-  parseAgeRange,
-  parseCoordinate,
-  queryId,
-  queryInteger,
-  queryValue,
-  requiredId,
-} from "../input.js";
+import { parseAgeRange, parseCoordinate } from "../input.js";
 import { cardRecord, profileRecord } from "../records.js";
+import { Id, Paging, QueryId, QueryInteger, QueryText } from "../schemas/field_types.js";
 import type { DiscoveryQuery } from "../store/discovery.js";
 
 const MAX_SAMPLE = 100;
 const MAX_DISTANCE_KM = 20_100;
 
-/** Reads the discovery query: distance, rangeAge "[18, 50]", gender, coordinate "[lng,lat]", global, sample. */
-export function parseDiscoveryQuery(query: Json, viewerId: string): DiscoveryQuery {
-  const distance = queryInteger(query, "distance", 0, MAX_DISTANCE_KM);
-  const rangeText = queryValue(query, "rangeAge");
-  if (rangeText === undefined) throw badRequest(`The query member "rangeAge" is required.`);
-  const { min, max } = parseAgeRange(rangeText);
+/** The discovery query: distance, rangeAge "[18, 50]", gender, coordinate "[lng,lat]", global, sample. */
+const DiscoveryQueryText = Type.Object({
+  distance: QueryInteger(0, MAX_DISTANCE_KM),
+  rangeAge: QueryText(),
   // 0 is what the app sends when its stored settings lack a gender: show everyone then.
-  const gender = queryInteger(query, "gender", 0, 3);
-  const coordinateText = queryValue(query, "coordinate");
-  if (coordinateText === undefined) throw badRequest(`The query member "coordinate" is required.`);
-  const { lng, lat } = parseCoordinate(coordinateText);
-  const global = queryValue(query, "global") ?? "false";
+  gender: QueryInteger(0, 3),
+  coordinate: QueryText(),
+  global: Type.Optional(QueryText()),
+  sample: Type.Optional(QueryInteger(1, MAX_SAMPLE, 10)),
+});
+const LikeBody = Type.Object({ profileID: Id(), like_person: Id() });
+const DislikeBody = Type.Object({ profileID: Id(), dislike_person: Id() });
+const LikesQuery = Type.Object({ profileID: QueryId(), ...Paging(10, 50) });
+
+/** Reads the texts of a checked discovery query. */
+export function parseDiscoveryQuery(
+  query: Static<typeof DiscoveryQueryText>,
+  viewerId: string,
+): DiscoveryQuery {
+  const { distance, gender, sample = 10 } = query;
+  const { min, max } = parseAgeRange(query.rangeAge);
+  const { lng, lat } = parseCoordinate(query.coordinate);
+  const global = query.global ?? "false";
   if (global !== "true" && global !== "false")
     throw badRequest(`The query member "global" must be true or false.`);
-  const sample = queryInteger(query, "sample", 1, MAX_SAMPLE, 10);
   return {
     viewerId,
     lng,
@@ -47,33 +50,32 @@ export function parseDiscoveryQuery(query: Json, viewerId: string): DiscoveryQue
 }
 
 /** Discovery, likes and passes. */
-export function registerCardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerCardRoutes(app: ApiApp, ctx: ServiceContext): void {
   const discover = async (
     request: FastifyRequest,
+    text: Static<typeof DiscoveryQueryText>,
   ): Promise<{ user: UserCaller; found: ReturnType<typeof ctx.discovery.find> }> => {
     const user = await ctx.auth.user(request);
-    const query = parseDiscoveryQuery(request.query as Json, user.profileId);
+    const query = parseDiscoveryQuery(text, user.profileId);
     return { user, found: ctx.discovery.find(query) };
   };
+  const discovery = { schema: { querystring: DiscoveryQueryText } };
 
-  app.get("/v1.1/swipesDiscover", async (request) => {
-    const { found } = await discover(request);
+  app.get("/v1.1/swipesDiscover", discovery, async (request) => {
+    const { found } = await discover(request, request.query);
     const photos = ctx.profiles.photosOfMany(found.map((f) => f.row.id));
     return ok(found.map((f) => cardRecord(f.row, photos.get(f.row.id) ?? [], f.distanceKm)));
   });
 
-  app.get("/v1.1/suitable/profile", async (request) => {
-    const { found } = await discover(request);
+  app.get("/v1.1/suitable/profile", discovery, async (request) => {
+    const { found } = await discover(request, request.query);
     const photos = ctx.profiles.photosOfMany(found.map((f) => f.row.id));
     return ok(found.map((f) => profileRecord(f.row, photos.get(f.row.id) ?? [], false)));
   });
 
-  const swipe = (liked: boolean) => async (request: FastifyRequest) => {
+  const swipe = async (liked: boolean, request: FastifyRequest, profileID: string, target: string) => {
     const user = await ctx.auth.user(request);
-    const body = asObject(request.body);
-    requireOwnProfile(user, requiredId(body, "profileID"));
-    const targetKey = liked ? "like_person" : "dislike_person";
-    const target = requiredId(body, targetKey);
+    requireOwnProfile(user, profileID);
     if (target === user.profileId)
       throw badRequest(liked ? "You cannot like yourself." : "You cannot pass on yourself.");
     if (!ctx.profiles.get(target) || ctx.profiles.blockedBetween(user.profileId, target)) {
@@ -93,14 +95,17 @@ export function registerCardRoutes(app: FastifyInstance, ctx: ServiceContext): v
       ctx.live.matched(outcome.conversationID, user.profileId, target);
     return ok(outcome, outcome.matched ? "It's a match!" : "Liked.");
   };
-  app.post("/v1.0/swipesLike", swipe(true));
-  app.post("/v1.0/swipesDislike", swipe(false));
+  app.post("/v1.0/swipesLike", { schema: { body: LikeBody } }, (request) =>
+    swipe(true, request, request.body.profileID, request.body.like_person),
+  );
+  app.post("/v1.0/swipesDislike", { schema: { body: DislikeBody } }, (request) =>
+    swipe(false, request, request.body.profileID, request.body.dislike_person),
+  );
 
-  app.get("/v1.0/likeOfUser", async (request) => {
+  app.get("/v1.0/likeOfUser", { schema: { querystring: LikesQuery } }, async (request) => {
     const user = await ctx.auth.user(request);
-    const query = request.query as Json;
-    requireOwnProfile(user, queryId(query, "profileID"));
-    const { skip, limit } = paging(query, 10, 50);
+    const { profileID, skip = 0, limit = 10 } = request.query;
+    requireOwnProfile(user, profileID);
     // Who liked the shared guest is not for everyone holding its token.
     if (user.guest) return ok([]);
     const likes = ctx.swipes.likesReceived(user.profileId, skip, limit);

@@ -1,26 +1,35 @@
-import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
+import type { ApiApp } from "../api_scope.js";
 import { requireOwnProfile, type UserCaller } from "../auth.js";
 import type { ServiceContext } from "../context.js";
 import { conversationRecord } from "../conversation_record.js";
 import { forbidden, notFound, ok } from "../envelope.js";
 import { isId } from "../ids.js";
-import { asObject, type Json, paging, queryId, queryInteger, requiredId } from "../input.js";
 import { messageRecord } from "../records.js";
+import { Id, Paging, QueryId, QueryInteger } from "../schemas/field_types.js";
+
+const ConversationsQuery = Type.Object({
+  profileID: QueryId(),
+  ...Paging(10, 50),
+  sample: Type.Optional(QueryInteger(0, 20, 1)),
+});
+const MessagesParams = Type.Object({ conversationId: Type.String() });
+const MessagesQuery = Type.Object(Paging(10, 50));
+const RemoveParams = Type.Object({ id: Type.String() });
+const RemoveBody = Type.Object({ profileID: Id() });
 
 /** Conversations, their messages and removing one for oneself. */
-export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerConversationRoutes(app: ApiApp, ctx: ServiceContext): void {
   const memberOf = (user: UserCaller, id: string): void => {
     if (!isId(id) || !ctx.conversations.exists(id)) throw notFound("No conversation with this id.");
     if (!ctx.conversations.isMember(id, user.profileId))
       throw forbidden("You are not part of this conversation.");
   };
 
-  app.get("/v1.0/conversationsOfUser", async (request) => {
+  app.get("/v1.0/conversationsOfUser", { schema: { querystring: ConversationsQuery } }, async (request) => {
     const user = await ctx.auth.user(request);
-    const query = request.query as Json;
-    requireOwnProfile(user, queryId(query, "profileID"));
-    const { skip, limit } = paging(query, 10, 50);
-    const sample = queryInteger(query, "sample", 0, 20, 1);
+    const { profileID, skip = 0, limit = 10, sample = 1 } = request.query;
+    requireOwnProfile(user, profileID);
     // The shared guest's conversations are not for everyone holding its token.
     if (user.guest) return ok([]);
     const rows = ctx.conversations.listOf(user.profileId, skip, limit);
@@ -28,11 +37,12 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceCon
     return ok(data);
   });
 
-  app.get<{ Params: { conversationId: string } }>("/v1.0/message/:conversationId", async (request) => {
+  const messages = { schema: { params: MessagesParams, querystring: MessagesQuery } };
+  app.get("/v1.0/message/:conversationId", messages, async (request) => {
     const user = await ctx.auth.user(request);
     const { conversationId } = request.params;
     memberOf(user, conversationId);
-    const { skip, limit } = paging(request.query as Json, 10, 50);
+    const { skip = 0, limit = 10 } = request.query;
     if (ctx.conversations.markReadBy(conversationId, user.profileId) > 0)
       ctx.live.conversationRead(conversationId, user.profileId);
     // Newest first: the chat room draws position 0 at the bottom.
@@ -40,10 +50,10 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceCon
     return ok(rows.map(messageRecord));
   });
 
-  app.put<{ Params: { id: string } }>("/v1.0/removeConversation/:id", async (request) => {
+  const remove = { schema: { params: RemoveParams, body: RemoveBody } };
+  app.put("/v1.0/removeConversation/:id", remove, async (request) => {
     const user = await ctx.auth.user(request);
-    const body = asObject(request.body);
-    requireOwnProfile(user, requiredId(body, "profileID"));
+    requireOwnProfile(user, request.body.profileID);
     memberOf(user, request.params.id);
     ctx.conversations.removeFor(request.params.id, user.profileId);
     return ok(null, "The conversation was removed.");

@@ -1,10 +1,13 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
+import type { ApiApp } from "../api_scope.js";
 import type { ServiceContext } from "../context.js";
 import type { Db } from "../database.js";
 import { badRequest } from "../envelope.js";
 import { nowIso } from "../ids.js";
-import { asObject, checkText, optionalString, requiredString } from "../input.js";
+import { checkText } from "../input.js";
+import { Maybe, Text } from "../schemas/field_types.js";
 
 export interface DevAccount {
   id: string;
@@ -36,6 +39,13 @@ export function addDevAccount(db: Db, account: Omit<DevAccount, "id"> & { id?: s
   return { id, name: account.name, email: account.email, photo: account.photo };
 }
 
+/** An account of the list chosen by its id, or another one named by its e-mail address. */
+const DevTokenBody = Type.Object({
+  id: Maybe(Text(64)),
+  email: Maybe(Text(254)),
+  name: Maybe(Text(200)),
+});
+
 /** What the account chooser lists: who, never their e-mail addresses. */
 export interface DevAccountName {
   id: string;
@@ -43,24 +53,24 @@ export interface DevAccountName {
 }
 
 /** The development Google issuer: an account chooser's list and ID tokens for it. */
-export function registerDevAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerDevAuthRoutes(app: ApiApp, ctx: ServiceContext): void {
   app.get(
     "/dev/google/accounts",
     async (): Promise<DevAccountName[]> => listDevAccounts(ctx.db).map(({ id, name }) => ({ id, name })),
   );
 
-  app.post("/dev/google/token", async (request) => {
-    const body = asObject(request.body);
-    // An account of the list is chosen by its id; another one is named by its e-mail address.
-    const chosenId = optionalString(body, "id", 64);
-    if (chosenId !== undefined) {
+  app.post("/dev/google/token", { schema: { body: DevTokenBody } }, async (request) => {
+    const { body } = request;
+    const chosenId = body.id;
+    if (chosenId !== undefined && chosenId !== null) {
       const chosen = listDevAccounts(ctx.db).find((a) => a.id === chosenId);
       if (!chosen) throw badRequest("No development account with this id.");
       return issue(chosen);
     }
-    const email = requiredString(body, "email", 254).trim();
+    if (body.email === undefined || body.email === null) throw badRequest(`"email" is required.`);
+    const email = body.email.trim();
     if (!EMAIL.test(email)) throw badRequest("Enter a valid e-mail address.");
-    const name = optionalString(body, "name", 200)?.trim() ?? "";
+    const name = body.name?.trim() ?? "";
     let account = ctx.db
       .prepare("SELECT subject AS id, name, email, photo FROM dev_accounts WHERE email = ?")
       .get(email) as DevAccount | undefined;

@@ -1,42 +1,53 @@
-import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
+import type { ApiApp } from "../api_scope.js";
 import { requireOwnProfile } from "../auth.js";
 import type { ServiceContext } from "../context.js";
 import { badRequest, forbidden, notFound, ok } from "../envelope.js";
 import { isId } from "../ids.js";
-import {
-  type Json,
-  optionalInteger,
-  paging,
-  queryId,
-  queryInteger,
-  queryValue,
-  requiredInteger,
-} from "../input.js";
 import { readMultipart } from "../multipart.js";
+import { PictureFile } from "../openapi.js";
 import { storyRecord } from "../records.js";
+import { ID_PATTERN, Integer, Paging, QueryId, QueryInteger, Text } from "../schemas/field_types.js";
+import { checkForm } from "../schemas/validation.js";
 
 export const GRADIENT_COUNT = 16;
 export const TEXT_COLOR_COUNT = 51;
 const MAX_STORY_TEXT = 500;
-const STORY_FIELDS = new Set(["content", "textColor", "gradienColor", "profileID"]);
+
+const StoriesQuery = Type.Object({
+  profileID: Type.Optional(Type.String({ pattern: `${ID_PATTERN}|^$` })),
+  gender: Type.Optional(QueryInteger(0, 3, 3)),
+  ...Paging(20, 50),
+});
+const OwnStoryQuery = Type.Object({ profileID: QueryId() });
+const StoryParams = Type.Object({ id: Type.String() });
+/** The text fields of a story's multipart form. */
+export const StoryFields = Type.Object(
+  {
+    profileID: Type.String({ minLength: 1 }),
+    gradienColor: Integer(0, GRADIENT_COUNT - 1),
+    textColor: Type.Optional(Integer(0, TEXT_COLOR_COUNT - 1)),
+    content: Type.Optional(
+      Text(MAX_STORY_TEXT, {
+        maxLength: `The story text is too long (at most ${MAX_STORY_TEXT} characters).`,
+      }),
+    ),
+  },
+  { additionalProperties: false, "x-unknown-member": "Unknown story field" },
+);
+const StoryForm = Type.Object({ ...StoryFields.properties, imageStory: Type.Optional(PictureFile()) });
 
 /** Stories: the feed, the user's own story, posting and deleting. */
-export function registerStoryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get("/v1.0/stories", async (request) => {
+export function registerStoryRoutes(app: ApiApp, ctx: ServiceContext): void {
+  const list = { schema: { querystring: StoriesQuery }, config: { access: "caller" } } as const;
+  app.get("/v1.0/stories", list, async (request) => {
     const caller = await ctx.auth.caller(request);
-    const query = request.query as Json;
-    const viewerText = queryValue(query, "profileID");
-    let viewer: string | null = null;
-    if (viewerText !== undefined && viewerText !== "") {
-      if (!isId(viewerText)) throw badRequest(`The query member "profileID" is not a valid id.`);
-      viewer = viewerText;
-    }
+    const { gender = 3, skip = 0, limit = 20 } = request.query;
+    let viewer = request.query.profileID || null;
     if (caller.kind === "user") {
       if (viewer !== null) requireOwnProfile(caller, viewer);
       viewer = caller.profileId;
     }
-    const gender = queryInteger(query, "gender", 0, 3, 3);
-    const { skip, limit } = paging(query, 20, 50);
     // The viewer's own story is left out: the app asks for it separately and shows it first.
     const rows = ctx.stories.listOthers(viewer, gender, skip, limit);
     const authors = ctx.profiles.records([...new Set(rows.map((row) => row.profile_id))]);
@@ -48,15 +59,17 @@ export function registerStoryRoutes(app: FastifyInstance, ctx: ServiceContext): 
     );
   });
 
-  app.get("/v1.0/storiesOfUser", async (request) => {
+  const own = { schema: { querystring: OwnStoryQuery }, config: { access: "caller" } } as const;
+  app.get("/v1.0/storiesOfUser", own, async (request) => {
     const caller = await ctx.auth.caller(request);
-    const profileId = queryId(request.query as Json, "profileID");
+    const profileId = request.query.profileID;
     if (caller.kind === "user") requireOwnProfile(caller, profileId);
     const row = ctx.stories.ownStory(profileId);
     return ok(row ? storyRecord(row) : null, row ? "Success" : "No story yet.");
   });
 
-  app.delete<{ Params: { id: string } }>("/v1.0/stories/:id", async (request) => {
+  const remove = { schema: { params: StoryParams }, config: { access: "caller" } } as const;
+  app.delete("/v1.0/stories/:id", remove, async (request) => {
     const caller = await ctx.auth.caller(request);
     if (caller.kind !== "user") {
       throw forbidden("Deleting a story needs the author's session token, not the shared stories token.");
@@ -70,21 +83,12 @@ export function registerStoryRoutes(app: FastifyInstance, ctx: ServiceContext): 
     return ok(null, "The story was deleted.");
   });
 
-  app.post("/v1.0/stories", async (request) => {
+  app.post("/v1.0/stories", { config: { form: StoryForm } }, async (request) => {
     const user = await ctx.auth.user(request);
     const form = await readMultipart(request, "imageStory", ctx.journal);
-    for (const key of Object.keys(form.fields)) {
-      if (!STORY_FIELDS.has(key)) throw badRequest(`Unknown story field "${key}".`);
-    }
-    const profileId = form.fields.profileID;
-    if (profileId === undefined || profileId === "") throw badRequest(`"profileID" is required.`);
-    requireOwnProfile(user, profileId);
-    const fields: Json = form.fields;
-    const gradientColor = requiredInteger(fields, "gradienColor", 0, GRADIENT_COUNT - 1, true);
-    const textColor = optionalInteger(fields, "textColor", 0, TEXT_COLOR_COUNT - 1, true) ?? 0;
-    const content = form.fields.content ?? "";
-    if (content.length > MAX_STORY_TEXT)
-      throw badRequest(`The story text is too long (at most ${MAX_STORY_TEXT} characters).`);
+    const fields = checkForm(StoryFields, form.fields);
+    requireOwnProfile(user, fields.profileID);
+    const { gradienColor: gradientColor, textColor = 0, content = "" } = fields;
     if (!form.file && content === "") throw badRequest("A story needs a text or a picture.");
 
     let imagePath = "";

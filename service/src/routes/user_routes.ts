@@ -1,21 +1,29 @@
-import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
+import type { ApiApp } from "../api_scope.js";
 import { requireOwnProfile } from "../auth.js";
 import type { ServiceContext } from "../context.js";
 import { badRequest, forbidden, notFound, ok, unauthorized } from "../envelope.js";
 import { DEV_ISSUER, IdTokenError } from "../id_tokens.js";
 import { isId } from "../ids.js";
-import { asObject, optionalString, requiredString } from "../input.js";
+import { Maybe, Text } from "../schemas/field_types.js";
 import { sessionRecord, syncRecord } from "../sessions.js";
 
 const GOOGLE_ISSUER_KEY = "https://accounts.google.com";
 
+const SignInBody = Type.Object({
+  google_id_token: Text(8192),
+  google_id: Text(255),
+  nameGoogle: Maybe(Text(2048)),
+  google_photo: Maybe(Text(2048)),
+  google_email: Maybe(Text(2048)),
+});
+const RemoveParams = Type.Object({ profileId: Type.String() });
+
 /** Sign-in, start-up sync and account removal. */
-export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post("/v1.0/auth/loginWithGoogle", async (request) => {
-    const body = asObject(request.body);
-    const idToken = requiredString(body, "google_id_token", 8192);
-    const googleId = requiredString(body, "google_id", 255);
-    for (const key of ["nameGoogle", "google_photo", "google_email"]) optionalString(body, key, 2048);
+export function registerUserRoutes(app: ApiApp, ctx: ServiceContext): void {
+  const signIn = { schema: { body: SignInBody }, config: { access: "public" } } as const;
+  app.post("/v1.0/auth/loginWithGoogle", signIn, async (request) => {
+    const { google_id_token: idToken, google_id: googleId } = request.body;
 
     let identity: Awaited<ReturnType<typeof ctx.idTokens.verify>>;
     try {
@@ -54,7 +62,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return ok(syncRecord(ctx, user.profileId));
   });
 
-  app.get<{ Params: { profileId: string } }>("/v1.0/user/remove/:profileId", async (request) => {
+  app.get("/v1.0/user/remove/:profileId", { schema: { params: RemoveParams } }, async (request) => {
     const user = await ctx.auth.user(request);
     const { profileId } = request.params;
     if (!isId(profileId)) throw badRequest("The profile id is not valid.");
