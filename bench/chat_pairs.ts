@@ -55,6 +55,6 @@ export function chatConnection(port: number, user: TestUser): ChatConnection {
 }
 
 /** How many messages the service has stored. */
-export function storedCount(service: TovaloService): number {
-  return (service.db.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
+export async function storedCount(service: TovaloService): Promise<number> {
+  return (await service.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM messages"))?.n ?? 0;
 }

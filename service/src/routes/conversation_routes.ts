@@ -9,9 +9,9 @@ import { messageRecord } from "../records.js";
 
 /** Conversations, their messages and removing one for oneself. */
 export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const memberOf = (user: UserCaller, id: string): void => {
-    if (!isId(id) || !ctx.conversations.exists(id)) throw notFound("No conversation with this id.");
-    if (!ctx.conversations.isMember(id, user.profileId))
+  const memberOf = async (user: UserCaller, id: string): Promise<void> => {
+    if (!isId(id) || !(await ctx.conversations.exists(id))) throw notFound("No conversation with this id.");
+    if (!(await ctx.conversations.isMember(id, user.profileId)))
       throw forbidden("You are not part of this conversation.");
   };
 
@@ -23,20 +23,20 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceCon
     const sample = queryInteger(query, "sample", 0, 20, 1);
     // The shared guest's conversations are not for everyone holding its token.
     if (user.guest) return ok([]);
-    const rows = ctx.conversations.listOf(user.profileId, skip, limit);
-    const data = rows.map((row) => conversationRecord(ctx, row, user.profileId, sample));
+    const rows = await ctx.conversations.listOf(user.profileId, skip, limit);
+    const data = await Promise.all(rows.map((row) => conversationRecord(ctx, row, user.profileId, sample)));
     return ok(data);
   });
 
   app.get<{ Params: { conversationId: string } }>("/v1.0/message/:conversationId", async (request) => {
     const user = await ctx.auth.user(request);
     const { conversationId } = request.params;
-    memberOf(user, conversationId);
+    await memberOf(user, conversationId);
     const { skip, limit } = paging(request.query as Json, 10, 50);
-    if (ctx.conversations.markReadBy(conversationId, user.profileId) > 0)
+    if ((await ctx.conversations.markReadBy(conversationId, user.profileId)) > 0)
       ctx.live.conversationRead(conversationId, user.profileId);
     // Newest first: the chat room draws position 0 at the bottom.
-    const rows = ctx.conversations.messagesFor(conversationId, user.profileId, skip, limit);
+    const rows = await ctx.conversations.messagesFor(conversationId, user.profileId, skip, limit);
     return ok(rows.map(messageRecord));
   });
 
@@ -44,8 +44,8 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceCon
     const user = await ctx.auth.user(request);
     const body = asObject(request.body);
     requireOwnProfile(user, requiredId(body, "profileID"));
-    memberOf(user, request.params.id);
-    ctx.conversations.removeFor(request.params.id, user.profileId);
+    await memberOf(user, request.params.id);
+    await ctx.conversations.removeFor(request.params.id, user.profileId);
     return ok(null, "The conversation was removed.");
   });
 }

@@ -9,7 +9,7 @@ export function registerOptionsRoutes(app: FastifyInstance, ctx: ServiceContext)
     const user = await ctx.auth.user(request);
     const body = asObject(request.body);
     const genderSearch = requiredInteger(body, "genderSearch", 1, 3);
-    ctx.profiles.setGenderSearch(user.profileId, genderSearch);
-    return ok(ctx.profiles.optionsRecord(user.profileId), "Search options saved.");
+    await ctx.profiles.setGenderSearch(user.profileId, genderSearch);
+    return ok(await ctx.profiles.optionsRecord(user.profileId), "Search options saved.");
   });
 }

@@ -27,10 +27,10 @@ function reportSource(body: Json): ReportSource {
 
 /** Blocking people, the block list, reports of people and feedback on the app. */
 export function registerSafetyRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const otherPerson = (me: string, body: Json, key: string): string => {
+  const otherPerson = async (me: string, body: Json, key: string): Promise<string> => {
     const id = requiredId(body, key);
     if (id === me) throw badRequest("You cannot do this to your own profile.");
-    if (!ctx.profiles.get(id)) throw notFound("No profile with this id.");
+    if (!(await ctx.profiles.get(id))) throw notFound("No profile with this id.");
     return id;
   };
 
@@ -38,8 +38,8 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: ServiceContext):
     const user = await ctx.auth.user(request);
     const body = asObject(request.body);
     requireOwnProfile(user, requiredId(body, "profileID"));
-    const blocked = otherPerson(user.profileId, body, "block_person");
-    ctx.blocks.block(user.profileId, blocked);
+    const blocked = await otherPerson(user.profileId, body, "block_person");
+    await ctx.blocks.block(user.profileId, blocked);
     return ok(null, "The person is blocked.");
   });
 
@@ -48,15 +48,15 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: ServiceContext):
     const body = asObject(request.body);
     requireOwnProfile(user, requiredId(body, "profileID"));
     const blocked = requiredId(body, "unblock_person");
-    if (!ctx.blocks.unblock(user.profileId, blocked)) throw notFound("This person is not blocked.");
+    if (!(await ctx.blocks.unblock(user.profileId, blocked))) throw notFound("This person is not blocked.");
     return ok(null, "The person is no longer blocked.");
   });
 
   app.get("/v1.0/blocksOfUser", async (request) => {
     const user = await ctx.auth.user(request);
     requireOwnProfile(user, queryId(request.query as Json, "profileID"));
-    const rows = ctx.blocks.blockedBy(user.profileId);
-    const profiles = ctx.profiles.records(rows.map((row) => row.blocked_id));
+    const rows = await ctx.blocks.blockedBy(user.profileId);
+    const profiles = await ctx.profiles.records(rows.map((row) => row.blocked_id));
     const data = rows.flatMap((row) => {
       const profileInfo = profiles.get(row.blocked_id);
       return profileInfo ? [{ profileInfo, create_time: row.create_time }] : [];
@@ -68,28 +68,28 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: ServiceContext):
     const user = await ctx.auth.user(request);
     const body = asObject(request.body);
     requireOwnProfile(user, requiredId(body, "profileID"));
-    const reported = otherPerson(user.profileId, body, "report_person");
+    const reported = await otherPerson(user.profileId, body, "report_person");
     const source = reportSource(body);
     const reason = requiredString(body, "reason", MAX_REASON).trim();
     const storyId = source === "story" ? optionalId(body, "storyID") : null;
     const conversationId = source === "chat" ? optionalId(body, "conversationID") : null;
     if (storyId) {
-      const story = ctx.stories.get(storyId);
+      const story = await ctx.stories.get(storyId);
       if (story && story.profile_id !== reported) throw forbidden("This story is not the reported person's.");
     }
     if (conversationId) {
-      if (!ctx.conversations.exists(conversationId)) throw notFound("No conversation with this id.");
+      if (!(await ctx.conversations.exists(conversationId))) throw notFound("No conversation with this id.");
       if (
-        !ctx.conversations.isMember(conversationId, user.profileId) ||
-        !ctx.conversations.isMember(conversationId, reported)
+        !(await ctx.conversations.isMember(conversationId, user.profileId)) ||
+        !(await ctx.conversations.isMember(conversationId, reported))
       )
         throw forbidden("You can only report a conversation you share with the reported person.");
     }
     const clientTime = optionalString(body, "report_time", 64) ?? null;
     if (clientTime !== null && Number.isNaN(Date.parse(clientTime)))
       throw badRequest('"report_time" must be a date and time.');
-    const content = reportedContent(ctx, reported, storyId, conversationId);
-    const id = ctx.reports.add({
+    const content = await reportedContent(ctx, reported, storyId, conversationId);
+    const id = await ctx.reports.add({
       reporterId: user.profileId,
       reportedId: reported,
       source,
@@ -112,7 +112,7 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: ServiceContext):
     if (typeof rating !== "number" || !Number.isFinite(rating) || rating <= 0 || rating > 5)
       throw badRequest('"rating" must be a number above 0 and at most 5.');
     const version = optionalString(body, "appVersion", MAX_VERSION) ?? "";
-    const id = ctx.feedback.add(user.accountId, rating, version);
+    const id = await ctx.feedback.add(user.accountId, rating, version);
     return ok({ _id: id }, "Thanks for your feedback!");
   });
 }

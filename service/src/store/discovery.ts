@@ -1,5 +1,5 @@
-import type Database from "better-sqlite3";
 import type { Db } from "../database.js";
+import { jsonTexts } from "../db/sql_params.js";
 import { boundingBox, COARSEN_MARGIN_DEG, coarsen, distanceKm, widenBox } from "../geo.js";
 import type { ProfileRow } from "../records.js";
 
@@ -33,15 +33,28 @@ type BoxParams = {
 };
 
 type CheckParams = {
-  point: number;
   viewer: string;
   dobFrom: number;
   dobTo: number;
   gender: number;
 };
 
-/** A profile's key in the tree, and its position's box there (each bound rounded outwards to a float). */
-type TreeRow = [point: number, minLng: number, maxLng: number, minLat: number, maxLat: number];
+/** A profile's key in the index (a number in SQLite's tree, the profile id on PostgreSQL). */
+type PointKey = number | string;
+
+/** A candidate of the index, and its position's box there (SQLite's tree rounds each bound outwards to a float). */
+interface TreeRow {
+  point: PointKey;
+  min_lng: number;
+  max_lng: number;
+  min_lat: number;
+  max_lat: number;
+}
+
+/** Kilometres per metre of PostgreSQL's earth (earthdistance's sphere is a little larger than ours). */
+const PG_EARTH_M_PER_KM = 6_378_168 / 6371;
+/** How far (in km) a profile's exact position can lie from its coarsened one, with room. */
+const COARSEN_MARGIN_KM = 1;
 
 /** How the tree counts birth dates (in centuries) and genders (in hundredths); the schema uses the same. */
 const DOB_KEY_SECONDS = 3_155_760_000;
@@ -61,59 +74,115 @@ const HALF_CIRCUMFERENCE_KM = 20_100;
  * distance is computed.
  */
 export class Discovery {
-  private readonly tree: Database.Statement<[BoxParams], TreeRow>;
-  private readonly check: Database.Statement<[CheckParams], { id: string }>;
-  private readonly position: Database.Statement<[number], { lng: number; lat: number }>;
-  private readonly ids: Database.Statement<[string], { point: number; id: string }>;
-  private readonly rows: Database.Statement<[string], ProfileRow>;
+  /** Whether PostgreSQL's earthdistance index is there; looked up once. */
+  private earthIndex: Promise<boolean> | undefined;
 
-  constructor(db: Db) {
-    // The tree narrows by position, birth date and gender at once and gives each profile's
-    // key with its position's box: no more is read for the many profiles it finds.
-    this.tree = db
-      .prepare<[BoxParams], TreeRow>(
-        `SELECT g.id, g.min_lng, g.max_lng, g.min_lat, g.max_lat FROM profiles_geo g
+  constructor(private readonly db: Db) {}
+
+  /** Only the nearest are checked exactly, one by one. Each filter is a clause of its own. */
+  private static readonly FILTERS = [
+    "p.finished = 1",
+    "p.date_of_birth >= @dobFrom AND p.date_of_birth < @dobTo",
+    "(@gender IN (0, 3) OR p.gender = @gender)",
+    "p.id <> @viewer",
+    "NOT EXISTS (SELECT 1 FROM swipes s WHERE s.profile_id = @viewer AND s.target_id = p.id)",
+    `NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = @viewer AND b.blocked_id = p.id)
+                                         OR (b.blocker_id = p.id AND b.blocked_id = @viewer))`,
+  ];
+
+  private hasEarthIndex(): Promise<boolean> {
+    this.earthIndex ??= this.db
+      .get("SELECT 1 AS one FROM pg_indexes WHERE indexname = 'profiles_earth'")
+      .then((row) => row !== undefined);
+    return this.earthIndex;
+  }
+
+  /**
+   * Candidates in a box of exact positions, of birth dates and the gender. SQLite's R*Tree
+   * narrows by all of them at once; PostgreSQL narrows by a spatial index around the centre
+   * (reaching past the radius by the coarsening margin), then by the same box.
+   */
+  private async tree(
+    params: BoxParams,
+    centre: { lat: number; lng: number; radiusKm: number },
+    dob: { dobFrom: number; dobTo: number },
+    gender: number,
+  ): Promise<TreeRow[]> {
+    if (this.db.engine === "sqlite")
+      return this.db.all<TreeRow>(
+        `SELECT g.id AS point, g.min_lng, g.max_lng, g.min_lat, g.max_lat FROM profiles_geo g
          WHERE g.min_lng <= @maxLng AND g.max_lng >= @minLng AND g.min_lat <= @maxLat AND g.max_lat >= @minLat
            AND g.min_dob < @dobToKey AND g.max_dob >= @dobFromKey
            AND g.min_gender <= @genderTo AND g.max_gender >= @genderFrom`,
-      )
-      .raw(true);
-    // Only the nearest are checked exactly, one by one. Each filter is a clause of its own,
-    // so one can be added without touching the others.
-    const filters = [
-      "g.id = @point",
-      "p.finished = 1",
-      "p.date_of_birth >= @dobFrom AND p.date_of_birth < @dobTo",
-      "(@gender IN (0, 3) OR p.gender = @gender)",
-      "p.id <> @viewer",
-      "NOT EXISTS (SELECT 1 FROM swipes s WHERE s.profile_id = @viewer AND s.target_id = p.id)",
-      `NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = @viewer AND b.blocked_id = p.id)
-                                           OR (b.blocker_id = p.id AND b.blocked_id = @viewer))`,
-    ];
-    this.check = db.prepare(
-      `SELECT p.id FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id WHERE ${filters.join("\n AND ")}`,
+        params,
+      );
+    const near =
+      centre.radiusKm < HALF_CIRCUMFERENCE_KM && (await this.hasEarthIndex())
+        ? "AND earth_box(ll_to_earth(@lat, @lng), @reachM) @> ll_to_earth(p.lat, p.lng)"
+        : "";
+    return this.db.all<TreeRow>(
+      `SELECT p.id AS point, p.lng AS min_lng, p.lng AS max_lng, p.lat AS min_lat, p.lat AS max_lat FROM profiles p
+       WHERE p.finished = 1 ${near}
+         AND p.lng <= @maxLng AND p.lng >= @minLng AND p.lat <= @maxLat AND p.lat >= @minLat
+         AND p.date_of_birth >= @dobFrom AND p.date_of_birth < @dobTo
+         AND (@gender IN (0, 3) OR p.gender = @gender)`,
+      {
+        minLat: params.minLat,
+        maxLat: params.maxLat,
+        minLng: params.minLng,
+        maxLng: params.maxLng,
+        ...dob,
+        gender,
+        ...(near === ""
+          ? {}
+          : {
+              lat: centre.lat,
+              lng: centre.lng,
+              reachM: (centre.radiusKm + COARSEN_MARGIN_KM) * 1000 * PG_EARTH_M_PER_KM * 1.001,
+            }),
+      },
     );
-    this.position = db.prepare(
-      "SELECT p.lng, p.lat FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id WHERE g.id = ?",
+  }
+
+  /** The profile id of a candidate when it passes every filter. */
+  private async check(point: PointKey, params: CheckParams): Promise<string | null> {
+    const where = Discovery.FILTERS.join("\n AND ");
+    const row =
+      this.db.engine === "sqlite"
+        ? await this.db.get<{ id: string }>(
+            `SELECT p.id FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id WHERE g.id = @point AND ${where}`,
+            { point, ...params },
+          )
+        : await this.db.get<{ id: string }>(`SELECT p.id FROM profiles p WHERE p.id = @point AND ${where}`, {
+            point,
+            ...params,
+          });
+    return row?.id ?? null;
+  }
+
+  /** The profile ids of candidates. */
+  private async ids(points: PointKey[]): Promise<{ point: PointKey; id: string }[]> {
+    if (this.db.engine !== "sqlite") return points.map((point) => ({ point, id: String(point) }));
+    return this.db.all<{ point: number; id: string }>(
+      `SELECT g.id AS point, g.profile_id AS id FROM profiles_geo g WHERE g.id IN (${jsonTexts("sqlite")})`,
+      [JSON.stringify(points)],
     );
-    this.ids = db.prepare(
-      "SELECT g.id AS point, g.profile_id AS id FROM profiles_geo g WHERE g.id IN (SELECT value FROM json_each(?))",
-    );
-    this.rows = db.prepare("SELECT * FROM profiles WHERE id IN (SELECT value FROM json_each(?))");
   }
 
   /** The coarsened position of a tree row: from its box where both bounds agree, else from the profile. */
-  private coarsened(row: TreeRow): { lng: number; lat: number } {
-    const [point, minLng, maxLng, minLat, maxLat] = row;
-    const lng = coarsen(minLng);
-    const lat = coarsen(minLat);
+  private async coarsened(row: TreeRow): Promise<{ lng: number; lat: number }> {
+    const lng = coarsen(row.min_lng);
+    const lat = coarsen(row.min_lat);
     // Rounding never decreases, so equal bounds mean the exact value rounds the same way.
-    if (lng === coarsen(maxLng) && lat === coarsen(maxLat)) return { lng, lat };
-    const exact = this.position.get(point);
+    if (lng === coarsen(row.max_lng) && lat === coarsen(row.max_lat)) return { lng, lat };
+    const exact = await this.db.get<{ lng: number; lat: number }>(
+      "SELECT p.lng, p.lat FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id WHERE g.id = ?",
+      [row.point],
+    );
     return exact ? { lng: coarsen(exact.lng), lat: coarsen(exact.lat) } : { lng, lat };
   }
 
-  find(query: DiscoveryQuery, now = new Date()): DiscoveredProfile[] {
+  async find(query: DiscoveryQuery, now = new Date()): Promise<DiscoveredProfile[]> {
     const year = now.getUTCFullYear();
     // Age is the current year minus the year of birth, as the app computes it.
     const dobFrom = Date.UTC(year - query.maxAge, 0, 1) / 1000;
@@ -130,12 +199,12 @@ export class Discovery {
     // The tree's keys for the birth dates and the gender; the exact check decides at the edges.
     const keys = { dobFromKey: dobFrom / DOB_KEY_SECONDS, dobToKey: dobTo / DOB_KEY_SECONDS, ...genders };
     // What the exact check said of each profile key: its profile id, or null when it does not match.
-    const checked = new Map<number, string | null>();
+    const checked = new Map<PointKey, string | null>();
     const checkParams = { viewer: query.viewerId, dobFrom, dobTo, gender: query.gender };
-    const matching = (point: number): string | null => {
+    const matching = async (point: PointKey): Promise<string | null> => {
       let id = checked.get(point);
       if (id === undefined) {
-        id = this.check.get({ point, ...checkParams })?.id ?? null;
+        id = await this.check(point, checkParams);
         checked.set(point, id);
       }
       return id;
@@ -145,11 +214,17 @@ export class Discovery {
         radius < HALF_CIRCUMFERENCE_KM
           ? widenBox(boundingBox(query.lat, query.lng, radius), COARSEN_MARGIN_DEG)
           : { minLat: -90, maxLat: 90, minLng: -180, maxLng: 180 };
-      const near: { point: number; distanceKm: number }[] = [];
-      for (const row of this.tree.all({ ...box, ...keys })) {
-        const at = this.coarsened(row);
+      const near: { point: PointKey; distanceKm: number }[] = [];
+      const candidates = await this.tree(
+        { ...box, ...keys },
+        { lat: query.lat, lng: query.lng, radiusKm: radius },
+        { dobFrom, dobTo },
+        query.gender,
+      );
+      for (const row of candidates) {
+        const at = await this.coarsened(row);
         const d = distanceKm(query.lat, query.lng, at.lat, at.lng);
-        if (d <= radius) near.push({ point: row[0], distanceKm: d });
+        if (d <= radius) near.push({ point: row.point, distanceKm: d });
       }
       near.sort((a, b) => a.distanceKm - b.distanceKm);
       // Nearest first; profiles at the same distance in the order of their ids.
@@ -161,19 +236,18 @@ export class Discovery {
         const points = near.slice(i, j).map((n) => n.point);
         if (kept.length + points.length <= query.sample) {
           // Every one of them is needed: check them all, then order them.
-          const group = points.flatMap((point) => {
-            const id = matching(point);
-            return id === null ? [] : [{ id, distanceKm: distance }];
-          });
+          const group: { id: string; distanceKm: number }[] = [];
+          for (const point of points) {
+            const id = await matching(point);
+            if (id !== null) group.push({ id, distanceKm: distance });
+          }
           group.sort((a, b) => (a.id < b.id ? -1 : 1));
           kept.push(...group);
         } else {
           // More than are needed (a crowded spot): check them in the order of their ids until enough match.
-          for (const { point, id } of this.ids
-            .all(JSON.stringify(points))
-            .sort((a, b) => (a.id < b.id ? -1 : 1))) {
+          for (const { point, id } of (await this.ids(points)).sort((a, b) => (a.id < b.id ? -1 : 1))) {
             if (kept.length >= query.sample) break;
-            if (matching(point) === id) kept.push({ id, distanceKm: distance });
+            if ((await matching(point)) === id) kept.push({ id, distanceKm: distance });
           }
         }
         i = j;
@@ -182,9 +256,11 @@ export class Discovery {
       // enough profiles (or is the whole search area) the nearest ones are among them.
       if (kept.length >= query.sample || radius >= limit) {
         const chosen = kept.slice(0, query.sample);
-        const rows = new Map(
-          this.rows.all(JSON.stringify(chosen.map((k) => k.id))).map((row) => [row.id, row]),
+        const found = await this.db.all<ProfileRow>(
+          `SELECT * FROM profiles WHERE id IN (${jsonTexts(this.db.engine)})`,
+          [JSON.stringify(chosen.map((k) => k.id))],
         );
+        const rows = new Map(found.map((row) => [row.id, row]));
         return chosen.flatMap((k) => {
           const row = rows.get(k.id);
           return row ? [{ row, distanceKm: k.distanceKm }] : [];
