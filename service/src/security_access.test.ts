@@ -18,6 +18,7 @@ import {
   signUp,
   startTestService,
   type TestService,
+  whenOnline,
 } from "./test_support.js";
 
 let t: TestService;
@@ -130,6 +131,8 @@ describe("access across accounts", () => {
   it("refuses a chat message into a conversation of others, and stores nothing", async () => {
     const socket = openChat(t.service, w.mallory.profileId, w.mallory.token);
     expect(await connected(socket)).toBe("connected");
+    // The connection's presence is stored before the state is read.
+    await whenOnline(t.service, w.mallory.profileId);
     const before = await storedState(t.service.db, t.dataDir);
     const answer = await new Promise<{ ok: boolean }>((resolve) =>
       socket.emit(
@@ -144,9 +147,9 @@ describe("access across accounts", () => {
         resolve,
       ),
     );
-    socket.close();
     expect(answer.ok).toBe(false);
     expect(await storedState(t.service.db, t.dataDir)).toEqual(before);
+    socket.close();
   });
 
   it("shows others the birth day only, and the owner the exact second", async () => {
@@ -389,6 +392,8 @@ describe("the guest's rights", () => {
   it("refuses the guest's chat messages with the not-stored answer", async () => {
     const socket = openChat(t.service, w.guest.profileId, w.guest.token);
     expect(await connected(socket)).toBe("connected");
+    // The connection's presence is stored before the state is read.
+    await whenOnline(t.service, w.guest.profileId);
     const before = await storedState(t.service.db, t.dataDir);
     const answer = await new Promise<{ ok: boolean; message: string }>((resolve) =>
       socket.emit(
@@ -397,9 +402,9 @@ describe("the guest's rights", () => {
         resolve,
       ),
     );
-    socket.close();
     expect(answer).toEqual({ ok: false, message: "Sign in with Google to send messages." });
     expect(await storedState(t.service.db, t.dataDir)).toEqual(before);
+    socket.close();
   });
 
   it("never pairs the guest in the anonymous chat", async () => {

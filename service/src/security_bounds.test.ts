@@ -20,6 +20,7 @@ import {
   signUp,
   startTestService,
   type TestService,
+  whenOnline,
 } from "./test_support.js";
 
 let t: TestService;
@@ -152,6 +153,8 @@ describe("text", () => {
   ])("refuses a chat message with %s with the not-stored answer", async (_what, text) => {
     const socket = openChat(t.service, w.ana.profileId, w.ana.token);
     expect(await connected(socket)).toBe("connected");
+    // The connection's presence is stored before the state is read.
+    await whenOnline(t.service, w.ana.profileId);
     const before = await storedState(t.service.db, t.dataDir);
     const answer = await new Promise<{ ok: boolean; message: string }>((resolve) =>
       socket.emit(
@@ -166,10 +169,10 @@ describe("text", () => {
         resolve,
       ),
     );
-    socket.close();
     expect(answer.ok).toBe(false);
     expect(answer.message).toMatch(/well-formed|control/);
     expect(await storedState(t.service.db, t.dataDir)).toEqual(before);
+    socket.close();
   });
 
   it("keeps line breaks and tabs, and texts of every script, exactly as sent", async () => {

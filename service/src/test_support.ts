@@ -205,3 +205,11 @@ export async function eventually<T>(
     await new Promise((r) => setTimeout(r, 20));
   }
 }
+
+/** Waits until the chat server has recorded the profile's connection (its presence is stored). */
+export async function whenOnline(service: TovaloService, profileId: string): Promise<void> {
+  await eventually(
+    () => service.ctx.presence.isOnline(profileId),
+    (online) => online,
+  );
+}
