@@ -1,12 +1,12 @@
 // Two chat servers on one database: each keeps the presence of its own connections, and one
 // stopping leaves the other's people online.
-import io from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ChatServer } from "./chat_server.js";
 import {
   call,
   connected,
   eventually,
+  openChat,
   signUp,
   startTestService,
   type TestService,
@@ -24,12 +24,7 @@ describe("several chat servers on one database", () => {
   const sockets: Socket[] = [];
 
   const openOn = async (port: number, user: TestUser): Promise<Socket> => {
-    const socket = io(`http://127.0.0.1:${port}`, {
-      transports: ["websocket"],
-      query: { profileID: user.profileId, authorization: user.token, timezoneOffset: 0 },
-      forceNew: true,
-      reconnection: false,
-    });
+    const socket = openChat(t.service, user.profileId, user.token, { port });
     sockets.push(socket);
     expect(await connected(socket)).toBe("connected");
     return socket;

@@ -171,9 +171,9 @@ export function openChat(
   service: TovaloService,
   profileID: string,
   authorization: string,
-  options: { reconnection?: boolean } = {},
+  options: { reconnection?: boolean; port?: number } = {},
 ): SocketIOClient.Socket {
-  return io(`http://127.0.0.1:${service.chatPort}`, {
+  return io(`http://127.0.0.1:${options.port ?? service.chatPort}`, {
     transports: ["websocket"],
     query: { profileID, authorization, timezoneOffset: 420 },
     forceNew: true,

@@ -64,8 +64,12 @@ export async function startPostgresTestServer(): Promise<PostgresTestServer> {
       }),
     ]);
   } catch (error) {
-    await server.stop().catch(() => {});
-    rmSync(dir, { recursive: true, force: true });
+    // A start still under way when the time ran out is stopped once it is done.
+    void started
+      .catch(() => {})
+      .then(() => server.stop())
+      .catch(() => {})
+      .then(() => rmSync(dir, { recursive: true, force: true }));
     throw error;
   } finally {
     clearTimeout(timer);

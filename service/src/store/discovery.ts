@@ -1,6 +1,6 @@
 import type { Db } from "../database.js";
 import { jsonTexts } from "../db/sql_params.js";
-import { boundingBox, COARSEN_MARGIN_DEG, coarsen, distanceKm, widenBox } from "../geo.js";
+import { type BoundingBox, boundingBox, COARSEN_MARGIN_DEG, coarsen, distanceKm, widenBox } from "../geo.js";
 import type { ProfileRow } from "../records.js";
 
 export interface DiscoveryQuery {
@@ -39,12 +39,9 @@ type CheckParams = {
   gender: number;
 };
 
-/** A profile's key in the index (a number in SQLite's tree, the profile id on PostgreSQL). */
-type PointKey = number | string;
-
-/** A candidate of the index, and its position's box there (SQLite's tree rounds each bound outwards to a float). */
+/** A candidate of SQLite's tree (the profile's key there), and its position's box there (each bound rounded outwards to a float). */
 interface TreeRow {
-  point: PointKey;
+  point: number;
   min_lng: number;
   max_lng: number;
   min_lat: number;
@@ -97,76 +94,82 @@ export class Discovery {
     return this.earthIndex;
   }
 
-  /**
-   * Candidates in a box of exact positions, of birth dates and the gender. SQLite's R*Tree
-   * narrows by all of them at once; PostgreSQL narrows by a spatial index around the centre
-   * (reaching past the radius by the coarsening margin), then by the same box.
-   */
-  private async tree(
-    params: BoxParams,
-    centre: { lat: number; lng: number; radiusKm: number },
-    dob: { dobFrom: number; dobTo: number },
-    gender: number,
-  ): Promise<TreeRow[]> {
-    if (this.db.engine === "sqlite")
-      return this.db.all<TreeRow>(
-        `SELECT g.id AS point, g.min_lng, g.max_lng, g.min_lat, g.max_lat FROM profiles_geo g
-         WHERE g.min_lng <= @maxLng AND g.max_lng >= @minLng AND g.min_lat <= @maxLat AND g.max_lat >= @minLat
-           AND g.min_dob < @dobToKey AND g.max_dob >= @dobFromKey
-           AND g.min_gender <= @genderTo AND g.max_gender >= @genderFrom`,
-        params,
-      );
-    const near =
-      centre.radiusKm < HALF_CIRCUMFERENCE_KM && (await this.hasEarthIndex())
-        ? "AND earth_box(ll_to_earth(@lat, @lng), @reachM) @> ll_to_earth(p.lat, p.lng)"
-        : "";
+  /** Candidates in SQLite's R*Tree, which narrows by position, birth date and gender at once. */
+  private tree(params: BoxParams): Promise<TreeRow[]> {
     return this.db.all<TreeRow>(
-      `SELECT p.id AS point, p.lng AS min_lng, p.lng AS max_lng, p.lat AS min_lat, p.lat AS max_lat FROM profiles p
-       WHERE p.finished = 1 ${near}
-         AND p.lng <= @maxLng AND p.lng >= @minLng AND p.lat <= @maxLat AND p.lat >= @minLat
-         AND p.date_of_birth >= @dobFrom AND p.date_of_birth < @dobTo
-         AND (@gender IN (0, 3) OR p.gender = @gender)`,
-      {
-        minLat: params.minLat,
-        maxLat: params.maxLat,
-        minLng: params.minLng,
-        maxLng: params.maxLng,
-        ...dob,
-        gender,
-        ...(near === ""
-          ? {}
-          : {
-              lat: centre.lat,
-              lng: centre.lng,
-              reachM: (centre.radiusKm + COARSEN_MARGIN_KM) * 1000 * PG_EARTH_M_PER_KM * 1.001,
-            }),
-      },
+      `SELECT g.id AS point, g.min_lng, g.max_lng, g.min_lat, g.max_lat FROM profiles_geo g
+       WHERE g.min_lng <= @maxLng AND g.max_lng >= @minLng AND g.min_lat <= @maxLat AND g.max_lat >= @minLat
+         AND g.min_dob < @dobToKey AND g.max_dob >= @dobFromKey
+         AND g.min_gender <= @genderTo AND g.max_gender >= @genderFrom`,
+      params,
     );
   }
 
   /** The profile id of a candidate when it passes every filter. */
-  private async check(point: PointKey, params: CheckParams): Promise<string | null> {
-    const where = Discovery.FILTERS.join("\n AND ");
-    const row =
-      this.db.engine === "sqlite"
-        ? await this.db.get<{ id: string }>(
-            `SELECT p.id FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id WHERE g.id = @point AND ${where}`,
-            { point, ...params },
-          )
-        : await this.db.get<{ id: string }>(`SELECT p.id FROM profiles p WHERE p.id = @point AND ${where}`, {
-            point,
-            ...params,
-          });
+  private async check(point: number, params: CheckParams): Promise<string | null> {
+    const row = await this.db.get<{ id: string }>(
+      `SELECT p.id FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id
+       WHERE g.id = @point AND ${Discovery.FILTERS.join("\n AND ")}`,
+      { point, ...params },
+    );
     return row?.id ?? null;
   }
 
   /** The profile ids of candidates. */
-  private async ids(points: PointKey[]): Promise<{ point: PointKey; id: string }[]> {
-    if (this.db.engine !== "sqlite") return points.map((point) => ({ point, id: String(point) }));
+  private ids(points: number[]): Promise<{ point: number; id: string }[]> {
     return this.db.all<{ point: number; id: string }>(
       `SELECT g.id AS point, g.profile_id AS id FROM profiles_geo g WHERE g.id IN (${jsonTexts("sqlite")})`,
       [JSON.stringify(points)],
     );
+  }
+
+  /**
+   * The same search on PostgreSQL in one query a round: the spatial index narrows to the
+   * positions around the centre (reaching past the radius by the coarsening margin), the box and
+   * every filter are applied in the same query, and the distances to the coarsened positions
+   * are measured here, as on SQLite.
+   */
+  private async findOnPostgres(
+    query: DiscoveryQuery,
+    plan: { dobFrom: number; dobTo: number; limit: number; radius: number },
+  ): Promise<DiscoveredProfile[]> {
+    const earth = await this.hasEarthIndex();
+    let radius = plan.radius;
+    for (;;) {
+      const box = boxFor(query, radius);
+      const near =
+        earth && radius < HALF_CIRCUMFERENCE_KM
+          ? "AND earth_box(ll_to_earth(@lat, @lng), @reachM) @> ll_to_earth(p.lat, p.lng)"
+          : "";
+      const rows = await this.db.all<ProfileRow>(
+        `SELECT p.* FROM profiles p
+         WHERE p.lng <= @maxLng AND p.lng >= @minLng AND p.lat <= @maxLat AND p.lat >= @minLat ${near}
+           AND ${Discovery.FILTERS.join("\n AND ")}`,
+        {
+          ...box,
+          dobFrom: plan.dobFrom,
+          dobTo: plan.dobTo,
+          gender: query.gender,
+          viewer: query.viewerId,
+          ...(near === ""
+            ? {}
+            : {
+                lat: query.lat,
+                lng: query.lng,
+                reachM: (radius + COARSEN_MARGIN_KM) * 1000 * PG_EARTH_M_PER_KM * 1.001,
+              }),
+        },
+      );
+      const found = rows
+        .map((row) => ({
+          row,
+          distanceKm: distanceKm(query.lat, query.lng, coarsen(row.lat), coarsen(row.lng)),
+        }))
+        .filter((f) => f.distanceKm <= radius)
+        .sort((a, b) => a.distanceKm - b.distanceKm || (a.row.id < b.row.id ? -1 : 1));
+      if (found.length >= query.sample || radius >= plan.limit) return found.slice(0, query.sample);
+      radius = radius * 2 >= HALF_CIRCUMFERENCE_KM ? plan.limit : Math.min(plan.limit, radius * 2);
+    }
   }
 
   /** The coarsened position of a tree row: from its box where both bounds agree, else from the profile. */
@@ -192,6 +195,7 @@ export class Discovery {
     // so that in a crowded place the first round already holds a whole grid cell of people.
     const nearestShown = distanceKm(query.lat, query.lng, coarsen(query.lat), coarsen(query.lng));
     let radius = Math.min(limit, Math.max(FIRST_RADIUS_KM, nearestShown));
+    if (this.db.engine === "postgres") return this.findOnPostgres(query, { dobFrom, dobTo, limit, radius });
     const everyone = query.gender === 0 || query.gender === 3;
     const genders = everyone
       ? { genderFrom: Number.MIN_SAFE_INTEGER, genderTo: Number.MAX_SAFE_INTEGER }
@@ -199,9 +203,9 @@ export class Discovery {
     // The tree's keys for the birth dates and the gender; the exact check decides at the edges.
     const keys = { dobFromKey: dobFrom / DOB_KEY_SECONDS, dobToKey: dobTo / DOB_KEY_SECONDS, ...genders };
     // What the exact check said of each profile key: its profile id, or null when it does not match.
-    const checked = new Map<PointKey, string | null>();
+    const checked = new Map<number, string | null>();
     const checkParams = { viewer: query.viewerId, dobFrom, dobTo, gender: query.gender };
-    const matching = async (point: PointKey): Promise<string | null> => {
+    const matching = async (point: number): Promise<string | null> => {
       let id = checked.get(point);
       if (id === undefined) {
         id = await this.check(point, checkParams);
@@ -210,17 +214,9 @@ export class Discovery {
       return id;
     };
     for (;;) {
-      const box =
-        radius < HALF_CIRCUMFERENCE_KM
-          ? widenBox(boundingBox(query.lat, query.lng, radius), COARSEN_MARGIN_DEG)
-          : { minLat: -90, maxLat: 90, minLng: -180, maxLng: 180 };
-      const near: { point: PointKey; distanceKm: number }[] = [];
-      const candidates = await this.tree(
-        { ...box, ...keys },
-        { lat: query.lat, lng: query.lng, radiusKm: radius },
-        { dobFrom, dobTo },
-        query.gender,
-      );
+      const box = boxFor(query, radius);
+      const near: { point: number; distanceKm: number }[] = [];
+      const candidates = await this.tree({ ...box, ...keys });
       for (const row of candidates) {
         const at = await this.coarsened(row);
         const d = distanceKm(query.lat, query.lng, at.lat, at.lng);
@@ -270,4 +266,11 @@ export class Discovery {
       radius = radius * 2 >= HALF_CIRCUMFERENCE_KM ? limit : Math.min(limit, radius * 2);
     }
   }
+}
+
+/** The box of exact positions that holds every profile shown within `radius` of the query. */
+function boxFor(query: DiscoveryQuery, radius: number): BoundingBox {
+  return radius < HALF_CIRCUMFERENCE_KM
+    ? widenBox(boundingBox(query.lat, query.lng, radius), COARSEN_MARGIN_DEG)
+    : { minLat: -90, maxLat: 90, minLng: -180, maxLng: 180 };
 }
