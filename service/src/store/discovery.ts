@@ -48,8 +48,8 @@ interface TreeRow {
   max_lat: number;
 }
 
-/** Kilometres per metre of PostgreSQL's earth (earthdistance's sphere is a little larger than ours). */
-const PG_EARTH_M_PER_KM = 6_378_168 / 6371;
+/** PostgreSQL's earth (earthdistance's sphere) is a little larger than ours: its metres per our metre. */
+const PG_EARTH_SCALE = 6_378_168 / 6_371_000;
 /** How far (in km) a profile's exact position can lie from its coarsened one, with room. */
 const COARSEN_MARGIN_KM = 1;
 
@@ -156,7 +156,7 @@ export class Discovery {
             : {
                 lat: query.lat,
                 lng: query.lng,
-                reachM: (radius + COARSEN_MARGIN_KM) * 1000 * PG_EARTH_M_PER_KM * 1.001,
+                reachM: (radius + COARSEN_MARGIN_KM) * 1000 * PG_EARTH_SCALE * 1.001,
               }),
         },
       );
