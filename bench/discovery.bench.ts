@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Db } from "../service/src/database.js";
-import { type PostgresTestServer, startPostgresTestServer } from "../service/src/db/postgres_test_server.js";
+import { type EmbeddedPostgresServer, startEmbeddedPostgres } from "../service/src/db/embedded_postgres.js";
 import { createTovaloService } from "../service/src/service.js";
 import { Discovery } from "../service/src/store/discovery.js";
 import { percentile } from "./stats.js";
@@ -235,9 +235,9 @@ async function measure(engine: string, dbPath: string, count: number): Promise<v
  * 50 cards) and prints latency and throughput.
  */
 export async function run(): Promise<void> {
-  let postgres: PostgresTestServer | undefined;
+  let postgres: EmbeddedPostgresServer | undefined;
   try {
-    postgres = await startPostgresTestServer();
+    postgres = await startEmbeddedPostgres();
   } catch (error) {
     console.log(
       `PostgreSQL could not be started (${error instanceof Error ? error.message : String(error)}): SQLite only`,

@@ -1,14 +1,14 @@
 import type { TestProject } from "vitest/node";
-import { type PostgresTestServer, startPostgresTestServer } from "./postgres_test_server.js";
+import { type EmbeddedPostgresServer, startEmbeddedPostgres } from "./embedded_postgres.js";
 
 /**
  * Starts one PostgreSQL server for the PostgreSQL runs of the suites. When it cannot start, the
  * reason is printed and those runs skip their tests.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  let server: PostgresTestServer | undefined;
+  let server: EmbeddedPostgresServer | undefined;
   try {
-    server = await startPostgresTestServer();
+    server = await startEmbeddedPostgres();
     project.provide("postgresUrl", server.url);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
