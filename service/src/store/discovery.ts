@@ -105,14 +105,14 @@ export class Discovery {
     );
   }
 
-  /** The profile id of a candidate when it passes every filter. */
-  private async check(point: number, params: CheckParams): Promise<string | null> {
-    const row = await this.db.get<{ id: string }>(
-      `SELECT p.id FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id
-       WHERE g.id = @point AND ${Discovery.FILTERS.join("\n AND ")}`,
-      { point, ...params },
+  /** The profile ids of the candidates that pass every filter, in one query; the others are left out. */
+  private async check(points: readonly number[], params: CheckParams): Promise<Map<number, string>> {
+    const rows = await this.db.all<{ point: number; id: string }>(
+      `SELECT g.id AS point, p.id FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id
+       WHERE g.id IN (${jsonTexts("sqlite").replace("?", "@points")}) AND ${Discovery.FILTERS.join("\n AND ")}`,
+      { points: JSON.stringify(points), ...params },
     );
-    return row?.id ?? null;
+    return new Map(rows.map((row) => [row.point, row.id]));
   }
 
   /** The profile ids of candidates. */
@@ -205,13 +205,12 @@ export class Discovery {
     // What the exact check said of each profile key: its profile id, or null when it does not match.
     const checked = new Map<number, string | null>();
     const checkParams = { viewer: query.viewerId, dobFrom, dobTo, gender: query.gender };
-    const matching = async (point: number): Promise<string | null> => {
-      let id = checked.get(point);
-      if (id === undefined) {
-        id = await this.check(point, checkParams);
-        checked.set(point, id);
-      }
-      return id;
+    // Candidates are checked a batch at a time, those not checked yet among the ones given.
+    const checkAll = async (points: readonly number[]): Promise<void> => {
+      const fresh = points.filter((point) => !checked.has(point));
+      if (fresh.length === 0) return;
+      const passed = await this.check(fresh, checkParams);
+      for (const point of fresh) checked.set(point, passed.get(point) ?? null);
     };
     for (;;) {
       const box = boxFor(query, radius);
@@ -231,19 +230,28 @@ export class Discovery {
         while (j < near.length && near[j]!.distanceKm === distance) j++;
         const points = near.slice(i, j).map((n) => n.point);
         if (kept.length + points.length <= query.sample) {
-          // Every one of them is needed: check them all, then order them.
+          // Every one of them is needed: check them all (with the next ones likely to be needed,
+          // in the same query), then order them.
+          const ahead = Math.max(j, i + 2 * (query.sample - kept.length));
+          await checkAll(near.slice(i, ahead).map((n) => n.point));
           const group: { id: string; distanceKm: number }[] = [];
           for (const point of points) {
-            const id = await matching(point);
+            const id = checked.get(point) ?? null;
             if (id !== null) group.push({ id, distanceKm: distance });
           }
           group.sort((a, b) => (a.id < b.id ? -1 : 1));
           kept.push(...group);
         } else {
           // More than are needed (a crowded spot): check them in the order of their ids until enough match.
-          for (const { point, id } of (await this.ids(points)).sort((a, b) => (a.id < b.id ? -1 : 1))) {
-            if (kept.length >= query.sample) break;
-            if ((await matching(point)) === id) kept.push({ id, distanceKm: distance });
+          const ordered = (await this.ids(points)).sort((a, b) => (a.id < b.id ? -1 : 1));
+          for (let at = 0; at < ordered.length && kept.length < query.sample; ) {
+            const batch = ordered.slice(at, at + 2 * (query.sample - kept.length));
+            await checkAll(batch.map((c) => c.point));
+            for (const { point, id } of batch) {
+              if (kept.length >= query.sample) break;
+              if (checked.get(point) === id) kept.push({ id, distanceKm: distance });
+            }
+            at += batch.length;
           }
         }
         i = j;
