@@ -74,6 +74,6 @@ export function messageWriter(senderId: string, conversationId: string, tag: str
 }
 
 /** How many messages the service has stored. */
-export function storedCount(service: TovaloService): number {
-  return (service.db.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
+export async function storedCount(service: TovaloService): Promise<number> {
+  return (await service.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM messages"))?.n ?? 0;
 }

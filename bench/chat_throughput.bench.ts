@@ -95,7 +95,7 @@ async function throughput(service: TovaloService, senders: Sender[]): Promise<vo
     return { connection, next: writer(sender, "throughput") };
   });
   await until(() => connections.every((c) => c.connection.connected), 10_000);
-  const before = storedCount(service);
+  const before = await storedCount(service);
   const start = performance.now();
   let running = true;
   const loops = connections.map(async ({ connection, next }) => {
@@ -108,7 +108,7 @@ async function throughput(service: TovaloService, senders: Sender[]): Promise<vo
   running = false;
   await Promise.all(loops);
   const seconds = (performance.now() - start) / 1000;
-  const stored = storedCount(service) - before;
+  const stored = (await storedCount(service)) - before;
   console.log(
     `throughput: ${CLIENTS} clients, ${WINDOW} messages in flight each, ${seconds.toFixed(1)} s: ` +
       `${stored.toLocaleString("en-US")} stored, ${Math.round(stored / seconds).toLocaleString("en-US")} messages/s`,
@@ -153,13 +153,15 @@ async function delivery(
   let lost = 0;
   let duplicated = 0;
   let outOfOrder = 0;
-  const rows = service.db.prepare(
-    "SELECT text FROM messages WHERE sender_id = ? AND text LIKE ? ORDER BY rowid",
-  );
+  const rows = {
+    all: (sender: string, like: string) =>
+      service.db.all<{ text: string }>(
+        "SELECT text FROM messages WHERE sender_id = ? AND text LIKE ? ORDER BY rowid",
+        [sender, like],
+      ),
+  };
   for (const client of clients) {
-    const stored = (rows.all(client.sender.user.profileId, `${tag} %`) as { text: string }[]).map(
-      (r) => r.text,
-    );
+    const stored = (await rows.all(client.sender.user.profileId, `${tag} %`)).map((r) => r.text);
     const seen = new Map<string, number>();
     for (const text of stored) seen.set(text, (seen.get(text) ?? 0) + 1);
     sent += client.sent.length;

@@ -1,11 +1,16 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Db } from "../service/src/database.js";
+import { type EmbeddedPostgresServer, startEmbeddedPostgres } from "../service/src/db/embedded_postgres.js";
 import { createTovaloService } from "../service/src/service.js";
 import { Discovery } from "../service/src/store/discovery.js";
 import { percentile } from "./stats.js";
 
-const PROFILES = Number(process.env.DISCOVERY_PROFILES ?? 1_000_000);
+/** The world sizes measured, on each engine (DISCOVERY_PROFILES for a single one). */
+const SIZES = (process.env.DISCOVERY_PROFILES ?? "100000,1000000").split(",").map(Number);
+/** Rows written per INSERT while the world is made. */
+const BATCH = 1000;
 const REQUESTS = 200;
 const P95_GOAL_MS = 10;
 
@@ -54,15 +59,97 @@ function placeOf(r: () => number, list: Area[]): [number, number] {
   return (list[list.length - 1] as Area).place(r);
 }
 
-/**
- * Discovery over a million profiles (DISCOVERY_PROFILES to change): times 200 requests over loopback HTTP from random positions
- * (100 km, ages 18 to 50, everyone, 50 cards) and prints latency and throughput.
- */
-export async function run(): Promise<void> {
+/** Writes rows in multi-row INSERTs. */
+async function insertRows(
+  db: Db,
+  table: string,
+  columns: string[],
+  rows: (string | number)[][],
+): Promise<void> {
+  for (let at = 0; at < rows.length; at += BATCH) {
+    const batch = rows.slice(at, at + BATCH);
+    const marks = `(${columns.map(() => "?").join(", ")})`;
+    await db.run(
+      `INSERT INTO ${table} (${columns.join(", ")}) VALUES ${batch.map(() => marks).join(", ")}`,
+      batch.flat(),
+    );
+  }
+}
+
+/** Fills the database with `count` finished profiles, each with options and a photo; answers the seconds it took. */
+async function makeWorld(db: Db, count: number): Promise<number> {
+  const r = random(42);
+  const list = areas();
+  const year = new Date().getUTCFullYear();
+  const now = new Date().toISOString();
+  const started = performance.now();
+  const CHUNK = 50_000;
+  for (let from = 0; from < count; from += CHUNK) {
+    const accounts: (string | number)[][] = [];
+    const profiles: (string | number)[][] = [];
+    const options: (string | number)[][] = [];
+    const photos: (string | number)[][] = [];
+    for (let i = from; i < Math.min(count, from + CHUNK); i++) {
+      const hex = (prefix: string) => `${prefix}${i.toString(16).padStart(23, "0")}`;
+      const [lng, lat] = placeOf(r, list);
+      const age = 18 + Math.floor(r() * 43);
+      const dob = Date.UTC(year - age, Math.floor(r() * 12), 1 + Math.floor(r() * 28)) / 1000;
+      accounts.push([hex("a"), "bench", String(i), "", `Person ${i}`, now, now]);
+      profiles.push([
+        hex("b"),
+        hex("a"),
+        `Person ${i}`,
+        dob,
+        1 + (i % 2),
+        "[1,2,3,4,5]",
+        lng,
+        lat,
+        now,
+        now,
+        1,
+      ]);
+      options.push([hex("b"), hex("c"), 3]);
+      photos.push([hex("d"), hex("b"), `uploads/photos/${hex("e")}.jpg`, 0, now]);
+    }
+    await db.transaction(async () => {
+      await insertRows(
+        db,
+        "accounts",
+        ["id", "issuer", "subject", "email", "name", "create_time", "login_time"],
+        accounts,
+      );
+      await insertRows(
+        db,
+        "profiles",
+        [
+          "id",
+          "user_id",
+          "full_name",
+          "date_of_birth",
+          "gender",
+          "passions",
+          "lng",
+          "lat",
+          "time_online",
+          "create_time",
+          "finished",
+        ],
+        profiles,
+      );
+      await insertRows(db, "options", ["profile_id", "id", "gender_search"], options);
+      await insertRows(db, "photos", ["id", "profile_id", "path", "position", "create_time"], photos);
+    });
+  }
+  if (db.engine === "postgres") await db.exec("ANALYZE");
+  return (performance.now() - started) / 1000;
+}
+
+/** Times 200 requests over loopback HTTP and the query alone, on one engine and world size. */
+async function measure(engine: string, dbPath: string, count: number): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "tovalo-bench-"));
   const service = await createTovaloService({
     dataDir,
-    dbPath: ":memory:",
+    dbPath,
     seed: "none",
     httpPort: 0,
     chatPort: 0,
@@ -70,37 +157,10 @@ export async function run(): Promise<void> {
     logLevel: "silent",
   });
   try {
-    const r = random(42);
-    const list = areas();
     const db = service.db;
-    const year = new Date().getUTCFullYear();
-    const now = new Date().toISOString();
-    const insertAccount = db.prepare(
-      "INSERT INTO accounts (id, issuer, subject, email, name, create_time, login_time) VALUES (?, 'bench', ?, '', ?, ?, ?)",
-    );
-    const insertProfile = db.prepare(
-      `INSERT INTO profiles (id, user_id, full_name, date_of_birth, gender, passions, lng, lat, time_online, create_time, finished)
-       VALUES (?, ?, ?, ?, ?, '[1,2,3,4,5]', ?, ?, ?, ?, 1)`,
-    );
-    const insertOptions = db.prepare("INSERT INTO options (profile_id, id, gender_search) VALUES (?, ?, 3)");
-    const insertPhoto = db.prepare(
-      "INSERT INTO photos (id, profile_id, path, position, create_time) VALUES (?, ?, ?, 0, ?)",
-    );
-    const started = performance.now();
-    db.transaction(() => {
-      for (let i = 0; i < PROFILES; i++) {
-        const hex = (prefix: string) => `${prefix}${i.toString(16).padStart(23, "0")}`;
-        const [lng, lat] = placeOf(r, list);
-        const age = 18 + Math.floor(r() * 43);
-        const dob = Date.UTC(year - age, Math.floor(r() * 12), 1 + Math.floor(r() * 28)) / 1000;
-        insertAccount.run(hex("a"), String(i), `Person ${i}`, now, now);
-        insertProfile.run(hex("b"), hex("a"), `Person ${i}`, dob, 1 + (i % 2), lng, lat, now, now);
-        insertOptions.run(hex("b"), hex("c"));
-        insertPhoto.run(hex("d"), hex("b"), `uploads/photos/${hex("e")}.jpg`, now);
-      }
-    })();
-    const seeded = performance.now() - started;
-
+    const seconds = await makeWorld(db, count);
+    const r = random(7);
+    const list = areas();
     const token = (JSON.parse(service.guest.session) as { token: string }).token;
     const request = async (lng: number, lat: number): Promise<number> => {
       const query = `distance=100&rangeAge=%5B18,%2050%5D&gender=3&coordinate=%5B${lng},${lat}%5D&global=false&sample=50`;
@@ -132,7 +192,7 @@ export async function run(): Promise<void> {
     const queryTimes: number[] = [];
     for (const [lng, lat] of positions) {
       const t0 = performance.now();
-      discovery.find({
+      await discovery.find({
         viewerId: guestProfile,
         lng,
         lat,
@@ -148,7 +208,7 @@ export async function run(): Promise<void> {
     times.sort((a, b) => a - b);
     const mean = times.reduce((a, b) => a + b, 0) / times.length;
     console.log(
-      `discovery over ${PROFILES.toLocaleString("en-US")} profiles (inserted in ${(seeded / 1000).toFixed(1)} s)`,
+      `discovery on ${engine} over ${count.toLocaleString("en-US")} profiles (loaded in ${seconds.toFixed(1)} s)`,
     );
     console.log(`  ${REQUESTS} requests, distance 100 km, ages 18-50, everyone, sample 50`);
     const p95 = percentile(times, 95);
@@ -165,5 +225,39 @@ export async function run(): Promise<void> {
   } finally {
     await service.close();
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Discovery over 100,000 and 1,000,000 profiles (DISCOVERY_PROFILES to change) on SQLite and on
+ * PostgreSQL (started from embedded-postgres; skipped with the reason when it cannot start):
+ * times 200 requests over loopback HTTP from random positions (100 km, ages 18 to 50, everyone,
+ * 50 cards) and prints latency and throughput.
+ */
+export async function run(): Promise<void> {
+  let postgres: EmbeddedPostgresServer | undefined;
+  try {
+    postgres = await startEmbeddedPostgres();
+  } catch (error) {
+    console.log(
+      `PostgreSQL could not be started (${error instanceof Error ? error.message : String(error)}): SQLite only`,
+    );
+  }
+  try {
+    for (const count of SIZES) {
+      await measure("SQLite", ":memory:", count);
+      if (postgres) {
+        const url = new URL(postgres.url);
+        url.pathname = `/bench_${count}`;
+        const admin = await import("pg");
+        const client = new admin.default.Client({ connectionString: postgres.url });
+        await client.connect();
+        await client.query(`CREATE DATABASE bench_${count}`);
+        await client.end();
+        await measure("PostgreSQL", url.toString(), count);
+      }
+    }
+  } finally {
+    await postgres?.stop();
   }
 }

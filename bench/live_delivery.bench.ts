@@ -158,7 +158,7 @@ async function throughput(service: TovaloService, sides: [Side, Side][]): Promis
     pushes += 1;
   };
   for (const side of sides.flat()) side.onMerged = counted;
-  const before = storedCount(service);
+  const before = await storedCount(service);
   const start = performance.now();
   let running = true;
   let micros = Date.now() * 1000;
@@ -177,7 +177,7 @@ async function throughput(service: TovaloService, sides: [Side, Side][]): Promis
   await Promise.all(loops);
   await sleep(300);
   const seconds = (performance.now() - start) / 1000;
-  const stored = storedCount(service) - before;
+  const stored = (await storedCount(service)) - before;
   console.log(
     `throughput: ${CONVERSATIONS * 2} writers, ${WINDOW} in flight each, ${seconds.toFixed(1)} s: ` +
       `${Math.round(stored / seconds).toLocaleString("en-US")} messages/s stored, ` +
@@ -220,15 +220,19 @@ async function forcedDrop(
   await until(() => all.every((s) => s.connection.connected && s.connection.pending === 0), 20_000);
   await sleep(1000);
 
-  const storedOf = service.db.prepare(
-    "SELECT id, text FROM messages WHERE conversation_id = ? AND text LIKE 'drop %'",
-  );
+  const storedOf = {
+    all: (conversationId: string) =>
+      service.db.all<{ id: string; text: string }>(
+        "SELECT id, text FROM messages WHERE conversation_id = ? AND text LIKE 'drop %'",
+        [conversationId],
+      ),
+  };
   let senderLost = 0;
   let shownLost = 0;
   let shownTwice = 0;
   let total = 0;
   for (const pair of sides) {
-    const stored = storedOf.all(pair[0].conversationId) as { id: string; text: string }[];
+    const stored = await storedOf.all(pair[0].conversationId);
     const storedTexts = new Set(stored.map((r) => r.text));
     for (const side of pair) {
       for (const text of sent.get(side) ?? []) if (!storedTexts.has(text)) senderLost += 1;

@@ -9,7 +9,7 @@ echo "== lint"
 npx biome check .
 echo "== type check"
 npm run --silent typecheck
-echo "== unit tests"
+echo "== unit tests (the service and contract suites on SQLite, and on PostgreSQL when it can be started)"
 npx vitest run
 echo "== end-to-end tests"
 npx playwright test -c e2e/playwright.config.ts

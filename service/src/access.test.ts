@@ -54,13 +54,13 @@ describe("access rights", () => {
       })
     ).body.data._id;
     const db = t.service.db;
-    snapshot = () => ({
-      profiles: db.prepare("SELECT * FROM profiles ORDER BY id").all(),
-      photos: db.prepare("SELECT path FROM photos ORDER BY path").all(),
-      swipes: db.prepare("SELECT profile_id, target_id, liked FROM swipes ORDER BY id").all(),
-      members: db.prepare("SELECT * FROM conversation_members ORDER BY conversation_id, profile_id").all(),
-      stories: db.prepare("SELECT * FROM stories ORDER BY id").all(),
-      accounts: db.prepare("SELECT id FROM accounts ORDER BY id").all(),
+    snapshot = async () => ({
+      profiles: await db.all("SELECT * FROM profiles ORDER BY id"),
+      photos: await db.all("SELECT path FROM photos ORDER BY path"),
+      swipes: await db.all("SELECT profile_id, target_id, liked FROM swipes ORDER BY id"),
+      members: await db.all("SELECT * FROM conversation_members ORDER BY conversation_id, profile_id"),
+      stories: await db.all("SELECT * FROM stories ORDER BY id"),
+      accounts: await db.all("SELECT id FROM accounts ORDER BY id"),
     });
   });
   afterAll(() => t.close());
@@ -216,7 +216,7 @@ describe("access rights", () => {
   ];
 
   it("refuses every attempt on another user's data, writing nothing", async () => {
-    const before = snapshot();
+    const before = await snapshot();
     for (const [what, status, attempt] of cases()) {
       const answer = await attempt();
       expect(answer.status, what).toBe(status);
@@ -224,7 +224,7 @@ describe("access rights", () => {
       expect(answer.body.success, what).toBe(false);
       expect(answer.body.message.length, what).toBeGreaterThan(10);
     }
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it("lets the owner do what the others may not", async () => {
@@ -264,22 +264,23 @@ describe("access rights", () => {
     });
     expect(answer.body).toMatchObject({ code: 200, success: true });
     const db = t.service.db;
-    expect(db.prepare("SELECT COUNT(*) AS n FROM profiles WHERE id = ?").get(leaving.profileId)).toEqual({
+    expect(await db.get("SELECT COUNT(*) AS n FROM profiles WHERE id = ?", [leaving.profileId])).toEqual({
       n: 0,
     });
     expect(
-      db
-        .prepare("SELECT COUNT(*) AS n FROM swipes WHERE profile_id = ? OR target_id = ?")
-        .get(leaving.profileId, leaving.profileId),
+      await db.get("SELECT COUNT(*) AS n FROM swipes WHERE profile_id = ? OR target_id = ?", [
+        leaving.profileId,
+        leaving.profileId,
+      ]),
     ).toEqual({ n: 0 });
     // Cal keeps both conversations: the one with the removed account shows a deleted user.
     expect(
-      db.prepare("SELECT COUNT(*) AS n FROM conversation_members WHERE profile_id = ?").get(cal.profileId),
+      await db.get("SELECT COUNT(*) AS n FROM conversation_members WHERE profile_id = ?", [cal.profileId]),
     ).toEqual({ n: 2 });
     expect(
-      db
-        .prepare("SELECT COUNT(*) AS n FROM conversation_members WHERE profile_id = ?")
-        .get(leaving.profileId),
+      await db.get("SELECT COUNT(*) AS n FROM conversation_members WHERE profile_id = ?", [
+        leaving.profileId,
+      ]),
     ).toEqual({ n: 0 });
     expect((await call(t.service, "GET", "/v1.0/syncDataOfUser", { token: leaving.token })).status).toBe(401);
   });

@@ -43,12 +43,12 @@ export class Authenticator {
   async callerOfToken(token: string): Promise<Caller | undefined> {
     const subject = await this.tokens.verify(token);
     if (!subject) return undefined;
-    const session = this.sessions.use(subject.sessionId);
+    const session = await this.sessions.use(subject.sessionId);
     if (!session) return undefined;
     if (subject.role === "stories") return session.kind === "stories" ? { kind: "stories" } : undefined;
     if (session.kind === "stories" || session.accountId !== subject.accountId) return undefined;
-    const profile = this.profiles.get(subject.profileId);
-    if (!profile || profile.user_id !== subject.accountId || !this.accounts.get(subject.accountId))
+    const profile = await this.profiles.get(subject.profileId);
+    if (!profile || profile.user_id !== subject.accountId || !(await this.accounts.get(subject.accountId)))
       return undefined;
     const guest = subject.accountId === this.guestAccountId();
     // A user session can never pass for the guest, nor the guest session for a user.

@@ -19,16 +19,16 @@ describe("bad input", () => {
   });
   afterAll(() => t.close());
 
-  const snapshot = () => {
+  const snapshot = async () => {
     const db = t.service.db;
     return {
-      profiles: db.prepare("SELECT * FROM profiles ORDER BY id").all(),
-      options: db.prepare("SELECT * FROM options ORDER BY id").all(),
-      swipes: db.prepare("SELECT COUNT(*) AS n FROM swipes").get(),
-      conversations: db
-        .prepare("SELECT COUNT(*) AS n FROM conversation_members WHERE cleared_at IS NOT NULL")
-        .get(),
-      stories: db.prepare("SELECT COUNT(*) AS n FROM stories").get(),
+      profiles: await db.all("SELECT * FROM profiles ORDER BY id"),
+      options: await db.all("SELECT * FROM options ORDER BY id"),
+      swipes: await db.get("SELECT COUNT(*) AS n FROM swipes"),
+      conversations: await db.get(
+        "SELECT COUNT(*) AS n FROM conversation_members WHERE cleared_at IS NOT NULL",
+      ),
+      stories: await db.get("SELECT COUNT(*) AS n FROM stories"),
     };
   };
   const update = (body: unknown) =>
@@ -227,14 +227,14 @@ describe("bad input", () => {
   ];
 
   it("answers a clear 4xx envelope and writes nothing", async () => {
-    const before = snapshot();
+    const before = await snapshot();
     for (const [what, status, message, attempt] of cases()) {
       const answer = await attempt();
       expect(answer.status, what).toBe(status);
       expect(answer.body, what).toMatchObject({ code: status, success: false, data: null });
       expect(answer.body.message, what).toMatch(message);
     }
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
     expect((await discover(good)).status).toBe(200);
   });
 

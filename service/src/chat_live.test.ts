@@ -166,6 +166,12 @@ describe("live pushes of the chat server", () => {
   });
 
   it("tells partners, and only partners, when someone comes online and when their last connection goes", async () => {
+    // The connections of the tests before have gone (and told their partners so) before this starts.
+    for (const person of [ana, ben, eve])
+      await eventually(
+        () => t.service.ctx.presence.isOnline(person.profileId),
+        (online) => !online,
+      );
     // Listening from before the connection is up: a new connection first learns where its partners stand.
     const anaPhone = openChat(t.service, ana.profileId, ana.token);
     const outsider = openChat(t.service, eve.profileId, eve.token);

@@ -154,7 +154,7 @@ describe("chat server", () => {
     const refusals: string[] = [];
     outsider.on("MESSAGE-ERROR", (e: { message: string }) => refusals.push(e.message));
     member.on("MESSAGE-ERROR", (e: { message: string }) => refusals.push(e.message));
-    const before = (t.service.db.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
+    const before = ((await t.service.db.get("SELECT COUNT(*) AS n FROM messages")) as { n: number }).n;
     outsider.emit("SENT-MESSAGE", message(eve, "let me in"));
     member.emit("SENT-MESSAGE", message(ben, "pretending to be Ben"));
     member.emit("SENT-MESSAGE", message(ana, "", { text: null }));
@@ -173,9 +173,7 @@ describe("chat server", () => {
         "The message is not valid JSON.",
       ]),
     );
-    expect((t.service.db.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n).toBe(
-      before,
-    );
+    expect(((await t.service.db.get("SELECT COUNT(*) AS n FROM messages")) as { n: number }).n).toBe(before);
   });
 
   it("stores empty, blank and long texts like any other and passes them on", async () => {

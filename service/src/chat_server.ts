@@ -17,6 +17,7 @@ import { conversationRecord } from "./conversation_record.js";
 import { isId, nowIso } from "./ids.js";
 import { type MessageRecord, messageRecord } from "./records.js";
 import type { ConversationStore, IncomingMessage, PartnerPresence } from "./store/conversations.js";
+import { HEARTBEAT_MS, type PresenceStore } from "./store/presence.js";
 import type { ProfileStore } from "./store/profiles.js";
 
 /**
@@ -51,6 +52,10 @@ export interface ChatServerOptions {
   auth: Authenticator;
   conversations: ConversationStore;
   profiles: ProfileStore;
+  /** Who is connected to which chat server, shared by all of them. */
+  presence: PresenceStore;
+  /** This server's id in the presence rows; unique among the servers sharing a database. */
+  serverId: string;
   /** Origin, socket, message and time limits (chat_limits.ts). */
   limits?: ChatLimits;
   /** Links the Socket.IO server to the other chat servers (chat/cross_server.ts), before it listens. */
@@ -79,7 +84,7 @@ export class ChatServer implements LivePushes {
   private http: HttpServer | undefined;
   private io: IoServer | undefined;
   private link: CrossServerLink | undefined;
-  private readonly connections = new Map<string, number>();
+  private heartbeat: NodeJS.Timeout | undefined;
   private readonly anonymous = new AnonymousPairing();
   port: number;
 
@@ -144,6 +149,16 @@ export class ChatServer implements LivePushes {
     this.http = http;
     this.io = io as unknown as IoServer;
     this.link = link;
+    await this.options.presence.startServer(this.options.serverId, nowIso());
+    // The heartbeat keeps this server's connections counted, and forgets servers that went silent.
+    this.heartbeat = setInterval(() => {
+      const { presence, serverId } = this.options;
+      void presence
+        .heartbeat(serverId, nowIso())
+        .then(() => presence.sweepStale())
+        .catch(() => {});
+    }, HEARTBEAT_MS);
+    this.heartbeat.unref();
   }
 
   /** Closes every connection and the port (the port is kept for the next start). */
@@ -155,6 +170,8 @@ export class ChatServer implements LivePushes {
     this.http = undefined;
     this.link = undefined;
     if (!io || !http) return;
+    clearInterval(this.heartbeat);
+    this.heartbeat = undefined;
     // Closing the engine drops the transports without a disconnect packet, as an outage would, so
     // clients reconnect (and send what they queued) once the server is back.
     await new Promise<void>((resolve) => {
@@ -163,9 +180,9 @@ export class ChatServer implements LivePushes {
     await link?.close().catch(() => undefined);
     if (http.listening) await new Promise<void>((resolve) => http.close(() => resolve()));
     this.anonymous.clear();
-    const now = nowIso();
-    for (const profileId of this.connections.keys()) this.options.profiles.setPresence(profileId, false, now);
-    this.connections.clear();
+    // Only this server's connections end: a profile also connected elsewhere stays online. When
+    // the database cannot be reached now, the rows count no longer once the heartbeat is stale.
+    await this.options.presence.stopServer(this.options.serverId, nowIso()).catch(() => {});
   }
 
   /** Closes the connections of a session that ended (sign-out), on every chat server. */
@@ -175,8 +192,8 @@ export class ChatServer implements LivePushes {
 
   /** Drops the connections of a profile that no longer exists. */
   disconnectProfile(profileId: string): void {
+    // Its presence rows went with the profile.
     this.io?.in(room(profileId)).disconnectSockets(true);
-    this.connections.delete(profileId);
   }
 
   /** The live user of the connection's token, when it is the profile the connection names. */
@@ -192,88 +209,115 @@ export class ChatServer implements LivePushes {
 
   /** The member read the conversation: every member's connections learn it. */
   conversationRead(conversationId: string, readerId: string): void {
+    this.pushRead(conversationId, readerId).catch(() => {});
+  }
+
+  private async pushRead(conversationId: string, readerId: string): Promise<void> {
     const payload = { conversationID: conversationId, reader: readerId };
-    for (const member of this.options.conversations.membersOf(conversationId))
+    for (const member of await this.options.conversations.membersOf(conversationId))
       this.io?.to(room(member)).emit(READ_EVENT, payload);
   }
 
   /** A new pair: each side gets the conversation as it lists it. */
   matched(conversationId: string, likerId: string, likedId: string): void {
+    this.pushMatch(conversationId, likerId, likedId).catch(() => {});
+  }
+
+  private async pushMatch(conversationId: string, likerId: string, likedId: string): Promise<void> {
     const { conversations, profiles } = this.options;
     for (const member of [likedId, likerId]) {
-      const row = conversations.rowFor(conversationId, member);
+      const row = await conversations.rowFor(conversationId, member);
       if (!row) continue;
-      const conversation = conversationRecord({ conversations, profiles }, row, member, 1);
+      const conversation = await conversationRecord({ conversations, profiles }, row, member, 1);
       this.io?.to(room(member)).emit(MATCH_EVENT, { conversation, by: likerId });
     }
   }
 
-  /** Stores the profile's presence and tells its partners (blocked pairs are not among them). */
-  private presenceChanged(
+  /** Tells the profile's partners of its presence (blocked pairs are not among them). */
+  private pushPresence(
     profileId: string,
     active: boolean,
-    partners: readonly PartnerPresence[] = this.options.conversations.partnersOf(profileId),
+    time: string,
+    partners: readonly PartnerPresence[],
   ): void {
-    const time = nowIso();
-    this.options.profiles.setPresence(profileId, active, time);
     const payload = { profileID: profileId, active, timeOnline: time };
     for (const partner of partners) this.io?.to(room(partner.id)).emit(PRESENCE_EVENT, payload);
   }
 
   private connected(socket: Socket): void {
     const { profileId, sessionId } = socket.data as SocketData;
+    const { presence, serverId, conversations } = this.options;
     void socket.join([room(profileId), sessionRoom(sessionId)]);
-    const before = this.connections.get(profileId) ?? 0;
-    this.connections.set(profileId, before + 1);
-    const partners = this.options.conversations.partnersOf(profileId);
-    // Presence is stored and pushed only when it changes: a second device changes nothing.
-    if (before === 0) this.presenceChanged(profileId, true, partners);
-    // A new connection learns where its partners stand now (it may have missed changes while away).
-    for (const partner of partners) {
-      socket.emit(PRESENCE_EVENT, {
-        profileID: partner.id,
-        active: partner.active === 1,
-        timeOnline: partner.time_online,
-      });
-    }
+    // What a connection asks of the stores is done one after another, in the order it arrived:
+    // its messages are stored in the order they were sent, and its presence opens before it closes.
+    let turn: Promise<void> = Promise.resolve();
+    const inTurn = (work: () => Promise<void>): void => {
+      turn = turn.then(work).catch(() => {});
+    };
 
-    socket.on(SEND_EVENT, (payload: unknown, ack?: unknown) => {
-      const reply: Ack | undefined = typeof ack === "function" ? (ack as Ack) : undefined;
-      try {
-        this.received(socket, profileId, payload, reply);
-      } catch {
-        this.refuse(socket, reply, "The message could not be stored.", payload);
+    inTurn(async () => {
+      const time = nowIso();
+      // Presence is stored and pushed only when it changes: a second device changes nothing.
+      const first = await presence.connect(serverId, socket.id, profileId, time);
+      const partners = await conversations.partnersOf(profileId);
+      if (first) this.pushPresence(profileId, true, time, partners);
+      // A new connection learns where its partners stand now (it may have missed changes while away).
+      for (const partner of partners) {
+        socket.emit(PRESENCE_EVENT, {
+          profileID: partner.id,
+          active: partner.active === 1,
+          timeOnline: partner.time_online,
+        });
       }
     });
 
-    this.readEvents(socket, profileId);
+    socket.on(SEND_EVENT, (payload: unknown, ack?: unknown) => {
+      const reply: Ack | undefined = typeof ack === "function" ? (ack as Ack) : undefined;
+      inTurn(async () => {
+        try {
+          await this.received(socket, profileId, payload, reply);
+        } catch {
+          this.refuse(socket, reply, "The message could not be stored.", payload);
+        }
+      });
+    });
+
+    this.readEvents(socket, profileId, inTurn);
     this.anonymousEvents(socket, profileId);
 
     socket.on("disconnect", () => {
       this.anonymous.gone(socket.id);
-      const left = (this.connections.get(profileId) ?? 1) - 1;
-      if (left > 0) this.connections.set(profileId, left);
-      else this.connections.delete(profileId);
-      if (left === 0 && this.options.profiles.get(profileId)) this.presenceChanged(profileId, false);
+      // A server that is stopping clears its rows at once (stopServer).
+      if (!this.io) return;
+      inTurn(async () => {
+        const time = nowIso();
+        if (!(await presence.disconnect(serverId, socket.id, profileId, time))) return;
+        this.pushPresence(profileId, false, time, await conversations.partnersOf(profileId));
+      });
     });
   }
 
   /** The app says the open room has been seen; only the caller's own conversations. */
-  private readEvents(socket: Socket, profileId: string): void {
+  private readEvents(socket: Socket, profileId: string, inTurn: (work: () => Promise<void>) => void): void {
     socket.on(MARK_READ_EVENT, (payload: unknown, ack?: unknown) => {
       const reply = typeof ack === "function" ? (ack as Ack) : () => {};
       const conversationId = memberText(payload, "conversationID");
-      if (!isId(conversationId) || !this.options.conversations.isMember(conversationId, profileId)) {
-        reply({ ok: false, message: "You are not part of this conversation." });
-        return;
-      }
-      try {
-        if (this.options.conversations.markReadBy(conversationId, profileId) > 0)
-          this.conversationRead(conversationId, profileId);
-        reply({ ok: true, message: "Read." });
-      } catch {
-        reply({ ok: false, message: "The conversation could not be marked read." });
-      }
+      inTurn(async () => {
+        try {
+          if (
+            !isId(conversationId) ||
+            !(await this.options.conversations.isMember(conversationId, profileId))
+          ) {
+            reply({ ok: false, message: "You are not part of this conversation." });
+            return;
+          }
+          if ((await this.options.conversations.markReadBy(conversationId, profileId)) > 0)
+            await this.pushRead(conversationId, profileId);
+          reply({ ok: true, message: "Read." });
+        } catch {
+          reply({ ok: false, message: "The conversation could not be marked read." });
+        }
+      });
     });
   }
 
@@ -307,24 +351,31 @@ export class ChatServer implements LivePushes {
     });
   }
 
-  private received(socket: Socket, profileId: string, payload: unknown, ack: Ack | undefined): void {
+  private async received(
+    socket: Socket,
+    profileId: string,
+    payload: unknown,
+    ack: Ack | undefined,
+  ): Promise<void> {
     const message = readOutgoing(payload, profileId);
     if (typeof message === "string") {
       this.refuse(socket, ack, message, payload);
       return;
     }
     const { conversations } = this.options;
-    const members = conversations.membersOf(message.conversationId);
+    const members = await conversations.membersOf(message.conversationId);
     if (!members.includes(profileId)) {
       this.refuse(socket, ack, "You are not part of this conversation.", payload);
       return;
     }
     const others = members.filter((id) => id !== profileId);
-    if (others.length === 0 || others.some((id) => this.options.profiles.blockedBetween(profileId, id))) {
+    let closed = others.length === 0;
+    for (const id of others) closed ||= await this.options.profiles.blockedBetween(profileId, id);
+    if (closed) {
       this.refuse(socket, ack, CANNOT_REPLY, payload, CANNOT_REPLY_REASON);
       return;
     }
-    const { row, created } = conversations.addMessage(message);
+    const { row, created } = await conversations.addMessage(message);
     const record = messageRecord(row);
     // To the others, and to the same account on its other devices so they show what was written
     // here (not to this connection, which has the acknowledgement).

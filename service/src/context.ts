@@ -11,6 +11,7 @@ import type { BlockStore } from "./store/blocks.js";
 import type { ConversationStore } from "./store/conversations.js";
 import type { Discovery } from "./store/discovery.js";
 import type { FeedbackStore } from "./store/feedback.js";
+import type { PresenceStore } from "./store/presence.js";
 import type { ProfileStore } from "./store/profiles.js";
 import type { ReportStore } from "./store/reports.js";
 import type { SessionStore } from "./store/session_store.js";
@@ -34,6 +35,8 @@ export interface ServiceContext {
   conversations: ConversationStore;
   stories: StoryStore;
   discovery: Discovery;
+  /** Which chat server holds which connection. */
+  presence: PresenceStore;
   pictures: PictureStore;
   blocks: BlockStore;
   reports: ReportStore;

@@ -12,15 +12,15 @@ export interface ConversationRecord {
   access_time: string;
 }
 
-export function conversationRecord(
+export async function conversationRecord(
   stores: { conversations: ConversationStore; profiles: ProfileStore },
   row: ConversationRow,
   viewerId: string,
   sample: number,
-): ConversationRecord {
-  const members = stores.conversations.membersOf(row.id);
-  const others = stores.profiles.records(members.filter((id) => id !== viewerId));
-  const messages = sample > 0 ? stores.conversations.messagesFor(row.id, viewerId, 0, sample) : [];
+): Promise<ConversationRecord> {
+  const members = await stores.conversations.membersOf(row.id);
+  const others = await stores.profiles.records(members.filter((id) => id !== viewerId));
+  const messages = sample > 0 ? await stores.conversations.messagesFor(row.id, viewerId, 0, sample) : [];
   return {
     _id: row.id,
     participants: members.map((id) => ({ id })),

@@ -40,9 +40,11 @@ describe("discovery", () => {
       body: { profileID: viewer.profileId, dislike_person: ids.passed },
     });
     // Blocks have no endpoint of their own; they come from moderation.
-    t.service.db
-      .prepare("INSERT INTO blocks (blocker_id, blocked_id, create_time) VALUES (?, ?, ?)")
-      .run(ids.blocked, viewer.profileId, new Date().toISOString());
+    await t.service.db.run("INSERT INTO blocks (blocker_id, blocked_id, create_time) VALUES (?, ?, ?)", [
+      ids.blocked as string,
+      viewer.profileId,
+      new Date().toISOString(),
+    ]);
   });
   afterAll(() => t.close());
 

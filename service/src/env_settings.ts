@@ -35,7 +35,7 @@ function logLevel(value: string | undefined): LogLevel {
 
 /**
  * Service options from the environment: TOVALO_HOST, TOVALO_PORT, TOVALO_CHAT_PORT, TOVALO_DATA_DIR,
- * TOVALO_DB, TOVALO_APP_DIST, TOVALO_SEED, TOVALO_DEV_AUTH, TOVALO_GOOGLE_CLIENT_ID, TOVALO_JOURNAL, TOVALO_LOG, TOVALO_APP_ORIGINS,
+ * TOVALO_DB, TOVALO_DATABASE_URL, TOVALO_CHAT_SERVER_ID, TOVALO_APP_DIST, TOVALO_SEED, TOVALO_DEV_AUTH, TOVALO_GOOGLE_CLIENT_ID, TOVALO_JOURNAL, TOVALO_LOG, TOVALO_APP_ORIGINS,
  * TOVALO_TRUST_PROXY, the object store settings of s3_storage.ts and the limits of limit_settings.ts.
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
@@ -49,7 +49,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
     httpPort: port("TOVALO_PORT", env.TOVALO_PORT, 8080),
     chatPort: port("TOVALO_CHAT_PORT", env.TOVALO_CHAT_PORT, 2603),
     dataDir,
-    dbPath: env.TOVALO_DB || join(dataDir, "tovalo.sqlite"),
+    // A PostgreSQL address wins over the SQLite file.
+    dbPath: env.TOVALO_DATABASE_URL || env.TOVALO_DB || join(dataDir, "tovalo.sqlite"),
     seed,
     // Development sign-in mints tokens for any e-mail address: only when asked for explicitly.
     devAuth: flag(env.TOVALO_DEV_AUTH, false),
@@ -64,6 +65,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
   if (origins.length > 0) options.appOrigins = origins;
   if (env.TOVALO_TRUST_PROXY) options.trustProxy = env.TOVALO_TRUST_PROXY;
   if (googleClientId) options.googleClientId = googleClientId;
+  if (env.TOVALO_CHAT_SERVER_ID) options.chatServerId = env.TOVALO_CHAT_SERVER_ID;
   if (env.TOVALO_APP_DIST) options.appDist = resolve(env.TOVALO_APP_DIST);
   if (env.TOVALO_DATABASE_URL) options.databaseUrl = env.TOVALO_DATABASE_URL;
   const objectStore = s3SettingsFromEnv(env);

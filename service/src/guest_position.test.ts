@@ -38,7 +38,7 @@ describe("the shared guest's position", () => {
   const ownPositions = async (token: string, profileId: string, answer: Awaited<ReturnType<typeof call>>) => {
     const sync = await call(t.service, "GET", "/v1.0/syncDataOfUser", { token });
     const detail = await call(t.service, "GET", `/v1.0/profile/${profileId}`, { token });
-    const row = t.service.db.prepare("SELECT lng, lat FROM profiles WHERE id = ?").get(profileId) as {
+    const row = (await t.service.db.get("SELECT lng, lat FROM profiles WHERE id = ?", [profileId])) as {
       lng: number;
       lat: number;
     };

@@ -58,11 +58,10 @@ describe("likes, matches and conversations", () => {
     // Liking again, from either side, keeps the one conversation.
     expect((await like(a, b)).body.data.conversationID).toBe(id);
     expect((await like(b, a)).body.data.conversationID).toBe(id);
-    const pairs = t.service.db
-      .prepare(
-        "SELECT COUNT(*) AS n FROM conversation_members m JOIN conversation_members o ON o.conversation_id = m.conversation_id WHERE m.profile_id = ? AND o.profile_id = ?",
-      )
-      .get(a.profileId, b.profileId);
+    const pairs = await t.service.db.get(
+      "SELECT COUNT(*) AS n FROM conversation_members m JOIN conversation_members o ON o.conversation_id = m.conversation_id WHERE m.profile_id = ? AND o.profile_id = ?",
+      [a.profileId, b.profileId],
+    );
     expect(pairs).toEqual({ n: 1 });
 
     const [chat] = await conversations(a);
@@ -80,9 +79,10 @@ describe("likes, matches and conversations", () => {
       expect((await like(me, liked!)).body.code).toBe(200);
       expect((await pass(me, passed!)).body.code).toBe(200);
     }
-    const rows = t.service.db
-      .prepare("SELECT target_id, liked FROM swipes WHERE profile_id = ? ORDER BY target_id")
-      .all(me.profileId);
+    const rows = await t.service.db.all(
+      "SELECT target_id, liked FROM swipes WHERE profile_id = ? ORDER BY target_id",
+      [me.profileId],
+    );
     expect(rows).toEqual(
       [
         { target_id: liked!.profileId, liked: 1 },

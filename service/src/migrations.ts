@@ -190,3 +190,29 @@ export const MIGRATIONS: readonly string[] = [
   );
   `,
 ];
+
+/**
+ * Presence of the chat servers' connections, added to the SQLite schema above. Each chat server
+ * has a row kept fresh by its heartbeat; each connection a row naming its server.
+ */
+export const PRESENCE_SCHEMA = `
+  CREATE TABLE chat_servers (
+    id TEXT PRIMARY KEY,
+    heartbeat BIGINT NOT NULL,
+    start_time TEXT NOT NULL
+  );
+  CREATE TABLE presence (
+    server_id TEXT NOT NULL REFERENCES chat_servers(id) ON DELETE CASCADE,
+    socket_id TEXT NOT NULL,
+    profile_id TEXT NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+    connect_time TEXT NOT NULL,
+    PRIMARY KEY (server_id, socket_id)
+  );
+  CREATE INDEX presence_profile ON presence (profile_id);
+`;
+
+/** Later SQLite schema changes, numbered after the ones above. */
+export const SQLITE_LATER_MIGRATIONS: readonly string[] = [
+  // 6: presence in the database, so that several chat servers share it
+  PRESENCE_SCHEMA,
+];

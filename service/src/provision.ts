@@ -9,7 +9,7 @@ import { prepareState } from "./service.js";
 async function provision(): Promise<void> {
   const options = optionsFromEnv(process.env);
   const state = await prepareState({ ...options, devAuth: false, journal: false });
-  state.ctx.db.close();
+  await state.ctx.db.close();
   process.stdout.write(
     `${JSON.stringify({
       guestSession: state.guest.session,

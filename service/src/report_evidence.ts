@@ -15,19 +15,25 @@ export interface ReportedContent {
 export const KEPT_MESSAGES = 50;
 
 /** What the report names as it is now: the person, the story and the conversation. */
-export function reportedContent(
+export async function reportedContent(
   ctx: ServiceContext,
   reportedId: string,
   storyId: string | null,
   conversationId: string | null,
-): ReportedContent {
-  const person = ctx.profiles.get(reportedId);
-  const story = storyId ? ctx.stories.get(storyId) : undefined;
+): Promise<ReportedContent> {
+  const person = await ctx.profiles.get(reportedId);
+  const story = storyId ? await ctx.stories.get(storyId) : undefined;
   // The whole recent history, also what the reporter had removed from their own view.
-  const messages = conversationId ? ctx.conversations.newestMessages(conversationId, KEPT_MESSAGES) : [];
+  const messages = conversationId
+    ? await ctx.conversations.newestMessages(conversationId, KEPT_MESSAGES)
+    : [];
   return {
     profile: person
-      ? { fullName: person.full_name, introduce: person.introduce, photos: ctx.profiles.photosOf(person.id) }
+      ? {
+          fullName: person.full_name,
+          introduce: person.introduce,
+          photos: await ctx.profiles.photosOf(person.id),
+        }
       : null,
     story: story
       ? { id: story.id, content: story.content, imageStory: story.image_path, create_time: story.create_time }

@@ -16,32 +16,32 @@ import { ReportStore } from "./store/reports.js";
 
 async function main(args: readonly string[]): Promise<number> {
   const options = optionsFromEnv(process.env);
-  const db = openDatabase(options.dbPath ?? ":memory:");
+  const db = await openDatabase(options.dbPath ?? ":memory:");
   try {
     const reports = new ReportStore(db);
     const evidence = new EvidenceStore(
       options.dataDir,
       new PictureStore(new FolderStorage(join(options.dataDir, "pictures"))),
     );
-    await evidence.drop(reports.purge());
+    await evidence.drop(await reports.purge());
     if (args[0] === "handle") {
       const id = args[1];
       if (!id) {
         process.stderr.write("Name the report: handle <report id>\n");
         return 2;
       }
-      if (!reports.markHandled(id)) {
+      if (!(await reports.markHandled(id))) {
         process.stderr.write(`No open report ${id}.\n`);
         return 1;
       }
       process.stdout.write(`Report ${id} marked handled.\n`);
       return 0;
     }
-    const open = reports.listOpen().map((row) => openReport(row, evidence));
+    const open = (await reports.listOpen()).map((row) => openReport(row, evidence));
     process.stdout.write(args.includes("--json") ? `${JSON.stringify(open)}\n` : describeReports(open));
     return 0;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -23,7 +23,7 @@ async function rotate(): Promise<void> {
       profileId: state.guest.profileId,
     });
   if (which !== "guest") storiesToken = await rotateStoriesToken(ctx);
-  ctx.db.close();
+  await ctx.db.close();
   process.stdout.write(
     `${JSON.stringify({ guestSession, guestUserId: state.guest.userId, storiesToken })}\n`,
   );

@@ -223,14 +223,14 @@ describe("block, report, feedback and account removal", () => {
         403,
       ],
     ];
-    const count = () => t.service.db.prepare("SELECT COUNT(*) AS n FROM blocks").get();
-    const before = count();
+    const count = () => t.service.db.get("SELECT COUNT(*) AS n FROM blocks");
+    const before = await count();
     for (const [what, attempt, status] of cases) {
       const answer = await attempt();
       expect(answer.body.code, what).toBe(status);
       expect(answer.body.success, what).toBe(false);
     }
-    expect(count()).toEqual(before);
+    expect(await count()).toEqual(before);
   });
 
   it("stores a report with who, whom, where and a copy of the content, once per person and day", async () => {
@@ -283,9 +283,9 @@ describe("block, report, feedback and account removal", () => {
       body: { profileID: reporter.profileId },
     });
     await call(t.service, "GET", `/v1.0/user/remove/${reported.profileId}`, { token: reported.token });
-    const reports = new ReportStore(t.service.db)
-      .listOpen()
-      .filter((r) => r.reported_id === reported.profileId);
+    const reports = (await new ReportStore(t.service.db).listOpen()).filter(
+      (r) => r.reported_id === reported.profileId,
+    );
     expect(
       reports.map((r) => [r.reporter_id, r.source, r.reason, r.conversation_id, r.story_id, r.client_time]),
     ).toEqual([
@@ -315,7 +315,7 @@ describe("block, report, feedback and account removal", () => {
       source: "chat",
       conversationID: conversation,
     });
-    const row = new ReportStore(t.service.db).get(answer.body.data._id);
+    const row = await new ReportStore(t.service.db).get(answer.body.data._id);
     expect(JSON.parse(row?.content ?? "{}").messages.map((m: { text: string }) => m.text)).toEqual([
       "first insult",
       "second insult",
@@ -350,7 +350,9 @@ describe("block, report, feedback and account removal", () => {
     ];
     for (const [what, body, status] of cases)
       expect((await post(a, "/v1.0/report", body)).body.code, what).toBe(status);
-    expect(new ReportStore(t.service.db).listOpen().filter((r) => r.reporter_id === a.profileId)).toEqual([]);
+    expect(
+      (await new ReportStore(t.service.db).listOpen()).filter((r) => r.reporter_id === a.profileId),
+    ).toEqual([]);
   });
 
   it("refuses every safety operation to the shared guest", async () => {
@@ -371,12 +373,12 @@ describe("block, report, feedback and account removal", () => {
       const answer = await call(t.service, method, path, { token: guest.token, body });
       expect(answer.body.code, path).toBe(403);
     }
-    expect(t.service.db.prepare("SELECT COUNT(*) AS n FROM blocks WHERE blocker_id = ?").get(me)).toEqual({
+    expect(await t.service.db.get("SELECT COUNT(*) AS n FROM blocks WHERE blocker_id = ?", [me])).toEqual({
       n: 0,
     });
   });
 
-  it("keeps reports for the keeping time only", () => {
+  it("keeps reports for the keeping time only", async () => {
     const store = new ReportStore(t.service.db);
     const now = new Date("2026-06-01T12:00:00.000Z");
     const day = 24 * 60 * 60 * 1000;
@@ -389,19 +391,20 @@ describe("block, report, feedback and account removal", () => {
       reason: "Other",
       content: {},
     };
-    const kept = store.add({ ...base, reporterId: "a".repeat(24) }, at(REPORT_KEEP_DAYS - 1));
-    const old = store.add({ ...base, reporterId: "b".repeat(24) }, at(REPORT_KEEP_DAYS + 1));
-    expect(store.purge(now)).toEqual([old]);
-    expect(store.get(kept ?? "")).toBeDefined();
-    expect(store.get(old ?? "")).toBeUndefined();
+    const kept = await store.add({ ...base, reporterId: "a".repeat(24) }, at(REPORT_KEEP_DAYS - 1));
+    const old = await store.add({ ...base, reporterId: "b".repeat(24) }, at(REPORT_KEEP_DAYS + 1));
+    expect(await store.purge(now)).toEqual([old]);
+    expect(await store.get(kept ?? "")).toBeDefined();
+    expect(await store.get(old ?? "")).toBeUndefined();
   });
 
   it("stores feedback with the account and the app's version", async () => {
     const me = await person("Rater");
     expect((await post(me, "/v1.0/feedback", { rating: 1, appVersion: "0.1.0" })).body.code).toBe(200);
-    const rows = t.service.db
-      .prepare("SELECT account_id, rating, app_version FROM feedback WHERE account_id = ?")
-      .all(me.userId);
+    const rows = await t.service.db.all(
+      "SELECT account_id, rating, app_version FROM feedback WHERE account_id = ?",
+      [me.userId],
+    );
     expect(rows).toEqual([{ account_id: me.userId, rating: 1, app_version: "0.1.0" }]);
     for (const rating of [0, -1, 6, "3", null]) {
       expect(
@@ -439,12 +442,20 @@ describe("block, report, feedback and account removal", () => {
 
     expect((await fetch(`${t.service.httpUrl}/${photo}`)).status).toBe(404);
     const db = t.service.db;
-    const left = (sql: string) => db.prepare(sql).get(leaving.profileId, leaving.profileId);
-    expect(left("SELECT COUNT(*) AS n FROM blocks WHERE blocker_id = ? OR blocked_id = ?")).toEqual({ n: 0 });
-    expect(left("SELECT COUNT(*) AS n FROM swipes WHERE profile_id = ? OR target_id = ?")).toEqual({ n: 0 });
-    expect(left("SELECT COUNT(*) AS n FROM messages WHERE sender_id = ? OR sender_id = ?")).toEqual({ n: 0 });
+    const left = (sql: string) => db.get(sql, [leaving.profileId, leaving.profileId]);
+    expect(await left("SELECT COUNT(*) AS n FROM blocks WHERE blocker_id = ? OR blocked_id = ?")).toEqual({
+      n: 0,
+    });
+    expect(await left("SELECT COUNT(*) AS n FROM swipes WHERE profile_id = ? OR target_id = ?")).toEqual({
+      n: 0,
+    });
+    expect(await left("SELECT COUNT(*) AS n FROM messages WHERE sender_id = ? OR sender_id = ?")).toEqual({
+      n: 0,
+    });
     // A report the leaving person made stays for review.
-    expect(new ReportStore(db).listOpen().some((r) => r.reporter_id === leaving.profileId)).toBe(true);
+    expect((await new ReportStore(db).listOpen()).some((r) => r.reporter_id === leaving.profileId)).toBe(
+      true,
+    );
 
     const listed = (await conversationsOf(partner)).find((c) => c._id === conversation);
     expect(listed?.profiles).toHaveLength(1);
@@ -460,13 +471,15 @@ describe("block, report, feedback and account removal", () => {
   it("ends every session of a removed account, on each of its devices", async () => {
     const phone = await person("Two devices");
     const tablet = await signUp(t.service, { name: "Two devices", email: phone.email });
-    const sessions = t.service.db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE account_id = ?");
-    expect(sessions.get(phone.userId)).toEqual({ n: 2 });
+    const sessions = {
+      get: (id: string) => t.service.db.get("SELECT COUNT(*) AS n FROM sessions WHERE account_id = ?", [id]),
+    };
+    expect(await sessions.get(phone.userId)).toEqual({ n: 2 });
     const removed = await call(t.service, "GET", `/v1.0/user/remove/${phone.profileId}`, {
       token: phone.token,
     });
     expect(removed.body).toMatchObject({ code: 200, success: true });
-    expect(sessions.get(phone.userId)).toEqual({ n: 0 });
+    expect(await sessions.get(phone.userId)).toEqual({ n: 0 });
     expect((await call(t.service, "GET", "/v1.0/syncDataOfUser", { token: tablet.token })).status).toBe(401);
   });
 
@@ -519,7 +532,9 @@ describe("block, report, feedback and account removal", () => {
         },
       });
       expect(answer.body).toMatchObject({ code: 200, success: true });
-      expect(new ReportStore(own.service.db).get(answer.body.data._id)?.reported_id).toBe(shown.profileId);
+      expect((await new ReportStore(own.service.db).get(answer.body.data._id))?.reported_id).toBe(
+        shown.profileId,
+      );
       expect(logLines.map((line) => (JSON.parse(line) as { msg: string }).msg)).toContain(
         "report picture copy failed",
       );

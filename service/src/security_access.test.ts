@@ -18,6 +18,7 @@ import {
   signUp,
   startTestService,
   type TestService,
+  whenOnline,
 } from "./test_support.js";
 
 let t: TestService;
@@ -130,7 +131,9 @@ describe("access across accounts", () => {
   it("refuses a chat message into a conversation of others, and stores nothing", async () => {
     const socket = openChat(t.service, w.mallory.profileId, w.mallory.token);
     expect(await connected(socket)).toBe("connected");
-    const before = storedState(t.service.db, t.dataDir);
+    // The connection's presence is stored before the state is read.
+    await whenOnline(t.service, w.mallory.profileId);
+    const before = await storedState(t.service.db, t.dataDir);
     const answer = await new Promise<{ ok: boolean }>((resolve) =>
       socket.emit(
         "SENT-MESSAGE",
@@ -144,9 +147,9 @@ describe("access across accounts", () => {
         resolve,
       ),
     );
-    socket.close();
     expect(answer.ok).toBe(false);
-    expect(storedState(t.service.db, t.dataDir)).toEqual(before);
+    expect(await storedState(t.service.db, t.dataDir)).toEqual(before);
+    socket.close();
   });
 
   it("shows others the birth day only, and the owner the exact second", async () => {
@@ -306,11 +309,11 @@ describe("the guest's rights", () => {
       expect(answer.statusCode).toBe(403);
       expect(answer.json()).toMatchObject({ code: 403, message: /^Sign in with Google to / });
       expect(reached).toBe(0);
-      const { account, profileId } = state.ctx.accounts.signIn("test", "someone", "", "Someone");
+      const { account, profileId } = await state.ctx.accounts.signIn("test", "someone", "", "Someone");
       const userToken = await state.ctx.tokens.signUser(
         account.id,
         profileId,
-        state.ctx.sessions.start("user", account.id),
+        await state.ctx.sessions.start("user", account.id),
       );
       const allowed = await app.inject({
         method: "POST",
@@ -328,7 +331,7 @@ describe("the guest's rights", () => {
   });
 
   it("answers the guest's swipes as accepted and keeps none of them", async () => {
-    const before = storedState(t.service.db, t.dataDir);
+    const before = await storedState(t.service.db, t.dataDir);
     for (const [path, key] of [
       ["/v1.0/swipesLike", "like_person"],
       ["/v1.0/swipesDislike", "dislike_person"],
@@ -339,7 +342,7 @@ describe("the guest's rights", () => {
       });
       expect(answer.body).toMatchObject({ code: 200, success: true, data: { matched: false } });
     }
-    expect(storedState(t.service.db, t.dataDir)).toEqual(before);
+    expect(await storedState(t.service.db, t.dataDir)).toEqual(before);
   });
 
   it("does not show anyone holding the guest token who liked the guest or its conversations", async () => {
@@ -351,9 +354,9 @@ describe("the guest's rights", () => {
         token: w.guest.token,
       },
     );
-    const stored = t.service.db
-      .prepare("SELECT COUNT(*) AS n FROM swipes WHERE target_id = ?")
-      .get(w.guest.profileId);
+    const stored = await t.service.db.get("SELECT COUNT(*) AS n FROM swipes WHERE target_id = ?", [
+      w.guest.profileId,
+    ]);
     expect(stored).toEqual({ n: 1 });
     expect(likes.body).toMatchObject({ code: 200, data: [] });
     const chats = await call(
@@ -378,7 +381,7 @@ describe("the guest's rights", () => {
       body: { loc: { type: "Point", coordinates: [106.123456, 10.654321] } },
     });
     expect(moved.body.code).toBe(200);
-    expect(t.service.db.prepare("SELECT lng, lat FROM profiles WHERE id = ?").get(w.guest.profileId)).toEqual(
+    expect(await t.service.db.get("SELECT lng, lat FROM profiles WHERE id = ?", [w.guest.profileId])).toEqual(
       {
         lng: 106.12,
         lat: 10.65,
@@ -389,7 +392,9 @@ describe("the guest's rights", () => {
   it("refuses the guest's chat messages with the not-stored answer", async () => {
     const socket = openChat(t.service, w.guest.profileId, w.guest.token);
     expect(await connected(socket)).toBe("connected");
-    const before = storedState(t.service.db, t.dataDir);
+    // The connection's presence is stored before the state is read.
+    await whenOnline(t.service, w.guest.profileId);
+    const before = await storedState(t.service.db, t.dataDir);
     const answer = await new Promise<{ ok: boolean; message: string }>((resolve) =>
       socket.emit(
         "SENT-MESSAGE",
@@ -397,9 +402,9 @@ describe("the guest's rights", () => {
         resolve,
       ),
     );
-    socket.close();
     expect(answer).toEqual({ ok: false, message: "Sign in with Google to send messages." });
-    expect(storedState(t.service.db, t.dataDir)).toEqual(before);
+    expect(await storedState(t.service.db, t.dataDir)).toEqual(before);
+    socket.close();
   });
 
   it("never pairs the guest in the anonymous chat", async () => {
@@ -452,7 +457,7 @@ describe("sign-in without the development setting", () => {
       logLevel: "silent",
     });
     try {
-      const before = storedState(service.db, dataDir);
+      const before = await storedState(service.db, dataDir);
       const answer = await fetch(`${service.httpUrl}${path}`, {
         method,
         headers: { "Content-Type": "application/json" },
@@ -460,7 +465,7 @@ describe("sign-in without the development setting", () => {
       });
       expect(answer.status).toBe(404);
       expect(JSON.stringify(await answer.json())).not.toMatch(/victim|@/);
-      expect(storedState(service.db, dataDir)).toEqual(before);
+      expect(await storedState(service.db, dataDir)).toEqual(before);
     } finally {
       await service.close();
     }
@@ -474,7 +479,7 @@ describe("sign-in without the development setting", () => {
       logLevel: "silent",
     });
     try {
-      const before = storedState(service.db, dataDir);
+      const before = await storedState(service.db, dataDir);
       const answer = await call(service, "POST", "/v1.0/auth/loginWithGoogle", {
         body: {
           google_id: devToken.id,
@@ -483,7 +488,7 @@ describe("sign-in without the development setting", () => {
         },
       });
       expect(answer.status).toBe(401);
-      expect(storedState(service.db, dataDir)).toEqual(before);
+      expect(await storedState(service.db, dataDir)).toEqual(before);
     } finally {
       await service.close();
     }
@@ -561,9 +566,9 @@ describe("expired, revoked and rotated tokens", () => {
       token: first.token,
     });
     expect(removed.body.code).toBe(200);
-    const left = t.service.db
-      .prepare("SELECT COUNT(*) AS n FROM sessions WHERE account_id = ?")
-      .get(first.userId);
+    const left = await t.service.db.get("SELECT COUNT(*) AS n FROM sessions WHERE account_id = ?", [
+      first.userId,
+    ]);
     expect(left).toEqual({ n: 0 });
     await refused(
       t.service,
@@ -575,27 +580,29 @@ describe("expired, revoked and rotated tokens", () => {
   it("ends a session unused for 30 days, and keeps one used on day 29", async () => {
     const idle = await signUp(t.service, { name: "Idle" });
     const busy = await signUp(t.service, { name: "Busy" });
-    const age = (token: string, days: number) => {
+    const age = async (token: string, days: number) => {
       const sid = JSON.parse(Buffer.from(token.split(".")[1] as string, "base64url").toString())
         .sid as string;
-      t.service.db
-        .prepare("UPDATE sessions SET last_used = ? WHERE id = ?")
-        .run(Date.now() - days * 86_400_000, sid);
+      await t.service.db.run("UPDATE sessions SET last_used = ? WHERE id = ?", [
+        Date.now() - days * 86_400_000,
+        sid,
+      ]);
     };
-    age(idle.token, 30.01);
-    age(busy.token, 29);
-    const name = () =>
-      t.service.db.prepare("SELECT full_name FROM profiles WHERE id = ?").get(idle.profileId);
-    const before = name();
+    await age(idle.token, 30.01);
+    await age(busy.token, 29);
+    const name = () => t.service.db.get("SELECT full_name FROM profiles WHERE id = ?", [idle.profileId]);
+    const before = await name();
     const answer = await call(t.service, "POST", "/v1.0/profile/updateInfo", {
       token: idle.token,
       body: { fullName: "Taken over" },
     });
     expect(answer.status).toBe(401);
-    expect(name()).toEqual(before);
+    expect(await name()).toEqual(before);
     // The session is gone for good, not only refused this once.
-    const sessions = t.service.db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE account_id = ?");
-    expect(sessions.get(idle.userId)).toEqual({ n: 0 });
+    const sessions = {
+      get: (id: string) => t.service.db.get("SELECT COUNT(*) AS n FROM sessions WHERE account_id = ?", [id]),
+    };
+    expect(await sessions.get(idle.userId)).toEqual({ n: 0 });
     expect((await call(t.service, "GET", "/v1.0/syncDataOfUser", { token: busy.token })).status).toBe(200);
   });
 

@@ -20,6 +20,7 @@ import {
   signUp,
   startTestService,
   type TestService,
+  whenOnline,
 } from "./test_support.js";
 
 let t: TestService;
@@ -107,7 +108,7 @@ describe("text", () => {
       /direction/,
     ],
   ])("refuses %s", async (_what, path, bytes, message) => {
-    const before = storedState(t.service.db, t.dataDir);
+    const before = await storedState(t.service.db, t.dataDir);
     const answer = await fetch(`${t.service.httpUrl}${path}`, {
       method: "POST",
       headers: { "Content-Type": "application/json", authorization: w.ana.token },
@@ -115,7 +116,7 @@ describe("text", () => {
     });
     expect(answer.status).toBe(400);
     expect(((await answer.json()) as { message: string }).message).toMatch(message);
-    expect(storedState(t.service.db, t.dataDir)).toEqual(before);
+    expect(await storedState(t.service.db, t.dataDir)).toEqual(before);
   });
 
   it("refuses a story text whose bytes are not UTF-8 (an encoded lone surrogate), rather than keep it rewritten", async () => {
@@ -133,7 +134,7 @@ describe("text", () => {
       field("profileID", Buffer.from(w.ana.profileId)),
       Buffer.from(`--${boundary}--\r\n`),
     ]);
-    const before = storedState(t.service.db, t.dataDir);
+    const before = await storedState(t.service.db, t.dataDir);
     const answer = await fetch(`${t.service.httpUrl}/api/v1.0/stories`, {
       method: "POST",
       headers: { "Content-Type": `multipart/form-data; boundary=${boundary}`, authorization: w.ana.token },
@@ -141,7 +142,7 @@ describe("text", () => {
     });
     expect(answer.status).toBe(400);
     expect(((await answer.json()) as { message: string }).message).toMatch(/not valid UTF-8/);
-    expect(storedState(t.service.db, t.dataDir)).toEqual(before);
+    expect(await storedState(t.service.db, t.dataDir)).toEqual(before);
   });
 
   it.each([
@@ -152,7 +153,9 @@ describe("text", () => {
   ])("refuses a chat message with %s with the not-stored answer", async (_what, text) => {
     const socket = openChat(t.service, w.ana.profileId, w.ana.token);
     expect(await connected(socket)).toBe("connected");
-    const before = storedState(t.service.db, t.dataDir);
+    // The connection's presence is stored before the state is read.
+    await whenOnline(t.service, w.ana.profileId);
+    const before = await storedState(t.service.db, t.dataDir);
     const answer = await new Promise<{ ok: boolean; message: string }>((resolve) =>
       socket.emit(
         "SENT-MESSAGE",
@@ -166,10 +169,10 @@ describe("text", () => {
         resolve,
       ),
     );
-    socket.close();
     expect(answer.ok).toBe(false);
     expect(answer.message).toMatch(/well-formed|control/);
-    expect(storedState(t.service.db, t.dataDir)).toEqual(before);
+    expect(await storedState(t.service.db, t.dataDir)).toEqual(before);
+    socket.close();
   });
 
   it("keeps line breaks and tabs, and texts of every script, exactly as sent", async () => {
@@ -179,7 +182,7 @@ describe("text", () => {
       body: { introduce },
     });
     expect(answer.status).toBe(200);
-    expect(t.service.db.prepare("SELECT introduce FROM profiles WHERE id = ?").get(w.ana.profileId)).toEqual({
+    expect(await t.service.db.get("SELECT introduce FROM profiles WHERE id = ?", [w.ana.profileId])).toEqual({
       introduce,
     });
   });
@@ -300,12 +303,12 @@ describe("limits", () => {
       try {
         await signUp(limited.service, { name: "One", unfinished: true });
         await signUp(limited.service, { name: "Two", unfinished: true });
-        const before = storedState(limited.service.db, limited.dataDir);
+        const before = await storedState(limited.service.db, limited.dataDir);
         const answer = await post(limited, path, body);
         expect(answer.status).toBe(429);
         expect(Number(answer.headers.get("retry-after"))).toBeGreaterThan(0);
         expect(await answer.json()).toMatchObject({ code: 429, success: false, message });
-        expect(storedState(limited.service.db, limited.dataDir)).toEqual(before);
+        expect(await storedState(limited.service.db, limited.dataDir)).toEqual(before);
       } finally {
         await limited.close();
       }
@@ -315,7 +318,7 @@ describe("limits", () => {
   it("after the refused sign-ins allowed per address, refuses every sign-in of that address", async () => {
     const limited = await startTestService({ limits: { failedSignInsPerMinute: 3 } });
     try {
-      const before = storedState(limited.service.db, limited.dataDir);
+      const before = await storedState(limited.service.db, limited.dataDir);
       const statuses: number[] = [];
       for (let i = 0; i < 5; i++)
         statuses.push((await post(limited, "/api/v1.0/auth/loginWithGoogle", forged)).status);
@@ -326,14 +329,14 @@ describe("limits", () => {
         idToken: string;
         account: { id: string };
       };
-      const afterIssuing = storedState(limited.service.db, limited.dataDir);
+      const afterIssuing = await storedState(limited.service.db, limited.dataDir);
       const genuine = await post(limited, "/api/v1.0/auth/loginWithGoogle", {
         google_id: issued.account.id,
         google_id_token: issued.idToken,
       });
       expect(genuine.status).toBe(429);
       expect(await genuine.json()).toMatchObject({ message: /Too many refused sign-in attempts/ });
-      expect(storedState(limited.service.db, limited.dataDir)).toEqual(afterIssuing);
+      expect(await storedState(limited.service.db, limited.dataDir)).toEqual(afterIssuing);
       expect((before as { rows: { accounts: unknown[] } }).rows.accounts).toEqual(
         (afterIssuing as { rows: { accounts: unknown[] } }).rows.accounts,
       );
@@ -357,13 +360,13 @@ describe("limits", () => {
           (await call(service.service, "GET", "/v1.0/syncDataOfUser", { token: busy.token })).status,
         );
       expect(statuses.filter((s) => s === 429).length).toBeGreaterThan(0);
-      const before = storedState(service.service.db, service.dataDir);
+      const before = await storedState(service.service.db, service.dataDir);
       const refusedWrite = await call(service.service, "POST", "/v1.0/profile/updateInfo", {
         token: busy.token,
         body: { fullName: "Busy Bee" },
       });
       expect(refusedWrite.status).toBe(429);
-      expect(storedState(service.service.db, service.dataDir)).toEqual(before);
+      expect(await storedState(service.service.db, service.dataDir)).toEqual(before);
       expect((await call(service.service, "GET", "/v1.0/syncDataOfUser", { token: calm.token })).status).toBe(
         200,
       );
@@ -550,7 +553,7 @@ describe("headers", () => {
     const healthy = await fetch(`${t.service.httpUrl}/healthz`);
     expect(await healthy.json()).toMatchObject({ code: 200, data: { database: "ok" } });
     const broken = await startTestService();
-    broken.service.db.close();
+    await broken.service.db.close();
     const down = await fetch(`${broken.service.httpUrl}/healthz`);
     expect(down.status).toBe(503);
     expect(await down.json()).toMatchObject({ code: 503, success: false });

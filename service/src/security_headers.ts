@@ -28,7 +28,7 @@ export function addSecurityHeaders(app: FastifyInstance, options: { googleSignIn
 export function registerHealthRoute(app: FastifyInstance, db: Db): void {
   app.get("/healthz", async (request, reply) => {
     try {
-      db.prepare("SELECT COUNT(*) AS n FROM schema_migrations").get();
+      await db.get("SELECT COUNT(*) AS n FROM schema_migrations");
       return ok({ database: "ok" }, "The service is up.");
     } catch (error) {
       request.log.error({ err: error }, "health check: the database does not answer");

@@ -87,17 +87,23 @@ function filesUnder(dir: string): string[] {
 }
 
 /** Every row of every table (a session's last use aside) and every stored picture file. */
-export function storedState(db: Db, dataDir: string): unknown {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
-    .all() as { name: string }[];
+export async function storedState(db: Db, dataDir: string): Promise<unknown> {
+  const tables = await db.all<{ name: string }>(
+    db.engine === "sqlite"
+      ? "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name"
+      : "SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema() ORDER BY tablename",
+  );
   const rows: Record<string, unknown[]> = {};
   for (const { name } of tables) {
+    // PostgreSQL's tables have no rowid of their own: they are listed by their first columns.
+    const order = db.engine === "sqlite" ? "rowid" : "1, 2";
     const sql =
       name === "sessions"
         ? "SELECT id, kind, account_id FROM sessions ORDER BY id"
-        : `SELECT * FROM "${name}" ORDER BY rowid`;
-    rows[name] = db.prepare(sql).all();
+        : name === "chat_servers"
+          ? "SELECT id FROM chat_servers ORDER BY id"
+          : `SELECT * FROM "${name}" ORDER BY ${order}`;
+    rows[name] = await db.all(sql);
   }
   return { rows, files: filesUnder(join(dataDir, "pictures")) };
 }
@@ -117,7 +123,7 @@ export interface Attempt {
 
 /** Makes the attempt and checks that it was refused and that the database and files are as before. */
 export async function refused(service: TovaloService, dataDir: string, attempt: Attempt): Promise<Answer> {
-  const before = storedState(service.db, dataDir);
+  const before = await storedState(service.db, dataDir);
   const options: CallOptions = {};
   if (attempt.token) options.token = attempt.token();
   if (attempt.body) options.body = attempt.body();
@@ -128,6 +134,6 @@ export async function refused(service: TovaloService, dataDir: string, attempt: 
   expect(answer.body.success).toBe(false);
   expect(answer.body.code).toBe(attempt.status);
   if (attempt.message) expect(answer.body.message).toMatch(attempt.message);
-  expect(storedState(service.db, dataDir)).toEqual(before);
+  expect(await storedState(service.db, dataDir)).toEqual(before);
   return answer;
 }

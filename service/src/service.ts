@@ -24,6 +24,7 @@ import { ApiError, sendRefusal } from "./envelope.js";
 import { applyGuestPolicy } from "./guest_policy.js";
 import { applyHttpLimits } from "./http_limits.js";
 import { IdTokenVerifier } from "./id_tokens.js";
+import { newId } from "./ids.js";
 import { RequestJournal } from "./journal.js";
 import { loadOrCreateKeys } from "./keys.js";
 import { DEFAULT_LIMITS, type LimitSettings } from "./limit_settings.js";
@@ -51,6 +52,7 @@ import { BlockStore } from "./store/blocks.js";
 import { ConversationStore } from "./store/conversations.js";
 import { Discovery } from "./store/discovery.js";
 import { FeedbackStore } from "./store/feedback.js";
+import { PresenceStore } from "./store/presence.js";
 import { ProfileStore } from "./store/profiles.js";
 import { ReportStore } from "./store/reports.js";
 import { SessionStore } from "./store/session_store.js";
@@ -65,8 +67,10 @@ export interface ServiceOptions {
   httpPort?: number;
   /** Chat (Socket.IO) port; 0 picks a free one. Default 0 (the CLI uses 2603). */
   chatPort?: number;
-  /** SQLite file path or ":memory:"; default `<dataDir>/tovalo.sqlite`. */
+  /** SQLite file path, ":memory:", or a postgres:// address; default `<dataDir>/tovalo.sqlite`. */
   dbPath?: string;
+  /** This chat server's id among those sharing the database; default a new one per start. */
+  chatServerId?: string;
   /** Folder of pictures and keys. */
   dataDir: string;
   /** Folder of the built web app, served at "/" with a fallback to index.html. */
@@ -150,7 +154,7 @@ export async function prepareState(
   const dataDir = resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true });
   const keys = loadOrCreateKeys(dataDir);
-  const db = openDatabase(options.dbPath ?? join(dataDir, "tovalo.sqlite"));
+  const db = await openDatabase(options.dbPath ?? join(dataDir, "tovalo.sqlite"));
   const profiles = new ProfileStore(db);
   const accounts = new AccountStore(db, profiles);
   const conversations = new ConversationStore(db);
@@ -160,7 +164,7 @@ export async function prepareState(
   );
   const limits: LimitSettings = { ...DEFAULT_LIMITS, ...options.limits };
   const sessions = new SessionStore(db, limits.sessionIdleDays);
-  sessions.sweepIdle();
+  await sessions.sweepIdle();
   const verifierOptions: ConstructorParameters<typeof IdTokenVerifier>[0] = {};
   if (options.devAuth)
     verifierOptions.dev = { privatePem: keys.devIssuerPrivatePem, publicPem: keys.devIssuerPublicPem };
@@ -174,6 +178,7 @@ export async function prepareState(
     swipes: new SwipeStore(db, conversations),
     stories: new StoryStore(db),
     discovery: new Discovery(db),
+    presence: new PresenceStore(db),
     pictures,
     decoder: new PictureDecoder(limits.maxPicturePixels, limits.pictureDecodes, limits.pictureQueueMs),
     blocks: new BlockStore(db),
@@ -191,11 +196,12 @@ export async function prepareState(
     live: { conversationRead: () => {}, matched: () => {} },
     onSessionEnded: () => {},
   };
-  // Nobody is connected to a chat server that has not started yet.
-  db.prepare("UPDATE profiles SET active = 0 WHERE active <> 0").run();
+  // Connections of chat servers that stopped without saying so no longer count; those of
+  // servers still running (sharing this database) stay.
+  await ctx.presence.sweepStale();
   // Reports are kept for review for a limited time only.
-  await ctx.evidence.drop(ctx.reports.purge());
-  const guest = ensureGuest(ctx);
+  await ctx.evidence.drop(await ctx.reports.purge());
+  const guest = await ensureGuest(ctx);
   ctx.guestAccountId = guest.accountId;
   if (options.seed === "demo") {
     await seedDemo(ctx, guest.profileId, options.seedCacheDir ?? join(dataDir, "seed-cache"));
@@ -437,6 +443,8 @@ export async function createTovaloService(options: ServiceOptions): Promise<Tova
     auth: ctx.auth,
     conversations: ctx.conversations,
     profiles: ctx.profiles,
+    presence: ctx.presence,
+    serverId: options.chatServerId ?? `chat-${newId()}`,
     limits: chatLimits,
     crossServer: crossServerOf(options.databaseUrl, () => app?.log),
   });
@@ -452,7 +460,7 @@ export async function createTovaloService(options: ServiceOptions): Promise<Tova
   } catch (error) {
     await chat.stop();
     await app?.close();
-    ctx.db.close();
+    await ctx.db.close();
     throw error;
   }
   const address = app.server.address() as AddressInfo;
@@ -470,7 +478,7 @@ export async function createTovaloService(options: ServiceOptions): Promise<Tova
     close: async () => {
       await chat.stop();
       await httpApp.close();
-      ctx.db.close();
+      await ctx.db.close();
     },
   };
 }

@@ -15,32 +15,32 @@ export interface SessionRecord {
  * the home screen need its id); the options come only once the profile is finished, so that the
  * app opens the account wizard for a new or unfinished account.
  */
-export function sessionRecord(
+export async function sessionRecord(
   ctx: ServiceContext,
   account: AccountRow,
   profileId: string,
   token: string,
-): SessionRecord {
+): Promise<SessionRecord> {
   const record: SessionRecord = { token, userInfo: ctx.accounts.userInfo(account) };
-  const profile = ctx.profiles.record(profileId, true);
+  const profile = await ctx.profiles.record(profileId, true);
   if (profile) record.profileInfo = profile;
-  if (ctx.profiles.isFinished(profileId)) {
-    const options = ctx.profiles.optionsRecord(profileId);
+  if (await ctx.profiles.isFinished(profileId)) {
+    const options = await ctx.profiles.optionsRecord(profileId);
     if (options) record.optionsInfo = options;
   }
   return record;
 }
 
 /** The start-up sync answer (`SyncDataOfUser`); note the key "optionInfo". */
-export function syncRecord(
+export async function syncRecord(
   ctx: ServiceContext,
   profileId: string,
-): { profileInfo?: ProfileRecord; optionInfo?: OptionsRecord } {
+): Promise<{ profileInfo?: ProfileRecord; optionInfo?: OptionsRecord }> {
   const answer: { profileInfo?: ProfileRecord; optionInfo?: OptionsRecord } = {};
-  const profile = ctx.profiles.record(profileId, true);
+  const profile = await ctx.profiles.record(profileId, true);
   if (profile) answer.profileInfo = profile;
-  if (ctx.profiles.isFinished(profileId)) {
-    const options = ctx.profiles.optionsRecord(profileId);
+  if (await ctx.profiles.isFinished(profileId)) {
+    const options = await ctx.profiles.optionsRecord(profileId);
     if (options) answer.optionInfo = options;
   }
   return answer;

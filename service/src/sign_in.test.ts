@@ -79,9 +79,9 @@ describe("sign-in with the development issuer", () => {
   it("takes name and e-mail from the verified token, not from the body", async () => {
     const { idToken, id } = await devToken(t, "real@example.com", "Real Name");
     const answer = await login(t, id, idToken);
-    const account = t.service.db
-      .prepare("SELECT name, email FROM accounts WHERE id = ?")
-      .get(answer.body.data.userInfo._id);
+    const account = await t.service.db.get("SELECT name, email FROM accounts WHERE id = ?", [
+      answer.body.data.userInfo._id,
+    ]);
     expect(account).toEqual({ name: "Real Name", email: "real@example.com" });
   });
 
@@ -116,7 +116,7 @@ describe("sign-in with the development issuer", () => {
       ["unknown issuer", await sign({ iss: "https://evil.example" }), id],
     ];
     expect((await login(t, id, await sign({}, devKey))).status).toBe(200);
-    t.service.db.prepare("DELETE FROM accounts WHERE email = 'bob@example.com'").run();
+    await t.service.db.run("DELETE FROM accounts WHERE email = 'bob@example.com'");
     for (const [what, token, googleId] of cases) {
       const answer = await login(t, googleId, token);
       expect(answer.status, what).toBe(401);
@@ -128,9 +128,9 @@ describe("sign-in with the development issuer", () => {
     });
     expect(missing.status).toBe(400);
     expect(missing.body.message).toMatch(/google_id_token/);
-    const accounts = t.service.db
-      .prepare("SELECT COUNT(*) AS n FROM accounts WHERE email = 'bob@example.com'")
-      .get();
+    const accounts = await t.service.db.get(
+      "SELECT COUNT(*) AS n FROM accounts WHERE email = 'bob@example.com'",
+    );
     expect(accounts).toEqual({ n: 0 });
   });
 
@@ -184,9 +184,9 @@ describe("sign-in with Google ID tokens", () => {
       expect(answer.status, iss).toBe(200);
       expect(answer.body.data.profileInfo._id).toMatch(/^[0-9a-f]{24}$/);
     }
-    const n = t.service.db
-      .prepare("SELECT COUNT(*) AS n FROM accounts WHERE subject = '110248495921238986420'")
-      .get();
+    const n = await t.service.db.get(
+      "SELECT COUNT(*) AS n FROM accounts WHERE subject = '110248495921238986420'",
+    );
     expect(n).toEqual({ n: 1 });
   });
 

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import io from "socket.io-client";
+import { freshDatabase } from "./db/test_databases.js";
 import { createTovaloService, type ServiceOptions, type TovaloService } from "./service.js";
 
 /** Demo pictures rendered once per machine, shared by the tests that seed. */
@@ -13,14 +14,18 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-/** A service on free loopback ports with an in-memory database and a temporary data dir. */
+/**
+ * A service on free loopback ports with an empty database (in memory on SQLite, a database of its
+ * own on the test PostgreSQL server) and a temporary data dir.
+ */
 export async function startTestService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), "tovalo-test-"));
+  const database = await freshDatabase();
   const service = await createTovaloService({
     host: "127.0.0.1",
     httpPort: 0,
     chatPort: 0,
-    dbPath: ":memory:",
+    dbPath: database.location,
     dataDir,
     seed: "none",
     devAuth: true,
@@ -33,6 +38,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     dataDir,
     close: async () => {
       await service.close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -165,9 +171,9 @@ export function openChat(
   service: TovaloService,
   profileID: string,
   authorization: string,
-  options: { reconnection?: boolean } = {},
+  options: { reconnection?: boolean; port?: number } = {},
 ): SocketIOClient.Socket {
-  return io(`http://127.0.0.1:${service.chatPort}`, {
+  return io(`http://127.0.0.1:${options.port ?? service.chatPort}`, {
     transports: ["websocket"],
     query: { profileID, authorization, timezoneOffset: 420 },
     forceNew: true,
@@ -205,4 +211,12 @@ export async function eventually<T>(
     if (check(value) || Date.now() > until) return value;
     await new Promise((r) => setTimeout(r, 20));
   }
+}
+
+/** Waits until the chat server has recorded the profile's connection (its presence is stored). */
+export async function whenOnline(service: TovaloService, profileId: string): Promise<void> {
+  await eventually(
+    () => service.ctx.presence.isOnline(profileId),
+    (online) => online,
+  );
 }

@@ -54,22 +54,22 @@ export function registerCardRoutes(app: ApiApp, ctx: ServiceContext): void {
   const discover = async (
     request: FastifyRequest,
     text: Static<typeof DiscoveryQueryText>,
-  ): Promise<{ user: UserCaller; found: ReturnType<typeof ctx.discovery.find> }> => {
+  ): Promise<{ user: UserCaller; found: Awaited<ReturnType<typeof ctx.discovery.find>> }> => {
     const user = await ctx.auth.user(request);
     const query = parseDiscoveryQuery(text, user.profileId);
-    return { user, found: ctx.discovery.find(query) };
+    return { user, found: await ctx.discovery.find(query) };
   };
   const discovery = { schema: { querystring: DiscoveryQueryText } };
 
   app.get("/v1.1/swipesDiscover", discovery, async (request) => {
     const { found } = await discover(request, request.query);
-    const photos = ctx.profiles.photosOfMany(found.map((f) => f.row.id));
+    const photos = await ctx.profiles.photosOfMany(found.map((f) => f.row.id));
     return ok(found.map((f) => cardRecord(f.row, photos.get(f.row.id) ?? [], f.distanceKm)));
   });
 
   app.get("/v1.1/suitable/profile", discovery, async (request) => {
     const { found } = await discover(request, request.query);
-    const photos = ctx.profiles.photosOfMany(found.map((f) => f.row.id));
+    const photos = await ctx.profiles.photosOfMany(found.map((f) => f.row.id));
     return ok(found.map((f) => profileRecord(f.row, photos.get(f.row.id) ?? [], false)));
   });
 
@@ -78,18 +78,18 @@ export function registerCardRoutes(app: ApiApp, ctx: ServiceContext): void {
     requireOwnProfile(user, profileID);
     if (target === user.profileId)
       throw badRequest(liked ? "You cannot like yourself." : "You cannot pass on yourself.");
-    if (!ctx.profiles.get(target) || ctx.profiles.blockedBetween(user.profileId, target)) {
+    if (!(await ctx.profiles.get(target)) || (await ctx.profiles.blockedBetween(user.profileId, target))) {
       throw notFound("No profile with this id.");
     }
     // The shared guest's swipes are answered but not kept: one guest never changes what the
     // next one sees, and never makes a match.
     if (user.guest) return ok({ matched: false, conversationID: null }, liked ? "Liked." : "Passed.");
     if (!liked) {
-      ctx.swipes.dislike(user.profileId, target);
+      await ctx.swipes.dislike(user.profileId, target);
       return ok({ matched: false, conversationID: null }, "Passed.");
     }
-    const likedBefore = ctx.swipes.likes(user.profileId, target);
-    const outcome = ctx.swipes.like(user.profileId, target);
+    const likedBefore = await ctx.swipes.likes(user.profileId, target);
+    const outcome = await ctx.swipes.like(user.profileId, target);
     // A like repeated on a standing match is no new match.
     if (outcome.matched && outcome.conversationID && !likedBefore)
       ctx.live.matched(outcome.conversationID, user.profileId, target);
@@ -108,8 +108,8 @@ export function registerCardRoutes(app: ApiApp, ctx: ServiceContext): void {
     requireOwnProfile(user, profileID);
     // Who liked the shared guest is not for everyone holding its token.
     if (user.guest) return ok([]);
-    const likes = ctx.swipes.likesReceived(user.profileId, skip, limit);
-    const profiles = ctx.profiles.records(likes.map((like) => like.liker_id));
+    const likes = await ctx.swipes.likesReceived(user.profileId, skip, limit);
+    const profiles = await ctx.profiles.records(likes.map((like) => like.liker_id));
     const data = likes.flatMap((like) => {
       const profile = profiles.get(like.liker_id);
       return profile ? [{ _id: like.id, like_time: like.swipe_time, profile }] : [];

@@ -20,9 +20,9 @@ const RemoveBody = Type.Object({ profileID: Id() });
 
 /** Conversations, their messages and removing one for oneself. */
 export function registerConversationRoutes(app: ApiApp, ctx: ServiceContext): void {
-  const memberOf = (user: UserCaller, id: string): void => {
-    if (!isId(id) || !ctx.conversations.exists(id)) throw notFound("No conversation with this id.");
-    if (!ctx.conversations.isMember(id, user.profileId))
+  const memberOf = async (user: UserCaller, id: string): Promise<void> => {
+    if (!isId(id) || !(await ctx.conversations.exists(id))) throw notFound("No conversation with this id.");
+    if (!(await ctx.conversations.isMember(id, user.profileId)))
       throw forbidden("You are not part of this conversation.");
   };
 
@@ -32,8 +32,8 @@ export function registerConversationRoutes(app: ApiApp, ctx: ServiceContext): vo
     requireOwnProfile(user, profileID);
     // The shared guest's conversations are not for everyone holding its token.
     if (user.guest) return ok([]);
-    const rows = ctx.conversations.listOf(user.profileId, skip, limit);
-    const data = rows.map((row) => conversationRecord(ctx, row, user.profileId, sample));
+    const rows = await ctx.conversations.listOf(user.profileId, skip, limit);
+    const data = await Promise.all(rows.map((row) => conversationRecord(ctx, row, user.profileId, sample)));
     return ok(data);
   });
 
@@ -41,12 +41,12 @@ export function registerConversationRoutes(app: ApiApp, ctx: ServiceContext): vo
   app.get("/v1.0/message/:conversationId", messages, async (request) => {
     const user = await ctx.auth.user(request);
     const { conversationId } = request.params;
-    memberOf(user, conversationId);
+    await memberOf(user, conversationId);
     const { skip = 0, limit = 10 } = request.query;
-    if (ctx.conversations.markReadBy(conversationId, user.profileId) > 0)
+    if ((await ctx.conversations.markReadBy(conversationId, user.profileId)) > 0)
       ctx.live.conversationRead(conversationId, user.profileId);
     // Newest first: the chat room draws position 0 at the bottom.
-    const rows = ctx.conversations.messagesFor(conversationId, user.profileId, skip, limit);
+    const rows = await ctx.conversations.messagesFor(conversationId, user.profileId, skip, limit);
     return ok(rows.map(messageRecord));
   });
 
@@ -54,8 +54,8 @@ export function registerConversationRoutes(app: ApiApp, ctx: ServiceContext): vo
   app.put("/v1.0/removeConversation/:id", remove, async (request) => {
     const user = await ctx.auth.user(request);
     requireOwnProfile(user, request.body.profileID);
-    memberOf(user, request.params.id);
-    ctx.conversations.removeFor(request.params.id, user.profileId);
+    await memberOf(user, request.params.id);
+    await ctx.conversations.removeFor(request.params.id, user.profileId);
     return ok(null, "The conversation was removed.");
   });
 }

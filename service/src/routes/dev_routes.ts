@@ -20,22 +20,29 @@ const EMAIL =
   /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
 
 /** The development issuer's accounts, as its account chooser lists them. */
-export function listDevAccounts(db: Db): DevAccount[] {
-  return db
-    .prepare("SELECT subject AS id, name, email, photo FROM dev_accounts ORDER BY create_time, rowid")
-    .all() as DevAccount[];
+export function listDevAccounts(db: Db): Promise<DevAccount[]> {
+  return db.all<DevAccount>(
+    "SELECT subject AS id, name, email, photo FROM dev_accounts ORDER BY create_time, rowid",
+  );
 }
 
-export function addDevAccount(db: Db, account: Omit<DevAccount, "id"> & { id?: string }): DevAccount {
+export async function addDevAccount(
+  db: Db,
+  account: Omit<DevAccount, "id"> & { id?: string },
+): Promise<DevAccount> {
   // Google account ids are long decimal numbers; development ids look the same.
   const id =
     account.id ??
     `1${BigInt(`0x${randomBytes(8).toString("hex")}`)
       .toString()
       .padStart(20, "0")}`;
-  db.prepare(
-    "INSERT INTO dev_accounts (subject, name, email, photo, create_time) VALUES (?, ?, ?, ?, ?)",
-  ).run(id, account.name, account.email, account.photo, nowIso());
+  await db.run("INSERT INTO dev_accounts (subject, name, email, photo, create_time) VALUES (?, ?, ?, ?, ?)", [
+    id,
+    account.name,
+    account.email,
+    account.photo,
+    nowIso(),
+  ]);
   return { id, name: account.name, email: account.email, photo: account.photo };
 }
 
@@ -56,14 +63,15 @@ export interface DevAccountName {
 export function registerDevAuthRoutes(app: ApiApp, ctx: ServiceContext): void {
   app.get(
     "/dev/google/accounts",
-    async (): Promise<DevAccountName[]> => listDevAccounts(ctx.db).map(({ id, name }) => ({ id, name })),
+    async (): Promise<DevAccountName[]> =>
+      (await listDevAccounts(ctx.db)).map(({ id, name }) => ({ id, name })),
   );
 
   app.post("/dev/google/token", { schema: { body: DevTokenBody } }, async (request) => {
     const { body } = request;
     const chosenId = body.id;
     if (chosenId !== undefined && chosenId !== null) {
-      const chosen = listDevAccounts(ctx.db).find((a) => a.id === chosenId);
+      const chosen = (await listDevAccounts(ctx.db)).find((a) => a.id === chosenId);
       if (!chosen) throw badRequest("No development account with this id.");
       return issue(chosen);
     }
@@ -71,14 +79,16 @@ export function registerDevAuthRoutes(app: ApiApp, ctx: ServiceContext): void {
     const email = body.email.trim();
     if (!EMAIL.test(email)) throw badRequest("Enter a valid e-mail address.");
     const name = body.name?.trim() ?? "";
-    let account = ctx.db
-      .prepare("SELECT subject AS id, name, email, photo FROM dev_accounts WHERE email = ?")
-      .get(email) as DevAccount | undefined;
+    // E-mail addresses are told apart without regard to case.
+    let account = await ctx.db.get<DevAccount>(
+      "SELECT subject AS id, name, email, photo FROM dev_accounts WHERE lower(email) = lower(?)",
+      [email],
+    );
     if (!account) {
       if (name === "") throw badRequest("Enter a name for the new account.");
       if (name.length > 60) throw badRequest("The name is too long (at most 60 characters).");
       checkText(name, "name", "name");
-      account = addDevAccount(ctx.db, { name, email, photo: "" });
+      account = await addDevAccount(ctx.db, { name, email, photo: "" });
     }
     return issue(account);
   });

@@ -11,7 +11,7 @@ export function registerOptionsRoutes(app: ApiApp, ctx: ServiceContext): void {
   app.post("/v1.0/searchOptions", { schema: { body: SearchOptionsBody } }, async (request) => {
     const user = await ctx.auth.user(request);
     const { genderSearch } = request.body;
-    ctx.profiles.setGenderSearch(user.profileId, genderSearch);
-    return ok(ctx.profiles.optionsRecord(user.profileId), "Search options saved.");
+    await ctx.profiles.setGenderSearch(user.profileId, genderSearch);
+    return ok(await ctx.profiles.optionsRecord(user.profileId), "Search options saved.");
   });
 }

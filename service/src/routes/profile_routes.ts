@@ -33,10 +33,10 @@ export function registerProfileRoutes(app: ApiApp, ctx: ServiceContext): void {
     const user = await ctx.auth.user(request);
     const { id } = request.params;
     const own = id === user.profileId;
-    if (!isId(id) || (!own && ctx.profiles.blockedBetween(user.profileId, id))) {
+    if (!isId(id) || (!own && (await ctx.profiles.blockedBetween(user.profileId, id)))) {
       throw notFound("No profile with this id.");
     }
-    const record = ctx.profiles.record(id, own);
+    const record = await ctx.profiles.record(id, own);
     if (!record) throw notFound("No profile with this id.");
     return ok(record);
   });
@@ -45,43 +45,43 @@ export function registerProfileRoutes(app: ApiApp, ctx: ServiceContext): void {
     const user = await ctx.auth.user(request);
     const changes = parseProfileChanges(request.body, user.profileId);
     if (changes.loc) changes.loc = positionToKeep(user, changes.loc);
-    ctx.profiles.update(user.profileId, changes);
-    return ok(ctx.profiles.record(user.profileId, true), "Profile updated.");
+    await ctx.profiles.update(user.profileId, changes);
+    return ok(await ctx.profiles.record(user.profileId, true), "Profile updated.");
   });
 
   app.post("/v1.0/profile/geolocation", { schema: { body: PositionBody } }, async (request) => {
     const user = await ctx.auth.user(request);
     const { lng, lat } = positionToKeep(user, positionOf(request.body, "the position"));
-    ctx.profiles.setPosition(user.profileId, lng, lat);
-    return ok(ctx.profiles.record(user.profileId, true), "Position updated.");
+    await ctx.profiles.setPosition(user.profileId, lng, lat);
+    return ok(await ctx.profiles.record(user.profileId, true), "Position updated.");
   });
 
   app.post("/v1.0/profile/uploadPhotos", { config: { form: PhotoForm } }, async (request) => {
     const user = await ctx.auth.user(request);
     const form = await readMultipart(request, "photo", ctx.journal);
     if (!form.file) throw new ApiError(400, 'Add the picture as the file field "photo".');
-    if (ctx.profiles.photosOf(user.profileId).length >= MAX_PHOTOS) {
+    if ((await ctx.profiles.photosOf(user.profileId)).length >= MAX_PHOTOS) {
       throw conflict(`A profile holds at most ${MAX_PHOTOS} photos. Remove one first.`);
     }
     const jpeg = await ctx.decoder.reencode(form.file.data);
     const path = await ctx.pictures.save("photos", jpeg);
     let added = false;
     try {
-      added = ctx.profiles.addPhoto(user.profileId, path);
+      added = await ctx.profiles.addPhoto(user.profileId, path);
     } finally {
       if (!added) await ctx.pictures.remove([path]);
     }
     if (!added) throw conflict(`A profile holds at most ${MAX_PHOTOS} photos. Remove one first.`);
-    return photoAnswer(ctx.profiles.photosOf(user.profileId), "Photo added.");
+    return photoAnswer(await ctx.profiles.photosOf(user.profileId), "Photo added.");
   });
 
   app.delete("/v1.0/profile/removePhotos", { schema: { querystring: RemovePhotoQuery } }, async (request) => {
     const user = await ctx.auth.user(request);
     const { photo } = request.query;
     if (photo === undefined || photo === "") throw new ApiError(400, 'Name the photo to remove in "photo".');
-    const removed = ctx.profiles.removePhoto(user.profileId, photo);
+    const removed = await ctx.profiles.removePhoto(user.profileId, photo);
     if (removed === undefined) throw notFound("Your profile has no such photo.");
     await ctx.pictures.remove([removed]);
-    return photoAnswer(ctx.profiles.photosOf(user.profileId), "Photo removed.");
+    return photoAnswer(await ctx.profiles.photosOf(user.profileId), "Photo removed.");
   });
 }

@@ -45,17 +45,17 @@ function reportSource(value: string): ReportSource {
 
 /** Blocking people, the block list, reports of people and feedback on the app. */
 export function registerSafetyRoutes(app: ApiApp, ctx: ServiceContext): void {
-  const otherPerson = (me: string, id: string): string => {
+  const otherPerson = async (me: string, id: string): Promise<string> => {
     if (id === me) throw badRequest("You cannot do this to your own profile.");
-    if (!ctx.profiles.get(id)) throw notFound("No profile with this id.");
+    if (!(await ctx.profiles.get(id))) throw notFound("No profile with this id.");
     return id;
   };
 
   app.post("/v1.0/block", { schema: { body: BlockBody } }, async (request) => {
     const user = await ctx.auth.user(request);
     requireOwnProfile(user, request.body.profileID);
-    const blocked = otherPerson(user.profileId, request.body.block_person);
-    ctx.blocks.block(user.profileId, blocked);
+    const blocked = await otherPerson(user.profileId, request.body.block_person);
+    await ctx.blocks.block(user.profileId, blocked);
     return ok(null, "The person is blocked.");
   });
 
@@ -63,15 +63,15 @@ export function registerSafetyRoutes(app: ApiApp, ctx: ServiceContext): void {
     const user = await ctx.auth.user(request);
     requireOwnProfile(user, request.body.profileID);
     const blocked = request.body.unblock_person;
-    if (!ctx.blocks.unblock(user.profileId, blocked)) throw notFound("This person is not blocked.");
+    if (!(await ctx.blocks.unblock(user.profileId, blocked))) throw notFound("This person is not blocked.");
     return ok(null, "The person is no longer blocked.");
   });
 
   app.get("/v1.0/blocksOfUser", { schema: { querystring: BlocksQuery } }, async (request) => {
     const user = await ctx.auth.user(request);
     requireOwnProfile(user, request.query.profileID);
-    const rows = ctx.blocks.blockedBy(user.profileId);
-    const profiles = ctx.profiles.records(rows.map((row) => row.blocked_id));
+    const rows = await ctx.blocks.blockedBy(user.profileId);
+    const profiles = await ctx.profiles.records(rows.map((row) => row.blocked_id));
     const data = rows.flatMap((row) => {
       const profileInfo = profiles.get(row.blocked_id);
       return profileInfo ? [{ profileInfo, create_time: row.create_time }] : [];
@@ -83,28 +83,28 @@ export function registerSafetyRoutes(app: ApiApp, ctx: ServiceContext): void {
     const user = await ctx.auth.user(request);
     const { body } = request;
     requireOwnProfile(user, body.profileID);
-    const reported = otherPerson(user.profileId, body.report_person);
+    const reported = await otherPerson(user.profileId, body.report_person);
     const source = reportSource(body.source);
     const reason = body.reason.trim();
     const storyId = source === "story" ? body.storyID || null : null;
     const conversationId = source === "chat" ? body.conversationID || null : null;
     if (storyId) {
-      const story = ctx.stories.get(storyId);
+      const story = await ctx.stories.get(storyId);
       if (story && story.profile_id !== reported) throw forbidden("This story is not the reported person's.");
     }
     if (conversationId) {
-      if (!ctx.conversations.exists(conversationId)) throw notFound("No conversation with this id.");
+      if (!(await ctx.conversations.exists(conversationId))) throw notFound("No conversation with this id.");
       if (
-        !ctx.conversations.isMember(conversationId, user.profileId) ||
-        !ctx.conversations.isMember(conversationId, reported)
+        !(await ctx.conversations.isMember(conversationId, user.profileId)) ||
+        !(await ctx.conversations.isMember(conversationId, reported))
       )
         throw forbidden("You can only report a conversation you share with the reported person.");
     }
     const clientTime = body.report_time ?? null;
     if (clientTime !== null && Number.isNaN(Date.parse(clientTime)))
       throw badRequest('"report_time" must be a date and time.');
-    const content = reportedContent(ctx, reported, storyId, conversationId);
-    const id = ctx.reports.add({
+    const content = await reportedContent(ctx, reported, storyId, conversationId);
+    const id = await ctx.reports.add({
       reporterId: user.profileId,
       reportedId: reported,
       source,
@@ -124,7 +124,7 @@ export function registerSafetyRoutes(app: ApiApp, ctx: ServiceContext): void {
     const { profileID, rating, appVersion } = request.body;
     requireOwnProfile(user, profileID);
     const version = appVersion ?? "";
-    const id = ctx.feedback.add(user.accountId, rating, version);
+    const id = await ctx.feedback.add(user.accountId, rating, version);
     return ok({ _id: id }, "Thanks for your feedback!");
   });
 }

@@ -49,8 +49,8 @@ export function registerStoryRoutes(app: ApiApp, ctx: ServiceContext): void {
       viewer = caller.profileId;
     }
     // The viewer's own story is left out: the app asks for it separately and shows it first.
-    const rows = ctx.stories.listOthers(viewer, gender, skip, limit);
-    const authors = ctx.profiles.records([...new Set(rows.map((row) => row.profile_id))]);
+    const rows = await ctx.stories.listOthers(viewer, gender, skip, limit);
+    const authors = await ctx.profiles.records([...new Set(rows.map((row) => row.profile_id))]);
     return ok(
       rows.flatMap((row) => {
         const author = authors.get(row.profile_id);
@@ -64,7 +64,7 @@ export function registerStoryRoutes(app: ApiApp, ctx: ServiceContext): void {
     const caller = await ctx.auth.caller(request);
     const profileId = request.query.profileID;
     if (caller.kind === "user") requireOwnProfile(caller, profileId);
-    const row = ctx.stories.ownStory(profileId);
+    const row = await ctx.stories.ownStory(profileId);
     return ok(row ? storyRecord(row) : null, row ? "Success" : "No story yet.");
   });
 
@@ -75,10 +75,10 @@ export function registerStoryRoutes(app: ApiApp, ctx: ServiceContext): void {
       throw forbidden("Deleting a story needs the author's session token, not the shared stories token.");
     }
     const { id } = request.params;
-    const story = isId(id) ? ctx.stories.get(id) : undefined;
+    const story = isId(id) ? await ctx.stories.get(id) : undefined;
     if (!story) throw notFound("No story with this id.");
     if (story.profile_id !== caller.profileId) throw forbidden("You can only delete your own story.");
-    ctx.stories.remove(id);
+    await ctx.stories.remove(id);
     if (story.image_path !== "") await ctx.pictures.remove([story.image_path]);
     return ok(null, "The story was deleted.");
   });
@@ -93,9 +93,9 @@ export function registerStoryRoutes(app: ApiApp, ctx: ServiceContext): void {
 
     let imagePath = "";
     if (form.file) imagePath = await ctx.pictures.save("stories", await ctx.decoder.reencode(form.file.data));
-    let posted: ReturnType<typeof ctx.stories.post>;
+    let posted: Awaited<ReturnType<typeof ctx.stories.post>>;
     try {
-      posted = ctx.stories.post(user.profileId, { content, textColor, gradientColor, imagePath });
+      posted = await ctx.stories.post(user.profileId, { content, textColor, gradientColor, imagePath });
     } catch (error) {
       if (imagePath) await ctx.pictures.remove([imagePath]);
       throw error;

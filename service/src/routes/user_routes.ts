@@ -37,21 +37,25 @@ export function registerUserRoutes(app: ApiApp, ctx: ServiceContext): void {
     }
     // Name and e-mail come from the verified token, never from the request body.
     const issuer = identity.issuer === "dev" ? DEV_ISSUER : GOOGLE_ISSUER_KEY;
-    const { account, profileId } = ctx.accounts.signIn(
+    const { account, profileId } = await ctx.accounts.signIn(
       issuer,
       identity.subject,
       identity.email,
       identity.name,
     );
-    const token = await ctx.tokens.signUser(account.id, profileId, ctx.sessions.start("user", account.id));
-    return ok(sessionRecord(ctx, account, profileId, token), "Signed in.");
+    const token = await ctx.tokens.signUser(
+      account.id,
+      profileId,
+      await ctx.sessions.start("user", account.id),
+    );
+    return ok(await sessionRecord(ctx, account, profileId, token), "Signed in.");
   });
 
   // Sign-out: the session of this token ends; the shared guest session is not ended by one guest.
   app.post("/v1.0/auth/signOut", async (request) => {
     const user = await ctx.auth.user(request);
     if (!user.guest) {
-      ctx.sessions.end(user.sessionId);
+      await ctx.sessions.end(user.sessionId);
       ctx.onSessionEnded(user.sessionId);
     }
     return ok(null, "Signed out.");
@@ -59,7 +63,7 @@ export function registerUserRoutes(app: ApiApp, ctx: ServiceContext): void {
 
   app.get("/v1.0/syncDataOfUser", async (request) => {
     const user = await ctx.auth.user(request);
-    return ok(syncRecord(ctx, user.profileId));
+    return ok(await syncRecord(ctx, user.profileId));
   });
 
   app.get("/v1.0/user/remove/:profileId", { schema: { params: RemoveParams } }, async (request) => {
@@ -68,8 +72,8 @@ export function registerUserRoutes(app: ApiApp, ctx: ServiceContext): void {
     if (!isId(profileId)) throw badRequest("The profile id is not valid.");
     requireOwnProfile(user, profileId);
     if (user.guest) throw forbidden("The shared guest account cannot be removed.");
-    if (!ctx.accounts.get(user.accountId)) throw notFound("No such account.");
-    const files = ctx.accounts.remove(user.accountId);
+    if (!(await ctx.accounts.get(user.accountId))) throw notFound("No such account.");
+    const files = await ctx.accounts.remove(user.accountId);
     await ctx.pictures.remove(files);
     ctx.onProfileRemoved(profileId);
     return ok(null, "Your account and all its data were removed.");

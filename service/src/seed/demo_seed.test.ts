@@ -28,7 +28,7 @@ describe("demo seed", () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it("makes a complete guest and about sixty demo people nearby with pictures on disk", () => {
+  it("makes a complete guest and about sixty demo people nearby with pictures on disk", async () => {
     const guest = JSON.parse(service.guest.session);
     expect(guest.userInfo._id).toBe(service.guest.userId);
     expect(service.guest.userId).toMatch(/^[0-9a-f]{24}$/);
@@ -38,11 +38,10 @@ describe("demo seed", () => {
     expect(guest.optionsInfo).toMatchObject({ genderSearch: 3 });
 
     const db = service.db;
-    const people = db
-      .prepare(
-        "SELECT id, gender, date_of_birth, lat, lng, passions, finished FROM profiles WHERE user_id <> ?",
-      )
-      .all(service.guest.userId) as {
+    const people = (await db.all(
+      "SELECT id, gender, date_of_birth, lat, lng, passions, finished FROM profiles WHERE user_id <> ?",
+      [service.guest.userId],
+    )) as {
       id: string;
       gender: number;
       date_of_birth: number;
@@ -61,7 +60,7 @@ describe("demo seed", () => {
       expect(age).toBeGreaterThanOrEqual(18);
       expect(age).toBeLessThanOrEqual(45);
       expect(JSON.parse(p.passions)).toHaveLength(5);
-      const photos = db.prepare("SELECT path FROM photos WHERE profile_id = ?").all(p.id) as {
+      const photos = (await db.all("SELECT path FROM photos WHERE profile_id = ?", [p.id])) as {
         path: string;
       }[];
       expect(photos.length).toBeGreaterThanOrEqual(2);
@@ -73,12 +72,12 @@ describe("demo seed", () => {
   it("seeds likes and conversations of the guest that its shared token cannot read, and a feed of both kinds of stories", async () => {
     const guest = JSON.parse(service.guest.session);
     const id = guest.profileInfo._id;
-    const stored = (sql: string) => (service.db.prepare(sql).get(id) as { n: number }).n;
+    const stored = async (sql: string) => ((await service.db.get(sql, [id])) as { n: number }).n;
     expect(
-      stored("SELECT COUNT(*) AS n FROM swipes WHERE target_id = ? AND liked = 1"),
+      await stored("SELECT COUNT(*) AS n FROM swipes WHERE target_id = ? AND liked = 1"),
     ).toBeGreaterThanOrEqual(5);
     expect(
-      stored("SELECT COUNT(*) AS n FROM conversation_members WHERE profile_id = ?"),
+      await stored("SELECT COUNT(*) AS n FROM conversation_members WHERE profile_id = ?"),
     ).toBeGreaterThanOrEqual(3);
     const likes = await call(service, "GET", `/v1.0/likeOfUser?profileID=${id}&skip=0&limit=10`, {
       token: guest.token,
@@ -134,13 +133,16 @@ describe("demo seed", () => {
   });
 
   it("keeps the guest session and the stories token across restarts and seeds only once", async () => {
-    const count = () => (service.db.prepare("SELECT COUNT(*) AS n FROM profiles").get() as { n: number }).n;
-    const before = { session: service.guest.session, stories: service.storiesToken, profiles: count() };
+    const count = async () =>
+      ((await service.db.get("SELECT COUNT(*) AS n FROM profiles")) as { n: number }).n;
+    const before = { session: service.guest.session, stories: service.storiesToken, profiles: await count() };
     await service.close();
     service = await start();
-    expect({ session: service.guest.session, stories: service.storiesToken, profiles: count() }).toEqual(
-      before,
-    );
+    expect({
+      session: service.guest.session,
+      stories: service.storiesToken,
+      profiles: await count(),
+    }).toEqual(before);
     const guest = JSON.parse(service.guest.session);
     expect((await call(service, "GET", "/v1.0/syncDataOfUser", { token: guest.token })).status).toBe(200);
   });

@@ -99,13 +99,11 @@ export async function seedDemo(
   guestProfileId: string,
   cacheDir: string,
 ): Promise<boolean> {
-  if (getMeta(ctx.db, "demo_seeded")) return false;
-  const others = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM accounts WHERE id <> ?")
-    .get(ctx.guestAccountId) as {
-    n: number;
-  };
-  if (others.n > 0) return false;
+  if (await getMeta(ctx.db, "demo_seeded")) return false;
+  const others = await ctx.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM accounts WHERE id <> ?", [
+    ctx.guestAccountId,
+  ]);
+  if ((others?.n ?? 0) > 0) return false;
 
   const rng = new SeededRandom(SEED);
   const now = Date.now();
@@ -162,38 +160,38 @@ export async function seedDemo(
 
   await renderPictures(ctx, jobs, cacheDir);
 
-  ctx.db.transaction(() => {
-    for (const job of guestPhotos) ctx.profiles.addPhoto(guestProfileId, job.path);
+  await ctx.db.transaction(async () => {
+    for (const job of guestPhotos) await ctx.profiles.addPhoto(guestProfileId, job.path);
 
     const profileIds: string[] = [];
-    people.forEach((person, index) => {
+    for (const [index, person] of people.entries()) {
       const email = emailOf(person.name);
       const isDev = index < DEV_ACCOUNT_COUNT;
       const issuer = isDev ? DEV_ISSUER : DEMO_ISSUER;
       const subject = isDev ? (devIds[index] as string) : `demo-${index}`;
       if (isDev)
-        addDevAccount(ctx.db, { id: subject, name: person.name, email, photo: person.photos[0] ?? "" });
-      const { profileId } = ctx.accounts.signIn(issuer, subject, email, person.name, person.changes);
-      for (const path of person.photos) ctx.profiles.addPhoto(profileId, path);
-      ctx.profiles.setPresence(profileId, false, person.timeOnline);
+        await addDevAccount(ctx.db, { id: subject, name: person.name, email, photo: person.photos[0] ?? "" });
+      const { profileId } = await ctx.accounts.signIn(issuer, subject, email, person.name, person.changes);
+      for (const path of person.photos) await ctx.profiles.addPhoto(profileId, path);
+      await ctx.profiles.setPresence(profileId, false, person.timeOnline);
       profileIds.push(profileId);
-    });
+    }
 
     // Some people already like the guest; a few more are matches with a conversation.
     const chosen = rng.sample(profileIds, LIKES_OF_GUEST + GUEST_CONVERSATIONS);
-    chosen.slice(0, LIKES_OF_GUEST).forEach((id, i) => {
-      ctx.swipes.like(id, guestProfileId, hoursAgo(2 + i * 5));
-    });
-    chosen.slice(LIKES_OF_GUEST).forEach((id, i) => {
+    for (const [i, id] of chosen.slice(0, LIKES_OF_GUEST).entries()) {
+      await ctx.swipes.like(id, guestProfileId, hoursAgo(2 + i * 5));
+    }
+    for (const [i, id] of chosen.slice(LIKES_OF_GUEST).entries()) {
       const start = 24 * (i + 1) + 6;
-      ctx.swipes.like(id, guestProfileId, hoursAgo(start + 2));
-      const { conversationID } = ctx.swipes.like(guestProfileId, id, hoursAgo(start + 1));
-      if (!conversationID) return;
+      await ctx.swipes.like(id, guestProfileId, hoursAgo(start + 2));
+      const { conversationID } = await ctx.swipes.like(guestProfileId, id, hoursAgo(start + 1));
+      if (!conversationID) continue;
       const count = rng.int(3, 8);
       for (let n = 0; n < count; n++) {
         const fromGuest = n % 2 === 1;
         const time = hoursAgo(start - n * ((start - 1) / count));
-        ctx.conversations.addMessage(
+        await ctx.conversations.addMessage(
           {
             clientId: `seed-${i}-${n}`,
             senderId: fromGuest ? guestProfileId : id,
@@ -205,16 +203,16 @@ export async function seedDemo(
         );
       }
       if (i % 2 === 0) {
-        ctx.conversations.markReadBy(conversationID, guestProfileId);
-        ctx.conversations.markReadBy(conversationID, id);
+        await ctx.conversations.markReadBy(conversationID, guestProfileId);
+        await ctx.conversations.markReadBy(conversationID, id);
       }
-    });
+    }
 
     // A dozen stories of both kinds by different authors.
     const authors = rng.sample(profileIds, TEXT_STORIES + PICTURE_STORIES);
-    authors.forEach((author, i) => {
+    for (const [i, author] of authors.entries()) {
       const picture = i >= TEXT_STORIES ? (storyPictures[i - TEXT_STORIES] as string) : "";
-      ctx.stories.post(
+      await ctx.stories.post(
         author,
         {
           content: picture ? "" : (STORY_TEXTS[i % STORY_TEXTS.length] as string),
@@ -224,8 +222,8 @@ export async function seedDemo(
         },
         hoursAgo(1 + i * 1.5),
       );
-    });
-    setMeta(ctx.db, "demo_seeded", new Date(now).toISOString());
-  })();
+    }
+    await setMeta(ctx.db, "demo_seeded", new Date(now).toISOString());
+  });
   return true;
 }

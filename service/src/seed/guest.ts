@@ -12,9 +12,9 @@ export interface GuestAccount {
 }
 
 /** Creates the shared guest account with a complete profile, once. */
-export function ensureGuest(ctx: Pick<ServiceContext, "accounts">): GuestAccount {
-  const existing = ctx.accounts.find(GUEST_ISSUER, GUEST_SUBJECT);
-  const { account, profileId } = ctx.accounts.signIn(
+export async function ensureGuest(ctx: Pick<ServiceContext, "accounts">): Promise<GuestAccount> {
+  const existing = await ctx.accounts.find(GUEST_ISSUER, GUEST_SUBJECT);
+  const { account, profileId } = await ctx.accounts.signIn(
     GUEST_ISSUER,
     GUEST_SUBJECT,
     "",
@@ -42,7 +42,7 @@ export function ensureGuest(ctx: Pick<ServiceContext, "accounts">): GuestAccount
  * token is no longer live: after the key files were replaced, or after a rotation.
  */
 export async function ensureGuestSession(ctx: ServiceContext, guest: GuestAccount): Promise<string> {
-  const stored = getMeta(ctx.db, "guest_session");
+  const stored = await getMeta(ctx.db, "guest_session");
   if (stored) {
     try {
       const parsed = JSON.parse(stored) as { token?: unknown };
@@ -61,27 +61,27 @@ export async function ensureGuestSession(ctx: ServiceContext, guest: GuestAccoun
 
 /** Ends the shared guest session and makes a new one; the old token is refused from now on. */
 export async function rotateGuestSession(ctx: ServiceContext, guest: GuestAccount): Promise<string> {
-  const account = ctx.accounts.get(guest.accountId);
+  const account = await ctx.accounts.get(guest.accountId);
   if (!account) throw new Error("the guest account is missing");
-  ctx.sessions.endKind("guest");
-  const sessionId = ctx.sessions.start("guest", guest.accountId);
+  await ctx.sessions.endKind("guest");
+  const sessionId = await ctx.sessions.start("guest", guest.accountId);
   const token = await ctx.tokens.signUser(guest.accountId, guest.profileId, sessionId, false);
-  const session = JSON.stringify(sessionRecord(ctx, account, guest.profileId, token));
-  setMeta(ctx.db, "guest_session", session);
+  const session = JSON.stringify(await sessionRecord(ctx, account, guest.profileId, token));
+  await setMeta(ctx.db, "guest_session", session);
   return session;
 }
 
 /** The shared stories token, kept like the guest session. */
 export async function ensureStoriesToken(ctx: ServiceContext): Promise<string> {
-  const stored = getMeta(ctx.db, "stories_token");
+  const stored = await getMeta(ctx.db, "stories_token");
   if (stored && (await ctx.auth.callerOfToken(stored))?.kind === "stories") return stored;
   return rotateStoriesToken(ctx);
 }
 
 /** Ends the shared stories token and makes a new one. */
 export async function rotateStoriesToken(ctx: ServiceContext): Promise<string> {
-  ctx.sessions.endKind("stories");
-  const token = await ctx.tokens.signStories(ctx.sessions.start("stories", null));
-  setMeta(ctx.db, "stories_token", token);
+  await ctx.sessions.endKind("stories");
+  const token = await ctx.tokens.signStories(await ctx.sessions.start("stories", null));
+  await setMeta(ctx.db, "stories_token", token);
   return token;
 }

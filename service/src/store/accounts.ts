@@ -1,4 +1,3 @@
-import type Database from "better-sqlite3";
 import type { Db } from "../database.js";
 import { newId, nowIso } from "../ids.js";
 import type { UserInfoRecord } from "../records.js";
@@ -16,44 +15,20 @@ export interface AccountRow {
 
 /** Accounts (one per signed-in identity) and the removal of everything an account owns. */
 export class AccountStore {
-  private readonly byId: Database.Statement<[string], AccountRow>;
-  private readonly bySubject: Database.Statement<[string, string], AccountRow>;
-  private readonly insert: Database.Statement;
-  private readonly touch: Database.Statement;
-  private readonly ownedFiles: Database.Statement<[string, string], { path: string }>;
-  private readonly conversationsOf: Database.Statement<[string], { conversation_id: string }>;
-  private readonly deleteIfEmpty: Database.Statement;
-  private readonly deleteAccount: Database.Statement;
-
   constructor(
     private readonly db: Db,
     private readonly profiles: ProfileStore,
-  ) {
-    this.byId = db.prepare("SELECT * FROM accounts WHERE id = ?");
-    this.bySubject = db.prepare("SELECT * FROM accounts WHERE issuer = ? AND subject = ?");
-    this.insert = db.prepare(
-      "INSERT INTO accounts (id, issuer, subject, email, name, create_time, login_time) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    );
-    this.touch = db.prepare("UPDATE accounts SET login_time = ?, email = ?, name = ? WHERE id = ?");
-    this.ownedFiles = db.prepare(
-      `SELECT path FROM photos WHERE profile_id = ?
-       UNION ALL SELECT image_path AS path FROM stories WHERE profile_id = ? AND image_path <> ''`,
-    );
-    this.conversationsOf = db.prepare(
-      "SELECT conversation_id FROM conversation_members WHERE profile_id = ?",
-    );
-    this.deleteIfEmpty = db.prepare(
-      "DELETE FROM conversations WHERE id = ? AND NOT EXISTS (SELECT 1 FROM conversation_members WHERE conversation_id = ?)",
-    );
-    this.deleteAccount = db.prepare("DELETE FROM accounts WHERE id = ?");
+  ) {}
+
+  get(id: string): Promise<AccountRow | undefined> {
+    return this.db.get<AccountRow>("SELECT * FROM accounts WHERE id = ?", [id]);
   }
 
-  get(id: string): AccountRow | undefined {
-    return this.byId.get(id);
-  }
-
-  find(issuer: string, subject: string): AccountRow | undefined {
-    return this.bySubject.get(issuer, subject);
+  find(issuer: string, subject: string): Promise<AccountRow | undefined> {
+    return this.db.get<AccountRow>("SELECT * FROM accounts WHERE issuer = ? AND subject = ?", [
+      issuer,
+      subject,
+    ]);
   }
 
   /**
@@ -66,21 +41,27 @@ export class AccountStore {
     email: string,
     name: string,
     initial?: ProfileChanges,
-  ): { account: AccountRow; profileId: string } {
-    return this.db.transaction(() => {
+  ): Promise<{ account: AccountRow; profileId: string }> {
+    return this.db.transaction(async () => {
       const now = nowIso();
-      const existing = this.find(issuer, subject);
-      if (existing) {
-        this.touch.run(now, email || existing.email, name || existing.name, existing.id);
-        const profile = this.profiles.getByUser(existing.id);
-        const profileId = profile ? profile.id : this.profiles.create(existing.id, initial);
-        return { account: this.get(existing.id) as AccountRow, profileId };
-      }
-      const id = newId();
-      this.insert.run(id, issuer, subject, email, name, now, now);
-      const profileId = this.profiles.create(id, initial);
-      return { account: this.get(id) as AccountRow, profileId };
-    })();
+      // A first sign-in of the same identity on two servers at once makes one account.
+      const inserted = await this.db.run(
+        `INSERT INTO accounts (id, issuer, subject, email, name, create_time, login_time) VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (issuer, subject) DO NOTHING`,
+        [newId(), issuer, subject, email, name, now, now],
+      );
+      const existing = (await this.find(issuer, subject)) as AccountRow;
+      if (inserted === 0)
+        await this.db.run("UPDATE accounts SET login_time = ?, email = ?, name = ? WHERE id = ?", [
+          now,
+          email || existing.email,
+          name || existing.name,
+          existing.id,
+        ]);
+      const profile = await this.profiles.getByUser(existing.id);
+      const profileId = profile ? profile.id : await this.profiles.create(existing.id, initial);
+      return { account: (await this.get(existing.id)) as AccountRow, profileId };
+    });
   }
 
   userInfo(account: AccountRow): UserInfoRecord {
@@ -99,19 +80,32 @@ export class AccountStore {
    * conversation with what they wrote in it (the partner is then shown as a deleted user); a
    * conversation nobody is left in goes too. Answers the picture paths to delete from disk.
    */
-  remove(accountId: string): string[] {
-    return this.db.transaction(() => {
-      const profile = this.profiles.getByUser(accountId);
+  remove(accountId: string): Promise<string[]> {
+    return this.db.transaction(async () => {
+      const profile = await this.profiles.getByUser(accountId);
       const files: string[] = [];
       const conversations: string[] = [];
       if (profile) {
-        for (const row of this.ownedFiles.all(profile.id, profile.id)) files.push(row.path);
-        for (const row of this.conversationsOf.all(profile.id)) conversations.push(row.conversation_id);
+        const owned = await this.db.all<{ path: string }>(
+          `SELECT path FROM photos WHERE profile_id = ?
+           UNION ALL SELECT image_path AS path FROM stories WHERE profile_id = ? AND image_path <> ''`,
+          [profile.id, profile.id],
+        );
+        for (const row of owned) files.push(row.path);
+        const joined = await this.db.all<{ conversation_id: string }>(
+          "SELECT conversation_id FROM conversation_members WHERE profile_id = ?",
+          [profile.id],
+        );
+        for (const row of joined) conversations.push(row.conversation_id);
       }
       // The profile's rows (members, messages, swipes, blocks, stories, photos) go with it.
-      this.deleteAccount.run(accountId);
-      for (const id of conversations) this.deleteIfEmpty.run(id, id);
+      await this.db.run("DELETE FROM accounts WHERE id = ?", [accountId]);
+      for (const id of conversations)
+        await this.db.run(
+          "DELETE FROM conversations WHERE id = ? AND NOT EXISTS (SELECT 1 FROM conversation_members WHERE conversation_id = ?)",
+          [id, id],
+        );
       return files;
-    })();
+    });
   }
 }

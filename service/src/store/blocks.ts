@@ -1,4 +1,3 @@
-import type Database from "better-sqlite3";
 import type { Db } from "../database.js";
 import { nowIso } from "../ids.js";
 
@@ -12,33 +11,32 @@ export interface BlockRow {
  * likes, stories and conversation queries each leave out a pair found here (either way round).
  */
 export class BlockStore {
-  private readonly insert: Database.Statement;
-  private readonly remove: Database.Statement;
-  private readonly ofBlocker: Database.Statement<[string], BlockRow>;
-
-  constructor(db: Db) {
-    this.insert = db.prepare(
-      "INSERT INTO blocks (blocker_id, blocked_id, create_time) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
-    );
-    this.remove = db.prepare("DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?");
-    this.ofBlocker = db.prepare(
-      `SELECT b.blocked_id, b.create_time FROM blocks b JOIN profiles p ON p.id = b.blocked_id
-       WHERE b.blocker_id = ? ORDER BY b.create_time DESC, b.rowid DESC`,
-    );
-  }
+  constructor(private readonly db: Db) {}
 
   /** Blocks `blocked` for `blocker`; blocking again keeps the first date. */
-  block(blockerId: string, blockedId: string, time = nowIso()): void {
-    this.insert.run(blockerId, blockedId, time);
+  async block(blockerId: string, blockedId: string, time = nowIso()): Promise<void> {
+    await this.db.run(
+      "INSERT INTO blocks (blocker_id, blocked_id, create_time) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
+      [blockerId, blockedId, time],
+    );
   }
 
   /** Answers whether there was a block to lift. */
-  unblock(blockerId: string, blockedId: string): boolean {
-    return this.remove.run(blockerId, blockedId).changes > 0;
+  async unblock(blockerId: string, blockedId: string): Promise<boolean> {
+    return (
+      (await this.db.run("DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?", [
+        blockerId,
+        blockedId,
+      ])) > 0
+    );
   }
 
   /** The people `blockerId` has blocked, most recent first. */
-  blockedBy(blockerId: string): BlockRow[] {
-    return this.ofBlocker.all(blockerId);
+  blockedBy(blockerId: string): Promise<BlockRow[]> {
+    return this.db.all<BlockRow>(
+      `SELECT b.blocked_id, b.create_time FROM blocks b JOIN profiles p ON p.id = b.blocked_id
+       WHERE b.blocker_id = ? ORDER BY b.create_time DESC, b.rowid DESC`,
+      [blockerId],
+    );
   }
 }

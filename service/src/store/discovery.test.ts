@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Db, openDatabase } from "../database.js";
+import { type FreshDatabase, freshDatabase, TEST_ENGINE } from "../db/test_databases.js";
 import { coarsen, distanceKm } from "../geo.js";
 import { SeededRandom } from "../seed/seeded_random.js";
 import { Discovery, type DiscoveryQuery } from "./discovery.js";
@@ -17,17 +18,20 @@ interface Person {
 }
 
 /** What discovery answers, written plainly: every profile checked, sorted by distance, then id. */
-function expected(db: Db, query: DiscoveryQuery): { id: string; distanceKm: number }[] {
+async function expected(db: Db, query: DiscoveryQuery): Promise<{ id: string; distanceKm: number }[]> {
   const year = NOW.getUTCFullYear();
   const dobFrom = Date.UTC(year - query.maxAge, 0, 1) / 1000;
   const dobTo = Date.UTC(year - query.minAge + 1, 0, 1) / 1000;
   const swiped = new Set(
-    db.prepare("SELECT target_id FROM swipes WHERE profile_id = ?").pluck().all(query.viewerId) as string[],
+    (
+      await db.all<{ target_id: string }>("SELECT target_id FROM swipes WHERE profile_id = ?", [
+        query.viewerId,
+      ])
+    ).map((row) => row.target_id),
   );
-  const blocks = db.prepare("SELECT blocker_id, blocked_id FROM blocks").all() as {
-    blocker_id: string;
-    blocked_id: string;
-  }[];
+  const blocks = await db.all<{ blocker_id: string; blocked_id: string }>(
+    "SELECT blocker_id, blocked_id FROM blocks",
+  );
   const blocked = new Set(
     blocks.flatMap((b) =>
       b.blocker_id === query.viewerId
@@ -37,9 +41,9 @@ function expected(db: Db, query: DiscoveryQuery): { id: string; distanceKm: numb
           : [],
     ),
   );
-  const people = db
-    .prepare("SELECT id, lng, lat, date_of_birth AS dob, gender, finished FROM profiles")
-    .all() as Person[];
+  const people = await db.all<Person>(
+    "SELECT id, lng, lat, date_of_birth AS dob, gender, finished FROM profiles",
+  );
   return people
     .filter(
       (p) =>
@@ -58,27 +62,37 @@ function expected(db: Db, query: DiscoveryQuery): { id: string; distanceKm: numb
     .slice(0, query.sample);
 }
 
-describe("Discovery over a fixed world", () => {
+// The same cases run on SQLite and, in the PostgreSQL run of the suites, on PostgreSQL.
+describe(`Discovery over a fixed world (${TEST_ENGINE})`, () => {
   let db: Db;
+  let database: FreshDatabase;
   let discovery: Discovery;
 
-  beforeAll(() => {
-    db = openDatabase(":memory:");
+  beforeAll(async () => {
+    database = await freshDatabase();
+    db = await openDatabase(database.location);
     const seeded = new SeededRandom(7);
     const r = () => seeded.next();
-    const account = db.prepare(
-      "INSERT INTO accounts (id, issuer, subject, email, name, create_time, login_time) VALUES (?, 't', ?, '', '', '', '')",
-    );
-    const profile = db.prepare(
-      `INSERT INTO profiles (id, user_id, full_name, date_of_birth, gender, lng, lat, create_time, finished)
-       VALUES (?, ?, 'P', ?, ?, ?, ?, '', ?)`,
-    );
-    const add = (p: Person) => {
-      account.run(`a-${p.id}`, p.id);
-      profile.run(p.id, `a-${p.id}`, p.dob, p.gender, p.lng, p.lat, p.finished);
+    const add = async (p: Person) => {
+      await db.run(
+        "INSERT INTO accounts (id, issuer, subject, email, name, create_time, login_time) VALUES (?, 't', ?, '', '', '', '')",
+        [`a-${p.id}`, p.id],
+      );
+      await db.run(
+        `INSERT INTO profiles (id, user_id, full_name, date_of_birth, gender, lng, lat, create_time, finished)
+         VALUES (?, ?, 'P', ?, ?, ?, ?, '', ?)`,
+        [p.id, `a-${p.id}`, p.dob, p.gender, p.lng, p.lat, p.finished],
+      );
     };
-    db.transaction(() => {
-      add({ id: VIEWER, lng: 106.66, lat: 10.76, dob: Date.UTC(1995, 0, 1) / 1000, gender: 1, finished: 1 });
+    await db.transaction(async () => {
+      await add({
+        id: VIEWER,
+        lng: 106.66,
+        lat: 10.76,
+        dob: Date.UTC(1995, 0, 1) / 1000,
+        gender: 1,
+        finished: 1,
+      });
       for (let i = 0; i < 4000; i++) {
         const crowd = i % 4 === 0;
         // A quarter crowd into one spot (many profiles at the same shown position), the rest spread out,
@@ -94,7 +108,7 @@ describe("Discovery over a fixed world", () => {
             ? 10.5 + Math.floor(r() * 40) * 0.005
             : 9.5 + r() * 3;
         const age = 14 + Math.floor(r() * 60);
-        add({
+        await add({
           id: `p${(i * 7919) % 4000}`.padEnd(6, "x"),
           lng,
           lat,
@@ -104,34 +118,40 @@ describe("Discovery over a fixed world", () => {
           finished: i % 13 === 0 ? 0 : 1,
         });
       }
-    })();
-    const ids = db
-      .prepare("SELECT id FROM profiles WHERE id <> ? ORDER BY id")
-      .pluck()
-      .all(VIEWER) as string[];
-    const swipe = db.prepare(
-      "INSERT INTO swipes (id, profile_id, target_id, liked, swipe_time) VALUES (?, ?, ?, ?, '')",
-    );
-    const block = db.prepare("INSERT INTO blocks (blocker_id, blocked_id, create_time) VALUES (?, ?, '')");
-    ids.forEach((id, n) => {
-      if (n % 11 === 0) swipe.run(`s${n}`, VIEWER, id, n % 2);
-      if (n % 37 === 0) block.run(VIEWER, id);
-      if (n % 41 === 0) block.run(id, VIEWER);
     });
-    // Changes after the fact: the tree follows moves, profiles finished or unfinished later, and removals.
-    ids.forEach((id, n) => {
-      if (n % 17 === 0)
-        db.prepare("UPDATE profiles SET lng = lng + 0.01, lat = lat - 0.02 WHERE id = ?").run(id);
-      if (n % 19 === 0) db.prepare("UPDATE profiles SET finished = 1 - finished WHERE id = ?").run(id);
-      if (n % 23 === 0)
-        db.prepare(
-          "UPDATE profiles SET gender = 3 - gender, date_of_birth = date_of_birth - 9e7 WHERE id = ?",
-        ).run(id);
-      if (n % 29 === 0) db.prepare("DELETE FROM profiles WHERE id = ?").run(id);
+    const ids = (
+      await db.all<{ id: string }>("SELECT id FROM profiles WHERE id <> ? ORDER BY id", [VIEWER])
+    ).map((row) => row.id);
+    await db.transaction(async () => {
+      for (const [n, id] of ids.entries()) {
+        if (n % 11 === 0)
+          await db.run(
+            "INSERT INTO swipes (id, profile_id, target_id, liked, swipe_time) VALUES (?, ?, ?, ?, '')",
+            [`s${n}`, VIEWER, id, n % 2],
+          );
+        const block = "INSERT INTO blocks (blocker_id, blocked_id, create_time) VALUES (?, ?, '')";
+        if (n % 37 === 0) await db.run(block, [VIEWER, id]);
+        if (n % 41 === 0) await db.run(block, [id, VIEWER]);
+      }
+      // Changes after the fact: the index follows moves, profiles finished or unfinished later, and removals.
+      for (const [n, id] of ids.entries()) {
+        if (n % 17 === 0)
+          await db.run("UPDATE profiles SET lng = lng + 0.01, lat = lat - 0.02 WHERE id = ?", [id]);
+        if (n % 19 === 0) await db.run("UPDATE profiles SET finished = 1 - finished WHERE id = ?", [id]);
+        if (n % 23 === 0)
+          await db.run(
+            "UPDATE profiles SET gender = 3 - gender, date_of_birth = date_of_birth - 90000000 WHERE id = ?",
+            [id],
+          );
+        if (n % 29 === 0) await db.run("DELETE FROM profiles WHERE id = ?", [id]);
+      }
     });
     discovery = new Discovery(db);
   });
-  afterAll(() => db.close());
+  afterAll(async () => {
+    await db.close();
+    await database.drop();
+  });
 
   const base: DiscoveryQuery = {
     viewerId: VIEWER,
@@ -157,10 +177,10 @@ describe("Discovery over a fixed world", () => {
     ["in the spread-out area", { lng: 106.2, lat: 11.4, distanceKm: 30, sample: 80 }],
     ["on a grid line", { lng: 106.55, lat: 10.6, distanceKm: 5, sample: 1000 }],
     ["across the whole area", { distanceKm: 1000, sample: 5000, minAge: 18, maxAge: 100 }],
-  ])("answers %s as a plain check of every profile does", (_what, change) => {
+  ])("answers %s as a plain check of every profile does", async (_what, change) => {
     const query = { ...base, ...change };
-    const found = discovery.find(query, NOW).map((d) => ({ id: d.row.id, distanceKm: d.distanceKm }));
-    const plain = expected(db, query);
+    const found = (await discovery.find(query, NOW)).map((d) => ({ id: d.row.id, distanceKm: d.distanceKm }));
+    const plain = await expected(db, query);
     expect(found).toEqual(plain);
     if (query.distanceKm !== 0) expect(found.length).toBeGreaterThan(0);
   });

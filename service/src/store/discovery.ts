@@ -1,6 +1,6 @@
-import type Database from "better-sqlite3";
 import type { Db } from "../database.js";
-import { boundingBox, COARSEN_MARGIN_DEG, coarsen, distanceKm, widenBox } from "../geo.js";
+import { jsonTexts } from "../db/sql_params.js";
+import { type BoundingBox, boundingBox, COARSEN_MARGIN_DEG, coarsen, distanceKm, widenBox } from "../geo.js";
 import type { ProfileRow } from "../records.js";
 
 export interface DiscoveryQuery {
@@ -33,15 +33,25 @@ type BoxParams = {
 };
 
 type CheckParams = {
-  point: number;
   viewer: string;
   dobFrom: number;
   dobTo: number;
   gender: number;
 };
 
-/** A profile's key in the tree, and its position's box there (each bound rounded outwards to a float). */
-type TreeRow = [point: number, minLng: number, maxLng: number, minLat: number, maxLat: number];
+/** A candidate of SQLite's tree (the profile's key there), and its position's box there (each bound rounded outwards to a float). */
+interface TreeRow {
+  point: number;
+  min_lng: number;
+  max_lng: number;
+  min_lat: number;
+  max_lat: number;
+}
+
+/** PostgreSQL's earth (earthdistance's sphere) is a little larger than ours: its metres per our metre. */
+const PG_EARTH_SCALE = 6_378_168 / 6_371_000;
+/** How far (in km) a profile's exact position can lie from its coarsened one, with room. */
+const COARSEN_MARGIN_KM = 1;
 
 /** How the tree counts birth dates (in centuries) and genders (in hundredths); the schema uses the same. */
 const DOB_KEY_SECONDS = 3_155_760_000;
@@ -61,59 +71,121 @@ const HALF_CIRCUMFERENCE_KM = 20_100;
  * distance is computed.
  */
 export class Discovery {
-  private readonly tree: Database.Statement<[BoxParams], TreeRow>;
-  private readonly check: Database.Statement<[CheckParams], { id: string }>;
-  private readonly position: Database.Statement<[number], { lng: number; lat: number }>;
-  private readonly ids: Database.Statement<[string], { point: number; id: string }>;
-  private readonly rows: Database.Statement<[string], ProfileRow>;
+  /** Whether PostgreSQL's earthdistance index is there; looked up once. */
+  private earthIndex: Promise<boolean> | undefined;
 
-  constructor(db: Db) {
-    // The tree narrows by position, birth date and gender at once and gives each profile's
-    // key with its position's box: no more is read for the many profiles it finds.
-    this.tree = db
-      .prepare<[BoxParams], TreeRow>(
-        `SELECT g.id, g.min_lng, g.max_lng, g.min_lat, g.max_lat FROM profiles_geo g
-         WHERE g.min_lng <= @maxLng AND g.max_lng >= @minLng AND g.min_lat <= @maxLat AND g.max_lat >= @minLat
-           AND g.min_dob < @dobToKey AND g.max_dob >= @dobFromKey
-           AND g.min_gender <= @genderTo AND g.max_gender >= @genderFrom`,
-      )
-      .raw(true);
-    // Only the nearest are checked exactly, one by one. Each filter is a clause of its own,
-    // so one can be added without touching the others.
-    const filters = [
-      "g.id = @point",
-      "p.finished = 1",
-      "p.date_of_birth >= @dobFrom AND p.date_of_birth < @dobTo",
-      "(@gender IN (0, 3) OR p.gender = @gender)",
-      "p.id <> @viewer",
-      "NOT EXISTS (SELECT 1 FROM swipes s WHERE s.profile_id = @viewer AND s.target_id = p.id)",
-      `NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = @viewer AND b.blocked_id = p.id)
-                                           OR (b.blocker_id = p.id AND b.blocked_id = @viewer))`,
-    ];
-    this.check = db.prepare(
-      `SELECT p.id FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id WHERE ${filters.join("\n AND ")}`,
+  constructor(private readonly db: Db) {}
+
+  /** Only the nearest are checked exactly, one by one. Each filter is a clause of its own. */
+  private static readonly FILTERS = [
+    "p.finished = 1",
+    "p.date_of_birth >= @dobFrom AND p.date_of_birth < @dobTo",
+    "(@gender IN (0, 3) OR p.gender = @gender)",
+    "p.id <> @viewer",
+    "NOT EXISTS (SELECT 1 FROM swipes s WHERE s.profile_id = @viewer AND s.target_id = p.id)",
+    `NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = @viewer AND b.blocked_id = p.id)
+                                         OR (b.blocker_id = p.id AND b.blocked_id = @viewer))`,
+  ];
+
+  private hasEarthIndex(): Promise<boolean> {
+    this.earthIndex ??= this.db
+      .get("SELECT 1 AS one FROM pg_indexes WHERE indexname = 'profiles_earth'")
+      .then((row) => row !== undefined);
+    return this.earthIndex;
+  }
+
+  /** Candidates in SQLite's R*Tree, which narrows by position, birth date and gender at once. */
+  private tree(params: BoxParams): Promise<TreeRow[]> {
+    return this.db.all<TreeRow>(
+      `SELECT g.id AS point, g.min_lng, g.max_lng, g.min_lat, g.max_lat FROM profiles_geo g
+       WHERE g.min_lng <= @maxLng AND g.max_lng >= @minLng AND g.min_lat <= @maxLat AND g.max_lat >= @minLat
+         AND g.min_dob < @dobToKey AND g.max_dob >= @dobFromKey
+         AND g.min_gender <= @genderTo AND g.max_gender >= @genderFrom`,
+      params,
     );
-    this.position = db.prepare(
-      "SELECT p.lng, p.lat FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id WHERE g.id = ?",
+  }
+
+  /** The profile ids of the candidates that pass every filter, in one query; the others are left out. */
+  private async check(points: readonly number[], params: CheckParams): Promise<Map<number, string>> {
+    const rows = await this.db.all<{ point: number; id: string }>(
+      `SELECT g.id AS point, p.id FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id
+       WHERE g.id IN (${jsonTexts("sqlite").replace("?", "@points")}) AND ${Discovery.FILTERS.join("\n AND ")}`,
+      { points: JSON.stringify(points), ...params },
     );
-    this.ids = db.prepare(
-      "SELECT g.id AS point, g.profile_id AS id FROM profiles_geo g WHERE g.id IN (SELECT value FROM json_each(?))",
+    return new Map(rows.map((row) => [row.point, row.id]));
+  }
+
+  /** The profile ids of candidates. */
+  private ids(points: number[]): Promise<{ point: number; id: string }[]> {
+    return this.db.all<{ point: number; id: string }>(
+      `SELECT g.id AS point, g.profile_id AS id FROM profiles_geo g WHERE g.id IN (${jsonTexts("sqlite")})`,
+      [JSON.stringify(points)],
     );
-    this.rows = db.prepare("SELECT * FROM profiles WHERE id IN (SELECT value FROM json_each(?))");
+  }
+
+  /**
+   * The same search on PostgreSQL in one query a round: the spatial index narrows to the
+   * positions around the centre (reaching past the radius by the coarsening margin), the box and
+   * every filter are applied in the same query, and the distances to the coarsened positions
+   * are measured here, as on SQLite.
+   */
+  private async findOnPostgres(
+    query: DiscoveryQuery,
+    plan: { dobFrom: number; dobTo: number; limit: number; radius: number },
+  ): Promise<DiscoveredProfile[]> {
+    const earth = await this.hasEarthIndex();
+    let radius = plan.radius;
+    for (;;) {
+      const box = boxFor(query, radius);
+      const near =
+        earth && radius < HALF_CIRCUMFERENCE_KM
+          ? "AND earth_box(ll_to_earth(@lat, @lng), @reachM) @> ll_to_earth(p.lat, p.lng)"
+          : "";
+      const rows = await this.db.all<ProfileRow>(
+        `SELECT p.* FROM profiles p
+         WHERE p.lng <= @maxLng AND p.lng >= @minLng AND p.lat <= @maxLat AND p.lat >= @minLat ${near}
+           AND ${Discovery.FILTERS.join("\n AND ")}`,
+        {
+          ...box,
+          dobFrom: plan.dobFrom,
+          dobTo: plan.dobTo,
+          gender: query.gender,
+          viewer: query.viewerId,
+          ...(near === ""
+            ? {}
+            : {
+                lat: query.lat,
+                lng: query.lng,
+                reachM: (radius + COARSEN_MARGIN_KM) * 1000 * PG_EARTH_SCALE * 1.001,
+              }),
+        },
+      );
+      const found = rows
+        .map((row) => ({
+          row,
+          distanceKm: distanceKm(query.lat, query.lng, coarsen(row.lat), coarsen(row.lng)),
+        }))
+        .filter((f) => f.distanceKm <= radius)
+        .sort((a, b) => a.distanceKm - b.distanceKm || (a.row.id < b.row.id ? -1 : 1));
+      if (found.length >= query.sample || radius >= plan.limit) return found.slice(0, query.sample);
+      radius = radius * 2 >= HALF_CIRCUMFERENCE_KM ? plan.limit : Math.min(plan.limit, radius * 2);
+    }
   }
 
   /** The coarsened position of a tree row: from its box where both bounds agree, else from the profile. */
-  private coarsened(row: TreeRow): { lng: number; lat: number } {
-    const [point, minLng, maxLng, minLat, maxLat] = row;
-    const lng = coarsen(minLng);
-    const lat = coarsen(minLat);
+  private async coarsened(row: TreeRow): Promise<{ lng: number; lat: number }> {
+    const lng = coarsen(row.min_lng);
+    const lat = coarsen(row.min_lat);
     // Rounding never decreases, so equal bounds mean the exact value rounds the same way.
-    if (lng === coarsen(maxLng) && lat === coarsen(maxLat)) return { lng, lat };
-    const exact = this.position.get(point);
+    if (lng === coarsen(row.max_lng) && lat === coarsen(row.max_lat)) return { lng, lat };
+    const exact = await this.db.get<{ lng: number; lat: number }>(
+      "SELECT p.lng, p.lat FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id WHERE g.id = ?",
+      [row.point],
+    );
     return exact ? { lng: coarsen(exact.lng), lat: coarsen(exact.lat) } : { lng, lat };
   }
 
-  find(query: DiscoveryQuery, now = new Date()): DiscoveredProfile[] {
+  async find(query: DiscoveryQuery, now = new Date()): Promise<DiscoveredProfile[]> {
     const year = now.getUTCFullYear();
     // Age is the current year minus the year of birth, as the app computes it.
     const dobFrom = Date.UTC(year - query.maxAge, 0, 1) / 1000;
@@ -123,6 +195,7 @@ export class Discovery {
     // so that in a crowded place the first round already holds a whole grid cell of people.
     const nearestShown = distanceKm(query.lat, query.lng, coarsen(query.lat), coarsen(query.lng));
     let radius = Math.min(limit, Math.max(FIRST_RADIUS_KM, nearestShown));
+    if (this.db.engine === "postgres") return this.findOnPostgres(query, { dobFrom, dobTo, limit, radius });
     const everyone = query.gender === 0 || query.gender === 3;
     const genders = everyone
       ? { genderFrom: Number.MIN_SAFE_INTEGER, genderTo: Number.MAX_SAFE_INTEGER }
@@ -132,24 +205,21 @@ export class Discovery {
     // What the exact check said of each profile key: its profile id, or null when it does not match.
     const checked = new Map<number, string | null>();
     const checkParams = { viewer: query.viewerId, dobFrom, dobTo, gender: query.gender };
-    const matching = (point: number): string | null => {
-      let id = checked.get(point);
-      if (id === undefined) {
-        id = this.check.get({ point, ...checkParams })?.id ?? null;
-        checked.set(point, id);
-      }
-      return id;
+    // Candidates are checked a batch at a time, those not checked yet among the ones given.
+    const checkAll = async (points: readonly number[]): Promise<void> => {
+      const fresh = points.filter((point) => !checked.has(point));
+      if (fresh.length === 0) return;
+      const passed = await this.check(fresh, checkParams);
+      for (const point of fresh) checked.set(point, passed.get(point) ?? null);
     };
     for (;;) {
-      const box =
-        radius < HALF_CIRCUMFERENCE_KM
-          ? widenBox(boundingBox(query.lat, query.lng, radius), COARSEN_MARGIN_DEG)
-          : { minLat: -90, maxLat: 90, minLng: -180, maxLng: 180 };
+      const box = boxFor(query, radius);
       const near: { point: number; distanceKm: number }[] = [];
-      for (const row of this.tree.all({ ...box, ...keys })) {
-        const at = this.coarsened(row);
+      const candidates = await this.tree({ ...box, ...keys });
+      for (const row of candidates) {
+        const at = await this.coarsened(row);
         const d = distanceKm(query.lat, query.lng, at.lat, at.lng);
-        if (d <= radius) near.push({ point: row[0], distanceKm: d });
+        if (d <= radius) near.push({ point: row.point, distanceKm: d });
       }
       near.sort((a, b) => a.distanceKm - b.distanceKm);
       // Nearest first; profiles at the same distance in the order of their ids.
@@ -160,20 +230,28 @@ export class Discovery {
         while (j < near.length && near[j]!.distanceKm === distance) j++;
         const points = near.slice(i, j).map((n) => n.point);
         if (kept.length + points.length <= query.sample) {
-          // Every one of them is needed: check them all, then order them.
-          const group = points.flatMap((point) => {
-            const id = matching(point);
-            return id === null ? [] : [{ id, distanceKm: distance }];
-          });
+          // Every one of them is needed: check them all (with the next ones likely to be needed,
+          // in the same query), then order them.
+          const ahead = Math.max(j, i + 2 * (query.sample - kept.length));
+          await checkAll(near.slice(i, ahead).map((n) => n.point));
+          const group: { id: string; distanceKm: number }[] = [];
+          for (const point of points) {
+            const id = checked.get(point) ?? null;
+            if (id !== null) group.push({ id, distanceKm: distance });
+          }
           group.sort((a, b) => (a.id < b.id ? -1 : 1));
           kept.push(...group);
         } else {
           // More than are needed (a crowded spot): check them in the order of their ids until enough match.
-          for (const { point, id } of this.ids
-            .all(JSON.stringify(points))
-            .sort((a, b) => (a.id < b.id ? -1 : 1))) {
-            if (kept.length >= query.sample) break;
-            if (matching(point) === id) kept.push({ id, distanceKm: distance });
+          const ordered = (await this.ids(points)).sort((a, b) => (a.id < b.id ? -1 : 1));
+          for (let at = 0; at < ordered.length && kept.length < query.sample; ) {
+            const batch = ordered.slice(at, at + 2 * (query.sample - kept.length));
+            await checkAll(batch.map((c) => c.point));
+            for (const { point, id } of batch) {
+              if (kept.length >= query.sample) break;
+              if (checked.get(point) === id) kept.push({ id, distanceKm: distance });
+            }
+            at += batch.length;
           }
         }
         i = j;
@@ -182,9 +260,11 @@ export class Discovery {
       // enough profiles (or is the whole search area) the nearest ones are among them.
       if (kept.length >= query.sample || radius >= limit) {
         const chosen = kept.slice(0, query.sample);
-        const rows = new Map(
-          this.rows.all(JSON.stringify(chosen.map((k) => k.id))).map((row) => [row.id, row]),
+        const found = await this.db.all<ProfileRow>(
+          `SELECT * FROM profiles WHERE id IN (${jsonTexts(this.db.engine)})`,
+          [JSON.stringify(chosen.map((k) => k.id))],
         );
+        const rows = new Map(found.map((row) => [row.id, row]));
         return chosen.flatMap((k) => {
           const row = rows.get(k.id);
           return row ? [{ row, distanceKm: k.distanceKm }] : [];
@@ -194,4 +274,11 @@ export class Discovery {
       radius = radius * 2 >= HALF_CIRCUMFERENCE_KM ? limit : Math.min(limit, radius * 2);
     }
   }
+}
+
+/** The box of exact positions that holds every profile shown within `radius` of the query. */
+function boxFor(query: DiscoveryQuery, radius: number): BoundingBox {
+  return radius < HALF_CIRCUMFERENCE_KM
+    ? widenBox(boundingBox(query.lat, query.lng, radius), COARSEN_MARGIN_DEG)
+    : { minLat: -90, maxLat: 90, minLng: -180, maxLng: 180 };
 }

@@ -1,20 +1,16 @@
-import type Database from "better-sqlite3";
 import type { Db } from "../database.js";
 import { newId, nowIso } from "../ids.js";
 
 /** Ratings of the app, with the account that gave them and the app's version. */
 export class FeedbackStore {
-  private readonly insert: Database.Statement;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.insert = db.prepare(
-      "INSERT INTO feedback (id, account_id, rating, app_version, create_time) VALUES (?, ?, ?, ?, ?)",
-    );
-  }
-
-  add(accountId: string, rating: number, appVersion: string, time = nowIso()): string {
+  async add(accountId: string, rating: number, appVersion: string, time = nowIso()): Promise<string> {
     const id = newId();
-    this.insert.run(id, accountId, rating, appVersion, time);
+    await this.db.run(
+      "INSERT INTO feedback (id, account_id, rating, app_version, create_time) VALUES (?, ?, ?, ?, ?)",
+      [id, accountId, rating, appVersion, time],
+    );
     return id;
   }
 }

@@ -1,4 +1,3 @@
-import type Database from "better-sqlite3";
 import type { Db } from "../database.js";
 import { newId, nowIso } from "../ids.js";
 
@@ -38,72 +37,65 @@ export interface ReportRow {
 
 /** Reports waiting for review. One per reporter and reported person per (UTC) day. */
 export class ReportStore {
-  private readonly insert: Database.Statement;
-  private readonly open: Database.Statement<[], ReportRow>;
-  private readonly byId: Database.Statement<[string], ReportRow>;
-  private readonly handle: Database.Statement;
-  private readonly old: Database.Statement<[string], { id: string }>;
-  private readonly deleteOld: Database.Statement;
+  constructor(private readonly db: Db) {}
 
-  constructor(private readonly db: Db) {
-    this.insert = db.prepare(
+  /** Stores a report; answers its id, or undefined when the same person was reported by the same reporter today. */
+  async add(report: NewReport, time = nowIso()): Promise<string | undefined> {
+    const id = newId();
+    const changes = await this.db.run(
       `INSERT INTO reports (id, reporter_id, reported_id, source, story_id, conversation_id, reason, content, create_time, client_time, report_day)
        VALUES (@id, @reporterId, @reportedId, @source, @storyId, @conversationId, @reason, @content, @time, @clientTime, @day)
        ON CONFLICT (reporter_id, reported_id, report_day) DO NOTHING`,
+      {
+        id,
+        reporterId: report.reporterId,
+        reportedId: report.reportedId,
+        source: report.source,
+        storyId: report.storyId,
+        conversationId: report.conversationId,
+        reason: report.reason,
+        content: JSON.stringify(report.content),
+        time,
+        clientTime: report.clientTime ?? null,
+        day: time.slice(0, 10),
+      },
     );
-    this.open = db.prepare(
-      `SELECT id, reporter_id, reported_id, source, story_id, conversation_id, reason, content, create_time, client_time, handled_time
-       FROM reports WHERE handled_time IS NULL ORDER BY create_time, rowid`,
-    );
-    this.byId = db.prepare(
-      `SELECT id, reporter_id, reported_id, source, story_id, conversation_id, reason, content, create_time, client_time, handled_time
-       FROM reports WHERE id = ?`,
-    );
-    this.handle = db.prepare("UPDATE reports SET handled_time = ? WHERE id = ? AND handled_time IS NULL");
-    this.old = db.prepare("SELECT id FROM reports WHERE create_time < ?");
-    this.deleteOld = db.prepare("DELETE FROM reports WHERE create_time < ?");
+    return changes > 0 ? id : undefined;
   }
 
-  /** Stores a report; answers its id, or undefined when the same person was reported by the same reporter today. */
-  add(report: NewReport, time = nowIso()): string | undefined {
-    const id = newId();
-    const result = this.insert.run({
-      id,
-      reporterId: report.reporterId,
-      reportedId: report.reportedId,
-      source: report.source,
-      storyId: report.storyId,
-      conversationId: report.conversationId,
-      reason: report.reason,
-      content: JSON.stringify(report.content),
-      time,
-      clientTime: report.clientTime ?? null,
-      day: time.slice(0, 10),
-    });
-    return result.changes > 0 ? id : undefined;
-  }
-
-  get(id: string): ReportRow | undefined {
-    return this.byId.get(id);
+  get(id: string): Promise<ReportRow | undefined> {
+    return this.db.get<ReportRow>(`SELECT ${COLUMNS} FROM reports WHERE id = ?`, [id]);
   }
 
   /** Reports not handled yet, oldest first. */
-  listOpen(): ReportRow[] {
-    return this.open.all();
+  listOpen(): Promise<ReportRow[]> {
+    return this.db.all<ReportRow>(
+      `SELECT ${COLUMNS} FROM reports WHERE handled_time IS NULL ORDER BY create_time, rowid`,
+    );
   }
 
   /** Answers whether an open report was marked. */
-  markHandled(id: string, time = nowIso()): boolean {
-    return this.handle.run(time, id).changes > 0;
+  async markHandled(id: string, time = nowIso()): Promise<boolean> {
+    return (
+      (await this.db.run("UPDATE reports SET handled_time = ? WHERE id = ? AND handled_time IS NULL", [
+        time,
+        id,
+      ])) > 0
+    );
   }
 
   /** Deletes reports older than the keeping time; answers their ids (their copies go too). */
-  purge(now = new Date()): string[] {
+  purge(now = new Date()): Promise<string[]> {
     const limit = new Date(now.getTime() - REPORT_KEEP_DAYS * 24 * 60 * 60 * 1000).toISOString();
-    return this.db.transaction(() => {
-      const ids = this.old.all(limit).map((row) => row.id);
-      this.deleteOld.run(limit);
+    return this.db.transaction(async () => {
+      const ids = (
+        await this.db.all<{ id: string }>("SELECT id FROM reports WHERE create_time < ?", [limit])
+      ).map((row) => row.id);
+      await this.db.run("DELETE FROM reports WHERE create_time < ?", [limit]);
       return ids;
-    })();
+    });
   }
 }
+
+const COLUMNS =
+  "id, reporter_id, reported_id, source, story_id, conversation_id, reason, content, create_time, client_time, handled_time";

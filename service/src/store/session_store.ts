@@ -1,4 +1,3 @@
-import type Database from "better-sqlite3";
 import type { Db } from "../database.js";
 import { newId, nowIso } from "../ids.js";
 
@@ -22,32 +21,19 @@ const TOUCH_EVERY_MS = 60_000;
  * user session unused for the idle period deletes the row, and the token is refused from then on.
  */
 export class SessionStore {
-  private readonly insert: Database.Statement;
-  private readonly byId: Database.Statement<[string], SessionRow>;
-  private readonly touch: Database.Statement;
-  private readonly deleteById: Database.Statement;
-  private readonly deleteOfKind: Database.Statement;
-  private readonly deleteIdle: Database.Statement;
-
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly idleDays: number,
     private readonly now: () => number = Date.now,
-  ) {
-    this.insert = db.prepare(
-      "INSERT INTO sessions (id, kind, account_id, create_time, last_used) VALUES (?, ?, ?, ?, ?)",
-    );
-    this.byId = db.prepare("SELECT id, kind, account_id, last_used FROM sessions WHERE id = ?");
-    this.touch = db.prepare("UPDATE sessions SET last_used = ? WHERE id = ?");
-    this.deleteById = db.prepare("DELETE FROM sessions WHERE id = ?");
-    this.deleteOfKind = db.prepare("DELETE FROM sessions WHERE kind = ?");
-    this.deleteIdle = db.prepare("DELETE FROM sessions WHERE kind = 'user' AND last_used < ?");
-  }
+  ) {}
 
   /** Starts a session; answers its id, which the token carries. */
-  start(kind: SessionKind, accountId: string | null): string {
+  async start(kind: SessionKind, accountId: string | null): Promise<string> {
     const id = newId();
-    this.insert.run(id, kind, accountId, nowIso(), this.now());
+    await this.db.run(
+      "INSERT INTO sessions (id, kind, account_id, create_time, last_used) VALUES (?, ?, ?, ?, ?)",
+      [id, kind, accountId, nowIso(), this.now()],
+    );
     return id;
   }
 
@@ -55,30 +41,36 @@ export class SessionStore {
    * The session of a token, when it is still live; records its use. A user session unused for
    * longer than the idle period ends here.
    */
-  use(id: string): { kind: SessionKind; accountId: string | null } | undefined {
-    const row = this.byId.get(id);
+  async use(id: string): Promise<{ kind: SessionKind; accountId: string | null } | undefined> {
+    const row = await this.db.get<SessionRow>(
+      "SELECT id, kind, account_id, last_used FROM sessions WHERE id = ?",
+      [id],
+    );
     if (!row) return undefined;
     const now = this.now();
     if (row.kind === "user" && now - row.last_used > this.idleDays * DAY_MS) {
-      this.deleteById.run(id);
+      await this.end(id);
       return undefined;
     }
-    if (now - row.last_used > TOUCH_EVERY_MS) this.touch.run(now, id);
+    if (now - row.last_used > TOUCH_EVERY_MS)
+      await this.db.run("UPDATE sessions SET last_used = ? WHERE id = ?", [now, id]);
     return { kind: row.kind, accountId: row.account_id };
   }
 
   /** Ends one session (sign-out). */
-  end(id: string): void {
-    this.deleteById.run(id);
+  async end(id: string): Promise<void> {
+    await this.db.run("DELETE FROM sessions WHERE id = ?", [id]);
   }
 
   /** Ends every session of a shared kind (rotation of the guest or stories token). */
-  endKind(kind: Exclude<SessionKind, "user">): void {
-    this.deleteOfKind.run(kind);
+  async endKind(kind: Exclude<SessionKind, "user">): Promise<void> {
+    await this.db.run("DELETE FROM sessions WHERE kind = ?", [kind]);
   }
 
   /** Deletes the rows of user sessions past the idle period (they would be refused anyway). */
-  sweepIdle(): number {
-    return this.deleteIdle.run(this.now() - this.idleDays * DAY_MS).changes;
+  sweepIdle(): Promise<number> {
+    return this.db.run("DELETE FROM sessions WHERE kind = 'user' AND last_used < ?", [
+      this.now() - this.idleDays * DAY_MS,
+    ]);
   }
 }
