@@ -64,7 +64,8 @@ test("Dark chosen in the settings is kept after a reload and draws every screen 
     .getByRole("button", { name: /Nam Dark/ })
     .first()
     .click();
-  await expect(page.getByText("Hello in the dark")).toBeVisible();
+  // The room's bubble (the list row under the sliding room says the same).
+  await expect(page.locator('[data-route="ChatsUserPage"]').getByText("Hello in the dark")).toBeVisible();
   await keepScreenshot(page, "dark_chat_room");
   expect(await problems(page), "chat room").toEqual([]);
   await room(page).getByRole("button", { name: "Back", exact: true }).click();

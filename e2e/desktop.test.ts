@@ -62,6 +62,8 @@ test("a desktop window shows a centred 480-wide column holding the sign-in, the 
   await guest.click();
   await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
   await expect(page.getByRole("button", { name: "Like" })).toBeVisible();
+  // Measured once the home screen has finished sliding into the column.
+  await expect(page.locator('[data-route="HomePage"]')).not.toHaveClass(/tv-page-enter/);
   const tabs = await page.getByRole("tablist").boundingBox();
   expect(tabs && tabs.x >= left && tabs.x + tabs.width <= right).toBe(true);
   expect(await outside(page, left, right)).toEqual([]);
