@@ -9,6 +9,8 @@ import { percentile } from "./stats.js";
 
 /** The world sizes measured, on each engine (DISCOVERY_PROFILES for a single one). */
 const SIZES = (process.env.DISCOVERY_PROFILES ?? "100000,1000000").split(",").map(Number);
+/** The engines measured (DISCOVERY_ENGINES=sqlite or postgres for one of them). */
+const ENGINES = (process.env.DISCOVERY_ENGINES ?? "sqlite,postgres").split(",");
 /** Rows written per INSERT while the world is made. */
 const BATCH = 1000;
 const REQUESTS = 200;
@@ -237,7 +239,7 @@ async function measure(engine: string, dbPath: string, count: number): Promise<v
 export async function run(): Promise<void> {
   let postgres: EmbeddedPostgresServer | undefined;
   try {
-    postgres = await startEmbeddedPostgres();
+    if (ENGINES.includes("postgres")) postgres = await startEmbeddedPostgres();
   } catch (error) {
     console.log(
       `PostgreSQL could not be started (${error instanceof Error ? error.message : String(error)}): SQLite only`,
@@ -245,7 +247,7 @@ export async function run(): Promise<void> {
   }
   try {
     for (const count of SIZES) {
-      await measure("SQLite", ":memory:", count);
+      if (ENGINES.includes("sqlite")) await measure("SQLite", ":memory:", count);
       if (postgres) {
         const url = new URL(postgres.url);
         url.pathname = `/bench_${count}`;

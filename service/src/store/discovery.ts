@@ -172,17 +172,23 @@ export class Discovery {
     }
   }
 
-  /** The coarsened position of a tree row: from its box where both bounds agree, else from the profile. */
-  private async coarsened(row: TreeRow): Promise<{ lng: number; lat: number }> {
+  /** The coarsened position of a tree row where its box tells it (both bounds round the same way), else null. */
+  private static coarsenedFromBox(row: TreeRow): { lng: number; lat: number } | null {
     const lng = coarsen(row.min_lng);
     const lat = coarsen(row.min_lat);
     // Rounding never decreases, so equal bounds mean the exact value rounds the same way.
-    if (lng === coarsen(row.max_lng) && lat === coarsen(row.max_lat)) return { lng, lat };
+    return lng === coarsen(row.max_lng) && lat === coarsen(row.max_lat) ? { lng, lat } : null;
+  }
+
+  /** The coarsened position of a tree row whose box straddles a rounding step: from the profile. */
+  private async coarsenedFromProfile(row: TreeRow): Promise<{ lng: number; lat: number }> {
     const exact = await this.db.get<{ lng: number; lat: number }>(
       "SELECT p.lng, p.lat FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id WHERE g.id = ?",
       [row.point],
     );
-    return exact ? { lng: coarsen(exact.lng), lat: coarsen(exact.lat) } : { lng, lat };
+    return exact
+      ? { lng: coarsen(exact.lng), lat: coarsen(exact.lat) }
+      : { lng: coarsen(row.min_lng), lat: coarsen(row.min_lat) };
   }
 
   async find(query: DiscoveryQuery, now = new Date()): Promise<DiscoveredProfile[]> {
@@ -217,7 +223,8 @@ export class Discovery {
       const near: { point: number; distanceKm: number }[] = [];
       const candidates = await this.tree({ ...box, ...keys });
       for (const row of candidates) {
-        const at = await this.coarsened(row);
+        // Most boxes tell the position; only the few on a rounding step wait for the profile.
+        const at = Discovery.coarsenedFromBox(row) ?? (await this.coarsenedFromProfile(row));
         const d = distanceKm(query.lat, query.lng, at.lat, at.lng);
         if (d <= radius) near.push({ point: row.point, distanceKm: d });
       }
