@@ -12,7 +12,12 @@ export async function bundlePage(entry: URL): Promise<string> {
     write: false,
     jsx: "automatic",
     target: "es2022",
-    define: { "process.env.NODE_ENV": '"production"', __APP_NAME__: '"Tovalo"' },
+    // What Vite would put in for a production build.
+    define: {
+      "process.env.NODE_ENV": '"production"',
+      __APP_NAME__: '"Tovalo"',
+      "import.meta.env": JSON.stringify({ DEV: false, PROD: true, BASE_URL: "/" }),
+    },
     loader: { ".css": "empty" },
     logLevel: "error",
   });
