@@ -23,10 +23,13 @@ export class MatchController {
 
   /** Likes `profileId` back or passes on them, for the signed-in profile. */
   answer(profileId: string, kind: "like" | "pass"): Promise<CommonResponse> {
+    return this.swipe(kind, profileId, ownProfileId());
+  }
+
+  /** A like or a pass of `targetId` for the profile `profileId` (the one it was queued for). */
+  swipe(kind: "like" | "pass", targetId: string, profileId: string): Promise<CommonResponse> {
     const api = this.cards();
-    return kind === "like"
-      ? api.swipesLike(profileId, ownProfileId())
-      : api.swipesDislike(profileId, ownProfileId());
+    return kind === "like" ? api.swipesLike(targetId, profileId) : api.swipesDislike(targetId, profileId);
   }
 
   /** The signed-in profile's conversations. */
