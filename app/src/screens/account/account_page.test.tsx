@@ -12,6 +12,7 @@ import { ProfileInfo } from "../../models/profile_info";
 import { CommonResponse } from "../../models/response/common_response";
 import { installRemovalFake } from "../../test_support/removal_fake";
 import { AccountPage, DELETE_ACCOUNT_LINE, GUEST_CANNOT_DELETE, GUEST_NOT_ALLOWED } from "./account_page";
+import { SessionController } from "./bloc/session_controller";
 import { signOut } from "./sign_out";
 
 let push: ReturnType<typeof vi.spyOn>;
@@ -102,6 +103,25 @@ describe("signOut", () => {
       expect(removeAll).toHaveBeenCalledWith("LoginPage");
     },
   );
+
+  it("ends the session through the session controller's endpoint group, even when it refuses", async () => {
+    Configs.userData = new GoogleData("token-5");
+    const ended: string[] = [];
+    const controller = new SessionController(() => ({
+      signOut: (token: string) => {
+        ended.push(token);
+        return Promise.reject(new Error("service unreachable"));
+      },
+    }));
+    await signOut(
+      navigatorFor(null),
+      async () => {},
+      (token) => controller.endSession(token),
+    );
+    expect(ended).toEqual(["token-5"]);
+    expect(Configs.userData.token).toBeNull();
+    expect(removeAll).toHaveBeenCalledWith("LoginPage");
+  });
 
   it("keeps an empty stored session text and retires the chat connection first", async () => {
     const release = vi.spyOn(ClientSocketOI.instance, "release");

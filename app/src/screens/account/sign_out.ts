@@ -5,28 +5,18 @@
 
 import { Configs, forgetSession, isGuest } from "../../cores/config/configs";
 import type { Navigator } from "../../cores/routes/route_context";
-import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { releaseChat } from "../../cores/socketIO/chat_release";
 import { debugLog } from "../../cores/utils/debug_log";
-import { UserApi } from "../../network/user_api";
+import { SessionController } from "./bloc/session_controller";
 
 export const SIGN_OUT_DELAY_MS = 300;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Asks the service to end the session of `token`; a failure is only logged. */
-function endSessionOnService(token: string): void {
-  if (!serviceLocator.isRegistered(UserApi)) return;
-  serviceLocator
-    .get(UserApi)
-    .signOut(token)
-    .catch((error: unknown) => debugLog(`sign-out not confirmed by the service: ${String(error)}`));
-}
-
 export async function signOut(
   navigator: Pick<Navigator, "pushNamedAndRemoveAll">,
   wait: (ms: number) => Promise<void> = delay,
-  endSession: (token: string) => void = endSessionOnService,
+  endSession: (token: string) => void = (token) => new SessionController().endSession(token),
 ): Promise<void> {
   releaseChat();
   // The shared guest session is everyone's: only a user's own session is ended.

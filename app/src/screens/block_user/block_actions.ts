@@ -1,11 +1,10 @@
 // Blocking and unblocking a person through the service, under the blocking overlay. Only the
 // service's yes counts: a refusal or a failed request is said in a toast and nothing changes.
 
-import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { debugLog } from "../../cores/utils/debug_log";
 import { dismissLoading, showLoading, showToast } from "../../cores/widgets/overlay_controller";
 import type { CommonResponse } from "../../models/response/common_response";
-import { SafetyApi } from "../../network/safety_api";
+import { SafetyController } from "../popups/bloc/safety_controller";
 import { type BlockChange, blocksChanged } from "./block_changes";
 
 export const BLOCK_SUCCESS = "Block success!";
@@ -42,10 +41,14 @@ async function accepted(
  * Blocks `profileId`. Once the service has accepted, `done` runs (a page closes) and the toast
  * "Block success!" follows; answers whether it was accepted.
  */
-export async function blockPerson(profileId: string, done: () => void): Promise<boolean> {
+export async function blockPerson(
+  profileId: string,
+  done: () => void,
+  safety: SafetyController = new SafetyController(),
+): Promise<boolean> {
   const ok = await accepted(
     { kind: "block", profileId },
-    () => serviceLocator.get(SafetyApi).block(profileId),
+    () => safety.block(profileId),
     BLOCK_REFUSED,
     BLOCK_UNREACHABLE,
   );
@@ -57,10 +60,13 @@ export async function blockPerson(profileId: string, done: () => void): Promise<
 }
 
 /** Lifts the block of `profileId`; answers whether the service accepted. */
-export function unblockPerson(profileId: string): Promise<boolean> {
+export function unblockPerson(
+  profileId: string,
+  safety: SafetyController = new SafetyController(),
+): Promise<boolean> {
   return accepted(
     { kind: "unblock", profileId },
-    () => serviceLocator.get(SafetyApi).unblock(profileId),
+    () => safety.unblock(profileId),
     UNBLOCK_REFUSED,
     UNBLOCK_UNREACHABLE,
   );

@@ -5,12 +5,10 @@ import { determinePosition, getCurrentPosition } from "../../cores/config/locati
 import type { Position } from "../../cores/platform/location_service";
 import { PositionError } from "../../cores/platform/location_service";
 import type { Navigator } from "../../cores/routes/route_context";
-import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { debugLog } from "../../cores/utils/debug_log";
 import { TIMED_OUT, withinTime } from "../../cores/utils/within_time";
 import { dismissLoading, showLoading, showToast } from "../../cores/widgets/overlay_controller";
-import { Loc } from "../../models/loc";
-import { ProfileApi } from "../../network/profile_api";
+import { LocationController } from "./bloc/location_controller";
 
 /** How long to wait for the device position before giving up. */
 export const POSITION_TIMEOUT_MS = 15_000;
@@ -34,6 +32,7 @@ class PositionTimeout extends Error {
 
 export async function enableLocation(
   navigator: Pick<Navigator, "pushReplacementNamed">,
+  location: LocationController = new LocationController(),
 ): Promise<EnableLocationOutcome> {
   let allowed: boolean;
   try {
@@ -57,7 +56,7 @@ export async function enableLocation(
   }
 
   try {
-    await serviceLocator.get(ProfileApi).uploadGeolocation(Loc.point(position.longitude, position.latitude));
+    await location.sendPosition(position.longitude, position.latitude);
   } catch (error) {
     debugLog("EnableLocationPage: sending the position failed:", error);
     dismissLoading(loading);

@@ -14,7 +14,8 @@ import { overlays } from "../../cores/widgets/overlay_controller";
 import { OverlayHost } from "../../cores/widgets/overlay_host";
 import type { Loc } from "../../models/loc";
 import { ProfileApi } from "../../network/profile_api";
-import { enableLocationMessages, POSITION_TIMEOUT_MS } from "./enable_location";
+import { LocationController, type PositionSender } from "./bloc/location_controller";
+import { enableLocation, enableLocationMessages, POSITION_TIMEOUT_MS } from "./enable_location";
 import { EnableLocationPage } from "./enable_location_page";
 
 /** A location service whose answers each test sets; records what was asked, in order. */
@@ -213,5 +214,39 @@ describe("EnableLocationPage", () => {
     await act(async () => grant("whileInUse"));
     expect(location.asked).toEqual(["enabled", "check", "position"]);
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe("enableLocation with its own controller", () => {
+  it.each([
+    ["taken", null, "home", [["HomePage"]]],
+    ["not reached", new TypeError("Failed to fetch"), "failed", []],
+  ])("sends the position through the controller it is given; %s", async (_what, failure, outcome, pushed) => {
+    // Nothing is registered: the position can only go through the given controller.
+    serviceLocator.reset();
+    const received: unknown[] = [];
+    const fake: PositionSender = {
+      uploadGeolocation: async (loc) => {
+        received.push(loc.toJson());
+        if (failure) throw failure;
+      },
+    };
+    render(<OverlayHost />);
+    const replaced: unknown[][] = [];
+    let result: unknown;
+    await act(async () => {
+      result = await enableLocation(
+        { pushReplacementNamed: async (...args: unknown[]) => void replaced.push(args) } as Parameters<
+          typeof enableLocation
+        >[0],
+        new LocationController(() => fake),
+      );
+    });
+    expect(received).toEqual([{ type: "Point", coordinates: [106.66, 10.76] }]);
+    expect(result).toBe(outcome);
+    expect(replaced).toEqual(pushed);
+    expect(sent).toEqual([]);
+    expect(loadingShown()).toBe(false);
+    if (failure) expect(overlays.getSnapshot().toast?.message).toBe(enableLocationMessages.notSent);
   });
 });

@@ -14,8 +14,9 @@ import { ProfileInfo } from "../../models/profile_info";
 import { ProfileApi } from "../../network/profile_api";
 import { deferred, FakeProfileApi } from "../../test_support/fake_profile_api";
 import { SAVE_FAILED_TEXT } from "../login_youraccount/save_failed";
+import { InterestController } from "./bloc/interest_controller";
 import { InterestPage } from "./interest_page";
-import { UPDATE_SUCCESS_TEXT } from "./update_interest";
+import { UPDATE_SUCCESS_TEXT, updateInterest } from "./update_interest";
 
 let api: FakeProfileApi;
 
@@ -148,5 +149,25 @@ describe("InterestPage", () => {
     const { chosen } = openPicker();
     expect(chosen()).toEqual(["Go to eat something", "Think"]);
     expect(screen.getByRole("button", { name: "Done 2/5" })).toBeTruthy();
+  });
+});
+
+describe("updateInterest with its own controller", () => {
+  it("sends the interests through the controller it is given and takes the profile it answers", async () => {
+    signInWith([1]);
+    // Nothing is registered: the change can only go through the given controller.
+    serviceLocator.reset();
+    const own = new FakeProfileApi();
+    own.answer = async () => new ProfileInfo({ id: "me", passions: [4, 2] });
+    render(<OverlayHost />);
+    let accepted = false;
+    await act(async () => {
+      accepted = await updateInterest([4, 2], new InterestController(() => own));
+    });
+    expect(own.sent).toEqual([{ passions: [4, 2] }]);
+    expect(api.sent).toEqual([]);
+    expect(accepted).toBe(true);
+    expect(Configs.userData.profileInfo?.passions).toEqual([4, 2]);
+    expect(overlays.getSnapshot().toast?.message).toBe(UPDATE_SUCCESS_TEXT);
   });
 });

@@ -1,11 +1,10 @@
 // Sends a new list of interests for the own profile behind the blocking loading overlay.
 
 import { Configs } from "../../cores/config/configs";
-import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { debugLog } from "../../cores/utils/debug_log";
 import { dismissLoading, showLoading, showToast } from "../../cores/widgets/overlay_controller";
-import { ProfileApi } from "../../network/profile_api";
 import { SAVE_FAILED_TEXT } from "../login_youraccount/save_failed";
+import { InterestController } from "./bloc/interest_controller";
 
 export const UPDATE_SUCCESS_TEXT = "UpdateSuccess!";
 
@@ -15,10 +14,13 @@ export const UPDATE_SUCCESS_TEXT = "UpdateSuccess!";
  * nothing and says nothing; a request that does not go through says so. The overlay
  * always goes.
  */
-export async function updateInterest(numbers: readonly number[]): Promise<boolean> {
+export async function updateInterest(
+  numbers: readonly number[],
+  interests: InterestController = new InterestController(),
+): Promise<boolean> {
   const loading = showLoading({ mask: true });
   try {
-    const profile = await serviceLocator.get(ProfileApi).profileInfoModify({ passions: [...numbers] });
+    const profile = await interests.changePassions(numbers);
     if (!profile) return false;
     Configs.setProfileInfo(profile);
     showToast(UPDATE_SUCCESS_TEXT);

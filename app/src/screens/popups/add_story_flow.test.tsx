@@ -11,6 +11,7 @@ import { ProfileInfo } from "../../models/profile_info";
 import { CommonResponse } from "../../models/response/common_response";
 import { StoriesApi } from "../../network/stories_api";
 import { showAddStoryPopup, UPLOAD_REFUSED_TEXT } from "./add_story_flow";
+import { StoriesController, type StoriesPoster } from "./bloc/stories_controller";
 
 class FakePicker extends ImagePicker {
   asked: PickOptions[] = [];
@@ -246,5 +247,37 @@ describe("the photo path", () => {
     await waitFor(() => expect(overlays.getSnapshot().toast?.message).toMatch(/check your connection/));
     expect(overlays.getSnapshot().loading.visible).toBe(false);
     expect(await screen.findByRole("dialog", { name: "Add Story" })).toBeTruthy();
+  });
+});
+
+describe("the flow with its own stories controller", () => {
+  it("uploads the edited photo through the controller it is given, not the registered group", async () => {
+    picker.next = new PickedPhoto();
+    const received: { gradienColor: number; bytes: Uint8Array | Blob; profileId: string }[] = [];
+    const fake: StoriesPoster = {
+      postStory: async () => {
+        throw new Error("a photo post must not post text");
+      },
+      postStoryImage: async (gradienColor, bytes, profileId) => {
+        received.push({ gradienColor, bytes, profileId });
+        return new CommonResponse(200, true, "", null);
+      },
+    };
+    const onSuccess = vi.fn();
+    const flow = showAddStoryPopup({
+      onSuccess,
+      random: { nextInt: () => 4 },
+      stories: new StoriesController(() => fake),
+    });
+    fireEvent.click(
+      within(await screen.findByRole("dialog", { name: "Add Story" })).getByRole("button", {
+        name: "Photos",
+      }),
+    );
+    await flow;
+    expect(received).toEqual([{ gradienColor: 4, bytes: EDITED, profileId: "me" }]);
+    expect(uploads).toEqual([]);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(overlays.getSnapshot().loading.visible).toBe(false);
   });
 });

@@ -17,8 +17,8 @@ import {
   showToast,
 } from "../../cores/widgets/overlay_controller";
 import { type ScreenSize, screenSizeIn } from "../../cores/widgets/screen_size";
-import { StoriesApi } from "../../network/stories_api";
 import { AddStoryPopup } from "./add_story_popup";
+import { StoriesController } from "./bloc/stories_controller";
 import { StoryTextPopup } from "./story_text_popup";
 
 export const UPLOAD_REFUSED_TEXT = "Error!";
@@ -52,6 +52,8 @@ export interface AddStoryOptions {
   onSuccess: () => void;
   /** Draws the gradient index of each photo story. */
   random: RandomGenerator;
+  /** Sends the posts; one over the registered endpoint group when absent. */
+  stories?: StoriesController;
 }
 
 type Choice = { kind: "text" } | { kind: "photo"; bytes: Uint8Array };
@@ -62,6 +64,7 @@ type Choice = { kind: "text" } | { kind: "photo"; bytes: Uint8Array };
  * is dropped), after a post or when the editor is left it stays closed.
  */
 export async function showAddStoryPopup(options: AddStoryOptions): Promise<void> {
+  const stories = options.stories ?? new StoriesController();
   for (;;) {
     const choice = await showAppDialog<Choice>(
       (close) => (
@@ -77,7 +80,7 @@ export async function showAddStoryPopup(options: AddStoryOptions): Promise<void>
     if (choice.kind === "text") {
       // The feed reloads when the post is accepted, even if the composer was closed while it went.
       await showAppBottomSheet<boolean>(
-        (close) => <StoryTextPopup close={close} onPosted={options.onSuccess} />,
+        (close) => <StoryTextPopup close={close} onPosted={options.onSuccess} stories={stories} />,
         { fullHeight: true, barrierColor: "var(--tv-black)", label: "Text story" },
       );
       return;
@@ -86,7 +89,7 @@ export async function showAddStoryPopup(options: AddStoryOptions): Promise<void>
     const root = Configs.mainContext ?? navigatorFor(null);
     const edited = await root.pushNamed("editImagePage", choice.bytes);
     if (!(edited instanceof Uint8Array)) return;
-    if (await postImageStory(edited, options.random)) {
+    if (await postImageStory(edited, options.random, stories)) {
       options.onSuccess();
       return;
     }
@@ -94,12 +97,15 @@ export async function showAddStoryPopup(options: AddStoryOptions): Promise<void>
 }
 
 /** Uploads an edited picture behind the overlay; true when the service took it. */
-export async function postImageStory(bytes: Uint8Array, random: RandomGenerator): Promise<boolean> {
+export async function postImageStory(
+  bytes: Uint8Array,
+  random: RandomGenerator,
+  stories: StoriesController = new StoriesController(),
+): Promise<boolean> {
   const gradienColor = random.nextInt(storiesgradientColor.length);
-  const profileId = Configs.userData.profileInfo?.id ?? "";
   const loading = showLoading({ mask: true });
   try {
-    const answer = await serviceLocator.get(StoriesApi).postStoryImage(gradienColor, bytes, profileId);
+    const answer = await stories.postImage(gradienColor, bytes);
     dismissLoading(loading);
     if (answer.code === 200) return true;
     showToast(answer.message || UPLOAD_REFUSED_TEXT);

@@ -3,7 +3,6 @@
 // person on one day) shows the service's message; a failed request keeps the chosen reason and
 // opens the form again with it.
 
-import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { debugLog } from "../../cores/utils/debug_log";
 import {
   dismissLoading,
@@ -11,7 +10,8 @@ import {
   showLoading,
   showToast,
 } from "../../cores/widgets/overlay_controller";
-import { type ReportRequest, SafetyApi } from "../../network/safety_api";
+import type { ReportRequest } from "../../network/safety_api";
+import { SafetyController } from "./bloc/safety_controller";
 import { ReportUserPopup } from "./report_user_popup";
 
 export const REPORT_SUCCESS = "Report success!";
@@ -21,12 +21,15 @@ export const REPORT_UNREACHABLE = "Could not send the report: check your connect
 export type ReportOutcome = "stored" | "refused" | "unreachable";
 
 /** Sends the report under the blocking overlay and says how it went in a toast. */
-export async function sendReport(request: ReportRequest): Promise<ReportOutcome> {
+export async function sendReport(
+  request: ReportRequest,
+  safety: SafetyController = new SafetyController(),
+): Promise<ReportOutcome> {
   const loading = showLoading({ mask: true });
   let outcome: ReportOutcome;
   let message: string;
   try {
-    const answer = await serviceLocator.get(SafetyApi).report(request);
+    const answer = await safety.report(request);
     outcome = answer.code === 200 ? "stored" : "refused";
     message = outcome === "stored" ? REPORT_SUCCESS : answer.message || REPORT_REFUSED;
   } catch (error) {
@@ -66,12 +69,13 @@ function askReason(screenWidth: number, initialReason: string): Promise<string |
 export async function reportWithForm(
   screenWidth: number,
   target: Omit<ReportRequest, "reason">,
+  safety: SafetyController = new SafetyController(),
 ): Promise<ReportOutcome | undefined> {
   let reason = "";
   for (;;) {
     const agreed = await askReason(screenWidth, reason);
     if (agreed === undefined) return undefined;
-    const outcome = await sendReport({ ...target, reason: agreed });
+    const outcome = await sendReport({ ...target, reason: agreed }, safety);
     if (outcome !== "unreachable") return outcome;
     reason = agreed;
   }

@@ -8,6 +8,7 @@ import { GoogleData } from "../../models/google_data";
 import { ProfileInfo } from "../../models/profile_info";
 import { CommonResponse } from "../../models/response/common_response";
 import { StoriesApi } from "../../network/stories_api";
+import { StoriesController, type StoriesPoster } from "./bloc/stories_controller";
 import { POST_REFUSED_TEXT, STORY_HINT, StoryTextPopup } from "./story_text_popup";
 
 interface Post {
@@ -180,5 +181,32 @@ describe("StoryTextPopup", () => {
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(close).toHaveBeenCalledWith();
     expect(posts).toEqual([]);
+  });
+});
+
+describe("StoryTextPopup with its own controller", () => {
+  it("sends the post through the stories controller it is given, for the signed-in profile", async () => {
+    // Nothing is registered: only the given controller's endpoint group can take the post.
+    serviceLocator.reset();
+    Configs.userData = new GoogleData("t", null, new ProfileInfo({ id: "owner-7" }));
+    const received: Post[] = [];
+    const fake: StoriesPoster = {
+      postStory: async (content, gradienColor, textColor, profileId) => {
+        received.push({ content, gradienColor, textColor, profileId });
+        return new CommonResponse(200, true, "", null);
+      },
+      postStoryImage: async () => {
+        throw new Error("a text post must not upload a picture");
+      },
+    };
+    const close = vi.fn();
+    render(<StoryTextPopup close={close} random={drawing(5)} stories={new StoriesController(() => fake)} />);
+    fireEvent.change(screen.getByRole("textbox", { name: "Story text" }), { target: { value: "hi" } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Post story" }));
+    });
+    expect(received).toEqual([{ content: "hi", gradienColor: 5, textColor: 0, profileId: "owner-7" }]);
+    expect(posts).toEqual([]);
+    expect(close).toHaveBeenCalledWith(true);
   });
 });

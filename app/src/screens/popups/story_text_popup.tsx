@@ -6,14 +6,13 @@ import { type FocusEvent, type ReactNode, useRef, useState } from "react";
 import { Configs } from "../../cores/config/configs";
 import { storiesgradientColor, storyTextColors } from "../../cores/config/tables";
 import { assetUrl, path_images } from "../../cores/pathimage/path_images";
-import { serviceLocator } from "../../cores/servicelocator/service_locator";
 import { cssColor, themeText } from "../../cores/themes/theme_app";
 import { debugLog } from "../../cores/utils/debug_log";
 import { createRandom, type RandomGenerator } from "../../cores/utils/random";
 import { useLazyValue } from "../../cores/utils/use_lazy_value";
 import { showToast } from "../../cores/widgets/overlay_controller";
-import { StoriesApi } from "../../network/stories_api";
 import { storyGradientCss } from "../home/views/story_look";
+import { StoriesController } from "./bloc/stories_controller";
 import "./story_text_popup.css";
 
 export const STORY_HINT = "What are you thinking?";
@@ -27,6 +26,8 @@ export interface StoryTextPopupProps {
   onPosted?: () => void;
   /** Draws the gradient indices; a new unseeded generator when absent. */
   random?: RandomGenerator;
+  /** Sends the post; one over the registered endpoint group when absent. */
+  stories?: StoriesController;
 }
 
 /** A tap on a swatch or the post button must not take the focus away from the entry. */
@@ -38,8 +39,14 @@ function keepEntryFocus(
   if (focused && event.target !== entry) event.preventDefault();
 }
 
-export function StoryTextPopup({ close, onPosted, random: given }: StoryTextPopupProps): ReactNode {
+export function StoryTextPopup({
+  close,
+  onPosted,
+  random: given,
+  stories: givenStories,
+}: StoryTextPopupProps): ReactNode {
   const random = useLazyValue(() => given ?? createRandom());
+  const stories = useLazyValue(() => givenStories ?? new StoriesController());
   const [text, setText] = useState("");
   const [colorIndex, setColorIndex] = useState(0);
   const firstGradient = useLazyValue(() => random.nextInt(storiesgradientColor.length));
@@ -59,12 +66,9 @@ export function StoryTextPopup({ close, onPosted, random: given }: StoryTextPopu
   };
 
   const post = async () => {
-    const profileId = Configs.userData.profileInfo?.id ?? "";
     setPosting((n) => n + 1);
     try {
-      const answer = await serviceLocator
-        .get(StoriesApi)
-        .postStory(text, gradientIndex, colorIndex, profileId);
+      const answer = await stories.postText(text, gradientIndex, colorIndex);
       if (answer.code === 200) {
         if (!accepted.current) {
           accepted.current = true;

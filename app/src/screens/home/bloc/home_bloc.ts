@@ -257,4 +257,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   deleteStory(storyId: string): Promise<CommonResponse> {
     return serviceLocator.get(StoriesApi).deleteStoryOfUser(storyId);
   }
+
+  /** Deletes the conversation `conversationId` for the user; the service's answer. */
+  removeConversation(conversationId: string): Promise<CommonResponse> {
+    const ownId = Configs.userData.profileInfo?.id;
+    if (!ownId) return Promise.reject(new Error("the session has no profile"));
+    return serviceLocator.get(ConversationApi).removeConversation(conversationId, ownId);
+  }
 }

@@ -6,14 +6,12 @@
 import { Configs, isGuest } from "../../../cores/config/configs";
 import { connectivity } from "../../../cores/platform/app_updates";
 import { navigatorFor, type RoutePusher } from "../../../cores/routes/route_context";
-import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { ValueStore } from "../../../cores/utils/value_store";
 import { showToast } from "../../../cores/widgets/overlay_controller";
 import { CardStack } from "../../../cores/widgets/stacklistcustom/card_stack";
 import type { ItemStackModel } from "../../../cores/widgets/stacklistcustom/item_stack_model";
 import { EnumSelectButton, isEnumSelectButton } from "../../../enums/enum_select_button";
 import type { CardData } from "../../../models/card_data";
-import { CardApi } from "../../../network/card_api";
 import {
   GetSecretUsersFailedState,
   GetSecretUsersState,
@@ -22,6 +20,7 @@ import {
   type HomeBloc,
   SwipesDiscoverMoreState,
 } from "../bloc/home_bloc";
+import { MatchController } from "../bloc/match_controller";
 import { matchedConversation, showMatchSheet } from "./match_moment";
 import { SwipeOutbox } from "./swipe_outbox";
 
@@ -42,10 +41,10 @@ export const swipeOutbox = new SwipeOutbox({
   account: ownId,
   guest: isGuest,
   sender: () => {
-    const api = serviceLocator.get(CardApi);
+    const matches = new MatchController();
     return {
-      like: (targetId, profileId) => api.swipesLike(targetId, profileId),
-      pass: (targetId, profileId) => api.swipesDislike(targetId, profileId),
+      like: (targetId, profileId) => matches.swipe("like", targetId, profileId),
+      pass: (targetId, profileId) => matches.swipe("pass", targetId, profileId),
     };
   },
   onRefused: (message) => showToast(message),

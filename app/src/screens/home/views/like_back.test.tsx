@@ -13,6 +13,7 @@ import { ProfileInfo } from "../../../models/profile_info";
 import { CommonResponse } from "../../../models/response/common_response";
 import { CardApi } from "../../../network/card_api";
 import { ConversationApi } from "../../../network/conversation_api";
+import { type LikeAnswers, MatchController } from "../bloc/match_controller";
 import { LIKE_BACK_FAILED, openLiker } from "./like_back";
 
 const liker = new ProfileInfo({ id: "p-lan", fullName: "Lan Anh", photoURL: ["photos/lan.jpg"] });
@@ -88,5 +89,38 @@ describe("answering a like from the liker's profile", () => {
     await answerProfile(EnumSelectButton.like);
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("answering a like through the controller it is given", () => {
+  it("the like back and the match room's conversation come through its endpoint groups", async () => {
+    // Nothing is registered: the answer and the room can only go through the given controller.
+    serviceLocator.reset();
+    const swiped: Array<[string, string, string]> = [];
+    const cards: LikeAnswers = {
+      swipesLike: async (target, own) => {
+        swiped.push(["like", target, own]);
+        return new CommonResponse(200, true, "It's a match!", { matched: true, conversationID: "c9" });
+      },
+      swipesDislike: async (target, own) => {
+        swiped.push(["pass", target, own]);
+        return new CommonResponse(200, true, "", null);
+      },
+    };
+    const push = vi.spyOn(appNavigator, "pushNamed").mockResolvedValue(EnumSelectButton.like as never);
+    await act(async () => {
+      void openLiker(
+        liker,
+        navigatorFor(null),
+        new MatchController(
+          () => cards,
+          () => ({ conversationsOfUser: async () => [] }),
+        ),
+      );
+    });
+    expect(push).toHaveBeenCalledWith("DetailUserPage", "p-lan");
+    expect(swiped).toEqual([["like", "p-lan", "me"]]);
+    expect(sent).toEqual([]);
+    expect(screen.getByRole("dialog", { name: "It's a match with Lan Anh" })).toBeTruthy();
   });
 });

@@ -12,6 +12,7 @@ import { GoogleData } from "../../../models/google_data";
 import { ProfileInfo } from "../../../models/profile_info";
 import { CommonResponse } from "../../../models/response/common_response";
 import { ConversationApi } from "../../../network/conversation_api";
+import { type ConversationLister, MatchController } from "../bloc/match_controller";
 import { matchedConversation, showMatchSheet } from "./match_moment";
 
 describe("matchedConversation", () => {
@@ -112,5 +113,56 @@ describe("the match sheet", () => {
     expect(chat.id).toBe("c-new");
     expect(chat.profiles[0]?.fullName).toBe("Lan Anh");
     expect(chat === fromList).toBe(inList);
+  });
+});
+
+describe("the match sheet with its own controller", () => {
+  const card = new CardData({ id: "p-kim", fullName: "Kim", photoURL: [] });
+
+  beforeEach(() => {
+    resetConfigsForTests();
+    // Nothing is registered: the room's conversation can only come through the given controller.
+    serviceLocator.reset();
+    Configs.userData = new GoogleData("t", null, new ProfileInfo({ id: "me-2", fullName: "Minh" }));
+    render(<OverlayHost />);
+  });
+  afterEach(() => {
+    act(() => overlays.reset());
+    vi.restoreAllMocks();
+  });
+
+  it("Send a message asks the controller for the own conversations and opens the listed room", async () => {
+    const askedFor: string[] = [];
+    const listed = new ChatModel({
+      id: "c-kim",
+      profiles: [new ProfileInfo({ id: "p-kim", fullName: "Kim" })],
+    });
+    const conversations: ConversationLister = {
+      conversationsOfUser: async (profileId) => {
+        askedFor.push(profileId);
+        return [listed];
+      },
+    };
+    const push = vi.spyOn(appNavigator, "pushNamed").mockResolvedValue(undefined);
+    let closed: Promise<void> = Promise.resolve();
+    await act(async () => {
+      closed = showMatchSheet(
+        card,
+        "c-kim",
+        navigatorFor(null),
+        new MatchController(undefined, () => conversations),
+      );
+    });
+    await act(async () => {
+      fireEvent.click(
+        within(screen.getByRole("dialog", { name: "It's a match with Kim" })).getByRole("button", {
+          name: "Send a message",
+        }),
+      );
+      await closed;
+    });
+    expect(askedFor).toEqual(["me-2"]);
+    expect(push).toHaveBeenCalledWith("ChatsUserPage", listed);
+    expect(overlays.getSnapshot().loading.visible).toBe(false);
   });
 });

@@ -4,14 +4,13 @@
 
 import { Configs } from "../../../cores/config/configs";
 import type { RoutePusher } from "../../../cores/routes/route_context";
-import { serviceLocator } from "../../../cores/servicelocator/service_locator";
 import { debugLog } from "../../../cores/utils/debug_log";
 import { dismissLoading, showAppBottomSheet, showLoading } from "../../../cores/widgets/overlay_controller";
 import type { CardData } from "../../../models/card_data";
 import { ChatModel } from "../../../models/chat_model";
 import { ProfileInfo } from "../../../models/profile_info";
 import type { CommonResponse } from "../../../models/response/common_response";
-import { ConversationApi } from "../../../network/conversation_api";
+import { MatchController } from "../bloc/match_controller";
 import { MatchSheet } from "../poups/match_sheet";
 
 /** The conversation id of a like's answer when the like made a match; null otherwise. */
@@ -30,6 +29,7 @@ export async function showMatchSheet(
   card: CardData,
   conversationId: string,
   navigator: RoutePusher,
+  matches: MatchController = new MatchController(),
 ): Promise<void> {
   const partner = new ProfileInfo({
     id: card.id ?? "",
@@ -40,7 +40,7 @@ export async function showMatchSheet(
     (close) => <MatchSheet partner={partner} onSendMessage={() => close("message")} close={() => close()} />,
     { label: `It's a match with ${partner.fullName}` },
   );
-  if (choice === "message") await openConversation(conversationId, partner, navigator);
+  if (choice === "message") await openConversation(conversationId, partner, navigator, matches);
 }
 
 /** Opens the room; the partner's profile comes from the conversation list when it can be had. */
@@ -48,12 +48,13 @@ async function openConversation(
   conversationId: string,
   partner: ProfileInfo,
   navigator: RoutePusher,
+  matches: MatchController,
 ): Promise<void> {
   const ownId = Configs.userData.profileInfo?.id ?? "";
   let chat = new ChatModel({ id: conversationId, participants: [ownId, partner.id], profiles: [partner] });
   const loading = showLoading({ mask: true });
   try {
-    const listed = await serviceLocator.get(ConversationApi).conversationsOfUser(ownId);
+    const listed = await matches.ownConversations();
     chat = listed.find((c) => c.id === conversationId) ?? chat;
   } catch (error) {
     debugLog("Match: the conversation list could not be loaded:", error);

@@ -1,12 +1,9 @@
 // Deleting a conversation for the user, behind the blocking loading overlay; a
 // deletion the service accepted reloads the conversation list.
 
-import { Configs } from "../../../../cores/config/configs";
-import { serviceLocator } from "../../../../cores/servicelocator/service_locator";
 import { debugLog } from "../../../../cores/utils/debug_log";
 import { dismissLoading, showLoading, showToast } from "../../../../cores/widgets/overlay_controller";
 import type { ChatModel } from "../../../../models/chat_model";
-import { ConversationApi } from "../../../../network/conversation_api";
 import { GetListMessageOfUserEvent, type HomeBloc } from "../../bloc/home_bloc";
 
 export const DELETE_FAIL = "Delete fail!";
@@ -17,9 +14,7 @@ export async function deleteConversation(chat: ChatModel, bloc: HomeBloc): Promi
   let removed = false;
   let failure = DELETE_FAIL;
   try {
-    const ownId = Configs.userData.profileInfo?.id;
-    if (!ownId) throw new Error("the session has no profile");
-    const response = await serviceLocator.get(ConversationApi).removeConversation(chat.id, ownId);
+    const response = await bloc.removeConversation(chat.id);
     removed = response.code === 200;
     if (!removed && response.message) failure = response.message;
   } catch (error) {
