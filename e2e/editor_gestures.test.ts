@@ -32,6 +32,11 @@ async function fingers(page: Page) {
       for (let i = 1; i <= steps; i++) await send("touchMove", [between(from, to, i / steps)]);
       await send("touchEnd", []);
     },
+    /** One finger down and up again at one point. */
+    async tap(at: Point) {
+      await send("touchStart", [at]);
+      await send("touchEnd", []);
+    },
     /** Two fingers, each from its start to its end at the same time. */
     async pinch(from: readonly [Point, Point], to: readonly [Point, Point], steps = 10) {
       await send("touchStart", [from[0]]);
@@ -193,4 +198,50 @@ test("a finger rates: a tap on the third star gives 3, and the feedback sent hol
   await expect(feedback).toHaveCount(0);
   const sent = await nextRequest(run, me, since, "/v1.0/feedback");
   expect(sent.body).toMatchObject({ profileID: me, rating: 3 });
+});
+
+test("a text layer follows a finger, its sheet sizes it on screen, and the story is posted", async ({
+  page,
+  run,
+}) => {
+  test.setTimeout(120_000);
+  const { me } = await pickStoryPhoto(page, "Mai Nguyen", 120);
+  const touch = await fingers(page);
+  const editor = page.locator('[data-route="editImagePage"]');
+  await expect(editor.getByRole("region", { name: "Picture" })).toBeVisible();
+
+  await editor.getByRole("button", { name: "Text" }).click();
+  const textPage = page.locator('[data-route="TextEditorImage"]');
+  await textPage.getByRole("textbox", { name: "Text" }).fill("Sunny walk");
+  await textPage.getByRole("button", { name: "Done" }).click();
+  await expect(textPage).toHaveCount(0);
+  await settled(page);
+
+  // One finger moves the layer by its own movement.
+  const layer = editor.getByRole("button", { name: "Text Sunny walk" });
+  const before = await restingBox(layer);
+  const grip: Point = [before.x + before.width / 2, before.y + before.height / 2];
+  await touch.drag(grip, [grip[0] + 50, grip[1] + 70]);
+  const moved = await box(layer);
+  expect(moved.x - before.x).toBeCloseTo(50, 0);
+  expect(moved.y - before.y).toBeCloseTo(70, 0);
+
+  // A tap opens its sheet; the size slider sizes the text under the sheet as it moves.
+  const fontSize = () => layer.locator("span").evaluate((el) => getComputedStyle(el).fontSize);
+  expect(await fontSize()).toBe("32px");
+  await touch.tap([moved.x + moved.width / 2, moved.y + moved.height / 2]);
+  const sheet = page.getByRole("dialog", { name: "Text layer" });
+  await sheet.getByRole("slider", { name: "Size" }).fill("48");
+  await expect.poll(fontSize).toBe("48px");
+  await keepScreenshot(page, "editor_gestures_text_layer");
+  await page.keyboard.press("Escape");
+  await expect(sheet).toBeHidden();
+  expect((await box(layer)).x).toBeCloseTo(moved.x, 0);
+
+  const mark = (await journal(run)).length;
+  await editor.getByRole("button", { name: "Post story" }).click();
+  await expect(editor).toHaveCount(0);
+  const posts = async () =>
+    (await requestsSince(run, me, mark, "/v1.0/stories")).filter((e) => e.method === "POST").length;
+  await expect.poll(posts).toBe(1);
 });
