@@ -9,6 +9,7 @@ import {
   signInWithDemoAccount,
   test,
 } from "./fixtures";
+import type { RunInfo } from "./harness";
 import { pickStoryPhoto } from "./story_steps";
 
 type Point = readonly [number, number];
@@ -78,15 +79,31 @@ async function restingBox(locator: Locator) {
   return box(locator);
 }
 
+/** Signs in, picks a story photo and waits for the editor with its picture. */
+async function openEditor(page: Page, account: string, hue: number) {
+  const { me } = await pickStoryPhoto(page, account, hue);
+  const touch = await fingers(page);
+  const editor = page.locator('[data-route="editImagePage"]');
+  await expect(editor.getByRole("region", { name: "Picture" })).toBeVisible();
+  return { me, touch, editor };
+}
+
+/** Post story closes the editor and sends exactly one story upload. */
+async function postOnce(run: RunInfo, me: string, editor: Locator) {
+  const mark = (await journal(run)).length;
+  await editor.getByRole("button", { name: "Post story" }).click();
+  await expect(editor).toHaveCount(0);
+  const posts = async () =>
+    (await requestsSince(run, me, mark, "/v1.0/stories")).filter((e) => e.method === "POST").length;
+  await expect.poll(posts).toBe(1);
+}
+
 test("editor gestures: finger strokes in a ring colour, a crop corner drag, a pinch zoom and a tinted veil, then posted", async ({
   page,
   run,
 }) => {
   test.setTimeout(120_000);
-  const { me } = await pickStoryPhoto(page, "Duc Vo", 280);
-  const touch = await fingers(page);
-  const editor = page.locator('[data-route="editImagePage"]');
-  await expect(editor.getByRole("region", { name: "Picture" })).toBeVisible();
+  const { me, touch, editor } = await openEditor(page, "Duc Vo", 280);
 
   // Brush: a finger draws a stroke; Undo takes it off and Redo puts it back.
   await editor.getByRole("button", { name: "Brush" }).click();
@@ -167,12 +184,7 @@ test("editor gestures: finger strokes in a ring colour, a crop corner drag, a pi
   await page.keyboard.press("Escape");
   await expect(sheet).toBeHidden();
 
-  const mark = (await journal(run)).length;
-  await editor.getByRole("button", { name: "Post story" }).click();
-  await expect(editor).toHaveCount(0);
-  const posts = async () =>
-    (await requestsSince(run, me, mark, "/v1.0/stories")).filter((e) => e.method === "POST").length;
-  await expect.poll(posts).toBe(1);
+  await postOnce(run, me, editor);
 });
 
 test("a finger rates: a tap on the third star gives 3, and the feedback sent holds it", async ({
@@ -205,10 +217,7 @@ test("a text layer follows a finger, its sheet sizes it on screen, and the story
   run,
 }) => {
   test.setTimeout(120_000);
-  const { me } = await pickStoryPhoto(page, "Mai Nguyen", 120);
-  const touch = await fingers(page);
-  const editor = page.locator('[data-route="editImagePage"]');
-  await expect(editor.getByRole("region", { name: "Picture" })).toBeVisible();
+  const { me, touch, editor } = await openEditor(page, "Mai Nguyen", 120);
 
   await editor.getByRole("button", { name: "Text" }).click();
   const textPage = page.locator('[data-route="TextEditorImage"]');
@@ -238,10 +247,5 @@ test("a text layer follows a finger, its sheet sizes it on screen, and the story
   await expect(sheet).toBeHidden();
   expect((await box(layer)).x).toBeCloseTo(moved.x, 0);
 
-  const mark = (await journal(run)).length;
-  await editor.getByRole("button", { name: "Post story" }).click();
-  await expect(editor).toHaveCount(0);
-  const posts = async () =>
-    (await requestsSince(run, me, mark, "/v1.0/stories")).filter((e) => e.method === "POST").length;
-  await expect.poll(posts).toBe(1);
+  await postOnce(run, me, editor);
 });
