@@ -9,6 +9,7 @@ import {
   signInWithDemoAccount,
   test,
 } from "./fixtures";
+import type { RunInfo } from "./harness";
 import { pickStoryPhoto } from "./story_steps";
 
 type Point = readonly [number, number];
@@ -30,6 +31,11 @@ async function fingers(page: Page) {
     async drag(from: Point, to: Point, steps = 10) {
       await send("touchStart", [from]);
       for (let i = 1; i <= steps; i++) await send("touchMove", [between(from, to, i / steps)]);
+      await send("touchEnd", []);
+    },
+    /** One finger down and up again at one point. */
+    async tap(at: Point) {
+      await send("touchStart", [at]);
       await send("touchEnd", []);
     },
     /** Two fingers, each from its start to its end at the same time. */
@@ -73,15 +79,31 @@ async function restingBox(locator: Locator) {
   return box(locator);
 }
 
+/** Signs in, picks a story photo and waits for the editor with its picture. */
+async function openEditor(page: Page, account: string, hue: number) {
+  const { me } = await pickStoryPhoto(page, account, hue);
+  const touch = await fingers(page);
+  const editor = page.locator('[data-route="editImagePage"]');
+  await expect(editor.getByRole("region", { name: "Picture" })).toBeVisible();
+  return { me, touch, editor };
+}
+
+/** Post story closes the editor and sends exactly one story upload. */
+async function postOnce(run: RunInfo, me: string, editor: Locator) {
+  const mark = (await journal(run)).length;
+  await editor.getByRole("button", { name: "Post story" }).click();
+  await expect(editor).toHaveCount(0);
+  const posts = async () =>
+    (await requestsSince(run, me, mark, "/v1.0/stories")).filter((e) => e.method === "POST").length;
+  await expect.poll(posts).toBe(1);
+}
+
 test("editor gestures: finger strokes in a ring colour, a crop corner drag, a pinch zoom and a tinted veil, then posted", async ({
   page,
   run,
 }) => {
   test.setTimeout(120_000);
-  const { me } = await pickStoryPhoto(page, "Duc Vo", 280);
-  const touch = await fingers(page);
-  const editor = page.locator('[data-route="editImagePage"]');
-  await expect(editor.getByRole("region", { name: "Picture" })).toBeVisible();
+  const { me, touch, editor } = await openEditor(page, "Duc Vo", 280);
 
   // Brush: a finger draws a stroke; Undo takes it off and Redo puts it back.
   await editor.getByRole("button", { name: "Brush" }).click();
@@ -162,12 +184,7 @@ test("editor gestures: finger strokes in a ring colour, a crop corner drag, a pi
   await page.keyboard.press("Escape");
   await expect(sheet).toBeHidden();
 
-  const mark = (await journal(run)).length;
-  await editor.getByRole("button", { name: "Post story" }).click();
-  await expect(editor).toHaveCount(0);
-  const posts = async () =>
-    (await requestsSince(run, me, mark, "/v1.0/stories")).filter((e) => e.method === "POST").length;
-  await expect.poll(posts).toBe(1);
+  await postOnce(run, me, editor);
 });
 
 test("a finger rates: a tap on the third star gives 3, and the feedback sent holds it", async ({
@@ -193,4 +210,42 @@ test("a finger rates: a tap on the third star gives 3, and the feedback sent hol
   await expect(feedback).toHaveCount(0);
   const sent = await nextRequest(run, me, since, "/v1.0/feedback");
   expect(sent.body).toMatchObject({ profileID: me, rating: 3 });
+});
+
+test("a text layer follows a finger, its sheet sizes it on screen, and the story is posted", async ({
+  page,
+  run,
+}) => {
+  test.setTimeout(120_000);
+  const { me, touch, editor } = await openEditor(page, "Mai Nguyen", 120);
+
+  await editor.getByRole("button", { name: "Text" }).click();
+  const textPage = page.locator('[data-route="TextEditorImage"]');
+  await textPage.getByRole("textbox", { name: "Text" }).fill("Sunny walk");
+  await textPage.getByRole("button", { name: "Done" }).click();
+  await expect(textPage).toHaveCount(0);
+  await settled(page);
+
+  // One finger moves the layer by its own movement.
+  const layer = editor.getByRole("button", { name: "Text Sunny walk" });
+  const before = await restingBox(layer);
+  const grip: Point = [before.x + before.width / 2, before.y + before.height / 2];
+  await touch.drag(grip, [grip[0] + 50, grip[1] + 70]);
+  const moved = await box(layer);
+  expect(moved.x - before.x).toBeCloseTo(50, 0);
+  expect(moved.y - before.y).toBeCloseTo(70, 0);
+
+  // A tap opens its sheet; the size slider sizes the text under the sheet as it moves.
+  const fontSize = () => layer.locator("span").evaluate((el) => getComputedStyle(el).fontSize);
+  expect(await fontSize()).toBe("32px");
+  await touch.tap([moved.x + moved.width / 2, moved.y + moved.height / 2]);
+  const sheet = page.getByRole("dialog", { name: "Text layer" });
+  await sheet.getByRole("slider", { name: "Size" }).fill("48");
+  await expect.poll(fontSize).toBe("48px");
+  await keepScreenshot(page, "editor_gestures_text_layer");
+  await page.keyboard.press("Escape");
+  await expect(sheet).toBeHidden();
+  expect((await box(layer)).x).toBeCloseTo(moved.x, 0);
+
+  await postOnce(run, me, editor);
 });

@@ -3,6 +3,7 @@
 
 import { useState } from "react";
 import { i18n } from "./i18n";
+import { changeLayer, useLayerVersion } from "./layer_changes";
 import { BLACK, type EmojiLayerData, layers, removeLayerAt, type TextLayerData, TRANSPARENT } from "./layers";
 import { BarColorPicker } from "./modules/index";
 import "./editor.css";
@@ -23,11 +24,6 @@ function within(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-function useRedraw(): () => void {
-  const [, setTick] = useState(0);
-  return () => setTick((t) => t + 1);
-}
-
 /** Takes the layer out of the stack into `removedLayers`, by its index unless the stack has moved. */
 function removeLayer(index: number, layer: EmojiLayerData | TextLayerData): void {
   removeLayerAt(layers[index] === layer ? index : layers.indexOf(layer));
@@ -42,7 +38,7 @@ function RemoveButton(props: { onClick: () => void }) {
 }
 
 export function EmojiLayerOverlay({ index, layer, onUpdate, close }: LayerOverlayProps<EmojiLayerData>) {
-  const redraw = useRedraw();
+  useLayerVersion(layer);
   return (
     <div className="sie-overlay">
       <label className="sie-overlay-title" htmlFor="sie-emoji-size">
@@ -57,8 +53,10 @@ export function EmojiLayerOverlay({ index, layer, onUpdate, close }: LayerOverla
         step="any"
         value={within(layer.size, 0, 100)}
         onChange={(e) => {
-          layer.size = Number(e.currentTarget.value);
-          redraw();
+          const value = Number(e.currentTarget.value);
+          changeLayer(layer, (resized) => {
+            resized.size = value;
+          });
           onUpdate();
         }}
       />
@@ -94,12 +92,11 @@ function OverlayRow({ label, onReset, children }: RowProps) {
 }
 
 export function TextLayerOverlay({ index, layer, onUpdate, close }: LayerOverlayProps<TextLayerData>) {
-  const redraw = useRedraw();
+  useLayerVersion(layer);
   // The colour bars keep their own thumb; a reset remounts them at the new colour.
   const [resets, setResets] = useState(0);
   const change = (apply: () => void) => {
-    apply();
-    redraw();
+    changeLayer(layer, apply);
     onUpdate();
   };
   return (

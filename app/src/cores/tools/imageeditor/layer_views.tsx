@@ -15,6 +15,7 @@ import {
   TEXT_PADDING_X,
   TEXT_PADDING_Y,
 } from "./editor_geometry";
+import { changeLayer, useLayerVersion } from "./layer_changes";
 import { LAYER_FONT_FAMILY, textBoxCss, veilCss } from "./layer_look";
 import { EmojiLayerOverlay, TextLayerOverlay } from "./layer_overlays";
 import {
@@ -86,10 +87,11 @@ interface MovableProps {
   children: ReactNode;
 }
 
-/** Shared gestures of text and emoji layers; the record changes in place, then the view redraws. */
+/**
+ * Shared gestures of text and emoji layers; the record changes in place and tells its views
+ * (the text and emoji views read the layer's version and draw this one with them).
+ */
 function MovableLayer({ layer, label, onUpdate, resize, turns, openOverlay, children }: MovableProps) {
-  const [, setTick] = useState(0);
-  const redraw = () => setTick((t) => t + 1);
   const baseSize = useRef(layer.size);
   baseSize.current = layer.size;
   const bind = useGesture(
@@ -102,15 +104,17 @@ function MovableLayer({ layer, label, onUpdate, resize, turns, openOverlay, chil
         // Measured from where the finger went down, so the tap threshold costs no distance.
         const start: { x: number; y: number } = first || !memo ? { ...layer.offset } : memo;
         if (pinching || touches > 1) return start;
-        layer.offset = { x: start.x + x - x0, y: start.y + y - y0 };
-        redraw();
+        changeLayer(layer, (moved) => {
+          moved.offset = { x: start.x + x - x0, y: start.y + y - y0 };
+        });
         onUpdate();
         return start;
       },
       onPinch: ({ movement: [scale, degrees] }) => {
-        layer.size = resize(baseSize.current, scale);
-        if (turns) layer.rotation = (degrees * Math.PI) / 180;
-        redraw();
+        changeLayer(layer, (pinched) => {
+          pinched.size = resize(baseSize.current, scale);
+          if (turns) pinched.rotation = (degrees * Math.PI) / 180;
+        });
         onUpdate();
       },
     },
@@ -153,6 +157,7 @@ function openOverlay(layer: Layer, onUpdate: () => void) {
 }
 
 export function EmojiLayer({ layer, onUpdate }: { layer: EmojiLayerData; onUpdate: () => void }) {
+  useLayerVersion(layer);
   return (
     <MovableLayer
       layer={layer}
@@ -177,6 +182,7 @@ export function EmojiLayer({ layer, onUpdate }: { layer: EmojiLayerData; onUpdat
 }
 
 export function TextLayer({ layer, onUpdate }: { layer: TextLayerData; onUpdate: () => void }) {
+  useLayerVersion(layer);
   return (
     <MovableLayer
       layer={layer}

@@ -87,4 +87,15 @@ describe("layer sheets opened from the stack", () => {
     const glyph = screen.getByRole("button", { name: "Sticker 🐱" }).firstElementChild as HTMLElement;
     expect(glyph.style.fontSize).toBe("80px");
   });
+
+  it("a layer on the stack follows its sheet while the stack itself is not drawn again", () => {
+    stack();
+    const shown = (name: string) => screen.getByRole("button", { name }).firstElementChild as HTMLElement;
+    fireEvent.click(screen.getByRole("button", { name: "Text Hi" }), { detail: 0 });
+    fireEvent.change(screen.getByRole("slider", { name: "Size" }), { target: { value: "48" } });
+    expect(shown("Text Hi").style.fontSize).toBe("48px");
+    fireEvent.click(screen.getByRole("button", { name: "Reset Size" }));
+    expect(shown("Text Hi").style.fontSize).toBe("32px");
+    expect((screen.getByRole("slider", { name: "Size" }) as HTMLInputElement).value).toBe("32");
+  });
 });

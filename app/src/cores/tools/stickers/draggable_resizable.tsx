@@ -2,7 +2,8 @@
 // turned with two fingers and deleted with its small cross button.
 
 import { X } from "lucide-react";
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { ValueStore } from "../../utils/value_store";
 import { DraggablePoint } from "./draggable_point";
 import { FloatingActionIcon } from "./floating_action_icon";
 import { ResizePoint } from "./resize_point";
@@ -16,6 +17,7 @@ import {
   type ResizableState,
   resizeByHandle,
   type Size2,
+  sameConstraints,
   turnResizable,
   type Vec,
 } from "./sticker_layout";
@@ -65,39 +67,67 @@ function snapshot(s: ResizableState): DraggableResizableUpdate {
   return { position: { ...s.position }, size: { ...s.size }, angle: s.angle };
 }
 
+function copyState(s: ResizableState): ResizableState {
+  return { ...snapshot(s), constraints: { ...s.constraints } };
+}
+
+function sameState(a: ResizableState, b: ResizableState): boolean {
+  return (
+    a.angle === b.angle &&
+    a.position.x === b.position.x &&
+    a.position.y === b.position.y &&
+    a.size.width === b.size.width &&
+    a.size.height === b.size.height &&
+    sameConstraints(a.constraints, b.constraints)
+  );
+}
+
 export function DraggableResizable(props: DraggableResizableProps): ReactNode {
-  const [state] = useState(() => initialResizableState(props.size));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const pendingUpdate = useRef(false);
+  // The element's place, size and turn: each change is a new state in the store.
+  const [store] = useState(() => new ValueStore(initialResizableState(props.size)));
+  const state = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const latest = useRef(props);
   latest.current = props;
 
-  const layout = layoutResizable(state, props.size, props.constraints, props.parentConstraints);
-  if (layout.constraintsChanged) pendingUpdate.current = true;
-  useEffect(() => {
-    if (!pendingUpdate.current) return;
-    pendingUpdate.current = false;
-    latest.current.onUpdate(snapshot(state));
+  // The layout pass works on a copy; what it placed or resized is kept once the frame is drawn.
+  const laidOut = copyState(state);
+  const layout = layoutResizable(laidOut, props.size, props.constraints, props.parentConstraints);
+  useLayoutEffect(() => {
+    // Only the layout of the store's current state is kept (a repeated run finds it kept already).
+    if (store.getSnapshot() !== state || sameState(state, laidOut)) return;
+    store.set(laidOut);
+    if (layout.constraintsChanged) latest.current.onUpdate(snapshot(laidOut));
   });
 
-  const update = () => latest.current.onUpdate(snapshot(state));
+  const update = () => latest.current.onUpdate(snapshot(store.getSnapshot()));
+  /** Applies a change to a copy of the current state; keeps the copy unless `apply` refused. */
+  const change = (apply: (next: ResizableState) => boolean) => {
+    const next = copyState(store.getSnapshot());
+    if (!apply(next)) return false;
+    store.set(next);
+    return true;
+  };
   const onMove = (d: Vec) => {
-    moveResizable(state, d);
-    redraw();
+    change((next) => {
+      moveResizable(next, d);
+      return true;
+    });
     update();
   };
   const onScale = (factor: number) => {
-    if (!pinchResizable(state, latest.current.size, factor, latest.current.constraints)) return;
-    redraw();
+    const { size, constraints } = latest.current;
+    if (!change((next) => pinchResizable(next, size, factor, constraints))) return;
     update();
   };
   const onRotate = (angle: number) => {
-    turnResizable(state, angle);
-    redraw();
+    change((next) => {
+      turnResizable(next, angle);
+      return true;
+    });
     update();
   };
   const onHandle = (d: Vec) => {
-    if (resizeByHandle(state, d)) redraw();
+    change((next) => resizeByHandle(next, d));
     update();
   };
 
@@ -117,7 +147,7 @@ export function DraggableResizable(props: DraggableResizableProps): ReactNode {
       className="st-resizable"
       data-key={props.dataKey}
       data-testid={props.dataKey}
-      style={{ left: state.position.x, top: state.position.y, width: outerW, height: outerH }}
+      style={{ left: laidOut.position.x, top: laidOut.position.y, width: outerW, height: outerH }}
     >
       <DraggablePoint
         mode="global"
@@ -132,7 +162,7 @@ export function DraggableResizable(props: DraggableResizableProps): ReactNode {
         <div
           className="st-turn"
           data-testid="draggableResizable_turn"
-          style={{ width: outerW, height: outerH, transform: `rotate(${state.angle}rad)` }}
+          style={{ width: outerW, height: outerH, transform: `rotate(${laidOut.angle}rad)` }}
         >
           <div
             className="st-child-container"

@@ -1,10 +1,10 @@
 // The stickers laid out over an area: one draggable, resizable element per sticker; tapping a
 // sticker selects it (showing its frame, delete button and handle), its cross removes it.
 
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { DraggableResizable } from "./draggable_resizable";
 import { FitDown } from "./fit_down";
-import { getSelectedAssetId, setSelectedAssetId } from "./selected_sticker";
+import { setSelectedAssetId, useSelectedAssetId } from "./selected_sticker";
 import type { StickerElement } from "./sticker";
 import { looseConstraints, type Size2, tightConstraints } from "./sticker_layout";
 import "./stickers.css";
@@ -38,11 +38,13 @@ function useMeasuredSize(given: Size2 | undefined) {
 }
 
 export function DraggableStickers(props: DraggableStickersProps): ReactNode {
-  const [list] = useState<StickerElement[]>(() => props.stickers ?? []);
+  // The owner's list as it was handed in; deleting a sticker removes it from that array too.
+  const [ownedAtStart] = useState(() => props.stickers);
+  const [list, setList] = useState<readonly StickerElement[]>(() => [...(props.stickers ?? [])]);
   // Only a view that starts without stickers draws nothing; after the last one is deleted
   // the empty area keeps its background.
   const [startedEmpty] = useState(() => list.length === 0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const selectedId = useSelectedAssetId();
   const { ref, size } = useMeasuredSize(props.area);
 
   if (startedEmpty) return <div ref={ref} className="st-stickers" />;
@@ -67,28 +69,22 @@ export function DraggableStickers(props: DraggableStickersProps): ReactNode {
             size={square}
             constraints={tightConstraints(square)}
             parentConstraints={parent}
-            canTransform={getSelectedAssetId() === id}
+            canTransform={selectedId === id}
             onUpdate={() => {}}
             onDelete={() => {
-              const at = list.indexOf(sticker);
-              if (at >= 0) list.splice(at, 1);
-              const owned = props.stickers;
-              if (owned && owned !== list) {
-                const i = owned.indexOf(sticker);
-                if (i >= 0) owned.splice(i, 1);
+              for (const owned of new Set([ownedAtStart, props.stickers])) {
+                const at = owned?.indexOf(sticker) ?? -1;
+                if (owned && at >= 0) owned.splice(at, 1);
               }
-              redraw();
+              setList((shown) => shown.filter((s) => s !== sticker));
             }}
             child={
               <button
                 type="button"
                 className="st-sticker-tap"
                 aria-label={`Sticker ${id}`}
-                aria-pressed={getSelectedAssetId() === id}
-                onClick={() => {
-                  setSelectedAssetId(id);
-                  redraw();
-                }}
+                aria-pressed={selectedId === id}
+                onClick={() => setSelectedAssetId(id)}
               >
                 {isText ? <FitDown>{sticker}</FitDown> : <span className="st-stretch">{sticker}</span>}
               </button>

@@ -108,6 +108,16 @@ describe("DraggableStickers", () => {
     expect(px(asset().style.left)).toBeCloseTo(left + 5);
   });
 
+  it("shows the frame of a sticker picked elsewhere and hides it when the pick is cleared", () => {
+    render(<DraggableStickers stickers={textSticker()} area={{ width: 390, height: 400 }} />);
+    expect(screen.queryByRole("button", { name: "Delete" })).toBeNull();
+    act(() => setSelectedAssetId("image1"));
+    expect(screen.getByRole("button", { name: "Delete" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Sticker image1" }).getAttribute("aria-pressed")).toBe("true");
+    act(() => setSelectedAssetId(undefined));
+    expect(screen.queryByRole("button", { name: "Delete" })).toBeNull();
+  });
+
   it("draws nothing for an empty list", () => {
     render(<DraggableStickers area={{ width: 390, height: 400 }} />);
     expect(screen.queryByTestId("stickersView_background_gestureDetector")).toBeNull();

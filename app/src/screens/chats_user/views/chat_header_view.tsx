@@ -44,13 +44,16 @@ export function ChatHeaderView({
 }): ReactNode {
   const { pop } = useNavigator();
   const screen = useScreenSize();
-  const [, setTick] = useState(0);
+  // The status as last worked out for this partner record; a new record is worked out at once.
+  const [status, setStatus] = useState(() => ({ of: partner, text: partnerStatusText(partner) }));
+  const statusText = status.of === partner ? status.text : partnerStatusText(partner);
   const offline = partner !== null && !partner.active;
   useEffect(() => {
     if (!offline) return;
-    const timer = setInterval(() => setTick((n) => n + 1), LAST_ACTIVE_REFRESH_MS);
+    const refresh = () => setStatus({ of: partner, text: partnerStatusText(partner) });
+    const timer = setInterval(refresh, LAST_ACTIVE_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [offline]);
+  }, [offline, partner]);
   const color = partner?.active ? ONLINE_COLOR : OFFLINE_COLOR;
   const canAct = partner !== null && partner.id !== "" && !isDeletedPartner(partner);
 
@@ -80,7 +83,7 @@ export function ChatHeaderView({
         {!isDeletedPartner(partner) && (
           <p className="chu-status" style={themeText("bodySmall", { color })}>
             <span className="chu-status-dot" style={{ background: color }} aria-hidden="true" />
-            <span>{partnerStatusText(partner)}</span>
+            <span>{statusText}</span>
           </p>
         )}
       </div>
