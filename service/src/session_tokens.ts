@@ -1,3 +1,4 @@
+import { webcrypto } from "node:crypto";
 import { errors, jwtVerify, SignJWT } from "jose";
 
 const ISSUER = "tovalo-service";
@@ -11,7 +12,15 @@ export type TokenSubject =
 
 /** Signs and checks the service's own bearer tokens (HS256 with the secret under the data dir). */
 export class SessionTokens {
-  constructor(private readonly secret: Uint8Array) {}
+  /** The secret imported once: importing it for every token checked costs a third of the check. */
+  private readonly key: Promise<webcrypto.CryptoKey>;
+
+  constructor(secret: Uint8Array) {
+    this.key = webcrypto.subtle.importKey("raw", secret, { name: "HMAC", hash: "SHA-256" }, false, [
+      "sign",
+      "verify",
+    ]);
+  }
 
   /**
    * A session token of one account and its profile, carrying its session's id; `expires` false
@@ -25,7 +34,7 @@ export class SessionTokens {
       .setSubject(accountId)
       .setIssuedAt();
     if (expires) jwt.setExpirationTime(`${USER_SESSION_DAYS}d`);
-    return jwt.sign(this.secret);
+    return jwt.sign(await this.key);
   }
 
   /** The shared token that lets the app read story lists. */
@@ -36,7 +45,7 @@ export class SessionTokens {
       .setAudience(AUDIENCE)
       .setSubject("stories")
       .setIssuedAt()
-      .sign(this.secret);
+      .sign(await this.key);
   }
 
   /**
@@ -45,7 +54,7 @@ export class SessionTokens {
    */
   async verify(token: string): Promise<TokenSubject | undefined> {
     try {
-      const { payload } = await jwtVerify(token, this.secret, {
+      const { payload } = await jwtVerify(token, await this.key, {
         issuer: ISSUER,
         audience: AUDIENCE,
         algorithms: ["HS256"],
