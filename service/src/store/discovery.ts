@@ -105,22 +105,22 @@ export class Discovery {
     );
   }
 
-  /** The profile ids of the candidates that pass every filter, in one query; the others are left out. */
-  private async check(points: readonly number[], params: CheckParams): Promise<Map<number, string>> {
-    const rows = await this.db.all<{ point: number; id: string }>(
-      `SELECT g.id AS point, p.id FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id
-       WHERE g.id IN (${jsonTexts("sqlite").replace("?", "@points")}) AND ${Discovery.FILTERS.join("\n AND ")}`,
-      { points: JSON.stringify(points), ...params },
+  /**
+   * The candidates among `points` that pass every filter, with their profiles, in one query; the
+   * others are left out. With `first`, only that many are answered, in the order of their ids.
+   */
+  private async check(
+    points: readonly number[],
+    params: CheckParams,
+    first?: number,
+  ): Promise<{ point: number; row: ProfileRow }[]> {
+    const rows = await this.db.all<ProfileRow & { point: number }>(
+      `SELECT g.id AS point, p.* FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id
+       WHERE g.id IN (${jsonTexts("sqlite").replace("?", "@points")}) AND ${Discovery.FILTERS.join("\n AND ")}
+       ${first === undefined ? "" : "ORDER BY p.id LIMIT @first"}`,
+      { points: JSON.stringify(points), ...params, ...(first === undefined ? {} : { first }) },
     );
-    return new Map(rows.map((row) => [row.point, row.id]));
-  }
-
-  /** The profile ids of candidates. */
-  private ids(points: number[]): Promise<{ point: number; id: string }[]> {
-    return this.db.all<{ point: number; id: string }>(
-      `SELECT g.id AS point, g.profile_id AS id FROM profiles_geo g WHERE g.id IN (${jsonTexts("sqlite")})`,
-      [JSON.stringify(points)],
-    );
+    return rows.map(({ point, ...row }) => ({ point, row }));
   }
 
   /**
@@ -208,14 +208,14 @@ export class Discovery {
       : { genderFrom: query.gender / GENDER_KEY, genderTo: query.gender / GENDER_KEY };
     // The tree's keys for the birth dates and the gender; the exact check decides at the edges.
     const keys = { dobFromKey: dobFrom / DOB_KEY_SECONDS, dobToKey: dobTo / DOB_KEY_SECONDS, ...genders };
-    // What the exact check said of each profile key: its profile id, or null when it does not match.
-    const checked = new Map<number, string | null>();
+    // What the exact check said of each profile key: its profile, or null when it does not match.
+    const checked = new Map<number, ProfileRow | null>();
     const checkParams = { viewer: query.viewerId, dobFrom, dobTo, gender: query.gender };
     // Candidates are checked a batch at a time, those not checked yet among the ones given.
     const checkAll = async (points: readonly number[]): Promise<void> => {
       const fresh = points.filter((point) => !checked.has(point));
       if (fresh.length === 0) return;
-      const passed = await this.check(fresh, checkParams);
+      const passed = new Map((await this.check(fresh, checkParams)).map((c) => [c.point, c.row]));
       for (const point of fresh) checked.set(point, passed.get(point) ?? null);
     };
     for (;;) {
@@ -230,7 +230,7 @@ export class Discovery {
       }
       near.sort((a, b) => a.distanceKm - b.distanceKm);
       // Nearest first; profiles at the same distance in the order of their ids.
-      const kept: { id: string; distanceKm: number }[] = [];
+      const kept: DiscoveredProfile[] = [];
       for (let i = 0; i < near.length && kept.length < query.sample; ) {
         const distance = near[i]!.distanceKm;
         let j = i;
@@ -241,42 +241,23 @@ export class Discovery {
           // in the same query), then order them.
           const ahead = Math.max(j, i + 2 * (query.sample - kept.length));
           await checkAll(near.slice(i, ahead).map((n) => n.point));
-          const group: { id: string; distanceKm: number }[] = [];
+          const group: DiscoveredProfile[] = [];
           for (const point of points) {
-            const id = checked.get(point) ?? null;
-            if (id !== null) group.push({ id, distanceKm: distance });
+            const row = checked.get(point) ?? null;
+            if (row !== null) group.push({ row, distanceKm: distance });
           }
-          group.sort((a, b) => (a.id < b.id ? -1 : 1));
+          group.sort((a, b) => (a.row.id < b.row.id ? -1 : 1));
           kept.push(...group);
         } else {
-          // More than are needed (a crowded spot): check them in the order of their ids until enough match.
-          const ordered = (await this.ids(points)).sort((a, b) => (a.id < b.id ? -1 : 1));
-          for (let at = 0; at < ordered.length && kept.length < query.sample; ) {
-            const batch = ordered.slice(at, at + 2 * (query.sample - kept.length));
-            await checkAll(batch.map((c) => c.point));
-            for (const { point, id } of batch) {
-              if (kept.length >= query.sample) break;
-              if (checked.get(point) === id) kept.push({ id, distanceKm: distance });
-            }
-            at += batch.length;
-          }
+          // More than are needed (a crowded spot): the first that match in the order of their ids.
+          const first = await this.check(points, checkParams, query.sample - kept.length);
+          for (const { row } of first) kept.push({ row, distanceKm: distance });
         }
         i = j;
       }
       // Everything within `radius` is nearer than anything outside it, so once the radius holds
       // enough profiles (or is the whole search area) the nearest ones are among them.
-      if (kept.length >= query.sample || radius >= limit) {
-        const chosen = kept.slice(0, query.sample);
-        const found = await this.db.all<ProfileRow>(
-          `SELECT * FROM profiles WHERE id IN (${jsonTexts(this.db.engine)})`,
-          [JSON.stringify(chosen.map((k) => k.id))],
-        );
-        const rows = new Map(found.map((row) => [row.id, row]));
-        return chosen.flatMap((k) => {
-          const row = rows.get(k.id);
-          return row ? [{ row, distanceKm: k.distanceKm }] : [];
-        });
-      }
+      if (kept.length >= query.sample || radius >= limit) return kept.slice(0, query.sample);
       // Beyond half the earth's circumference every point is within reach.
       radius = radius * 2 >= HALF_CIRCUMFERENCE_KM ? limit : Math.min(limit, radius * 2);
     }
