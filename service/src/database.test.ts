@@ -84,4 +84,19 @@ describe(`transactions (${TEST_ENGINE})`, () => {
     ).rejects.toThrow();
     expect(await keys()).toEqual([]);
   });
+
+  it("reads rows as lists of their columns in the order selected", async () => {
+    await setMeta(db, "t-b", "2");
+    await setMeta(db, "t-a", "1");
+    const text = "SELECT value, key, 7 AS seven FROM meta WHERE key LIKE 't-%' ORDER BY key";
+    expect(await db.lists<[string, string, number]>(text)).toEqual([
+      ["1", "t-a", 7],
+      ["2", "t-b", 7],
+    ]);
+    // The same text read as records afterwards is not changed by it.
+    expect(await db.all(text)).toEqual([
+      { value: "1", key: "t-a", seven: 7 },
+      { value: "2", key: "t-b", seven: 7 },
+    ]);
+  });
 });

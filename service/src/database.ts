@@ -18,7 +18,8 @@ interface QueryResult<T> {
 
 /** Where queries run: the engine outside any transaction, or one open transaction. */
 interface Connection {
-  query<T>(sql: string, values: SqlValue[]): Promise<QueryResult<T>>;
+  /** With `lists`, each row is the list of its columns in the order selected. */
+  query<T>(sql: string, values: SqlValue[], lists?: boolean): Promise<QueryResult<T>>;
   /** Runs a script of several statements outside any parameter binding (migrations). */
   script(text: string): Promise<void>;
   /** Set once its transaction has ended: a flow that outlives it runs outside again. */
@@ -51,13 +52,18 @@ export class Db {
     return connection?.ended ? undefined : connection;
   }
 
-  private query<T>(text: string, params?: SqlParams): Promise<QueryResult<T>> {
+  private query<T>(text: string, params?: SqlParams, lists?: boolean): Promise<QueryResult<T>> {
     const { sql, values } = bindParams(text, params, this.engine);
-    return (this.joined() ?? this.base).query<T>(sql, values);
+    return (this.joined() ?? this.base).query<T>(sql, values, lists);
   }
 
   async all<T>(text: string, params?: SqlParams): Promise<T[]> {
     return (await this.query<T>(text, params)).rows;
+  }
+
+  /** Rows as lists of their columns in the order selected: cheaper to read than records where there are many. */
+  async lists<T extends readonly unknown[]>(text: string, params?: SqlParams): Promise<T[]> {
+    return (await this.query<T>(text, params, true)).rows;
   }
 
   async get<T>(text: string, params?: SqlParams): Promise<T | undefined> {
@@ -159,18 +165,22 @@ function openSqlite(path: string): Db {
   raw.pragma("foreign_keys = ON");
   raw.pragma("synchronous = NORMAL");
   raw.pragma("busy_timeout = 5000");
-  // Statements are prepared once per text: the same queries run again and again.
+  // Statements are prepared once per text (and once more for rows read as lists): the same
+  // queries run again and again.
   const statements = new Map<string, Database.Statement>();
-  const prepare = (sql: string): Database.Statement => {
-    let statement = statements.get(sql);
+  const listStatements = new Map<string, Database.Statement>();
+  const prepare = (sql: string, lists = false): Database.Statement => {
+    const cache = lists ? listStatements : statements;
+    let statement = cache.get(sql);
     if (!statement) {
       statement = raw.prepare(sql);
-      statements.set(sql, statement);
+      if (lists) statement.raw(true);
+      cache.set(sql, statement);
     }
     return statement;
   };
-  const execute = <T>(sql: string, values: SqlValue[]): QueryResult<T> => {
-    const statement = prepare(sql);
+  const execute = <T>(sql: string, values: SqlValue[], lists?: boolean): QueryResult<T> => {
+    const statement = prepare(sql, lists);
     if (statement.reader) return { rows: statement.all(values) as T[], changes: 0 };
     return { rows: [], changes: statement.run(values).changes };
   };
@@ -178,9 +188,9 @@ function openSqlite(path: string): Db {
   let held: Promise<void> | undefined;
   // Each waits in its own loop and takes its turn without yielding after it (no other can slip in).
   const base: Connection = {
-    query: async <T>(sql: string, values: SqlValue[]) => {
+    query: async <T>(sql: string, values: SqlValue[], lists?: boolean) => {
       while (held) await held;
-      return execute<T>(sql, values);
+      return execute<T>(sql, values, lists);
     },
     script: async (text) => {
       while (held) await held;
@@ -194,7 +204,7 @@ function openSqlite(path: string): Db {
       release = resolve;
     });
     const connection: Connection = {
-      query: async <T>(sql: string, values: SqlValue[]) => execute<T>(sql, values),
+      query: async <T>(sql: string, values: SqlValue[], lists?: boolean) => execute<T>(sql, values, lists),
       script: async (text) => {
         raw.exec(text);
       },
@@ -225,9 +235,11 @@ function openPostgres(url: string): Db {
   const pool = new pg.Pool({ connectionString: url, max: 10, types: pgTypes });
   const kysely = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   const through = (executor: Kysely<Schema> | Transaction<Schema>): Connection["query"] => {
-    return async <T>(sql: string, values: SqlValue[]) => {
-      const result = await executor.executeQuery<T>(CompiledQuery.raw(sql, values));
-      return { rows: result.rows, changes: Number(result.numAffectedRows ?? 0n) };
+    return async <T>(sql: string, values: SqlValue[], lists?: boolean) => {
+      const result = await executor.executeQuery<Record<string, unknown>>(CompiledQuery.raw(sql, values));
+      // Columns come in the order selected, which is the order of a row's keys (their names distinct).
+      const rows = (lists ? result.rows.map((row) => Object.values(row)) : result.rows) as T[];
+      return { rows, changes: Number(result.numAffectedRows ?? 0n) };
     };
   };
   const base: Connection = {

@@ -40,13 +40,7 @@ type CheckParams = {
 };
 
 /** A candidate of SQLite's tree (the profile's key there), and its position's box there (each bound rounded outwards to a float). */
-interface TreeRow {
-  point: number;
-  min_lng: number;
-  max_lng: number;
-  min_lat: number;
-  max_lat: number;
-}
+type TreeRow = [point: number, minLng: number, maxLng: number, minLat: number, maxLat: number];
 
 /** PostgreSQL's earth (earthdistance's sphere) is a little larger than ours: its metres per our metre. */
 const PG_EARTH_SCALE = 6_378_168 / 6_371_000;
@@ -94,9 +88,12 @@ export class Discovery {
     return this.earthIndex;
   }
 
-  /** Candidates in SQLite's R*Tree, which narrows by position, birth date and gender at once. */
+  /**
+   * Candidates in SQLite's R*Tree, which narrows by position, birth date and gender at once; read
+   * as lists, since a crowded box holds thousands.
+   */
   private tree(params: BoxParams): Promise<TreeRow[]> {
-    return this.db.all<TreeRow>(
+    return this.db.lists<TreeRow>(
       `SELECT g.id AS point, g.min_lng, g.max_lng, g.min_lat, g.max_lat FROM profiles_geo g
        WHERE g.min_lng <= @maxLng AND g.max_lng >= @minLng AND g.min_lat <= @maxLat AND g.max_lat >= @minLat
          AND g.min_dob < @dobToKey AND g.max_dob >= @dobFromKey
@@ -174,21 +171,23 @@ export class Discovery {
 
   /** The coarsened position of a tree row where its box tells it (both bounds round the same way), else null. */
   private static coarsenedFromBox(row: TreeRow): { lng: number; lat: number } | null {
-    const lng = coarsen(row.min_lng);
-    const lat = coarsen(row.min_lat);
+    const [, minLng, maxLng, minLat, maxLat] = row;
+    const lng = coarsen(minLng);
+    const lat = coarsen(minLat);
     // Rounding never decreases, so equal bounds mean the exact value rounds the same way.
-    return lng === coarsen(row.max_lng) && lat === coarsen(row.max_lat) ? { lng, lat } : null;
+    return lng === coarsen(maxLng) && lat === coarsen(maxLat) ? { lng, lat } : null;
   }
 
   /** The coarsened position of a tree row whose box straddles a rounding step: from the profile. */
   private async coarsenedFromProfile(row: TreeRow): Promise<{ lng: number; lat: number }> {
+    const [point, minLng, , minLat] = row;
     const exact = await this.db.get<{ lng: number; lat: number }>(
       "SELECT p.lng, p.lat FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id WHERE g.id = ?",
-      [row.point],
+      [point],
     );
     return exact
       ? { lng: coarsen(exact.lng), lat: coarsen(exact.lat) }
-      : { lng: coarsen(row.min_lng), lat: coarsen(row.min_lat) };
+      : { lng: coarsen(minLng), lat: coarsen(minLat) };
   }
 
   async find(query: DiscoveryQuery, now = new Date()): Promise<DiscoveredProfile[]> {
@@ -226,7 +225,7 @@ export class Discovery {
         // Most boxes tell the position; only the few on a rounding step wait for the profile.
         const at = Discovery.coarsenedFromBox(row) ?? (await this.coarsenedFromProfile(row));
         const d = distanceKm(query.lat, query.lng, at.lat, at.lng);
-        if (d <= radius) near.push({ point: row.point, distanceKm: d });
+        if (d <= radius) near.push({ point: row[0], distanceKm: d });
       }
       near.sort((a, b) => a.distanceKm - b.distanceKm);
       // Nearest first; profiles at the same distance in the order of their ids.
