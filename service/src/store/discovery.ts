@@ -236,9 +236,9 @@ export class Discovery {
         while (j < near.length && near[j]!.distanceKm === distance) j++;
         const points = near.slice(i, j).map((n) => n.point);
         if (kept.length + points.length <= query.sample) {
-          // Every one of them is needed: check them all (with the next ones likely to be needed,
-          // in the same query), then order them.
-          const ahead = Math.max(j, i + 2 * (query.sample - kept.length));
+          // Every one of them is needed: check them all (with the next ones needed should all of
+          // them pass, in the same query), then order them.
+          const ahead = Math.max(j, i + (query.sample - kept.length));
           await checkAll(near.slice(i, ahead).map((n) => n.point));
           const group: DiscoveredProfile[] = [];
           for (const point of points) {
