@@ -155,7 +155,7 @@ export class ChatServer implements LivePushes {
       const { presence, serverId } = this.options;
       void presence
         .heartbeat(serverId, nowIso())
-        .then(() => presence.sweepStale())
+        .then(() => presence.sweepStale(false))
         .catch(() => {});
     }, HEARTBEAT_MS);
     this.heartbeat.unref();

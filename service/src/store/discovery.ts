@@ -40,13 +40,7 @@ type CheckParams = {
 };
 
 /** A candidate of SQLite's tree (the profile's key there), and its position's box there (each bound rounded outwards to a float). */
-interface TreeRow {
-  point: number;
-  min_lng: number;
-  max_lng: number;
-  min_lat: number;
-  max_lat: number;
-}
+type TreeRow = [point: number, minLng: number, maxLng: number, minLat: number, maxLat: number];
 
 /** PostgreSQL's earth (earthdistance's sphere) is a little larger than ours: its metres per our metre. */
 const PG_EARTH_SCALE = 6_378_168 / 6_371_000;
@@ -94,9 +88,12 @@ export class Discovery {
     return this.earthIndex;
   }
 
-  /** Candidates in SQLite's R*Tree, which narrows by position, birth date and gender at once. */
+  /**
+   * Candidates in SQLite's R*Tree, which narrows by position, birth date and gender at once; read
+   * as lists, since a crowded box holds thousands.
+   */
   private tree(params: BoxParams): Promise<TreeRow[]> {
-    return this.db.all<TreeRow>(
+    return this.db.lists<TreeRow>(
       `SELECT g.id AS point, g.min_lng, g.max_lng, g.min_lat, g.max_lat FROM profiles_geo g
        WHERE g.min_lng <= @maxLng AND g.max_lng >= @minLng AND g.min_lat <= @maxLat AND g.max_lat >= @minLat
          AND g.min_dob < @dobToKey AND g.max_dob >= @dobFromKey
@@ -105,22 +102,22 @@ export class Discovery {
     );
   }
 
-  /** The profile ids of the candidates that pass every filter, in one query; the others are left out. */
-  private async check(points: readonly number[], params: CheckParams): Promise<Map<number, string>> {
-    const rows = await this.db.all<{ point: number; id: string }>(
-      `SELECT g.id AS point, p.id FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id
-       WHERE g.id IN (${jsonTexts("sqlite").replace("?", "@points")}) AND ${Discovery.FILTERS.join("\n AND ")}`,
-      { points: JSON.stringify(points), ...params },
+  /**
+   * The candidates among `points` that pass every filter, with their profiles, in one query; the
+   * others are left out. With `first`, only that many are answered, in the order of their ids.
+   */
+  private async check(
+    points: readonly number[],
+    params: CheckParams,
+    first?: number,
+  ): Promise<{ point: number; row: ProfileRow }[]> {
+    const rows = await this.db.all<ProfileRow & { point: number }>(
+      `SELECT g.id AS point, p.* FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id
+       WHERE g.id IN (${jsonTexts("sqlite").replace("?", "@points")}) AND ${Discovery.FILTERS.join("\n AND ")}
+       ${first === undefined ? "" : "ORDER BY p.id LIMIT @first"}`,
+      { points: JSON.stringify(points), ...params, ...(first === undefined ? {} : { first }) },
     );
-    return new Map(rows.map((row) => [row.point, row.id]));
-  }
-
-  /** The profile ids of candidates. */
-  private ids(points: number[]): Promise<{ point: number; id: string }[]> {
-    return this.db.all<{ point: number; id: string }>(
-      `SELECT g.id AS point, g.profile_id AS id FROM profiles_geo g WHERE g.id IN (${jsonTexts("sqlite")})`,
-      [JSON.stringify(points)],
-    );
+    return rows.map(({ point, ...row }) => ({ point, row }));
   }
 
   /**
@@ -174,21 +171,23 @@ export class Discovery {
 
   /** The coarsened position of a tree row where its box tells it (both bounds round the same way), else null. */
   private static coarsenedFromBox(row: TreeRow): { lng: number; lat: number } | null {
-    const lng = coarsen(row.min_lng);
-    const lat = coarsen(row.min_lat);
+    const [, minLng, maxLng, minLat, maxLat] = row;
+    const lng = coarsen(minLng);
+    const lat = coarsen(minLat);
     // Rounding never decreases, so equal bounds mean the exact value rounds the same way.
-    return lng === coarsen(row.max_lng) && lat === coarsen(row.max_lat) ? { lng, lat } : null;
+    return lng === coarsen(maxLng) && lat === coarsen(maxLat) ? { lng, lat } : null;
   }
 
   /** The coarsened position of a tree row whose box straddles a rounding step: from the profile. */
   private async coarsenedFromProfile(row: TreeRow): Promise<{ lng: number; lat: number }> {
+    const [point, minLng, , minLat] = row;
     const exact = await this.db.get<{ lng: number; lat: number }>(
       "SELECT p.lng, p.lat FROM profiles_geo g CROSS JOIN profiles p ON p.id = g.profile_id WHERE g.id = ?",
-      [row.point],
+      [point],
     );
     return exact
       ? { lng: coarsen(exact.lng), lat: coarsen(exact.lat) }
-      : { lng: coarsen(row.min_lng), lat: coarsen(row.min_lat) };
+      : { lng: coarsen(minLng), lat: coarsen(minLat) };
   }
 
   async find(query: DiscoveryQuery, now = new Date()): Promise<DiscoveredProfile[]> {
@@ -208,14 +207,14 @@ export class Discovery {
       : { genderFrom: query.gender / GENDER_KEY, genderTo: query.gender / GENDER_KEY };
     // The tree's keys for the birth dates and the gender; the exact check decides at the edges.
     const keys = { dobFromKey: dobFrom / DOB_KEY_SECONDS, dobToKey: dobTo / DOB_KEY_SECONDS, ...genders };
-    // What the exact check said of each profile key: its profile id, or null when it does not match.
-    const checked = new Map<number, string | null>();
+    // What the exact check said of each profile key: its profile, or null when it does not match.
+    const checked = new Map<number, ProfileRow | null>();
     const checkParams = { viewer: query.viewerId, dobFrom, dobTo, gender: query.gender };
     // Candidates are checked a batch at a time, those not checked yet among the ones given.
     const checkAll = async (points: readonly number[]): Promise<void> => {
       const fresh = points.filter((point) => !checked.has(point));
       if (fresh.length === 0) return;
-      const passed = await this.check(fresh, checkParams);
+      const passed = new Map((await this.check(fresh, checkParams)).map((c) => [c.point, c.row]));
       for (const point of fresh) checked.set(point, passed.get(point) ?? null);
     };
     for (;;) {
@@ -226,57 +225,38 @@ export class Discovery {
         // Most boxes tell the position; only the few on a rounding step wait for the profile.
         const at = Discovery.coarsenedFromBox(row) ?? (await this.coarsenedFromProfile(row));
         const d = distanceKm(query.lat, query.lng, at.lat, at.lng);
-        if (d <= radius) near.push({ point: row.point, distanceKm: d });
+        if (d <= radius) near.push({ point: row[0], distanceKm: d });
       }
       near.sort((a, b) => a.distanceKm - b.distanceKm);
       // Nearest first; profiles at the same distance in the order of their ids.
-      const kept: { id: string; distanceKm: number }[] = [];
+      const kept: DiscoveredProfile[] = [];
       for (let i = 0; i < near.length && kept.length < query.sample; ) {
         const distance = near[i]!.distanceKm;
         let j = i;
         while (j < near.length && near[j]!.distanceKm === distance) j++;
         const points = near.slice(i, j).map((n) => n.point);
         if (kept.length + points.length <= query.sample) {
-          // Every one of them is needed: check them all (with the next ones likely to be needed,
-          // in the same query), then order them.
-          const ahead = Math.max(j, i + 2 * (query.sample - kept.length));
+          // Every one of them is needed: check them all (with the next ones needed should all of
+          // them pass, in the same query), then order them.
+          const ahead = Math.max(j, i + (query.sample - kept.length));
           await checkAll(near.slice(i, ahead).map((n) => n.point));
-          const group: { id: string; distanceKm: number }[] = [];
+          const group: DiscoveredProfile[] = [];
           for (const point of points) {
-            const id = checked.get(point) ?? null;
-            if (id !== null) group.push({ id, distanceKm: distance });
+            const row = checked.get(point) ?? null;
+            if (row !== null) group.push({ row, distanceKm: distance });
           }
-          group.sort((a, b) => (a.id < b.id ? -1 : 1));
+          group.sort((a, b) => (a.row.id < b.row.id ? -1 : 1));
           kept.push(...group);
         } else {
-          // More than are needed (a crowded spot): check them in the order of their ids until enough match.
-          const ordered = (await this.ids(points)).sort((a, b) => (a.id < b.id ? -1 : 1));
-          for (let at = 0; at < ordered.length && kept.length < query.sample; ) {
-            const batch = ordered.slice(at, at + 2 * (query.sample - kept.length));
-            await checkAll(batch.map((c) => c.point));
-            for (const { point, id } of batch) {
-              if (kept.length >= query.sample) break;
-              if (checked.get(point) === id) kept.push({ id, distanceKm: distance });
-            }
-            at += batch.length;
-          }
+          // More than are needed (a crowded spot): the first that match in the order of their ids.
+          const first = await this.check(points, checkParams, query.sample - kept.length);
+          for (const { row } of first) kept.push({ row, distanceKm: distance });
         }
         i = j;
       }
       // Everything within `radius` is nearer than anything outside it, so once the radius holds
       // enough profiles (or is the whole search area) the nearest ones are among them.
-      if (kept.length >= query.sample || radius >= limit) {
-        const chosen = kept.slice(0, query.sample);
-        const found = await this.db.all<ProfileRow>(
-          `SELECT * FROM profiles WHERE id IN (${jsonTexts(this.db.engine)})`,
-          [JSON.stringify(chosen.map((k) => k.id))],
-        );
-        const rows = new Map(found.map((row) => [row.id, row]));
-        return chosen.flatMap((k) => {
-          const row = rows.get(k.id);
-          return row ? [{ row, distanceKm: k.distanceKm }] : [];
-        });
-      }
+      if (kept.length >= query.sample || radius >= limit) return kept.slice(0, query.sample);
       // Beyond half the earth's circumference every point is within reach.
       radius = radius * 2 >= HALF_CIRCUMFERENCE_KM ? limit : Math.min(limit, radius * 2);
     }

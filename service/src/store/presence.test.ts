@@ -96,4 +96,29 @@ describe(`presence shared by chat servers (${TEST_ENGINE})`, () => {
     await presence.sweepStale();
     expect(await state("p1")).toMatchObject({ active: 0 });
   });
+
+  it("on a heartbeat, looks over every profile only when a silent server was forgotten", async () => {
+    await presence.startServer("four", T);
+    for (const server of ["one", "two", "three"]) await presence.heartbeat(server, T);
+    await presence.connect("four", "g", "p1", T);
+    await presence.connect("one", "h", "p2", T);
+    // A profile flagged online without any connection (a crash before presence was shared) waits for a start.
+    await db.run("UPDATE profiles SET active = 1 WHERE id = 'p3'");
+    await presence.sweepStale(false);
+    expect(await state("p1")).toMatchObject({ active: 1 });
+    expect(await state("p3")).toMatchObject({ active: 1 });
+    // Server four falls silent while the others keep beating: its profiles go offline with it.
+    clock += STALE_AFTER_MS - 1000;
+    for (const server of ["one", "two", "three"]) await presence.heartbeat(server, T);
+    clock += 2000;
+    await presence.sweepStale(false);
+    expect(await state("p1")).toMatchObject({ active: 0 });
+    expect(await state("p3")).toMatchObject({ active: 0 });
+    expect(await state("p2")).toMatchObject({ active: 1 });
+    expect(await db.all("SELECT id FROM chat_servers ORDER BY id")).toEqual([
+      { id: "one" },
+      { id: "three" },
+      { id: "two" },
+    ]);
+  });
 });

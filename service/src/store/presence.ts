@@ -71,11 +71,15 @@ export class PresenceStore {
 
   /**
    * Forgets the servers whose heartbeat is stale (they stopped without saying so) with their
-   * connections, and marks offline every profile left without a live connection.
+   * connections, and marks offline every profile left without a live connection. That look over
+   * every profile is taken on a start (`everyProfile`) and whenever a server was forgotten; a
+   * heartbeat that forgot none skips it, since connections otherwise come and go with their
+   * presence rows.
    */
-  async sweepStale(): Promise<void> {
+  async sweepStale(everyProfile = true): Promise<void> {
     await this.db.transaction(async () => {
-      await this.db.run("DELETE FROM chat_servers WHERE heartbeat < ?", [this.fresh()]);
+      const forgotten = await this.db.run("DELETE FROM chat_servers WHERE heartbeat < ?", [this.fresh()]);
+      if (forgotten === 0 && !everyProfile) return;
       await this.db.run(`UPDATE profiles SET active = 0 WHERE active <> 0 AND NOT EXISTS (${LIVE_ROW})`, {
         fresh: this.fresh(),
       });
