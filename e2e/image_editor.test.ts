@@ -1,10 +1,6 @@
 import { expect, journal, keepScreenshot, test } from "./fixtures";
 import { pickStoryPhoto } from "./story_steps";
 
-// Known to fail now and then when two journeys run at once: the Add Story dialog closes
-// before the editor opens (under investigation); a second try runs it alone.
-test.describe.configure({ retries: 2 });
-
 test("the editor crops to a ratio, filters with Undo, veils with blur, and leaving it posts nothing", async ({
   page,
   run,
