@@ -11,7 +11,6 @@ import { themeText } from "../../../cores/themes/theme_app";
 import { diffTimeUserActive } from "../../../cores/utils/diff_time";
 import { Icomoon } from "../../../cores/widgets/icomoon";
 import { showAppDialog } from "../../../cores/widgets/overlay_controller";
-import { PopupMenu, type PopupMenuItem } from "../../../cores/widgets/popup_menu";
 import { useScreenSize } from "../../../cores/widgets/screen_size";
 import type { ProfileInfo } from "../../../models/profile_info";
 import { blockPerson } from "../../block_user/block_actions";
@@ -60,14 +59,11 @@ export function ChatHeaderView({
 
   const onMore = async () => {
     if (!partner) return;
-    const action = await showAppDialog<RoomAction>(
-      (choose) => <PopupMenu items={ROOM_MENU} choose={choose} outlined />,
-      {
-        barrierColor: "transparent",
-        label: "Chat menu",
-        anchor: { top: Configs.startusBarHight + 50, right: 20 },
-      },
-    );
+    const action = await showAppDialog<RoomAction>((choose) => <RoomMenu choose={choose} />, {
+      barrierColor: "transparent",
+      label: "Chat menu",
+      anchor: { top: Configs.startusBarHight + 50, right: 20 },
+    });
     // Once blocked, the room closes and the conversation leaves the list.
     if (action === "block") await blockPerson(partner.id, () => pop());
     if (action === "report")
@@ -100,18 +96,20 @@ export function ChatHeaderView({
   );
 }
 
-const ROOM_MENU: readonly PopupMenuItem<RoomAction>[] = [
-  {
-    action: "report",
-    label: "Report",
-    icon: <Info size={18} color="var(--tv-text-colors)" aria-hidden="true" />,
-  },
-  {
-    action: "block",
-    label: "Block",
-    icon: <UserX size={18} color="var(--tv-text-colors)" aria-hidden="true" />,
-  },
-];
+function RoomMenu({ choose }: { choose: (action: RoomAction) => void }): ReactNode {
+  return (
+    <div className="chu-menu">
+      <button type="button" className="chu-menu-button" onClick={() => choose("report")}>
+        <Info size={18} color="var(--tv-text-colors)" aria-hidden="true" />
+        Report
+      </button>
+      <button type="button" className="chu-menu-button" onClick={() => choose("block")}>
+        <UserX size={18} color="var(--tv-text-colors)" aria-hidden="true" />
+        Block
+      </button>
+    </div>
+  );
+}
 
 /** The partner's first photo in a small circle; a person icon when there is none. */
 function PartnerPhoto({ partner }: { partner: ProfileInfo | null }): ReactNode {
