@@ -15,12 +15,15 @@ export interface PopupMenuItem<A extends string> {
 export function PopupMenu<A extends string>({
   items,
   choose,
+  outlined = false,
 }: {
   items: readonly PopupMenuItem<A>[];
   choose: (action: A) => void;
+  /** A thin outline keeps each button off the page where a shadow does not show (a dark page). */
+  outlined?: boolean;
 }): ReactNode {
   return (
-    <div className="tv-popup-menu">
+    <div className={outlined ? "tv-popup-menu tv-popup-menu-outlined" : "tv-popup-menu"}>
       {items.map((item) => (
         <button
           key={item.action}

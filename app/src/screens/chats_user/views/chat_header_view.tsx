@@ -11,6 +11,7 @@ import { themeText } from "../../../cores/themes/theme_app";
 import { diffTimeUserActive } from "../../../cores/utils/diff_time";
 import { Icomoon } from "../../../cores/widgets/icomoon";
 import { showAppDialog } from "../../../cores/widgets/overlay_controller";
+import { PopupMenu, type PopupMenuItem } from "../../../cores/widgets/popup_menu";
 import { useScreenSize } from "../../../cores/widgets/screen_size";
 import type { ProfileInfo } from "../../../models/profile_info";
 import { blockPerson } from "../../block_user/block_actions";
@@ -59,11 +60,14 @@ export function ChatHeaderView({
 
   const onMore = async () => {
     if (!partner) return;
-    const action = await showAppDialog<RoomAction>((choose) => <RoomMenu choose={choose} />, {
-      barrierColor: "transparent",
-      label: "Chat menu",
-      anchor: { top: Configs.startusBarHight + 50, right: 20 },
-    });
+    const action = await showAppDialog<RoomAction>(
+      (choose) => <PopupMenu items={ROOM_MENU} choose={choose} outlined />,
+      {
+        barrierColor: "transparent",
+        label: "Chat menu",
+        anchor: { top: Configs.startusBarHight + 50, right: 20 },
+      },
+    );
     // Once blocked, the room closes and the conversation leaves the list.
     if (action === "block") await blockPerson(partner.id, () => pop());
     if (action === "report")
@@ -96,20 +100,18 @@ export function ChatHeaderView({
   );
 }
 
-function RoomMenu({ choose }: { choose: (action: RoomAction) => void }): ReactNode {
-  return (
-    <div className="chu-menu">
-      <button type="button" className="chu-menu-button" onClick={() => choose("report")}>
-        <Info size={18} color="var(--tv-text-colors)" aria-hidden="true" />
-        Report
-      </button>
-      <button type="button" className="chu-menu-button" onClick={() => choose("block")}>
-        <UserX size={18} color="var(--tv-text-colors)" aria-hidden="true" />
-        Block
-      </button>
-    </div>
-  );
-}
+const ROOM_MENU: readonly PopupMenuItem<RoomAction>[] = [
+  {
+    action: "report",
+    label: "Report",
+    icon: <Info size={18} color="var(--tv-text-colors)" aria-hidden="true" />,
+  },
+  {
+    action: "block",
+    label: "Block",
+    icon: <UserX size={18} color="var(--tv-text-colors)" aria-hidden="true" />,
+  },
+];
 
 /** The partner's first photo in a small circle; a person icon when there is none. */
 function PartnerPhoto({ partner }: { partner: ProfileInfo | null }): ReactNode {
