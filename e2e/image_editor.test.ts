@@ -1,13 +1,6 @@
 import { expect, journal, keepScreenshot, test } from "./fixtures";
 import { pickStoryPhoto } from "./story_steps";
 
-// On the Preact build the Add Story dialog closes before the editor opens (it passes on
-// TOVALO_WITH_REACT=1); skipped there, with this reason printed, until that is mended.
-test.skip(
-  process.env.TOVALO_WITH_REACT !== "1",
-  "the Add Story dialog closes before the editor opens on the Preact build: being mended",
-);
-
 test("the editor crops to a ratio, filters with Undo, veils with blur, and leaving it posts nothing", async ({
   page,
   run,
@@ -31,6 +24,8 @@ test("the editor crops to a ratio, filters with Undo, veils with blur, and leavi
   ).toEqual([480, 640]);
 
   // A pan that starts at the screen's left edge moves the picture; it does not close the editor.
+  // The press waits for the editor to finish sliding in, so that it lands on the picture.
+  await page.locator(".tv-page-enter").waitFor({ state: "detached" });
   const box = (await area.boundingBox())!;
   await page.mouse.move(4, box.y + box.height / 2);
   await page.mouse.down();

@@ -211,6 +211,26 @@ describe("the swipe from the left edge", () => {
     expect(top.style.transform).toBe("");
   });
 
+  it("does not close a page that is still sliding in, and does once it has settled", async () => {
+    const nav = new NavigatorController<RouteMapShape>(
+      (settings) => ({ settings, build: () => <p>{settings.name}</p> }),
+      true,
+    );
+    void nav.pushNamed("Home");
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed("Detail"));
+    const page = document.querySelector<HTMLElement>('[data-route="Detail"]')!;
+    expect(page.className).toContain("tv-page-enter");
+    await act(async () => drag(page, 4, 300));
+    expect(names(nav)).toEqual(["Home", "Detail"]);
+    expect(page.style.transform).toBe("");
+
+    act(() => void fireEvent.animationEnd(page));
+    expect(page.className).not.toContain("tv-page-enter");
+    await act(async () => drag(page, 4, 300));
+    await waitFor(() => expect(names(nav)).toEqual(["Home"]));
+  });
+
   it("leaves a drawing area its strokes, and refuses a page that will not go back", async () => {
     const nav = openTwo("Drawing");
     await act(async () => drag(screen.getByText("Drawing"), 4, 300));

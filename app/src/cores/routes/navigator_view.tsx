@@ -180,9 +180,13 @@ function hasOpenOverlay(snap: OverlaySnapshot): boolean {
   return snap.overlays.length > 0 || snap.loading.visible;
 }
 
-/** Whether a press at `x` on `target` starts a back swipe: at the left edge, with a page to go back to. */
+/**
+ * Whether a press at `x` on `target` starts a back swipe: at the left edge, with a page to go
+ * back to that has finished sliding in. Until then the page is not under the finger yet, and a
+ * press meant for it must not close it.
+ */
 function startsBackSwipe(nav: NavigatorController, x: number, target: EventTarget | null): boolean {
-  if (x > EDGE || !nav.canPop() || overlays.hasModal()) return false;
+  if (x > EDGE || !nav.canPop() || overlays.hasModal() || nav.top?.phase !== "active") return false;
   // Drawing and picture areas take every stroke, also one that starts at the edge.
   return !(target instanceof Element && target.closest("[data-no-edge-swipe]"));
 }
