@@ -21,6 +21,11 @@ export interface DevPostgresOptions {
   persistent?: boolean;
   /** Lines of the server's own log (default: dropped). */
   onLog?: (line: string) => void;
+  /**
+   * A scratch server for tests and benchmarks: no fsync, the C locale (byte order, the same on
+   * every machine) and room for the many pools of a parallel test run.
+   */
+  scratch?: boolean;
 }
 
 const USER = "tovalo";
@@ -45,7 +50,12 @@ export async function startDevPostgres(options: DevPostgresOptions): Promise<Dev
     createPostgresUser: userInfo().uid === 0,
     // The package's libraries are linked by its install script; an install without scripts lacks them.
     autoRehydrateSymlinks: true,
-    postgresFlags: ["-c", "listen_addresses=127.0.0.1"],
+    initdbFlags: options.scratch ? ["--locale=C", "--encoding=UTF8"] : [],
+    postgresFlags: [
+      "-c",
+      "listen_addresses=127.0.0.1",
+      ...(options.scratch ? ["-c", "fsync=off", "-c", "max_connections=300"] : []),
+    ],
     onLog: (message) => log(String(message)),
     onError: (message) => log(String(message)),
   });
