@@ -1,5 +1,5 @@
 import type { Server as HttpServer } from "node:http";
-import type { Socket } from "socket.io";
+import type { Server, Socket } from "socket.io";
 import { ANONYMOUS_MESSAGE, ANONYMOUS_SEARCH } from "./anonymous_pairing.js";
 import type { UserCaller } from "./auth.js";
 import { REFUSED_EVENT, SEND_EVENT } from "./chat_server.js";
@@ -20,7 +20,20 @@ interface Tracked {
   /** Token bucket: messages that may be sent now, refilled at the per-second rate. */
   tokens: number;
   filled: number;
+  /** When it was let in, and in which turn on this server: the oldest socket gives way first. */
+  since: number;
+  turn: number;
 }
+
+/** What a socket carries for the other chat servers to count it by. */
+interface HeldSocketData {
+  holder?: string;
+  since?: number;
+  turn?: number;
+}
+
+/** The room of all of one holder's sockets, on every chat server. */
+const holderRoom = (holder: string): string => `holder:${holder}`;
 
 export interface ChatLimitsOptions {
   limits: Pick<
@@ -46,6 +59,7 @@ export interface ChatLimitsOptions {
 export class ChatLimits {
   private readonly sockets = new Map<string, Tracked>();
   private readonly now: () => number;
+  private turns = 0;
 
   constructor(private readonly options: ChatLimitsOptions) {
     this.now = options.now ?? Date.now;
@@ -84,6 +98,8 @@ export class ChatLimits {
       guest,
       tokens: messageBurst,
       filled: this.now(),
+      since: this.now(),
+      turn: this.turns++,
     };
     this.sockets.set(socket.id, tracked);
     socket.on("disconnect", () => this.sockets.delete(socket.id));
@@ -100,6 +116,34 @@ export class ChatLimits {
       else if (packet[0] === SEND_EVENT)
         socket.emit(REFUSED_EVENT, { message: refusal, _id: clientIdOf(packet[1]) });
     });
+  }
+
+  /**
+   * Bounds the holder's sockets across every chat server on the same database: this server's
+   * are bounded at once when a socket is let in; here the holder's sockets everywhere are
+   * fetched and the oldest beyond the bound closed, wherever they are. A server that does not
+   * answer in time leaves the bound to the next connection.
+   */
+  async boundAcrossServers(io: Server, socket: Socket): Promise<void> {
+    const tracked = this.sockets.get(socket.id);
+    if (!tracked) return;
+    const data = socket.data as HeldSocketData;
+    data.holder = tracked.holder;
+    data.since = tracked.since;
+    data.turn = tracked.turn;
+    await socket.join(holderRoom(tracked.holder));
+    const all = await io.in(holderRoom(tracked.holder)).fetchSockets();
+    const held = (s: (typeof all)[number]) => s.data as HeldSocketData;
+    const oldestFirst = all.sort(
+      (a, b) =>
+        (held(a).since ?? 0) - (held(b).since ?? 0) ||
+        (held(a).turn ?? 0) - (held(b).turn ?? 0) ||
+        a.id.localeCompare(b.id),
+    );
+    const excess = oldestFirst.length - this.options.limits.socketsPerAccount;
+    for (const old of oldestFirst.slice(0, Math.max(0, excess))) {
+      if (old.id !== socket.id) old.disconnect(true);
+    }
   }
 
   private refusalOf(tracked: Tracked, payload: unknown): string | undefined {

@@ -248,6 +248,8 @@ export class ChatServer implements LivePushes {
     const { profileId, sessionId } = socket.data as SocketData;
     const { presence, serverId, conversations } = this.options;
     void socket.join([room(profileId), sessionRoom(sessionId)]);
+    // The bound on sockets per account holds across chat servers; one not reached is tried again next time.
+    if (this.io) this.options.limits?.boundAcrossServers(this.io, socket).catch(() => {});
     // What a connection asks of the stores is done one after another, in the order it arrived:
     // its messages are stored in the order they were sent, and its presence opens before it closes.
     let turn: Promise<void> = Promise.resolve();

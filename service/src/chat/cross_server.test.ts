@@ -131,6 +131,27 @@ describe.skipIf(!postgres.ok)("pushes between two chat servers", () => {
     expect(await closed).toBe("io server disconnect");
   });
 
+  it("keeps at most five sockets of an account over both servers: the oldest gives way", async () => {
+    const dee = await signUp(one, { name: "Dee" });
+    const reasons: (string | null)[] = [];
+    const mine: Socket[] = [];
+    // One after the other, so which one is the oldest is known; the sixth on the other server.
+    for (let i = 0; i < 6; i++) {
+      const socket = await open(i < 5 ? one : two, dee);
+      reasons.push(null);
+      socket.once("disconnect", (reason: string) => {
+        reasons[i] = reason;
+      });
+      mine.push(socket);
+    }
+    await eventually(
+      () => reasons[0],
+      (reason) => reason !== null,
+    );
+    expect(reasons).toEqual(["io server disconnect", null, null, null, null, null]);
+    expect(mine.filter((s) => s.connected)).toHaveLength(5);
+  });
+
   it("keeps server 2's sockets, and their pushes, when server 1 stops", async () => {
     const benOnTwo = await open(two, ben);
     const anaOnTwo = await open(two, ana);
