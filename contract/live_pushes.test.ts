@@ -31,8 +31,13 @@ beforeAll(async () => {
   hoa = await newPerson(world.service, groups, { fullName: "Hoa" });
   tuan = await newPerson(world.service, groups, { fullName: "Tuan", isMale: true });
 });
-afterEach(() => {
+afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.close();
+  // The server takes a closed socket's presence away on its own time; the next test starts once
+  // it has, so what it sees online is what it opened itself.
+  const { presence } = world.service.ctx;
+  while ((await presence.isOnline(hoa.id)) || (await presence.isOnline(tuan.id)))
+    await new Promise((resolve) => setTimeout(resolve, 10));
 });
 afterAll(async () => {
   await world.close();
