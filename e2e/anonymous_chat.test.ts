@@ -4,12 +4,11 @@
 // please try again later!". The journeys of this file run one after the other, so their
 // searches never meet.
 import type { Page } from "@playwright/test";
+import { anonymousPage, anonymousLine as line, sayAnonymously as say } from "./anonymous_steps";
 import { problems } from "./axe";
 import { openConversations } from "./chat_people";
 import { expect, keepScreenshot, openHomeWith, test } from "./fixtures";
 import { type Person, signUp } from "./people";
-
-const anonymousPage = (page: Page) => page.locator('[data-route="AnonymousChatPage"]');
 
 test("two people searching at the same time share a room; one leaving ends it for the other", async ({
   phone,
@@ -37,12 +36,6 @@ test("two people searching at the same time share a room; one leaving ends it fo
     await expect(anonymousPage(page)).not.toContainText("Bao Ngoc");
   }
 
-  const say = async (page: Page, text: string) => {
-    await anonymousPage(page).getByRole("textbox", { name: "Type a message" }).fill(text);
-    await anonymousPage(page).getByRole("button", { name: "Send" }).click();
-  };
-  const line = (page: Page, side: "left" | "right", text: string) =>
-    anonymousPage(page).locator(`.anc-line[data-side="${side}"]`, { hasText: text });
   await say(viet, "Hello, stranger");
   await expect(line(ngoc, "left", "Hello, stranger")).toBeVisible();
   await expect(line(viet, "right", "Hello, stranger")).toBeVisible();

@@ -1,8 +1,10 @@
-// Two service processes with their chat servers on one PostgreSQL: a phone on chat server 1
-// writes to a phone on chat server 2, whose open room shows the message live; stopping server 1
-// leaves the other phone online and writing.
+// Two service processes with their chat servers on one PostgreSQL: two phones searching the
+// anonymous chat on different chat servers share one room; a phone on chat server 1 writes to a
+// phone on chat server 2, whose open room shows the message live; stopping server 1 leaves the
+// other phone online and writing.
 import { test as base, type Page } from "@playwright/test";
-import { bubbles, conversation, openRoom, send, signUp, stored } from "./chat_people";
+import { anonymousPage, anonymousLine as line, sayAnonymously as say } from "./anonymous_steps";
+import { bubbles, conversation, openConversations, openRoom, send, signUp, stored } from "./chat_people";
 import { type ClusterRun, startClusterRun } from "./cluster_run";
 import { expect, keepScreenshot, phoneContext } from "./fixtures";
 import type { RunInfo } from "./harness";
@@ -30,6 +32,45 @@ function chatAddresses(page: Page): string[] {
   page.on("websocket", (socket) => seen.push(new URL(socket.url()).port));
   return seen;
 }
+
+test("two phones searching the anonymous chat on different chat servers share a room and write both ways", async ({
+  browser,
+}) => {
+  test.skip(started === undefined, skipped);
+  test.setTimeout(120_000);
+  const [one, two] = (started as ClusterRun).runs as [RunInfo, RunInfo];
+  const runs = [one, two];
+  const people = [await signUp(one, "Le Tam"), await signUp(two, "Do Hanh")];
+  const pages: Page[] = [];
+  const chats: string[][] = [];
+  for (const [i, run] of runs.entries()) {
+    const page = await (await phoneContext(browser, run)).newPage();
+    chats.push(chatAddresses(page));
+    await openConversations(page, people[i]!);
+    await page.getByRole("button", { name: "Anonymous chat" }).click();
+    pages.push(page);
+  }
+  const [tam, hanh] = pages as [Page, Page];
+  await anonymousPage(tam).getByRole("button", { name: "Chat now" }).click();
+  await expect(
+    anonymousPage(tam).getByText("Looking for someone who can casually chat with you"),
+  ).toBeVisible();
+  await anonymousPage(hanh).getByRole("button", { name: "Chat now" }).click();
+  for (const page of pages)
+    await expect(anonymousPage(page).getByRole("button", { name: "Leave" })).toBeVisible();
+  expect(new Set(chats[0])).toEqual(new Set([String(one.chatPort)]));
+  expect(new Set(chats[1])).toEqual(new Set([String(two.chatPort)]));
+
+  await say(tam, "Hello from server one");
+  await expect(line(hanh, "left", "Hello from server one")).toBeVisible();
+  await say(hanh, "Hello from server two");
+  await expect(line(tam, "left", "Hello from server two")).toBeVisible();
+  await keepScreenshot(hanh, "two_chat_servers_anonymous");
+
+  await anonymousPage(tam).getByRole("button", { name: "Leave" }).click();
+  await expect(anonymousPage(hanh).getByRole("status")).toHaveText("The chat has ended: the stranger left.");
+  for (const page of pages) await page.context().close();
+});
 
 test("a message from a phone on chat server 1 reaches the open room on chat server 2; stopping server 1 leaves the other phone online", async ({
   browser,

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import type { Searcher } from "./store/anonymous_queue.js";
 
 /** The app asks to be paired with a stranger; the server answers ANONYMOUS_MATCHED when someone is found. */
 export const ANONYMOUS_SEARCH = "ANONYMOUS-SEARCH";
@@ -17,88 +18,83 @@ export const ANONYMOUS_ENDED = "ANONYMOUS-ENDED";
 export const ANONYMOUS_WAIT_MS = 16_000;
 export const MAX_ANONYMOUS_TEXT = 2_000;
 
-/** One searching connection; `send` delivers an event to it alone. */
-export interface AnonymousPeer {
-  id: string;
-  profileId: string;
-  send(event: string, payload: Record<string, unknown>): void;
-}
-
-interface Seat {
-  room: string;
-  partner: AnonymousPeer;
+/** The queue of waiting searchers (store/anonymous_queue.ts), shared by the chat servers. */
+export interface WaitingQueue {
+  /** Answers the stranger taken off the queue for `me`, or undefined when `me` now waits. */
+  pairOrWait(me: Searcher): Promise<string | undefined>;
+  cancel(socketId: string): Promise<void>;
 }
 
 /**
- * Pairs connections that search at the same time into temporary rooms. Nothing about the
- * pair is kept beyond the two seats, and those go when either side leaves or disconnects;
- * no name, photo or position is passed, only the lines they write.
+ * The chat servers' rooms (Socket.IO's), which reach a socket on whichever server holds it. The
+ * server holding a socket seats it and takes it out itself, so what it is sent after the seat and
+ * before the unseat arrives while it sits in the room.
+ */
+export interface PairingRooms {
+  /** Puts the socket into the room, then sends it the event. */
+  seat(socketId: string, room: string, event: string, payload: Record<string, unknown>): void;
+  /** Sends the event to the room's sockets but `except`, then takes every socket out of it. */
+  empty(room: string, except: string, event: string, payload: Record<string, unknown>): void;
+  /** Sends to the room's sockets, leaving out the socket `except`. */
+  send(room: string, event: string, payload: Record<string, unknown>, except: string): void;
+}
+
+/** A searching connection and the rooms it is in now. */
+export interface AnonymousPeer {
+  id: string;
+  profileId: string;
+  rooms: ReadonlySet<string>;
+}
+
+const ROOM_PREFIX = "anonymous:";
+const seatOf = (room: string): string => `${ROOM_PREFIX}${room}`;
+
+/**
+ * Pairs connections that search at the same time, on any of the chat servers, into temporary
+ * rooms. Nothing about the pair is kept beyond the room the two sockets sit in, and that goes
+ * when either side leaves or disconnects; no name, photo or position is passed, only the lines
+ * they write.
  */
 export class AnonymousPairing {
-  private readonly waiting = new Map<string, { peer: AnonymousPeer; timer: NodeJS.Timeout }>();
-  private readonly seats = new Map<string, Seat>();
-
-  constructor(private readonly waitMs = ANONYMOUS_WAIT_MS) {}
+  constructor(
+    private readonly queue: WaitingQueue,
+    private readonly rooms: PairingRooms,
+  ) {}
 
   /** Pairs the peer with the longest-waiting searcher of another account, or lets it wait. */
-  search(peer: AnonymousPeer): "paired" | "waiting" {
-    // A new search ends the peer's earlier search and room first.
-    this.gone(peer.id);
-    for (const [id, entry] of this.waiting) {
-      if (entry.peer.profileId === peer.profileId) continue;
-      clearTimeout(entry.timer);
-      this.waiting.delete(id);
-      const room = randomUUID();
-      this.seats.set(peer.id, { room, partner: entry.peer });
-      this.seats.set(entry.peer.id, { room, partner: peer });
-      entry.peer.send(ANONYMOUS_MATCHED, { room });
-      peer.send(ANONYMOUS_MATCHED, { room });
-      return "paired";
-    }
-    const timer = setTimeout(() => this.waiting.delete(peer.id), this.waitMs);
-    timer.unref?.();
-    this.waiting.set(peer.id, { peer, timer });
-    return "waiting";
+  async search(peer: AnonymousPeer): Promise<"paired" | "waiting"> {
+    // A new search ends the peer's earlier room first (its earlier search is replaced).
+    this.leave(peer);
+    const stranger = await this.queue.pairOrWait({ socketId: peer.id, profileId: peer.profileId });
+    if (stranger === undefined) return "waiting";
+    const room = randomUUID();
+    this.rooms.seat(stranger, seatOf(room), ANONYMOUS_MATCHED, { room });
+    this.rooms.seat(peer.id, seatOf(room), ANONYMOUS_MATCHED, { room });
+    return "paired";
   }
 
-  cancel(peerId: string): void {
-    const entry = this.waiting.get(peerId);
-    if (!entry) return;
-    clearTimeout(entry.timer);
-    this.waiting.delete(peerId);
+  cancel(peer: AnonymousPeer): Promise<void> {
+    return this.queue.cancel(peer.id);
   }
 
   /** Passes a line to the stranger; false when the peer is in no room (or not that one). */
-  message(peerId: string, room: string, text: string): boolean {
-    const seat = this.seats.get(peerId);
-    if (!seat || seat.room !== room) return false;
-    seat.partner.send(ANONYMOUS_MESSAGE, { room, text });
+  message(peer: AnonymousPeer, room: string, text: string): boolean {
+    if (room === "" || !peer.rooms.has(seatOf(room))) return false;
+    this.rooms.send(seatOf(room), ANONYMOUS_MESSAGE, { room, text }, peer.id);
     return true;
   }
 
   /** Ends the peer's room for both sides. */
-  leave(peerId: string): void {
-    const seat = this.seats.get(peerId);
-    if (!seat) return;
-    this.seats.delete(peerId);
-    this.seats.delete(seat.partner.id);
-    seat.partner.send(ANONYMOUS_ENDED, { room: seat.room });
+  leave(peer: AnonymousPeer): void {
+    for (const seat of [...peer.rooms]) {
+      if (!seat.startsWith(ROOM_PREFIX)) continue;
+      this.rooms.empty(seat, peer.id, ANONYMOUS_ENDED, { room: seat.slice(ROOM_PREFIX.length) });
+    }
   }
 
-  /** A connection went away: its search and its room end. */
-  gone(peerId: string): void {
-    this.cancel(peerId);
-    this.leave(peerId);
-  }
-
-  /** Searchers waiting and rooms open, for tests and figures. */
-  get size(): { waiting: number; rooms: number } {
-    return { waiting: this.waiting.size, rooms: this.seats.size / 2 };
-  }
-
-  clear(): void {
-    for (const entry of this.waiting.values()) clearTimeout(entry.timer);
-    this.waiting.clear();
-    this.seats.clear();
+  /** A connection is going away: its search and its room end. */
+  async gone(peer: AnonymousPeer): Promise<void> {
+    this.leave(peer);
+    await this.queue.cancel(peer.id);
   }
 }

@@ -7,9 +7,12 @@ import {
   ANONYMOUS_MESSAGE,
   ANONYMOUS_SEARCH,
   AnonymousPairing,
+  type AnonymousPeer,
   MAX_ANONYMOUS_TEXT,
+  type WaitingQueue,
 } from "./anonymous_pairing.js";
 import type { Authenticator, UserCaller } from "./auth.js";
+import { anonymousRooms, followAnonymousRooms } from "./chat/anonymous_rooms.js";
 import type { CrossServerLink } from "./chat/cross_server.js";
 import type { ChatLimits } from "./chat_limits.js";
 import type { LivePushes } from "./context.js";
@@ -56,6 +59,8 @@ export interface ChatServerOptions {
   presence: PresenceStore;
   /** This server's id in the presence rows; unique among the servers sharing a database. */
   serverId: string;
+  /** The anonymous chat's searchers, shared by the servers (store/anonymous_queue.ts). */
+  anonymousQueue: WaitingQueue;
   /** Origin, socket, message and time limits (chat_limits.ts). */
   limits?: ChatLimits;
   /** Links the Socket.IO server to the other chat servers (chat/cross_server.ts), before it listens. */
@@ -85,11 +90,16 @@ export class ChatServer implements LivePushes {
   private io: IoServer | undefined;
   private link: CrossServerLink | undefined;
   private heartbeat: NodeJS.Timeout | undefined;
-  private readonly anonymous = new AnonymousPairing();
+  private readonly anonymous: AnonymousPairing;
   port: number;
 
   constructor(private readonly options: ChatServerOptions) {
     this.port = options.port;
+    const rooms = anonymousRooms(
+      () => this.io,
+      () => this.link !== undefined,
+    );
+    this.anonymous = new AnonymousPairing(options.anonymousQueue, rooms);
   }
 
   get running(): boolean {
@@ -131,6 +141,7 @@ export class ChatServer implements LivePushes {
         .catch(() => next(new Error("Not authorized.")));
     });
     io.on("connection", (socket) => this.connected(socket));
+    followAnonymousRooms(io as unknown as IoServer);
     const link = await this.options.crossServer?.(io as unknown as IoServer);
     try {
       await new Promise<void>((resolve, reject) => {
@@ -179,7 +190,6 @@ export class ChatServer implements LivePushes {
     });
     await link?.close().catch(() => undefined);
     if (http.listening) await new Promise<void>((resolve) => http.close(() => resolve()));
-    this.anonymous.clear();
     // Only this server's connections end: a profile also connected elsewhere stays online. When
     // the database cannot be reached now, the rows count no longer once the heartbeat is stale.
     await this.options.presence.stopServer(this.options.serverId, nowIso()).catch(() => {});
@@ -287,8 +297,11 @@ export class ChatServer implements LivePushes {
     this.readEvents(socket, profileId, inTurn);
     this.anonymousEvents(socket, profileId);
 
+    // Its rooms are still known while it is going: the stranger of its anonymous room is told.
+    socket.on("disconnecting", () => {
+      this.anonymous.gone(this.peerOf(socket, profileId)).catch(() => {});
+    });
     socket.on("disconnect", () => {
-      this.anonymous.gone(socket.id);
       // A server that is stopping clears its rows at once (stopServer).
       if (!this.io) return;
       inTurn(async () => {
@@ -323,32 +336,47 @@ export class ChatServer implements LivePushes {
     });
   }
 
+  private peerOf(socket: Socket, profileId: string): AnonymousPeer {
+    return { id: socket.id, profileId, rooms: socket.rooms };
+  }
+
   private anonymousEvents(socket: Socket, profileId: string): void {
-    const peer = {
-      id: socket.id,
-      profileId,
-      send: (event: string, payload: Record<string, unknown>) => socket.emit(event, payload),
-    };
+    const peer = this.peerOf(socket, profileId);
     const answer = (ack: unknown, ok: boolean, message: string) => {
       if (typeof ack === "function") (ack as Ack)({ ok, message });
     };
+    // A connection's searches run one after another, so a cancel never overtakes its search.
+    let turn: Promise<void> = Promise.resolve();
+    const inTurn = (work: () => Promise<void>): void => {
+      turn = turn.then(work).catch(() => {});
+    };
     socket.on(ANONYMOUS_SEARCH, (_payload: unknown, ack?: unknown) => {
-      const outcome = this.anonymous.search(peer);
-      answer(ack, true, outcome === "paired" ? "Paired." : "Searching.");
+      inTurn(async () => {
+        try {
+          const outcome = await this.anonymous.search(peer);
+          answer(ack, true, outcome === "paired" ? "Paired." : "Searching.");
+        } catch {
+          answer(ack, false, "The search could not be started.");
+        }
+      });
     });
     socket.on(ANONYMOUS_CANCEL, (_payload: unknown, ack?: unknown) => {
-      this.anonymous.cancel(socket.id);
-      answer(ack, true, "Stopped.");
+      inTurn(async () => {
+        await this.anonymous.cancel(peer).catch(() => {});
+        answer(ack, true, "Stopped.");
+      });
     });
     socket.on(ANONYMOUS_LEAVE, (_payload: unknown, ack?: unknown) => {
-      this.anonymous.gone(socket.id);
-      answer(ack, true, "Left.");
+      inTurn(async () => {
+        await this.anonymous.gone(peer).catch(() => {});
+        answer(ack, true, "Left.");
+      });
     });
     socket.on(ANONYMOUS_MESSAGE, (payload: unknown, ack?: unknown) => {
       const text = memberText(payload, "text");
       const anonymousRoom = memberText(payload, "room");
       if (text.length > MAX_ANONYMOUS_TEXT) return answer(ack, false, "The message is too long.");
-      const passed = this.anonymous.message(socket.id, anonymousRoom, text);
+      const passed = this.anonymous.message(peer, anonymousRoom, text);
       answer(ack, passed, passed ? "Passed on." : "The chat has ended.");
     });
   }

@@ -1,7 +1,9 @@
 // Two chat servers on one database: each keeps the presence of its own connections, and one
 // stopping leaves the other's people online.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ANONYMOUS_WAIT_MS } from "./anonymous_pairing.js";
 import { ChatServer } from "./chat_server.js";
+import { AnonymousQueue } from "./store/anonymous_queue.js";
 import {
   call,
   connected,
@@ -47,6 +49,7 @@ describe("several chat servers on one database", () => {
       profiles: ctx.profiles,
       presence: ctx.presence,
       serverId: "second-chat-server",
+      anonymousQueue: new AnonymousQueue(ctx.db, "second-chat-server", ANONYMOUS_WAIT_MS, false),
     });
     await second.start();
     ana = await signUp(t.service, { name: "Ana" });

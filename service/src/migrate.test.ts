@@ -5,7 +5,7 @@ import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { openDatabase, splitStatements } from "./database.js";
 import { freshDatabase, TEST_ENGINE } from "./db/test_databases.js";
-import { MIGRATIONS } from "./migrations.js";
+import { MIGRATIONS, SQLITE_LATER_MIGRATIONS } from "./migrations.js";
 import { PG_MIGRATIONS } from "./pg_migrations.js";
 
 describe("migrations", () => {
@@ -28,7 +28,8 @@ describe("migrations", () => {
       const versions = await db.all<{ version: number; applied_at: string }>(
         "SELECT version, applied_at FROM schema_migrations ORDER BY version",
       );
-      expect(versions.map((v) => v.version)).toEqual([1, 2, 3, 4, 5, 6]);
+      const steps = MIGRATIONS.length + SQLITE_LATER_MIGRATIONS.length;
+      expect(versions.map((v) => v.version)).toEqual(Array.from({ length: steps }, (_, i) => i + 1));
       expect(versions.slice(0, 5).every((v) => v.applied_at === "2025-01-01T00:00:00.000Z")).toBe(true);
       expect(await db.get("SELECT full_name, lng, lat FROM profiles WHERE id = 'p1'")).toEqual({
         full_name: "Old",
@@ -36,10 +37,11 @@ describe("migrations", () => {
         lat: 2,
       });
       expect(await db.all("SELECT * FROM presence")).toEqual([]);
+      expect(await db.all("SELECT * FROM anonymous_waiting")).toEqual([]);
       await db.close();
       // Opening again applies nothing twice.
       const again = await openDatabase(path);
-      expect(await again.get("SELECT COUNT(*) AS n FROM schema_migrations")).toEqual({ n: 6 });
+      expect(await again.get("SELECT COUNT(*) AS n FROM schema_migrations")).toEqual({ n: steps });
       await again.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -211,8 +211,24 @@ export const PRESENCE_SCHEMA = `
   CREATE INDEX presence_profile ON presence (profile_id);
 `;
 
+/**
+ * Searchers of the anonymous chat waiting for a stranger, shared by the chat servers so that a
+ * searcher on one can be paired with a searcher on another. A row goes with its server.
+ */
+export const ANONYMOUS_QUEUE_SCHEMA = `
+  CREATE TABLE anonymous_waiting (
+    socket_id TEXT PRIMARY KEY,
+    server_id TEXT NOT NULL REFERENCES chat_servers(id) ON DELETE CASCADE,
+    profile_id TEXT NOT NULL,
+    since BIGINT NOT NULL
+  );
+  CREATE INDEX anonymous_waiting_since ON anonymous_waiting (since);
+`;
+
 /** Later SQLite schema changes, numbered after the ones above. */
 export const SQLITE_LATER_MIGRATIONS: readonly string[] = [
   // 6: presence in the database, so that several chat servers share it
   PRESENCE_SCHEMA,
+  // 7: the anonymous chat's searchers, shared by the chat servers
+  ANONYMOUS_QUEUE_SCHEMA,
 ];

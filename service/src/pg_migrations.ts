@@ -1,4 +1,4 @@
-import { PRESENCE_SCHEMA } from "./migrations.js";
+import { ANONYMOUS_QUEUE_SCHEMA, PRESENCE_SCHEMA } from "./migrations.js";
 
 /**
  * One PostgreSQL schema step: its SQL, or a function answering it from what the server offers
@@ -172,4 +172,6 @@ export const PG_MIGRATIONS: readonly PgMigration[] = [
       : "CREATE INDEX profiles_position ON profiles (lat, lng) WHERE finished = 1;",
   // 3: presence in the database, so that several chat servers share it
   PRESENCE_SCHEMA,
+  // 4: the anonymous chat's searchers, shared by the chat servers
+  ANONYMOUS_QUEUE_SCHEMA,
 ];

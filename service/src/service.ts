@@ -13,6 +13,7 @@ import Fastify, {
 import type { JWTVerifyGetKey } from "jose";
 import { type DestinationStream, pino } from "pino";
 import type { Server } from "socket.io";
+import { ANONYMOUS_WAIT_MS } from "./anonymous_pairing.js";
 import { applyRouteAccess } from "./api_scope.js";
 import { Authenticator } from "./auth.js";
 import { attachCrossServer, type CrossServerLink, isPostgresUrl } from "./chat/cross_server.js";
@@ -48,6 +49,7 @@ import { SessionTokens } from "./session_tokens.js";
 import { FolderStorage } from "./storage/picture_storage.js";
 import { type S3Settings, S3Storage } from "./storage/s3_storage.js";
 import { AccountStore } from "./store/accounts.js";
+import { AnonymousQueue } from "./store/anonymous_queue.js";
 import { BlockStore } from "./store/blocks.js";
 import { ConversationStore } from "./store/conversations.js";
 import { Discovery } from "./store/discovery.js";
@@ -437,6 +439,7 @@ export async function createTovaloService(options: ServiceOptions): Promise<Tova
     limits: ctx.limits,
     origins: appOrigins ? () => appOrigins : ownOrigins,
   });
+  const serverId = options.chatServerId ?? `chat-${newId()}`;
   const chat = new ChatServer({
     host,
     port: options.chatPort ?? 0,
@@ -444,7 +447,13 @@ export async function createTovaloService(options: ServiceOptions): Promise<Tova
     conversations: ctx.conversations,
     profiles: ctx.profiles,
     presence: ctx.presence,
-    serverId: options.chatServerId ?? `chat-${newId()}`,
+    serverId,
+    anonymousQueue: new AnonymousQueue(
+      ctx.db,
+      serverId,
+      ANONYMOUS_WAIT_MS,
+      isPostgresUrl(options.databaseUrl),
+    ),
     limits: chatLimits,
     crossServer: crossServerOf(options.databaseUrl, () => app?.log),
   });

@@ -152,6 +152,39 @@ describe.skipIf(!postgres.ok)("pushes between two chat servers", () => {
     expect(mine.filter((s) => s.connected)).toHaveLength(5);
   });
 
+  it("pairs anonymous searchers on the two servers, passes their lines and ends the room for both", async () => {
+    const eve = await signUp(one, { name: "Eve" });
+    const finn = await signUp(two, { name: "Finn", gender: 1 });
+    const eveOnOne = await open(one, eve);
+    const finnOnTwo = await open(two, finn);
+    const matched = (socket: Socket) =>
+      new Promise<{ room: string }>((resolve) => socket.once("ANONYMOUS-MATCHED", resolve));
+    const [atEve, atFinn] = [matched(eveOnOne), matched(finnOnTwo)];
+    const search = (socket: Socket) =>
+      new Promise<{ ok: boolean; message: string }>((resolve) =>
+        socket.emit("ANONYMOUS-SEARCH", {}, resolve),
+      );
+    expect(await search(eveOnOne)).toEqual({ ok: true, message: "Searching." });
+    expect(await search(finnOnTwo)).toEqual({ ok: true, message: "Paired." });
+    const { room } = await atEve;
+    expect((await atFinn).room).toBe(room);
+
+    const line = new Promise<unknown>((resolve) => finnOnTwo.once("ANONYMOUS-MESSAGE", resolve));
+    eveOnOne.emit("ANONYMOUS-MESSAGE", { room, text: "hi from one" });
+    expect(await line).toEqual({ room, text: "hi from one" });
+    const back = new Promise<unknown>((resolve) => eveOnOne.once("ANONYMOUS-MESSAGE", resolve));
+    finnOnTwo.emit("ANONYMOUS-MESSAGE", { room, text: "hi from two" });
+    expect(await back).toEqual({ room, text: "hi from two" });
+
+    const ended = new Promise<unknown>((resolve) => eveOnOne.once("ANONYMOUS-ENDED", resolve));
+    finnOnTwo.emit("ANONYMOUS-LEAVE", {});
+    expect(await ended).toEqual({ room });
+    const late = await new Promise<{ ok: boolean }>((resolve) =>
+      eveOnOne.emit("ANONYMOUS-MESSAGE", { room, text: "still there?" }, resolve),
+    );
+    expect(late.ok).toBe(false);
+  });
+
   it("keeps server 2's sockets, and their pushes, when server 1 stops", async () => {
     const benOnTwo = await open(two, ben);
     const anaOnTwo = await open(two, ana);
