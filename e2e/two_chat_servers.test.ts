@@ -1,10 +1,19 @@
 // Two service processes with their chat servers on one PostgreSQL: two phones searching the
 // anonymous chat on different chat servers share one room; a phone on chat server 1 writes to a
 // phone on chat server 2, whose open room shows the message live; stopping server 1 leaves the
-// other phone online and writing.
+// other phone online and writing, and shows it that the partner went away with server 1.
 import { test as base, type Page } from "@playwright/test";
 import { anonymousPage, anonymousLine as line, sayAnonymously as say } from "./anonymous_steps";
-import { bubbles, conversation, openConversations, openRoom, send, signUp, stored } from "./chat_people";
+import {
+  bubbles,
+  conversation,
+  openConversations,
+  openRoom,
+  room,
+  send,
+  signUp,
+  stored,
+} from "./chat_people";
 import { type ClusterRun, startClusterRun } from "./cluster_run";
 import { expect, keepScreenshot, phoneContext } from "./fixtures";
 import type { RunInfo } from "./harness";
@@ -72,7 +81,7 @@ test("two phones searching the anonymous chat on different chat servers share a 
   for (const page of pages) await page.context().close();
 });
 
-test("a message from a phone on chat server 1 reaches the open room on chat server 2; stopping server 1 leaves the other phone online", async ({
+test("a message from a phone on chat server 1 reaches the open room on chat server 2; stopping server 1 leaves the other phone online, its room showing the partner away", async ({
   browser,
 }) => {
   test.skip(started === undefined, skipped);
@@ -91,6 +100,8 @@ test("a message from a phone on chat server 1 reaches the open room on chat serv
   await openRoom(khoaPage, khoa, mai);
   await expect.poll(() => online(one, mai, khoa)).toBe(true);
   await expect.poll(() => online(two, khoa, mai)).toBe(true);
+  const maiStatus = room(khoaPage).locator(".chu-status");
+  await expect(maiStatus).toHaveText("Online");
   // Each phone talks to its own server's chat.
   expect(new Set(maiChat)).toEqual(new Set([String(one.chatPort)]));
   expect(new Set(khoaChat)).toEqual(new Set([String(two.chatPort)]));
@@ -107,8 +118,10 @@ test("a message from a phone on chat server 1 reaches the open room on chat serv
   await keepScreenshot(khoaPage, "two_chat_servers_room");
 
   await (cluster.cluster.members[0] as { stop(): Promise<void> }).stop();
-  // Mai's connection went with server 1; Khoa's, on server 2, stays.
+  // Mai's connection went with server 1; Khoa's, on server 2, stays, and his room shows her away.
   await expect.poll(() => online(two, khoa, mai)).toBe(false);
+  await expect(maiStatus).not.toHaveText("Online", { timeout: 5000 });
+  await expect(maiStatus).toHaveText(/ago|now|\d/);
   expect(await online(two, mai, khoa)).toBe(true);
   await send(khoaPage, "Still online on two");
   await expect

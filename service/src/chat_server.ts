@@ -20,7 +20,7 @@ import { conversationRecord } from "./conversation_record.js";
 import { isId, nowIso } from "./ids.js";
 import { type MessageRecord, messageRecord } from "./records.js";
 import type { ConversationStore, IncomingMessage, PartnerPresence } from "./store/conversations.js";
-import { HEARTBEAT_MS, type PresenceStore } from "./store/presence.js";
+import { HEARTBEAT_MS, type PresenceStore, type WentOffline } from "./store/presence.js";
 import type { ProfileStore } from "./store/profiles.js";
 
 /**
@@ -160,13 +160,15 @@ export class ChatServer implements LivePushes {
     this.http = http;
     this.io = io as unknown as IoServer;
     this.link = link;
-    await this.options.presence.startServer(this.options.serverId, nowIso());
-    // The heartbeat keeps this server's connections counted, and forgets servers that went silent.
+    const { presence, serverId } = this.options;
+    await this.tellOffline(await presence.startServer(serverId, nowIso()));
+    // The heartbeat keeps this server's connections counted, and forgets servers that went silent:
+    // the partners of those servers' users, wherever they are connected, learn that they are away.
     this.heartbeat = setInterval(() => {
-      const { presence, serverId } = this.options;
       void presence
         .heartbeat(serverId, nowIso())
         .then(() => presence.sweepStale(false))
+        .then((gone) => this.tellOffline(gone))
         .catch(() => {});
     }, HEARTBEAT_MS);
     this.heartbeat.unref();
@@ -183,6 +185,15 @@ export class ChatServer implements LivePushes {
     if (!io || !http) return;
     clearInterval(this.heartbeat);
     this.heartbeat = undefined;
+    // Only this server's connections end: a profile also connected elsewhere stays online. Those
+    // that go offline are told to their partners while the pushes still reach the other servers.
+    // When the database cannot be reached now, the rows count no longer once the heartbeat is stale.
+    const time = nowIso();
+    const offline = await this.options.presence.stopServer(this.options.serverId, time).catch(() => []);
+    await this.tellOffline(
+      offline.map((profileId) => ({ profileId, timeOnline: time })),
+      io as unknown as IoServer,
+    ).catch(() => {});
     // Closing the engine drops the transports without a disconnect packet, as an outage would, so
     // clients reconnect (and send what they queued) once the server is back.
     await new Promise<void>((resolve) => {
@@ -190,9 +201,6 @@ export class ChatServer implements LivePushes {
     });
     await link?.close().catch(() => undefined);
     if (http.listening) await new Promise<void>((resolve) => http.close(() => resolve()));
-    // Only this server's connections end: a profile also connected elsewhere stays online. When
-    // the database cannot be reached now, the rows count no longer once the heartbeat is stale.
-    await this.options.presence.stopServer(this.options.serverId, nowIso()).catch(() => {});
   }
 
   /** Closes the connections of a session that ended (sign-out), on every chat server. */
@@ -249,9 +257,22 @@ export class ChatServer implements LivePushes {
     active: boolean,
     time: string,
     partners: readonly PartnerPresence[],
+    io = this.io,
   ): void {
     const payload = { profileID: profileId, active, timeOnline: time };
-    for (const partner of partners) this.io?.to(room(partner.id)).emit(PRESENCE_EVENT, payload);
+    for (const partner of partners) io?.to(room(partner.id)).emit(PRESENCE_EVENT, payload);
+  }
+
+  /** Tells the partners of profiles that went offline without a connection of theirs closing. */
+  private async tellOffline(gone: readonly WentOffline[], io = this.io): Promise<void> {
+    for (const { profileId, timeOnline } of gone)
+      this.pushPresence(
+        profileId,
+        false,
+        timeOnline,
+        await this.options.conversations.partnersOf(profileId),
+        io,
+      );
   }
 
   private connected(socket: Socket): void {

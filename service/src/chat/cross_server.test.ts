@@ -185,12 +185,24 @@ describe.skipIf(!postgres.ok)("pushes between two chat servers", () => {
     expect(late.ok).toBe(false);
   });
 
-  it("keeps server 2's sockets, and their pushes, when server 1 stops", async () => {
+  it("keeps server 2's sockets, and their pushes, when server 1 stops; tells them who went with it", async () => {
+    const gia = await signUp(one, { name: "Gia" });
+    await like(one, gia, ben);
+    await like(one, ben, gia);
+    await open(one, gia);
     const benOnTwo = await open(two, ben);
     const anaOnTwo = await open(two, ana);
     const atBen = record<{ text: string }>(benOnTwo, "RECEIVE-MESSAGE");
+    const presenceAtBen = record<{ profileID: string; active: boolean }>(benOnTwo, "PRESENCE");
     await one.stopChat();
     expect(benOnTwo.connected).toBe(true);
+    // Gia was connected to server 1 only; Ana is still connected to server 2.
+    const wentOffline = await eventually(
+      () => presenceAtBen.filter((p) => !p.active).map((p) => p.profileID),
+      (ids) => ids.includes(gia.profileId),
+    );
+    expect(wentOffline).toContain(gia.profileId);
+    expect(wentOffline).not.toContain(ana.profileId);
     expect((await say(anaOnTwo, ana, "Still here")).ok).toBe(true);
     await eventually(
       () => atBen.length,

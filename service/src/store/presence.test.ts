@@ -57,7 +57,8 @@ describe(`presence shared by chat servers (${TEST_ENGINE})`, () => {
     await presence.connect("two", "b", "p2", T);
     await presence.connect("one", "c", "p3", T);
     await presence.connect("two", "d", "p4", T);
-    await presence.stopServer("one", "2026-06-01T12:05:00.000Z");
+    // Only the profile with no connection elsewhere is answered as gone offline.
+    expect(await presence.stopServer("one", "2026-06-01T12:05:00.000Z")).toEqual(["p3"]);
     expect(await state("p2")).toEqual({ active: 1, time_online: T });
     expect(await state("p3")).toEqual({ active: 0, time_online: "2026-06-01T12:05:00.000Z" });
     expect(await state("p4")).toEqual({ active: 1, time_online: T });
@@ -75,7 +76,7 @@ describe(`presence shared by chat servers (${TEST_ENGINE})`, () => {
     await presence.heartbeat("two", T);
     clock += 2000;
     expect(await presence.isOnline("p3")).toBe(false);
-    await presence.startServer("three", T);
+    expect(await presence.startServer("three", T)).toEqual([{ profileId: "p3", timeOnline: T }]);
     expect(await state("p3")).toMatchObject({ active: 0 });
     expect(await state("p2")).toMatchObject({ active: 1 });
     expect(await state("p4")).toMatchObject({ active: 1 });
@@ -104,14 +105,15 @@ describe(`presence shared by chat servers (${TEST_ENGINE})`, () => {
     await presence.connect("one", "h", "p2", T);
     // A profile flagged online without any connection (a crash before presence was shared) waits for a start.
     await db.run("UPDATE profiles SET active = 1 WHERE id = 'p3'");
-    await presence.sweepStale(false);
+    expect(await presence.sweepStale(false)).toEqual([]);
     expect(await state("p1")).toMatchObject({ active: 1 });
     expect(await state("p3")).toMatchObject({ active: 1 });
     // Server four falls silent while the others keep beating: its profiles go offline with it.
     clock += STALE_AFTER_MS - 1000;
     for (const server of ["one", "two", "three"]) await presence.heartbeat(server, T);
     clock += 2000;
-    await presence.sweepStale(false);
+    const gone = await presence.sweepStale(false);
+    expect(gone.map((g) => g.profileId).sort()).toEqual(["p1", "p3"]);
     expect(await state("p1")).toMatchObject({ active: 0 });
     expect(await state("p3")).toMatchObject({ active: 0 });
     expect(await state("p2")).toMatchObject({ active: 1 });

@@ -9,6 +9,12 @@ export const STALE_AFTER_MS = 30_000;
 const LIVE_ROW = `SELECT 1 FROM presence x JOIN chat_servers s ON s.id = x.server_id
                   WHERE x.profile_id = profiles.id AND s.heartbeat >= @fresh`;
 
+/** A profile that went offline with a server that stopped without saying so, last seen then. */
+export interface WentOffline {
+  profileId: string;
+  timeOnline: string;
+}
+
 /**
  * Who is connected to which chat server, kept in the database so that several chat servers share
  * it. Every connection has a row naming its server; every server a row with its last heartbeat.
@@ -44,7 +50,7 @@ export class PresenceStore {
    * Registers a starting server. Rows it left from an earlier run under the same id are dropped,
    * as are the servers whose heartbeat is stale; nothing a live server holds is touched.
    */
-  async startServer(serverId: string, time: string): Promise<void> {
+  async startServer(serverId: string, time: string): Promise<WentOffline[]> {
     await this.db.transaction(async () => {
       await this.db.run("DELETE FROM chat_servers WHERE id = ?", [serverId]);
       await this.db.run("INSERT INTO chat_servers (id, heartbeat, start_time) VALUES (?, ?, ?)", [
@@ -53,7 +59,7 @@ export class PresenceStore {
         time,
       ]);
     });
-    await this.sweepStale();
+    return this.sweepStale();
   }
 
   /** The server is alive; a row swept while it was paused is written again. */
@@ -74,15 +80,25 @@ export class PresenceStore {
    * connections, and marks offline every profile left without a live connection. That look over
    * every profile is taken on a start (`everyProfile`) and whenever a server was forgotten; a
    * heartbeat that forgot none skips it, since connections otherwise come and go with their
-   * presence rows.
+   * presence rows. Answers the profiles marked offline when a server was forgotten.
    */
-  async sweepStale(everyProfile = true): Promise<void> {
-    await this.db.transaction(async () => {
+  async sweepStale(everyProfile = true): Promise<WentOffline[]> {
+    return this.db.transaction(async () => {
       const forgotten = await this.db.run("DELETE FROM chat_servers WHERE heartbeat < ?", [this.fresh()]);
-      if (forgotten === 0 && !everyProfile) return;
-      await this.db.run(`UPDATE profiles SET active = 0 WHERE active <> 0 AND NOT EXISTS (${LIVE_ROW})`, {
-        fresh: this.fresh(),
-      });
+      const update = `UPDATE profiles SET active = 0 WHERE active <> 0 AND NOT EXISTS (${LIVE_ROW})`;
+      if (forgotten === 0) {
+        // Profiles a lone server's crash left online: no one connected now has seen them online.
+        if (everyProfile) await this.db.run(update, { fresh: this.fresh() });
+        return [];
+      }
+      // A forgotten server's profiles: their partners on the other servers are to be told.
+      const gone = await this.db.all<{ id: string; time_online: string }>(
+        `${update} RETURNING id, time_online`,
+        {
+          fresh: this.fresh(),
+        },
+      );
+      return gone.map((row) => ({ profileId: row.id, timeOnline: row.time_online }));
     });
   }
 
@@ -118,22 +134,22 @@ export class PresenceStore {
 
   /**
    * A server stops: its rows go, and the profiles it held that have no connection elsewhere are
-   * offline from `time`. Other servers' connections stay as they are.
+   * offline from `time` (answered). Other servers' connections stay as they are.
    */
-  stopServer(serverId: string, time: string): Promise<void> {
+  stopServer(serverId: string, time: string): Promise<string[]> {
     return this.db.transaction(async () => {
       const held = await this.db.all<{ profile_id: string }>(
         "SELECT DISTINCT profile_id FROM presence WHERE server_id = ?",
         [serverId],
       );
       await this.db.run("DELETE FROM chat_servers WHERE id = ?", [serverId]);
+      const offline: string[] = [];
       for (const { profile_id } of held) {
-        if ((await this.liveConnections(profile_id)) === 0)
-          await this.db.run("UPDATE profiles SET active = 0, time_online = ? WHERE id = ?", [
-            time,
-            profile_id,
-          ]);
+        if ((await this.liveConnections(profile_id)) > 0) continue;
+        await this.db.run("UPDATE profiles SET active = 0, time_online = ? WHERE id = ?", [time, profile_id]);
+        offline.push(profile_id);
       }
+      return offline;
     });
   }
 
