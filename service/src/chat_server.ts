@@ -176,6 +176,9 @@ export class ChatServer implements LivePushes {
 
   /** Closes every connection and the port (the port is kept for the next start). */
   async stop(): Promise<void> {
+    // The strangers of this server's anonymous rooms, on other servers too, learn the room ended.
+    for (const socket of this.io?.sockets.sockets.values() ?? [])
+      this.anonymous.leave(this.peerOf(socket, (socket.data as SocketData).profileId));
     const io = this.io;
     const http = this.http;
     const link = this.link;

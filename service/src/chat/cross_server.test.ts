@@ -185,7 +185,7 @@ describe.skipIf(!postgres.ok)("pushes between two chat servers", () => {
     expect(late.ok).toBe(false);
   });
 
-  it("keeps server 2's sockets, and their pushes, when server 1 stops; tells them who went with it", async () => {
+  it("keeps server 2's sockets, and their pushes, when server 1 stops; tells them who went with it and ends its anonymous rooms", async () => {
     const gia = await signUp(one, { name: "Gia" });
     await like(one, gia, ben);
     await like(one, ben, gia);
@@ -194,7 +194,23 @@ describe.skipIf(!postgres.ok)("pushes between two chat servers", () => {
     const anaOnTwo = await open(two, ana);
     const atBen = record<{ text: string }>(benOnTwo, "RECEIVE-MESSAGE");
     const presenceAtBen = record<{ profileID: string; active: boolean }>(benOnTwo, "PRESENCE");
+    // A pair of the anonymous chat, one on each server.
+    const hana = await open(one, await signUp(one, { name: "Hana" }));
+    const ivo = await open(two, await signUp(two, { name: "Ivo", gender: 1 }));
+    const matched = (socket: Socket) =>
+      new Promise<{ room: string }>((resolve) => socket.once("ANONYMOUS-MATCHED", resolve));
+    const [hanaMatched, ivoMatched] = [matched(hana), matched(ivo)];
+    hana.emit("ANONYMOUS-SEARCH", {});
+    await eventually(
+      () => one.ctx.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM anonymous_waiting"),
+      (row) => Number(row?.n) === 1,
+    );
+    ivo.emit("ANONYMOUS-SEARCH", {});
+    const { room } = await ivoMatched;
+    expect((await hanaMatched).room).toBe(room);
+    const ivoEnded = new Promise<unknown>((resolve) => ivo.once("ANONYMOUS-ENDED", resolve));
     await one.stopChat();
+    expect(await ivoEnded).toEqual({ room });
     expect(benOnTwo.connected).toBe(true);
     // Gia was connected to server 1 only; Ana is still connected to server 2.
     const wentOffline = await eventually(
