@@ -34,9 +34,19 @@ class FakeRooms implements PairingRooms {
     return String(this.got(id).find(([event]) => event === ANONYMOUS_MATCHED)?.[1].room ?? "");
   }
 
-  seat(socketId: string, room: string, event: string, payload: Record<string, unknown>): void {
+  /** Sockets that went away after they started waiting: no server seats them. */
+  readonly gone = new Set<string>();
+
+  async seat(
+    socketId: string,
+    room: string,
+    event: string,
+    payload: Record<string, unknown>,
+  ): Promise<boolean> {
+    if (this.gone.has(socketId)) return false;
     this.roomsOf.get(socketId)?.add(room);
     this.inbox.get(socketId)?.push([event, payload]);
+    return true;
   }
 
   empty(room: string, except: string, event: string, payload: Record<string, unknown>): void {
@@ -123,6 +133,21 @@ describe(`anonymous pairing (${TEST_ENGINE})`, () => {
     clock += WAIT_MS + 1;
     expect(await pairing.search(rooms.peer("late"))).toBe("waiting");
     expect(rooms.got("late")).toEqual([]);
+  });
+
+  it("passes over a stranger whose socket went away while it waited, to the next one", async () => {
+    // Two devices of one account wait (they are not paired with each other).
+    const [lost, next, me] = [rooms.peer("lost", "p-two"), rooms.peer("next", "p-two"), rooms.peer("me")];
+    await pairing.search(lost);
+    clock += 1;
+    await pairing.search(next);
+    // The first went with a server that had not yet cleared its row.
+    rooms.gone.add("lost");
+    clock += 1;
+    expect(await pairing.search(me)).toBe("paired");
+    expect(rooms.roomOf("me")).toBe(rooms.roomOf("next"));
+    expect(rooms.got("lost")).toEqual([]);
+    expect(await queue("one").waiting()).toBe(0);
   });
 
   it("ends the room for the other when one disconnects mid-chat", async () => {

@@ -31,8 +31,11 @@ export interface WaitingQueue {
  * before the unseat arrives while it sits in the room.
  */
 export interface PairingRooms {
-  /** Puts the socket into the room, then sends it the event. */
-  seat(socketId: string, room: string, event: string, payload: Record<string, unknown>): void;
+  /**
+   * Puts the socket into the room, then sends it the event; answers once its server has, and
+   * false when no server holds the socket any more.
+   */
+  seat(socketId: string, room: string, event: string, payload: Record<string, unknown>): Promise<boolean>;
   /** Sends the event to the room's sockets but `except`, then takes every socket out of it. */
   empty(room: string, except: string, event: string, payload: Record<string, unknown>): void;
   /** Sends to the room's sockets, leaving out the socket `except`. */
@@ -61,16 +64,26 @@ export class AnonymousPairing {
     private readonly rooms: PairingRooms,
   ) {}
 
-  /** Pairs the peer with the longest-waiting searcher of another account, or lets it wait. */
+  /**
+   * Pairs the peer with the longest-waiting searcher of another account, or lets it wait. The
+   * stranger is seated first, wherever it is connected, so the room holds it before the peer can
+   * write; a stranger gone meanwhile gives way to the next one.
+   */
   async search(peer: AnonymousPeer): Promise<"paired" | "waiting"> {
     // A new search ends the peer's earlier room first (its earlier search is replaced).
     this.leave(peer);
-    const stranger = await this.queue.pairOrWait({ socketId: peer.id, profileId: peer.profileId });
-    if (stranger === undefined) return "waiting";
-    const room = randomUUID();
-    this.rooms.seat(stranger, seatOf(room), ANONYMOUS_MATCHED, { room });
-    this.rooms.seat(peer.id, seatOf(room), ANONYMOUS_MATCHED, { room });
-    return "paired";
+    for (;;) {
+      const stranger = await this.queue.pairOrWait({ socketId: peer.id, profileId: peer.profileId });
+      if (stranger === undefined) return "waiting";
+      const room = randomUUID();
+      if (!(await this.rooms.seat(stranger, seatOf(room), ANONYMOUS_MATCHED, { room }))) {
+        // Not seated in time (or gone): a late seat is undone, so no one sits in the room alone.
+        this.rooms.empty(seatOf(room), peer.id, ANONYMOUS_ENDED, { room });
+        continue;
+      }
+      await this.rooms.seat(peer.id, seatOf(room), ANONYMOUS_MATCHED, { room });
+      return "paired";
+    }
   }
 
   cancel(peer: AnonymousPeer): Promise<void> {

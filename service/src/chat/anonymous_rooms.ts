@@ -2,8 +2,9 @@ import type { Server } from "socket.io";
 import type { PairingRooms } from "../anonymous_pairing.js";
 
 // The anonymous chat's rooms over Socket.IO. A socket on another chat server is seated, and its
-// room emptied, by that server (a server-side event), so what it is sent after the seat arrives
-// while it sits in the room and the end of the room reaches it before it is taken out.
+// room emptied, by that server (a server-side event, the seat answered), so what it is sent after
+// the seat arrives while it sits in the room and the end of the room reaches it before it is
+// taken out.
 
 /** Between chat servers: seat a socket of yours in an anonymous room and tell it. */
 const SEAT_EVENT = "tovalo:anonymous-seat";
@@ -47,10 +48,17 @@ const isPayload = (value: unknown): value is Record<string, unknown> =>
  */
 export function anonymousRooms(io: () => Server | undefined, linked: () => boolean): PairingRooms {
   return {
-    seat: (socketId, name, event, payload) => {
+    seat: async (socketId, name, event, payload) => {
       const server = io();
-      if (server && !seatHere(server, socketId, name, event, payload) && linked())
-        server.serverSideEmit(SEAT_EVENT, socketId, name, event, payload);
+      if (!server) return false;
+      if (seatHere(server, socketId, name, event, payload)) return true;
+      if (!linked()) return false;
+      // Every other server answers whether it held the socket; a server that does not answer in
+      // time counts as not holding it.
+      const answers: unknown[] = await server
+        .serverSideEmitWithAck(SEAT_EVENT, socketId, name, event, payload)
+        .catch(() => []);
+      return answers.includes(true);
     },
     empty: (name, except, event, payload) => {
       const server = io();
@@ -65,9 +73,12 @@ export function anonymousRooms(io: () => Server | undefined, linked: () => boole
 /** Seats and empties this server's sockets as the other chat servers ask. */
 export function followAnonymousRooms(io: Server): void {
   io.on(SEAT_EVENT, (...args: unknown[]) => {
-    const [socketId, name, event, payload] = args;
-    if (isText(socketId) && isText(name) && isText(event) && isPayload(payload))
-      seatHere(io, socketId, name, event, payload);
+    const [socketId, name, event, payload, answer] = args;
+    const seated =
+      isText(socketId) && isText(name) && isText(event) && isPayload(payload)
+        ? seatHere(io, socketId, name, event, payload)
+        : false;
+    if (typeof answer === "function") answer(seated);
   });
   io.on(EMPTY_EVENT, (...args: unknown[]) => {
     const [name, except, event, payload] = args;
