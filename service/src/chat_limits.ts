@@ -11,21 +11,18 @@ const SPEAKING_EVENTS: ReadonlySet<unknown> = new Set([SEND_EVENT, ANONYMOUS_MES
 
 type Ack = (answer: { ok: boolean; message: string }) => void;
 
-interface Tracked {
-  socket: Socket;
-  /** Whose sockets are counted together: the account, or for the shared guest its address. */
-  holder: string;
-  sessionId: string;
+/** A socket's message bucket: messages that may be sent now, refilled at the per-second rate. */
+interface Bucket {
   guest: boolean;
-  /** Token bucket: messages that may be sent now, refilled at the per-second rate. */
   tokens: number;
   filled: number;
-  /** When it was let in, and in which turn on this server: the oldest socket gives way first. */
-  since: number;
-  turn: number;
 }
 
-/** What a socket carries for the other chat servers to count it by. */
+/**
+ * What a socket carries, for this server and the others, to be counted by: whose sockets are
+ * counted together (the account, or for the shared guest its address), and when it was let in
+ * and in which turn on its server (the oldest gives way first).
+ */
 interface HeldSocketData {
   holder?: string;
   since?: number;
@@ -57,7 +54,6 @@ export interface ChatLimitsOptions {
  * A refused message gets the chat's usual not-stored answer, so the app's outbox keeps it.
  */
 export class ChatLimits {
-  private readonly sockets = new Map<string, Tracked>();
   private readonly now: () => number;
   private turns = 0;
 
@@ -77,38 +73,27 @@ export class ChatLimits {
     return origin === undefined || this.options.origins().includes(origin);
   }
 
-  /** Counts and bounds the socket of a caller whose token the chat server has accepted. */
+  /**
+   * Marks the socket of a caller whose token the chat server has accepted with its holder, and
+   * bounds its messages; `boundAcrossServers` bounds the holder's sockets once it is connected.
+   */
   admit(socket: Socket, user: UserCaller): void {
-    this.track(socket, user.accountId, user.sessionId, user.guest);
-  }
-
-  private track(socket: Socket, accountId: string, sessionId: string, guest: boolean): void {
-    const { socketsPerAccount, messageBurst } = this.options.limits;
+    const data = socket.data as HeldSocketData;
     // The guest's account is everyone's, so its sockets are counted per address instead.
-    const holder = guest ? `guest@${socket.handshake.address}` : accountId;
-    const own = [...this.sockets.values()].filter((t) => t.holder === holder);
-    for (const old of own.slice(0, Math.max(0, own.length - socketsPerAccount + 1))) {
-      this.sockets.delete(old.socket.id);
-      old.socket.disconnect(true);
-    }
-    const tracked: Tracked = {
-      socket,
-      holder,
-      sessionId,
-      guest,
-      tokens: messageBurst,
+    data.holder = user.guest ? `guest@${socket.handshake.address}` : user.accountId;
+    data.since = this.now();
+    data.turn = this.turns++;
+    const bucket: Bucket = {
+      guest: user.guest,
+      tokens: this.options.limits.messageBurst,
       filled: this.now(),
-      since: this.now(),
-      turn: this.turns++,
     };
-    this.sockets.set(socket.id, tracked);
-    socket.on("disconnect", () => this.sockets.delete(socket.id));
     socket.use((packet, go) => {
       const refusal =
-        packet[0] === ANONYMOUS_SEARCH && tracked.guest
+        packet[0] === ANONYMOUS_SEARCH && bucket.guest
           ? "Sign in with Google to chat with someone."
           : SPEAKING_EVENTS.has(packet[0])
-            ? this.refusalOf(tracked, packet[1])
+            ? this.refusalOf(bucket, packet[1])
             : undefined;
       if (refusal === undefined) return go();
       const last = packet[packet.length - 1];
@@ -119,20 +104,15 @@ export class ChatLimits {
   }
 
   /**
-   * Bounds the holder's sockets across every chat server on the same database: this server's
-   * are bounded at once when a socket is let in; here the holder's sockets everywhere are
-   * fetched and the oldest beyond the bound closed, wherever they are. A server that does not
-   * answer in time leaves the bound to the next connection.
+   * Keeps at most so many sockets of the holder, on every chat server on the same database: its
+   * sockets everywhere are fetched and the oldest beyond the bound closed, wherever they are. A
+   * server that does not answer in time leaves the bound to the next connection.
    */
   async boundAcrossServers(io: Server, socket: Socket): Promise<void> {
-    const tracked = this.sockets.get(socket.id);
-    if (!tracked) return;
-    const data = socket.data as HeldSocketData;
-    data.holder = tracked.holder;
-    data.since = tracked.since;
-    data.turn = tracked.turn;
-    await socket.join(holderRoom(tracked.holder));
-    const all = await io.in(holderRoom(tracked.holder)).fetchSockets();
+    const { holder } = socket.data as HeldSocketData;
+    if (holder === undefined) return;
+    await socket.join(holderRoom(holder));
+    const all = await io.in(holderRoom(holder)).fetchSockets();
     const held = (s: (typeof all)[number]) => s.data as HeldSocketData;
     const oldestFirst = all.sort(
       (a, b) =>
@@ -146,9 +126,9 @@ export class ChatLimits {
     }
   }
 
-  private refusalOf(tracked: Tracked, payload: unknown): string | undefined {
-    if (tracked.guest) return "Sign in with Google to send messages.";
-    if (!this.take(tracked)) return "You are sending messages too fast. Please wait a moment.";
+  private refusalOf(bucket: Bucket, payload: unknown): string | undefined {
+    if (bucket.guest) return "Sign in with Google to send messages.";
+    if (!this.take(bucket)) return "You are sending messages too fast. Please wait a moment.";
     const text = textOf(payload);
     if (text !== undefined) {
       const problem = textProblem(text);
@@ -157,16 +137,16 @@ export class ChatLimits {
     return undefined;
   }
 
-  private take(tracked: Tracked): boolean {
+  private take(bucket: Bucket): boolean {
     const { messagesPerSecond, messageBurst } = this.options.limits;
     const now = this.now();
-    tracked.tokens = Math.min(
+    bucket.tokens = Math.min(
       messageBurst,
-      tracked.tokens + ((now - tracked.filled) / 1000) * messagesPerSecond,
+      bucket.tokens + ((now - bucket.filled) / 1000) * messagesPerSecond,
     );
-    tracked.filled = now;
-    if (tracked.tokens < 1) return false;
-    tracked.tokens -= 1;
+    bucket.filled = now;
+    if (bucket.tokens < 1) return false;
+    bucket.tokens -= 1;
     return true;
   }
 }

@@ -4,6 +4,7 @@ import { createConnection } from "node:net";
 import { Writable } from "node:stream";
 import Fastify from "fastify";
 import sharp from "sharp";
+import type { Socket } from "socket.io";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ChatLimits } from "./chat_limits.js";
 import { DEFAULT_LIMITS } from "./limit_settings.js";
@@ -491,12 +492,19 @@ describe("the message token bucket", () => {
       const socket = {
         id: "s1",
         handshake: { address: "127.0.0.1" },
+        data: {},
         on: () => undefined,
         emit: () => true,
         use: (fn: (packet: unknown[], next: () => void) => void) => middlewares.push(fn),
         disconnect: () => undefined,
       };
-      (limits as unknown as { track: (...args: unknown[]) => void }).track(socket, "a1", "s1", false);
+      limits.admit(socket as unknown as Socket, {
+        kind: "user",
+        accountId: "a1",
+        profileId: "p1",
+        sessionId: "s1",
+        guest: false,
+      });
       let passed = 0;
       const refusals: string[] = [];
       for (let i = 0; i < sent; i++) {
