@@ -68,6 +68,15 @@ describe(`anonymous pairing (${TEST_ENGINE})`, () => {
   const WAIT_MS = 1_000;
   let rooms: FakeRooms;
   let pairing: AnonymousPairing;
+  /** How many searchers wait now. */
+  const waiting = async () =>
+    Number(
+      (
+        await db.get<{ n: number }>("SELECT COUNT(*) AS n FROM anonymous_waiting WHERE since >= ?", [
+          clock - WAIT_MS,
+        ])
+      )?.n,
+    );
   const queue = (serverId: string, shared = true) =>
     new AnonymousQueue(db, serverId, WAIT_MS, shared, () => clock);
 
@@ -96,7 +105,7 @@ describe(`anonymous pairing (${TEST_ENGINE})`, () => {
     expect(rooms.roomOf("a")).toBe(rooms.roomOf("b"));
     expect(await pairing.search(c)).toBe("waiting");
     expect(rooms.got("c")).toEqual([]);
-    expect(await queue("one").waiting()).toBe(1);
+    expect(await waiting()).toBe(1);
   });
 
   it.each([
@@ -147,7 +156,7 @@ describe(`anonymous pairing (${TEST_ENGINE})`, () => {
     expect(await pairing.search(me)).toBe("paired");
     expect(rooms.roomOf("me")).toBe(rooms.roomOf("next"));
     expect(rooms.got("lost")).toEqual([]);
-    expect(await queue("one").waiting()).toBe(0);
+    expect(await waiting()).toBe(0);
   });
 
   it("ends the room for the other when one disconnects mid-chat", async () => {

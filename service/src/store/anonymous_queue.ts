@@ -60,13 +60,4 @@ export class AnonymousQueue {
   async cancel(socketId: string): Promise<void> {
     await this.db.run("DELETE FROM anonymous_waiting WHERE socket_id = ?", [socketId]);
   }
-
-  /** How many wait now, for tests and figures. */
-  async waiting(): Promise<number> {
-    const row = await this.db.get<{ n: number }>(
-      "SELECT COUNT(*) AS n FROM anonymous_waiting WHERE since >= ?",
-      [this.now() - this.waitMs],
-    );
-    return Number(row?.n ?? 0);
-  }
 }
