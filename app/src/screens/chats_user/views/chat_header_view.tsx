@@ -2,7 +2,7 @@
 // or when they were last active. The room hands in the partner's presence as it changes;
 // the last-active text is worked out again every half minute, so it does not go stale.
 
-import { ArrowLeft, EllipsisVertical, Info, UserX } from "lucide-react";
+import { ArrowLeft, EllipsisVertical } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
 import { Configs } from "../../../cores/config/configs";
 import { servicePicture } from "../../../cores/config/settings";
@@ -11,11 +11,12 @@ import { themeText } from "../../../cores/themes/theme_app";
 import { diffTimeUserActive } from "../../../cores/utils/diff_time";
 import { Icomoon } from "../../../cores/widgets/icomoon";
 import { showAppDialog } from "../../../cores/widgets/overlay_controller";
-import { PopupMenu, type PopupMenuItem } from "../../../cores/widgets/popup_menu";
+import { PopupMenu } from "../../../cores/widgets/popup_menu";
 import { useScreenSize } from "../../../cores/widgets/screen_size";
 import type { ProfileInfo } from "../../../models/profile_info";
 import { blockPerson } from "../../block_user/block_actions";
 import { reportWithForm } from "../../popups/report_actions";
+import { SAFETY_MENU_ITEMS, type SafetyAction } from "../../popups/safety_menu_items";
 import { isDeletedPartner } from "../chat_closed";
 
 export const ONLINE_COLOR = "var(--tv-online)";
@@ -33,8 +34,6 @@ export function partnerStatusText(partner: ProfileInfo | null): string {
 }
 
 const LAST_ACTIVE_REFRESH_MS = 30_000;
-
-type RoomAction = "report" | "block";
 
 export function ChatHeaderView({
   partner,
@@ -60,8 +59,8 @@ export function ChatHeaderView({
 
   const onMore = async () => {
     if (!partner) return;
-    const action = await showAppDialog<RoomAction>(
-      (choose) => <PopupMenu items={ROOM_MENU} choose={choose} outlined />,
+    const action = await showAppDialog<SafetyAction>(
+      (choose) => <PopupMenu items={SAFETY_MENU_ITEMS} choose={choose} outlined />,
       {
         barrierColor: "transparent",
         label: "Chat menu",
@@ -99,19 +98,6 @@ export function ChatHeaderView({
     </header>
   );
 }
-
-const ROOM_MENU: readonly PopupMenuItem<RoomAction>[] = [
-  {
-    action: "report",
-    label: "Report",
-    icon: <Info size={18} color="var(--tv-text-colors)" aria-hidden="true" />,
-  },
-  {
-    action: "block",
-    label: "Block",
-    icon: <UserX size={18} color="var(--tv-text-colors)" aria-hidden="true" />,
-  },
-];
 
 /** The partner's first photo in a small circle; a person icon when there is none. */
 function PartnerPhoto({ partner }: { partner: ProfileInfo | null }): ReactNode {

@@ -1,7 +1,7 @@
 // One story over the whole screen: its gradient or picture, the author and age in a
 // header band, and a menu to delete the own story, or to report or block someone else.
 
-import { EllipsisVertical, Info, UserX, X } from "lucide-react";
+import { EllipsisVertical, X } from "lucide-react";
 import type { ReactNode } from "react";
 import { Configs } from "../../../cores/config/configs";
 import { useProfile } from "../../../cores/config/session_hooks";
@@ -20,6 +20,7 @@ import type { CommonResponse } from "../../../models/response/common_response";
 import type { StoryOfUser } from "../../../models/story_of_user";
 import { blockPerson } from "../../block_user/block_actions";
 import { sendReport } from "../../popups/report_actions";
+import { SAFETY_MENU_ITEMS, type SafetyAction } from "../../popups/safety_menu_items";
 import { StoryAvatar } from "./story_avatar";
 import {
   isOwnStory,
@@ -39,7 +40,7 @@ export const DELETE_UNREACHABLE_TEXT =
 /** The reason a story report carries: the story menu has no form to choose one. */
 export const STORY_REPORT_REASON = "Other";
 
-type StoryAction = "delete" | "report" | "block";
+type StoryAction = "delete" | SafetyAction;
 
 export interface DetailStoryPopupProps {
   story: StoryOfUser;
@@ -109,7 +110,7 @@ export function DetailStoryPopup({ story, close, remove }: DetailStoryPopupProps
 
 function StoryMenu({ own, choose }: { own: boolean; choose: (action: StoryAction) => void }): ReactNode {
   const red = cssColor(ThemeApp.appRedColor);
-  const items: PopupMenuItem<StoryAction>[] = own
+  const items: readonly PopupMenuItem<StoryAction>[] = own
     ? [
         {
           action: "delete",
@@ -118,18 +119,7 @@ function StoryMenu({ own, choose }: { own: boolean; choose: (action: StoryAction
           color: red,
         },
       ]
-    : [
-        {
-          action: "report",
-          label: "Report",
-          icon: <Info size={18} color="var(--tv-text-colors)" aria-hidden="true" />,
-        },
-        {
-          action: "block",
-          label: "Block",
-          icon: <UserX size={18} color="var(--tv-text-colors)" aria-hidden="true" />,
-        },
-      ];
+    : SAFETY_MENU_ITEMS;
   return <PopupMenu items={items} choose={choose} />;
 }
 
