@@ -34,6 +34,13 @@ class FakeRooms implements PairingRooms {
     return String(this.got(id).find(([event]) => event === ANONYMOUS_MATCHED)?.[1].room ?? "");
   }
 
+  /** Whether the servers share pushes, so that a socket on another one is reached. */
+  shared = true;
+
+  reachesOtherServers(): boolean {
+    return this.shared;
+  }
+
   /** Sockets that went away after they started waiting: no server seats them. */
   readonly gone = new Set<string>();
 
@@ -77,8 +84,7 @@ describe(`anonymous pairing (${TEST_ENGINE})`, () => {
         ])
       )?.n,
     );
-  const queue = (serverId: string, shared = true) =>
-    new AnonymousQueue(db, serverId, WAIT_MS, shared, () => clock);
+  const queue = (serverId: string) => new AnonymousQueue(db, serverId, WAIT_MS, () => clock);
 
   beforeAll(async () => {
     database = await freshDatabase();
@@ -172,7 +178,8 @@ describe(`anonymous pairing (${TEST_ENGINE})`, () => {
     ["reaches only its own sockets", false, "waiting"],
   ])("pairs with a searcher on another server only when this one %s", async (_what, shared, outcome) => {
     await new AnonymousPairing(queue("two"), rooms).search(rooms.peer("elsewhere"));
-    const here = new AnonymousPairing(queue("one", shared), rooms);
+    rooms.shared = shared;
+    const here = new AnonymousPairing(queue("one"), rooms);
     expect(await here.search(rooms.peer("here"))).toBe(outcome);
   });
 
@@ -183,7 +190,7 @@ describe(`anonymous pairing (${TEST_ENGINE})`, () => {
     clock += STALE_AFTER_MS / 2 + 1;
     // The searcher's own wait is not over yet in this test's terms: its server's silence decides.
     const patient = new AnonymousPairing(
-      new AnonymousQueue(db, "one", STALE_AFTER_MS * 2, true, () => clock),
+      new AnonymousQueue(db, "one", STALE_AFTER_MS * 2, () => clock),
       rooms,
     );
     expect(await patient.search(rooms.peer("here"))).toBe("waiting");

@@ -21,7 +21,7 @@ export const MAX_ANONYMOUS_TEXT = 2_000;
 /** The queue of waiting searchers (store/anonymous_queue.ts), shared by the chat servers. */
 export interface WaitingQueue {
   /** Answers the stranger taken off the queue for `me`, or undefined when `me` now waits. */
-  pairOrWait(me: Searcher): Promise<string | undefined>;
+  pairOrWait(me: Searcher, anyServer: boolean): Promise<string | undefined>;
   cancel(socketId: string): Promise<void>;
 }
 
@@ -31,6 +31,8 @@ export interface WaitingQueue {
  * before the unseat arrives while it sits in the room.
  */
 export interface PairingRooms {
+  /** Whether a socket on another chat server is reached (the servers share pushes). */
+  reachesOtherServers(): boolean;
   /**
    * Puts the socket into the room, then sends it the event; answers once its server has, and
    * false when no server holds the socket any more.
@@ -73,7 +75,10 @@ export class AnonymousPairing {
     // A new search ends the peer's earlier room first (its earlier search is replaced).
     this.leave(peer);
     for (;;) {
-      const stranger = await this.queue.pairOrWait({ socketId: peer.id, profileId: peer.profileId });
+      const stranger = await this.queue.pairOrWait(
+        { socketId: peer.id, profileId: peer.profileId },
+        this.rooms.reachesOtherServers(),
+      );
       if (stranger === undefined) return "waiting";
       const room = randomUUID();
       if (!(await this.rooms.seat(stranger, seatOf(room), ANONYMOUS_MATCHED, { room }))) {

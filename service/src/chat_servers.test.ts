@@ -49,7 +49,7 @@ describe("several chat servers on one database", () => {
       profiles: ctx.profiles,
       presence: ctx.presence,
       serverId: "second-chat-server",
-      anonymousQueue: new AnonymousQueue(ctx.db, "second-chat-server", ANONYMOUS_WAIT_MS, false),
+      anonymousQueue: new AnonymousQueue(ctx.db, "second-chat-server", ANONYMOUS_WAIT_MS),
     });
     await second.start();
     ana = await signUp(t.service, { name: "Ana" });

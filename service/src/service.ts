@@ -448,12 +448,7 @@ export async function createTovaloService(options: ServiceOptions): Promise<Tova
     profiles: ctx.profiles,
     presence: ctx.presence,
     serverId,
-    anonymousQueue: new AnonymousQueue(
-      ctx.db,
-      serverId,
-      ANONYMOUS_WAIT_MS,
-      isPostgresUrl(options.databaseUrl),
-    ),
+    anonymousQueue: new AnonymousQueue(ctx.db, serverId, ANONYMOUS_WAIT_MS),
     limits: chatLimits,
     crossServer: crossServerOf(options.databaseUrl, () => app?.log),
   });

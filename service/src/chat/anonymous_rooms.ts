@@ -48,6 +48,7 @@ const isPayload = (value: unknown): value is Record<string, unknown> =>
  */
 export function anonymousRooms(io: () => Server | undefined, linked: () => boolean): PairingRooms {
   return {
+    reachesOtherServers: linked,
     seat: async (socketId, name, event, payload) => {
       const server = io();
       if (!server) return false;

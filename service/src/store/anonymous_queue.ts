@@ -20,16 +20,14 @@ export class AnonymousQueue {
     private readonly db: Db,
     private readonly serverId: string,
     private readonly waitMs: number,
-    /**
-     * Whether this server reaches the sockets of the others (they share pushes): only then is a
-     * searcher paired with one waiting on another server.
-     */
-    private readonly shared: boolean,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Answers the stranger taken off the queue for `me`, or undefined when `me` now waits. */
-  pairOrWait(me: Searcher): Promise<string | undefined> {
+  /**
+   * Answers the stranger taken off the queue for `me`, or undefined when `me` now waits. A
+   * stranger waiting on another server is taken only when `anyServer` (the servers share pushes).
+   */
+  pairOrWait(me: Searcher, anyServer: boolean): Promise<string | undefined> {
     return this.db.transaction(async () => {
       if (this.db.engine === "postgres") await this.db.get(`SELECT pg_advisory_xact_lock(${SEARCH_LOCK})`);
       const now = this.now();
@@ -40,9 +38,9 @@ export class AnonymousQueue {
       // Only searchers of a server that is still alive: a stopped one's sockets are gone.
       const other = await this.db.get<{ socket_id: string }>(
         `SELECT w.socket_id FROM anonymous_waiting w JOIN chat_servers s ON s.id = w.server_id
-         WHERE w.profile_id <> ? AND s.heartbeat >= ?${this.shared ? "" : " AND w.server_id = ?"}
+         WHERE w.profile_id <> ? AND s.heartbeat >= ?${anyServer ? "" : " AND w.server_id = ?"}
          ORDER BY w.since, w.socket_id LIMIT 1`,
-        [me.profileId, now - STALE_AFTER_MS, ...(this.shared ? [] : [this.serverId])],
+        [me.profileId, now - STALE_AFTER_MS, ...(anyServer ? [] : [this.serverId])],
       );
       if (other) {
         await this.db.run("DELETE FROM anonymous_waiting WHERE socket_id = ?", [other.socket_id]);
